@@ -1,0 +1,27 @@
+// Build-time settings. Expo inlines EXPO_PUBLIC_* variables into the bundle, so a
+// build is tied to one member-area server and one set of maker pages.
+import { Platform } from 'react-native';
+
+const DEFAULT_NATIVE_SERVER = 'http://10.0.2.2:8080';
+
+function pageOrigin(): string | undefined {
+  if (Platform.OS !== 'web') return undefined;
+  return globalThis.location?.origin;
+}
+
+function stripSlash(url: string): string {
+  return url.replace(/\/+$/, '');
+}
+
+/** Base address of the member-area server, without a trailing slash. */
+export const SERVER_URL = stripSlash(
+  process.env.EXPO_PUBLIC_SERVER_URL || pageOrigin() || DEFAULT_NATIVE_SERVER,
+);
+
+/** Base address of the maker's web pages (legal texts, lost password, recommendations). */
+export const PAGES_URL = stripSlash(process.env.EXPO_PUBLIC_PAGES_URL || SERVER_URL);
+
+/** Base address of the web trainer pages. */
+export const TRAINER_URL = stripSlash(
+  process.env.EXPO_PUBLIC_TRAINER_URL || `${SERVER_URL}/trainer`,
+);

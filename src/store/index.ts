@@ -1,0 +1,44 @@
+import {
+  combineReducers,
+  configureStore,
+  type ThunkAction,
+  type UnknownAction,
+} from '@reduxjs/toolkit';
+
+import auth from './auth';
+import courseTree from './courseTree';
+import dashBoard from './dashBoard';
+import {
+  AUTH_SUCCEEDED_MIDDLEWARE,
+  CREATE_USER_SUCCEEDED_MIDDLEWARE,
+  PERSIST_USER_INFO,
+} from './middlewares';
+import progress from './progress';
+import userInfo from './userInfo';
+
+export const rootReducer = combineReducers({
+  auth,
+  dashBoard,
+  userInfo,
+  courseTree,
+  progress,
+});
+
+export type RootState = ReturnType<typeof rootReducer>;
+
+export function makeStore(preloadedState?: Partial<RootState>) {
+  return configureStore({
+    reducer: rootReducer,
+    preloadedState,
+    middleware: (getDefault) =>
+      getDefault({ serializableCheck: false, immutableCheck: false }).concat(
+        AUTH_SUCCEEDED_MIDDLEWARE,
+        CREATE_USER_SUCCEEDED_MIDDLEWARE,
+        PERSIST_USER_INFO,
+      ),
+  });
+}
+
+export type AppStore = ReturnType<typeof makeStore>;
+export type AppDispatch = AppStore['dispatch'];
+export type AppThunk<R = void> = ThunkAction<R, RootState, unknown, UnknownAction>;
