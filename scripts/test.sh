@@ -1,0 +1,49 @@
+#!/usr/bin/env bash
+# npm test: every test layer, stopping at the first that fails.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+export EXPO_OFFLINE=1
+
+step() { printf '\n=== %s ===\n' "$1"; }
+
+step 'lint'
+npx eslint . --max-warnings=0
+npx prettier --check .
+
+step 'type check'
+npx tsc -p tsconfig.json --noEmit
+npx tsc -p tsconfig.web.json --noEmit
+npm run typecheck -w server
+
+step 'unit and component tests'
+npx jest --ci
+
+step 'server tests'
+if [ -z "${TEST_DATABASE_URL:-}" ]; then
+  echo 'TEST_DATABASE_URL is not set: the server tests run against SQLite only.'
+fi
+npm test -w server
+
+step 'phone build: bundles'
+bundles=$(mktemp -d)
+npx expo export --platform android --output-dir "$bundles/android" >/dev/null &
+android=$!
+npx expo export --platform ios --output-dir "$bundles/ios" >/dev/null
+wait "$android"
+rm -rf "$bundles"
+
+step 'phone build: native projects'
+node --test scripts/native-projects.test.mjs
+
+step 'browser tests'
+if ! node scripts/find-chromium.mjs >/dev/null; then
+  if [ "$(id -u)" = 0 ] && command -v apt-get >/dev/null; then
+    echo 'No Chromium found: installing Debian chromium.'
+    apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium >/dev/null
+  else
+    echo 'No Chromium found. Install it (Debian: sudo apt-get install -y chromium) or set CHROMIUM_PATH.' >&2
+    exit 1
+  fi
+fi
+npx expo export --platform web >/dev/null
+npx playwright test
