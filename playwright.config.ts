@@ -1,6 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 
-import { findChromium } from './scripts/find-chromium.mjs';
+import { findChromium } from './e2e/chromium';
 
 const executablePath = findChromium() ?? undefined;
 

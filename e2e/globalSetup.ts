@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { findChromium } from '../scripts/find-chromium.mjs';
+import { findChromium } from './chromium';
 
 export default function globalSetup(): void {
   if (!findChromium()) {

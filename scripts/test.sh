@@ -36,7 +36,11 @@ step 'phone build: native projects'
 node --test scripts/native-projects.test.mjs
 
 step 'browser tests'
-if ! node scripts/find-chromium.mjs >/dev/null; then
+have_chromium() {
+  if [ -n "${CHROMIUM_PATH:-}" ]; then [ -x "$CHROMIUM_PATH" ]; return; fi
+  command -v chromium || command -v chromium-browser || command -v google-chrome
+}
+if ! have_chromium >/dev/null; then
   if [ "$(id -u)" = 0 ] && command -v apt-get >/dev/null; then
     echo 'No Chromium found: installing Debian chromium.'
     apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium >/dev/null
