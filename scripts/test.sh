@@ -13,6 +13,7 @@ npx prettier --check .
 step 'type check'
 npx tsc -p tsconfig.json --noEmit
 npx tsc -p tsconfig.web.json --noEmit
+npx tsc -p tsconfig.e2e.json
 npm run typecheck -w server
 
 step 'unit and component tests'
