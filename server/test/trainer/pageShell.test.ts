@@ -1,0 +1,30 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import { createPageRenderer } from '../../src/trainer/http/pageShell.js';
+
+describe('page shell', () => {
+  const renderer = createPageRenderer('/trainer/assets/');
+
+  it('keeps page data inert even when it holds markup', () => {
+    const html = renderer.page({
+      title: 'Test <1>',
+      data: { prompt: '</script><script>alert(1)</script>' },
+      token: 'a"b',
+      scripts: ['testPage.js'],
+    });
+    assert.match(html, /<title>Test &lt;1&gt;<\/title>/);
+    assert.match(html, /<meta name="trainer-token" content="a&quot;b">/);
+    assert.equal(html.match(/<\/script>/g)?.length, 2);
+    const json = html.match(/<script type="application\/json" id="page-data">(.*)<\/script>/)?.[1];
+    assert.deepEqual(JSON.parse(json ?? ''), { prompt: '</script><script>alert(1)</script>' });
+  });
+
+  it('loads only module scripts from the assets folder, never inline code', () => {
+    const html = renderer.page({ title: 'T', scripts: ['a.js'], styles: ['b.css'] });
+    assert.match(html, /<script type="module" src="\/trainer\/assets\/js\/a.js"><\/script>/);
+    assert.match(html, /href="\/trainer\/assets\/css\/trainer.css"/);
+    assert.match(html, /href="\/trainer\/assets\/css\/b.css"/);
+    assert.doesNotMatch(html, /<script>/);
+  });
+});
