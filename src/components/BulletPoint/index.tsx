@@ -1,0 +1,20 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../../theme';
+
+type Props = { textEntry: string };
+
+export function BulletPoint({ textEntry }: Props) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.bullet}>{'• '}</Text>
+      <Text style={styles.text}>{textEntry}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'flex-start' },
+  bullet: { width: 10, color: colors.darkgrey },
+  text: { flex: 1, color: colors.darkgrey },
+});

@@ -1,0 +1,100 @@
+import Feather from '@expo/vector-icons/Feather';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { useEffect, useRef, type ComponentProps } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { i18n } from '../locales';
+import { initializePushNotifications } from '../push/initializePushNotifications';
+import { pushDecision } from '../push/pushDecision';
+import { fetchDashboard } from '../store/dashBoard';
+import { useAppDispatch } from '../store/hooks';
+import { colors, constants } from '../theme';
+import type { AppTabParamList } from './appTypes';
+import { CoursesStack } from './CoursesStack';
+import { HomeStack } from './HomeStack';
+import { usePermission } from './PermissionContext';
+import { ProfileStack } from './ProfileStack';
+import { TAB_BAR_STYLE } from './tabBarVisibility';
+
+const Tab = createBottomTabNavigator<AppTabParamList>();
+
+type Glyph = ComponentProps<typeof Feather>['name'];
+
+const ICON_SIZE = constants.IS_TABLET ? 42 : 28;
+
+function tabIcon(glyph: Glyph) {
+  function TabIcon({ focused }: { focused: boolean }) {
+    return (
+      <View style={styles.iconBox}>
+        <Feather
+          name={glyph}
+          size={ICON_SIZE}
+          color={focused ? colors.primary : colors.secondary}
+        />
+      </View>
+    );
+  }
+  return TabIcon;
+}
+
+/** Fetches the course list and decides once, on the answered tracking state, on push set-up. */
+function useMainAppStart() {
+  const dispatch = useAppDispatch();
+  const permission = usePermission();
+  const pushDecided = useRef(false);
+
+  useEffect(() => {
+    dispatch(fetchDashboard());
+  }, [dispatch]);
+
+  useEffect(() => {
+    if (pushDecided.current) return;
+    const decision = pushDecision(constants.IS_IOS, permission.getState());
+    if (decision === 'wait') return;
+    pushDecided.current = true;
+    if (decision === 'setUp') initializePushNotifications();
+  }, [permission]);
+}
+
+export function AppNavigator() {
+  useMainAppStart();
+
+  return (
+    <Tab.Navigator
+      initialRouteName="Homestack"
+      screenOptions={{
+        headerShown: false,
+        tabBarShowLabel: false,
+        tabBarActiveTintColor: colors.primary,
+        tabBarInactiveTintColor: colors.secondary,
+        tabBarStyle: TAB_BAR_STYLE,
+      }}
+    >
+      <Tab.Screen
+        name="Homestack"
+        component={HomeStack}
+        options={{
+          tabBarIcon: tabIcon('home'),
+          tabBarAccessibilityLabel: i18n._('Herzlich willkommen'),
+        }}
+      />
+      <Tab.Screen
+        name="Courses"
+        component={CoursesStack}
+        options={{
+          tabBarIcon: tabIcon('book-open'),
+          tabBarAccessibilityLabel: i18n._('Meine Kurse'),
+        }}
+      />
+      <Tab.Screen
+        name="ProfileStack"
+        component={ProfileStack}
+        options={{ tabBarIcon: tabIcon('user'), tabBarAccessibilityLabel: i18n._('Profil') }}
+      />
+    </Tab.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  iconBox: { width: 42, height: 42, marginTop: 5, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,46 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { useCallback } from 'react';
+
+import { Permission } from '../screens/onboarding/Permission';
+import { useAppDispatch } from '../store/hooks';
+import { retrieveUserInfo } from '../store/userInfo';
+import { debug } from '../platform/log';
+import type { PreAppParamList } from './appTypes';
+import { AppNavigator } from './AppNavigator';
+import { PermissionContext, useTrackingPermission } from './PermissionContext';
+
+const Stack = createStackNavigator<PreAppParamList>();
+
+/** Route "Home": refreshes the profile and the tracking status on every focus, then shows consent or the main app. */
+export default function PreAppNavigator() {
+  const dispatch = useAppDispatch();
+  const permission = useTrackingPermission();
+  const { updatePermission } = permission;
+
+  useFocusEffect(
+    useCallback(() => {
+      dispatch(retrieveUserInfo()).catch((reason: unknown) =>
+        debug('userInfo: profile refresh failed', reason),
+      );
+      updatePermission();
+    }, [dispatch, updatePermission]),
+  );
+
+  const { trackingRequstable } = permission.getState();
+
+  return (
+    <PermissionContext.Provider value={permission}>
+      <Stack.Navigator
+        initialRouteName="MainApp"
+        screenOptions={{ headerShown: false, gestureEnabled: false, animation: 'none' }}
+      >
+        {trackingRequstable ? (
+          <Stack.Screen name="Permission" component={Permission} />
+        ) : (
+          <Stack.Screen name="MainApp" component={AppNavigator} />
+        )}
+      </Stack.Navigator>
+    </PermissionContext.Provider>
+  );
+}

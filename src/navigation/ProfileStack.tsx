@@ -1,0 +1,39 @@
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import { createStackNavigator } from '@react-navigation/stack';
+
+import { i18n } from '../locales';
+import { Permission } from '../screens/onboarding/Permission';
+import { Profile } from '../screens/profile/Profile';
+import { constants } from '../theme';
+import type { AppTabParamList, ProfileStackParamList } from './appTypes';
+import { IOS_ONLY_ANIMATION, stackHeaderOptions } from './stackOptions';
+import { tabBarHidingListeners } from './tabBarVisibility';
+
+const Stack = createStackNavigator<ProfileStackParamList>();
+
+const TAB_BAR_HIDING_ROUTES: readonly (keyof ProfileStackParamList)[] = ['editProfile'];
+
+type Props = BottomTabScreenProps<AppTabParamList, 'ProfileStack'>;
+
+export function ProfileStack({ navigation }: Props) {
+  return (
+    <Stack.Navigator
+      initialRouteName="Profile"
+      screenOptions={{ ...stackHeaderOptions(), gestureEnabled: constants.IS_IOS }}
+      screenListeners={({ route }) =>
+        tabBarHidingListeners(navigation, route.name, TAB_BAR_HIDING_ROUTES)
+      }
+    >
+      <Stack.Screen name="Profile" component={Profile} />
+      <Stack.Screen
+        name="Permission"
+        component={Permission}
+        options={{
+          headerShown: true,
+          title: i18n._('Datenerhebung'),
+          animation: IOS_ONLY_ANIMATION,
+        }}
+      />
+    </Stack.Navigator>
+  );
+}
