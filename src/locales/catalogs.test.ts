@@ -1,0 +1,111 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
+
+import deMessages from './de/messages.json';
+import enMessages from './en/messages.json';
+
+type CatalogValue = string | (string | string[])[];
+type Catalog = Record<string, CatalogValue>;
+
+const de: Catalog = deMessages;
+const en: Catalog = enMessages;
+const SRC = join(__dirname, '..');
+
+function compile(id: string): CatalogValue {
+  const parts = id.split(/\{(\w+)\}/);
+  if (parts.length === 1) return id;
+  return parts.flatMap((part, i) => (i % 2 === 1 ? [[part]] : part ? [part] : []));
+}
+
+function textPieces(value: CatalogValue): string[] {
+  return typeof value === 'string'
+    ? [value]
+    : value.filter((p): p is string => typeof p === 'string');
+}
+
+function placeholders(value: CatalogValue): string[] {
+  return typeof value === 'string'
+    ? []
+    : value
+        .filter(Array.isArray)
+        .map(([name]) => name)
+        .sort();
+}
+
+function tags(value: CatalogValue): string[] {
+  return textPieces(value)
+    .flatMap((piece) => piece.match(/<\/?\d+\/?>/g) ?? [])
+    .sort();
+}
+
+function sourceFiles(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) return entry.name === 'test' && dir === SRC ? [] : sourceFiles(path);
+    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [path] : [];
+  });
+}
+
+const ESCAPES: Record<string, string> = { n: '\n', t: '\t' };
+const unescape = (literal: string) => literal.replace(/\\(.)/g, (_, c: string) => ESCAPES[c] ?? c);
+
+const LITERAL = String.raw`'((?:[^'\\\n]|\\.)*)'|"((?:[^"\\\n]|\\.)*)"|\`((?:[^\`\\$]|\\.)*)\``;
+const LOOKUP = new RegExp(String.raw`\bi18n\.(?:_|t)\(\s*(?:${LITERAL})?`, 'g');
+const TRANS = new RegExp(
+  String.raw`<Trans\b(?:(?!<Trans\b)[^])*?\bid=(?:${LITERAL}|\{\s*(?:${LITERAL})\s*\}|(\{))`,
+  'g',
+);
+
+function lookedUpIds(file: string): { ids: string[]; dynamic: number } {
+  const code = readFileSync(file, 'utf8');
+  const ids: string[] = [];
+  let dynamic = 0;
+  for (const pattern of [LOOKUP, TRANS]) {
+    for (const match of code.matchAll(pattern)) {
+      const literal = match.slice(1).find((group) => group !== undefined && group !== '{');
+      if (literal === undefined) dynamic += 1;
+      else ids.push(unescape(literal));
+    }
+  }
+  return { ids, dynamic };
+}
+
+describe('message catalogs', () => {
+  it('hold the same ids', () => {
+    expect(Object.keys(en).sort()).toEqual(Object.keys(de).sort());
+  });
+
+  it.each(Object.keys(de))('German maps %j to its compiled form', (id) => {
+    expect(de[id]).toEqual(compile(id));
+  });
+
+  it.each(Object.keys(en))('English keeps the placeholders and tags of %j', (id) => {
+    expect(placeholders(en[id])).toEqual(placeholders(compile(id)));
+    expect(tags(en[id])).toEqual(tags(compile(id)));
+    expect(textPieces(en[id]).join('')).not.toMatch(/\{\w+\}/);
+    expect(textPieces(en[id]).join('').trim()).not.toBe('');
+  });
+});
+
+describe('message lookups in the code', () => {
+  const files = sourceFiles(SRC).map((file) => ({
+    file: relative(SRC, file),
+    ...lookedUpIds(file),
+  }));
+
+  it('use literal ids only, so that they can be checked', () => {
+    expect(files.filter(({ dynamic }) => dynamic > 0).map(({ file }) => file)).toEqual([]);
+  });
+
+  it('look up only ids that both catalogs hold', () => {
+    const missing = files.flatMap(({ file, ids }) =>
+      ids.filter((id) => !(id in de && id in en)).map((id) => `${file}: ${id}`),
+    );
+    expect(missing).toEqual([]);
+  });
+
+  it('are found by the scan', () => {
+    const loading = files.find(({ file }) => file === join('components', 'Loading', 'Loading.tsx'));
+    expect(loading?.ids).toContain('Lade Inhalte, bitte gib uns einen Moment dafür!');
+  });
+});
