@@ -1,20 +1,33 @@
 // The app's persistent key-value store. USER_TOKEN is a secret and is routed to
 // the platform's secure storage; every other key lives in AsyncStorage.
+// Operations run one after another in the order they were issued, across both
+// backends, so a read always sees every write started before it.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { USER_TOKEN, type StorageKey } from '../store/constants';
 import * as secureToken from './secureToken';
 
-export async function getItem(key: StorageKey): Promise<string | null> {
-  if (key === USER_TOKEN) return secureToken.read();
-  return AsyncStorage.getItem(key);
+let queue: Promise<unknown> = Promise.resolve();
+
+function inOrder<T>(operation: () => Promise<T>): Promise<T> {
+  const result = queue.then(operation);
+  queue = result.catch(() => undefined);
+  return result;
 }
 
-export async function setItem(key: StorageKey, value: string): Promise<void> {
-  if (key === USER_TOKEN) return secureToken.write(value);
-  return AsyncStorage.setItem(key, value);
+export function getItem(key: StorageKey): Promise<string | null> {
+  return inOrder(() => (key === USER_TOKEN ? secureToken.read() : AsyncStorage.getItem(key)));
 }
 
-export async function clear(): Promise<void> {
-  await Promise.all([AsyncStorage.clear(), secureToken.clear()]);
+export function setItem(key: StorageKey, value: string): Promise<void> {
+  return inOrder(() =>
+    key === USER_TOKEN ? secureToken.write(value) : AsyncStorage.setItem(key, value),
+  );
+}
+
+/** Removes every key of both backends: the token as well as the cached records. */
+export function clear(): Promise<void> {
+  return inOrder(async () => {
+    await Promise.all([AsyncStorage.clear(), secureToken.clear()]);
+  });
 }

@@ -1,0 +1,9 @@
+import { registerRootComponent } from 'expo';
+import { AppRegistry } from 'react-native';
+
+import App from './src/App';
+
+// The native projects ask for "LumekoApp" (see plugins/withMainComponentName);
+// Expo's own "main" registration also starts the web build.
+AppRegistry.registerComponent('LumekoApp', () => App);
+registerRootComponent(App);

@@ -1,0 +1,46 @@
+import { I18nProvider } from '@lingui/react';
+import { StatusBar, StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { enableScreens } from 'react-native-screens';
+import { Provider } from 'react-redux';
+
+import { NoConnectionModal } from './components/NoConnectionModal';
+import { chooseLanguage, dynamicActivate, i18n } from './locales';
+import { RootNavigator } from './navigation/RootNavigator';
+import { AlertHost } from './platform/alert';
+import { getPreferredLocales } from './platform/locale';
+import { keepSplashScreen } from './platform/splash';
+import { ToastHost } from './platform/toast';
+import { makeStore } from './store';
+import { colors, constants } from './theme';
+import { useAppFonts } from './theme/fonts';
+
+// The splash screen stays until RootNavigator has restored the sign-in.
+keepSplashScreen();
+
+if (!constants.IS_IOS) enableScreens(false);
+
+const store = makeStore();
+
+/** The root composition; it holds no state of its own. */
+export default function App() {
+  const fontsReady = useAppFonts();
+  const language = chooseLanguage(getPreferredLocales());
+  if (i18n.locale !== language) dynamicActivate(language);
+  if (!fontsReady) return null;
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <Provider store={store}>
+        <I18nProvider i18n={i18n}>
+          <StatusBar backgroundColor={colors.statusBarColor} barStyle="light-content" />
+          <NoConnectionModal />
+          <RootNavigator />
+          <ToastHost />
+          <AlertHost />
+        </I18nProvider>
+      </Provider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

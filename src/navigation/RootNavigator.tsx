@@ -1,0 +1,85 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import { useEffect, useMemo, useReducer } from 'react';
+
+import { validateTokenApi } from '../api/auth';
+import { i18n } from '../locales';
+import { debug } from '../platform/log';
+import { hideSplashScreen } from '../platform/splash';
+import { getItem } from '../platform/storage';
+import { SignIn } from '../screens/signIn/SignIn';
+import { Welcome } from '../screens/onboarding/Welcome';
+import { USER_TOKEN } from '../store/constants';
+import { AuthContext, type AuthContextValue } from './AuthContext';
+import PreAppNavigator from './PreAppNavigator';
+import { initialSignInState, signInReducer } from './signInState';
+import type { RootStackParamList } from './types';
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+const screenOptions: StackNavigationOptions = {
+  headerShown: false,
+  gestureEnabled: true,
+  cardStyle: { backgroundColor: '#FFFFFF' },
+  animation: 'none',
+};
+
+// The browser tab keeps the product title instead of showing route names.
+const documentTitle = { formatter: () => i18n._('Einstellungstest Vesk') };
+
+async function isAccepted(token: string): Promise<boolean> {
+  return (await validateTokenApi(token)).status === 200;
+}
+
+/** Top of the screen hierarchy: restores the sign-in at start and owns the switch to "Home". */
+export function RootNavigator() {
+  const [{ isLoading, userToken }, apply] = useReducer(signInReducer, initialSignInState);
+
+  useEffect(() => {
+    (async () => {
+      try {
+        const token = await getItem(USER_TOKEN);
+        if (token && (await isAccepted(token))) apply({ type: 'RESTORE_TOKEN', token });
+        else apply({ type: 'SIGN_OUT' });
+      } catch (e) {
+        debug('auth: stored sign-in not restored', e);
+        apply({ type: 'SIGN_OUT' });
+      }
+      await hideSplashScreen();
+    })();
+  }, []);
+
+  const authContext = useMemo<AuthContextValue>(
+    () => ({
+      async signIn() {
+        try {
+          const token = await getItem(USER_TOKEN);
+          if (!token) return;
+          apply((await isAccepted(token)) ? { type: 'SIGN_IN', token } : { type: 'SIGN_OUT' });
+        } catch (e) {
+          debug('auth: sign-in check failed', e);
+        }
+      },
+    }),
+    [],
+  );
+
+  return (
+    <AuthContext.Provider value={authContext}>
+      <NavigationContainer documentTitle={documentTitle}>
+        {isLoading ? null : (
+          <Stack.Navigator screenOptions={screenOptions}>
+            {userToken ? (
+              <Stack.Screen name="Home" component={PreAppNavigator} />
+            ) : (
+              <Stack.Group>
+                <Stack.Screen name="Welcome" component={Welcome} />
+                <Stack.Screen name="SignIn" component={SignIn} />
+              </Stack.Group>
+            )}
+          </Stack.Navigator>
+        )}
+      </NavigationContainer>
+    </AuthContext.Provider>
+  );
+}

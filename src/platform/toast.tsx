@@ -1,0 +1,42 @@
+// The app's one toast: a short white message on a dark band near the top,
+// fading in over 750 ms and out over 1000 ms. ToastHost is placed once, by App.
+import { StyleSheet, Text, View } from 'react-native';
+import Toast, { type ToastConfig } from 'react-native-toast-message';
+
+const TOAST_TYPE = 'message';
+const VISIBLE_MS = 3000;
+
+export function showToast(message: string): void {
+  Toast.show({
+    type: TOAST_TYPE,
+    text1: message,
+    visibilityTime: VISIBLE_MS,
+    animationConfig: {
+      enter: { type: 'timing', duration: 750 },
+      exit: { type: 'timing', duration: 1000 },
+    },
+  });
+}
+
+const config: ToastConfig = {
+  [TOAST_TYPE]: ({ text1 }) => (
+    <View style={styles.band} accessibilityRole="alert" accessibilityLiveRegion="polite">
+      <Text style={styles.text}>{text1}</Text>
+    </View>
+  ),
+};
+
+export function ToastHost() {
+  return <Toast config={config} position="top" topOffset={48} />;
+}
+
+const styles = StyleSheet.create({
+  band: {
+    maxWidth: '90%',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderRadius: 8,
+    backgroundColor: '#444444E6',
+  },
+  text: { color: 'white', fontSize: 15, textAlign: 'center' },
+});

@@ -1,0 +1,94 @@
+import { useEffect, useRef, useState } from 'react';
+import { Image, Keyboard, KeyboardAvoidingView, type TextInput, View } from 'react-native';
+
+import {
+  DismissKeyboard,
+  isEmpty,
+  LoadingButton,
+  RevealPasswordInput,
+  TextField,
+} from '../../components/form';
+import { i18n } from '../../locales';
+import { useAuth } from '../../navigation/AuthContext';
+import type { SignInProps } from '../../navigation/types';
+import { showToast } from '../../platform/toast';
+import { AUTH_FAILURES, authenticateUser } from '../../store/auth';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { constants, images } from '../../theme';
+import { SignInLinks } from './SignInLinks';
+import { styles } from './SignIn.styles';
+
+/** Route "SignIn": e-mail or user name and password, then the switch to "Home". */
+export function SignIn({ navigation }: SignInProps) {
+  const dispatch = useAppDispatch();
+  const { signIn } = useAuth();
+  const { loading, loginSucceed, state } = useAppSelector((root) => root.auth);
+  const [username, setUsername] = useState('');
+  const [password, setPassword] = useState('');
+  const passwordRef = useRef<TextInput>(null);
+
+  useEffect(() => {
+    if (state && AUTH_FAILURES.includes(state)) showToast(i18n._('Ungültige Zugangsdaten'));
+  }, [state]);
+
+  useEffect(() => {
+    if (loginSucceed) void signIn();
+  });
+
+  const startSignIn = () => {
+    if (isEmpty(username)) {
+      showToast(i18n._('Bitte gib eine Email an!'));
+    } else if (isEmpty(password)) {
+      showToast(i18n._('Bitte gib ein Passwort an!'));
+    } else {
+      Keyboard.dismiss();
+      void dispatch(authenticateUser({ username, password }));
+    }
+  };
+
+  return (
+    <DismissKeyboard>
+      <KeyboardAvoidingView
+        behavior={constants.IS_IOS ? 'padding' : 'height'}
+        style={styles.screen}
+      >
+        <View style={styles.content}>
+          <Image
+            source={images.logo}
+            style={styles.logo}
+            resizeMode="contain"
+            accessibilityLabel="company logo"
+          />
+          <TextField
+            style={styles.field}
+            placeholder={i18n._('E-Mail oder Benutzername')}
+            autoFocus
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoCorrect={false}
+            textContentType="emailAddress"
+            autoComplete="email"
+            returnKeyType="next"
+            submitBehavior="submit"
+            onSubmitEditing={() => passwordRef.current?.focus()}
+            onChangeText={setUsername}
+          />
+          <RevealPasswordInput
+            inputRef={passwordRef}
+            style={styles.field}
+            itemStyle={styles.passwordRow}
+            onChangeText={setPassword}
+            onSubmitEditing={startSignIn}
+          />
+          <LoadingButton
+            text={i18n._('Anmelden')}
+            loading={loading}
+            handlePressEvent={startSignIn}
+            styles={styles.button}
+          />
+          <SignInLinks onSignUp={() => navigation.navigate('SignUp')} />
+        </View>
+      </KeyboardAvoidingView>
+    </DismissKeyboard>
+  );
+}

@@ -1,0 +1,49 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { openUrlInAppBrowser } from '../../components/form';
+import { URL_RESET_PASSWORD } from '../../config/pages';
+import { i18n } from '../../locales';
+import { colors, constants, useOrientation } from '../../theme';
+
+/** The lost-password and sign-up links under the sign-in button. */
+export function SignInLinks({ onSignUp }: { onSignUp: () => void }) {
+  const landscape = useOrientation() === 'LANDSCAPE';
+  const lostPassword = i18n._('Passwort vergessen?');
+  const register = i18n._('Kostenlos registrieren');
+  return (
+    <View style={[styles.row, landscape ? styles.sideBySide : styles.stacked]}>
+      <Pressable
+        accessibilityRole="link"
+        accessibilityLabel={lostPassword}
+        onPress={() => void openUrlInAppBrowser(URL_RESET_PASSWORD)}
+        style={styles.lostPassword}
+      >
+        <Text style={styles.text}>{lostPassword}</Text>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={register}
+        onPress={onSignUp}
+        style={styles.register}
+      >
+        <Text style={styles.text}>{register}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const tablet = constants.IS_TABLET;
+
+const styles = StyleSheet.create({
+  row: { alignSelf: 'stretch', marginTop: tablet ? 32 : 24, maxHeight: tablet ? 100 : 80 },
+  stacked: { flexDirection: 'column', alignItems: 'center' },
+  sideBySide: { flexDirection: 'row', justifyContent: 'space-between' },
+  lostPassword: { height: 32, justifyContent: 'center' },
+  register: { height: tablet ? 48 : 32, paddingTop: tablet ? 8 : 4 },
+  text: {
+    fontFamily: 'Roboto_400Regular',
+    color: colors.success,
+    textAlign: 'center',
+    fontSize: tablet ? 22 : 17,
+  },
+});

@@ -1,0 +1,35 @@
+import type { Action } from '@reduxjs/toolkit';
+
+import type { AppMiddleware } from './types';
+import { debug } from '../../platform/log';
+import { getItem, setItem } from '../../platform/storage';
+import { USER_TOKEN } from '../constants';
+import { retrieveUserInfo } from '../userInfo';
+
+const REQUEST_CREATE_USER_SUCCESS = 'REQUEST_CREATE_USER_SUCCESS';
+
+interface CreateUserSucceededAction extends Action<typeof REQUEST_CREATE_USER_SUCCESS> {
+  data: { token?: unknown };
+}
+
+function isCreateUserSucceeded(action: unknown): action is CreateUserSucceededAction {
+  return (action as { type?: unknown } | null)?.type === REQUEST_CREATE_USER_SUCCESS;
+}
+
+/**
+ * Stores the new account's token and loads its profile before the creation
+ * reaches the slice. The write is not waited for: storage runs its operations
+ * in order, so the profile request reads the new token.
+ */
+export const CREATE_USER_SUCCEEDED_MIDDLEWARE: AppMiddleware =
+  (api) => (next) => (action) => {
+    if (!isCreateUserSucceeded(action)) return next(action);
+    return (async () => {
+      const { token } = action.data;
+      if (typeof token === 'string' && token !== '' && (await getItem(USER_TOKEN)) !== token) {
+        setItem(USER_TOKEN, token).catch((e: unknown) => debug('createUser: token not stored', e));
+      }
+      await api.dispatch(retrieveUserInfo());
+      return next(action);
+    })();
+  };

@@ -1,0 +1,15 @@
+import type { AppMiddleware } from './types';
+import { debug } from '../../platform/log';
+import { setItem } from '../../platform/storage';
+import { USER_INFO } from '../constants';
+import { isProfileReceived } from '../userInfo';
+
+/** Keeps a copy of every received or saved profile under USER_INFO, without waiting. */
+export const PERSIST_USER_INFO: AppMiddleware = () => (next) => (action) => {
+  if (isProfileReceived(action)) {
+    setItem(USER_INFO, JSON.stringify(action.data)).catch((e: unknown) =>
+      debug('userInfo: profile not stored', e),
+    );
+  }
+  return next(action);
+};
