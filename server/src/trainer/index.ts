@@ -1,0 +1,27 @@
+// The web trainer pages under one base address: pages, their assets and their result endpoints.
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import type { FastifyInstance } from 'fastify';
+
+import { loadExercises } from './exercises/catalog.js';
+import { registerAssets } from './http/assets.js';
+import { createPageRenderer } from './http/pageShell.js';
+import { notepadApi } from './routes/notepadApi.js';
+import { pageRoutes } from './routes/pages.js';
+import { testApi } from './routes/testApi.js';
+
+const here = dirname(fileURLToPath(import.meta.url));
+
+export default async function trainer(app: FastifyInstance) {
+  const base = app.prefix;
+  const exercises = await loadExercises(join(here, 'exercises'));
+  await registerAssets(app, join(here, 'assets'));
+  await app.register(pageRoutes, {
+    renderer: createPageRenderer(`${base}/assets/`),
+    exercises,
+    apiBase: `${base}/api`,
+  });
+  await app.register(testApi, { prefix: '/api' });
+  await app.register(notepadApi, { prefix: '/api' });
+}

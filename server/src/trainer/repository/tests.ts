@@ -1,0 +1,178 @@
+// Reading tests, their question banks and who may use a course.
+import type { Kysely } from 'kysely';
+
+import type { Database, QuestionKind } from '../../db/schema.js';
+import type { Account } from '../../domain/accounts.js';
+import { type AnswerKey, parseAnswerKey } from '../domain/scoring.js';
+
+export interface TestInfo {
+  id: number;
+  courseId: number;
+  title: string;
+  /** Seconds, or null without a limit. */
+  timeLimit: number | null;
+}
+
+export interface Question {
+  id: number;
+  testId: number;
+  kind: QuestionKind;
+  prompt: string;
+  options: string[];
+  optionCount: number;
+  key: AnswerKey;
+  explanation: string;
+}
+
+/** What a page may see of a question before it has been answered. */
+export interface PublicQuestion {
+  id: number;
+  kind: QuestionKind;
+  prompt: string;
+  options: string[];
+}
+
+export const toPublicQuestion = ({ id, kind, prompt, options }: Question): PublicQuestion => ({
+  id,
+  kind,
+  prompt,
+  options,
+});
+
+export async function findTest(db: Kysely<Database>, testId: number): Promise<TestInfo | null> {
+  const row = await db
+    .selectFrom('content_nodes')
+    .select(['id', 'course_id', 'title', 'time_limit'])
+    .where('id', '=', testId)
+    .where('kind', '=', 'test')
+    .executeTakeFirst();
+  if (!row || row.course_id === null) return null;
+  return { id: row.id, courseId: row.course_id, title: row.title, timeLimit: row.time_limit };
+}
+
+type QuestionRowPart = {
+  id: number;
+  test_id: number;
+  kind: QuestionKind;
+  prompt: string;
+  options: string;
+  answer: string;
+  explanation: string;
+};
+
+function toQuestion(row: QuestionRowPart): Question {
+  const options = JSON.parse(row.options) as string[];
+  return {
+    id: row.id,
+    testId: row.test_id,
+    kind: row.kind,
+    prompt: row.prompt,
+    options,
+    optionCount: options.length,
+    key: parseAnswerKey(row.kind, options.length, row.answer),
+    explanation: row.explanation,
+  };
+}
+
+const QUESTION_COLUMNS = [
+  'id',
+  'test_id',
+  'kind',
+  'prompt',
+  'options',
+  'answer',
+  'explanation',
+] as const;
+
+export async function listQuestions(db: Kysely<Database>, testId: number): Promise<Question[]> {
+  const rows = await db
+    .selectFrom('questions')
+    .select(QUESTION_COLUMNS)
+    .where('test_id', '=', testId)
+    .orderBy('position')
+    .orderBy('id')
+    .execute();
+  return rows.map(toQuestion);
+}
+
+export async function countQuestions(db: Kysely<Database>, testId: number): Promise<number> {
+  const row = await db
+    .selectFrom('questions')
+    .select((eb) => eb.fn.countAll<number>().as('count'))
+    .where('test_id', '=', testId)
+    .executeTakeFirstOrThrow();
+  return Number(row.count);
+}
+
+/** A question together with the course of its test. */
+export async function findQuestion(
+  db: Kysely<Database>,
+  questionId: number,
+): Promise<(Question & { courseId: number }) | null> {
+  const row = await db
+    .selectFrom('questions')
+    .innerJoin('content_nodes', 'content_nodes.id', 'questions.test_id')
+    .select(QUESTION_COLUMNS.map((column) => `questions.${column}` as const))
+    .select('content_nodes.course_id')
+    .where('questions.id', '=', questionId)
+    .executeTakeFirst();
+  if (!row || row.course_id === null) return null;
+  return { ...toQuestion(row), courseId: row.course_id };
+}
+
+export async function findCourseTitle(
+  db: Kysely<Database>,
+  courseId: number,
+): Promise<string | null> {
+  const row = await db
+    .selectFrom('courses')
+    .innerJoin('content_nodes', 'content_nodes.id', 'courses.id')
+    .select('content_nodes.title')
+    .where('courses.id', '=', courseId)
+    .executeTakeFirst();
+  return row?.title ?? null;
+}
+
+/** Editors see every course; learners their enrolments and the free courses of their products. */
+export async function canUseCourse(
+  db: Kysely<Database>,
+  account: Account,
+  courseId: number,
+): Promise<boolean> {
+  if (account.role !== 'learner') {
+    return (
+      (await db
+        .selectFrom('courses')
+        .select('id')
+        .where('id', '=', courseId)
+        .executeTakeFirst()) !== undefined
+    );
+  }
+  const row = await db
+    .selectFrom('courses')
+    .select('courses.id')
+    .where('courses.id', '=', courseId)
+    .where((eb) =>
+      eb.or([
+        eb.exists(
+          eb
+            .selectFrom('enrolments')
+            .select('enrolments.course_id')
+            .whereRef('enrolments.course_id', '=', 'courses.id')
+            .where('enrolments.account_id', '=', account.id),
+        ),
+        eb.and([
+          eb('courses.is_free', '=', 1),
+          eb.exists(
+            eb
+              .selectFrom('account_products')
+              .select('account_products.product_id')
+              .whereRef('account_products.product_id', '=', 'courses.product_id')
+              .where('account_products.account_id', '=', account.id),
+          ),
+        ]),
+      ]),
+    )
+    .executeTakeFirst();
+  return row !== undefined;
+}
