@@ -1,0 +1,148 @@
+// The course tree of the course being read and the node being shown, with its ancestors.
+import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+
+import * as coursesApi from '../api/courses';
+import { debug } from '../platform/log';
+import { STATUSES, type Status } from './constants';
+import { removeTopLevelDuplicates } from './courseTree/filter';
+import { getCourseContentById } from './courseTree/lookup';
+import { rollUpProgress } from './courseTree/rollUp';
+import type { ContentNode, Id } from './courseTree/types';
+import { isCourseTree } from './courseTree/validate';
+import { syncDashboard } from './dashBoard';
+import type { AppThunk } from './index';
+
+export { getCourseContentById } from './courseTree/lookup';
+export type { ContentNode, Id, NodeRef, NodeType, ProgressData } from './courseTree/types';
+
+export interface CourseTreeState {
+  courseTree: ContentNode | null;
+  currentContent: ContentNode | null;
+  courseTreeStatus: Status;
+}
+
+const initialState: CourseTreeState = {
+  courseTree: null,
+  currentContent: null,
+  courseTreeStatus: STATUSES.INIT,
+};
+
+const courseTreeSlice = createSlice({
+  name: 'courseTree',
+  initialState,
+  reducers: {
+    loading(state) {
+      state.courseTreeStatus = STATUSES.LOADING;
+    },
+    loaded(state, action: PayloadAction<ContentNode>) {
+      state.courseTreeStatus = STATUSES.LOADED;
+      state.courseTree = action.payload;
+    },
+    error(state) {
+      state.courseTreeStatus = STATUSES.ERROR;
+    },
+    setCurrentContent(state, action: PayloadAction<ContentNode | null>) {
+      state.currentContent = action.payload;
+    },
+  },
+});
+
+export const { loading, loaded, error, setCurrentContent } = courseTreeSlice.actions;
+export default courseTreeSlice.reducer;
+
+/** Ids from routes may be texts; a text and a number holding the same value are one id. */
+function sameId(a: Id, b: Id): boolean {
+  return Number(a) === Number(b);
+}
+
+async function requestTree(courseId: Id): Promise<ContentNode | null> {
+  let body: unknown;
+  try {
+    body = await coursesApi.getCourseTree(courseId);
+  } catch (reason) {
+    debug('courseTree: load failed', reason);
+    return null;
+  }
+  if (isCourseTree(body)) return body;
+  debug('courseTree: answer is not a course tree', courseId);
+  return null;
+}
+
+/** Remove top-level duplicates and store the result. */
+export function filterCourseTree(tree: ContentNode): AppThunk {
+  return (dispatch) => {
+    dispatch(loaded(removeTopLevelDuplicates(tree)));
+  };
+}
+
+/** Load a course's tree and select a node in it (the whole course when no node is named). */
+export function getCourseTree(courseId: Id, contentId?: Id | null): AppThunk<Promise<void>> {
+  return async (dispatch) => {
+    dispatch(loading());
+    const tree = await requestTree(courseId);
+    if (!tree) {
+      dispatch(error());
+      return;
+    }
+    const showsCourse = contentId === undefined || contentId === null || contentId === courseId;
+    dispatch(setCurrentContent(showsCourse ? tree : getCourseContentById(tree, contentId)));
+    dispatch(filterCourseTree(tree));
+  };
+}
+
+/** Select a node, loading the tree first only when the held one belongs to another course. */
+export function getCourseContent(courseId: Id, contentId: Id): AppThunk<Promise<void>> {
+  return async (dispatch, getState) => {
+    const held = getState().courseTree.courseTree;
+    if (held && sameId(held.id, courseId)) {
+      dispatch(setCurrentContent(getCourseContentById(held, contentId)));
+      return;
+    }
+    await dispatch(getCourseTree(courseId, contentId));
+  };
+}
+
+/** Reload the held course, keep the shown node and pass the new progress to the catalogue. */
+export function updateCourseTree(): AppThunk<Promise<void>> {
+  return async (dispatch, getState) => {
+    const held = getState().courseTree.courseTree;
+    if (!held) {
+      debug('courseTree: no course to reload');
+      return;
+    }
+    const courseId = held.id;
+    const tree = await requestTree(courseId);
+    if (!tree) {
+      dispatch(error());
+      return;
+    }
+    const currentId = getState().courseTree.currentContent?.id;
+    const showsCourse = currentId === undefined || currentId === courseId;
+    dispatch(setCurrentContent(showsCourse ? tree : getCourseContentById(tree, currentId)));
+    dispatch(filterCourseTree(tree));
+    await dispatch(syncDashboard(courseId, tree.progress));
+  };
+}
+
+/**
+ * Local roll-up after the server accepted a node's progress. The course is found by
+ * walking up from the node, so the course id is not read.
+ */
+export function updateCourseTreeProgress(
+  _courseId: Id,
+  contentId: Id,
+  progress: number,
+): AppThunk<Promise<void>> {
+  return (dispatch, getState) => {
+    const held = getState().courseTree.courseTree;
+    const root = held && rollUpProgress(held, contentId, progress);
+    if (!root) {
+      debug('courseTree: node to roll up is not in the held tree', contentId);
+      return Promise.resolve();
+    }
+    const synced = dispatch(syncDashboard(root.id, root.progress));
+    dispatch(loaded(root));
+    dispatch(setCurrentContent(getCourseContentById(root, contentId)));
+    return synced;
+  };
+}

@@ -1,0 +1,140 @@
+// The course catalogue: the course list of the server, cached under DASHBOARD so that
+// the list and the dashboard have something to show at once after a restart.
+import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+
+import * as coursesApi from '../api/courses';
+import { debug } from '../platform/log';
+import { getItem, setItem } from '../platform/storage';
+import { DASHBOARD, STATUSES, type Status } from './constants';
+import { amendCourseList, isCourseList, withCourseProgress } from './dashBoard/courseList';
+import type { CourseList } from './dashBoard/types';
+import type { AppThunk } from './index';
+
+export type { ActivityRecord, CourseList, CourseRecord } from './dashBoard/types';
+
+export interface DashBoardState {
+  dashBoard: CourseList | null;
+  dashBoardStatus: Status;
+}
+
+const initialState: DashBoardState = { dashBoard: null, dashBoardStatus: STATUSES.INIT };
+
+const dashBoardSlice = createSlice({
+  name: 'dashBoard',
+  initialState,
+  reducers: {
+    loading(state) {
+      state.dashBoardStatus = STATUSES.LOADING;
+    },
+    loaded(state, action: PayloadAction<CourseList>) {
+      state.dashBoardStatus = STATUSES.LOADED;
+      state.dashBoard = action.payload;
+    },
+    error(state) {
+      state.dashBoardStatus = STATUSES.ERROR;
+    },
+  },
+});
+
+export const { loading, loaded, error } = dashBoardSlice.actions;
+export default dashBoardSlice.reducer;
+
+async function readCachedList(): Promise<CourseList | null> {
+  let text: string | null;
+  try {
+    text = await getItem(DASHBOARD);
+  } catch (reason) {
+    debug('dashBoard: cache read failed', reason);
+    return null;
+  }
+  if (text === null) return null;
+  try {
+    const cached: unknown = JSON.parse(text);
+    if (isCourseList(cached)) return cached;
+  } catch (reason) {
+    debug('dashBoard: cache does not parse', reason);
+    return null;
+  }
+  debug('dashBoard: cache holds no course list');
+  return null;
+}
+
+async function saveList(list: CourseList): Promise<boolean> {
+  try {
+    await setItem(DASHBOARD, JSON.stringify(list));
+    return true;
+  } catch (reason) {
+    debug('dashBoard: cache write failed', reason);
+    return false;
+  }
+}
+
+/** Load from the server without passing through "LOADING". */
+export function updateDashboardSilent(): AppThunk<Promise<void>> {
+  return async (dispatch) => {
+    let response: Response;
+    try {
+      response = await coursesApi.getDashboard();
+    } catch (reason) {
+      debug('dashBoard: request failed', reason);
+      dispatch(error());
+      return;
+    }
+    if (response.status !== 200) {
+      debug('dashBoard: server answered', response.status);
+      dispatch(error());
+      return;
+    }
+    let body: unknown;
+    try {
+      body = await response.json();
+    } catch (reason) {
+      debug('dashBoard: answer is not JSON', reason);
+      dispatch(error());
+      return;
+    }
+    if (!isCourseList(body)) {
+      debug('dashBoard: answer is not a course list');
+      dispatch(error());
+      return;
+    }
+    const list = amendCourseList(body);
+    await saveList(list);
+    dispatch(loaded(list));
+  };
+}
+
+/** Load from the server, showing the loading state. */
+export function fetchDashboard(): AppThunk<Promise<void>> {
+  return async (dispatch) => {
+    dispatch(loading());
+    await dispatch(updateDashboardSilent());
+  };
+}
+
+/** Load from the cache if possible, else from the server; nothing when a list is loaded. */
+export function getDashBoard(): AppThunk<Promise<void>> {
+  return async (dispatch, getState) => {
+    if (getState().dashBoard.dashBoardStatus === STATUSES.LOADED) return;
+    dispatch(loading());
+    const cached = await readCachedList();
+    if (cached) {
+      dispatch(loaded(cached));
+      return;
+    }
+    await dispatch(fetchDashboard());
+  };
+}
+
+/** Patch one course's progress into the held list and the cache. */
+export function syncDashboard(courseId: number, progress: number): AppThunk<Promise<void>> {
+  return async (dispatch, getState) => {
+    const held = getState().dashBoard.dashBoard;
+    if (!held || !Array.isArray(held.courses)) return;
+    const index = held.courses.findIndex((course) => course.id === courseId);
+    if (index < 0) return;
+    const list = withCourseProgress(held, index, progress);
+    await saveList(list);
+    dispatch(loaded(list));
+  };
+}

@@ -1,0 +1,80 @@
+// The last progress change sent to the server and how it went.
+import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+
+import * as coursesApi from '../api/courses';
+import { debug } from '../platform/log';
+import { STATUSES, type Status } from './constants';
+import { updateCourseTree, updateCourseTreeProgress } from './courseTree';
+import type { Id } from './courseTree/types';
+import type { AppThunk } from './index';
+
+export interface ProgressState {
+  lastId: Id | null;
+  progressStatus: Status;
+}
+
+const initialState: ProgressState = { lastId: null, progressStatus: STATUSES.INIT };
+
+const progressSlice = createSlice({
+  name: 'progress',
+  initialState,
+  reducers: {
+    loading(state, action: PayloadAction<Id>) {
+      state.lastId = action.payload;
+      state.progressStatus = STATUSES.LOADING;
+    },
+    loaded(state) {
+      state.progressStatus = STATUSES.LOADED;
+    },
+    error(state) {
+      state.progressStatus = STATUSES.ERROR;
+    },
+  },
+});
+
+export const { loading, loaded, error } = progressSlice.actions;
+export default progressSlice.reducer;
+
+/** Whether the server stored the change; every other outcome is logged. */
+async function accepted(send: () => Promise<Response>): Promise<boolean> {
+  let response: Response;
+  try {
+    response = await send();
+  } catch (reason) {
+    debug('progress: request failed', reason);
+    return false;
+  }
+  if (response.status === 200) return true;
+  debug('progress: server answered', response.status);
+  return false;
+}
+
+/** Send a node's new progress (1 done, 0 not done); on success roll it up locally. */
+export function updateProgress(
+  courseId: Id,
+  nodeId: Id,
+  progress: number,
+): AppThunk<Promise<void>> {
+  return async (dispatch) => {
+    dispatch(loading(nodeId));
+    if (!(await accepted(() => coursesApi.updateCourseProgress(courseId, nodeId, progress)))) {
+      dispatch(error());
+      return;
+    }
+    dispatch(loaded());
+    await dispatch(updateCourseTreeProgress(courseId, nodeId, progress));
+  };
+}
+
+/** Reset the whole course on the server; on success reload its tree. */
+export function resetCourseProgress(courseId: Id): AppThunk<Promise<void>> {
+  return async (dispatch) => {
+    dispatch(loading(courseId));
+    if (!(await accepted(() => coursesApi.resetCourseProgress(courseId)))) {
+      dispatch(error());
+      return;
+    }
+    dispatch(loaded());
+    await dispatch(updateCourseTree());
+  };
+}
