@@ -1,0 +1,69 @@
+// Builds the Fastify app: plugins, then the services every route finds on the instance, then routes.
+import { join } from 'node:path';
+import fastifyCookie from '@fastify/cookie';
+import fastifyFormbody from '@fastify/formbody';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import type { Kysely } from 'kysely';
+import { assetRoutes } from './assets.js';
+import type { Config } from './config.js';
+import { createDb } from './db/connect.js';
+import { migrateToLatest } from './db/migrate.js';
+import type { Database } from './db/schema.js';
+import { ensureProducts } from './domain/products.js';
+import './http/context.js';
+import { installErrorHandler } from './http/errors.js';
+import { installJsonParser } from './http/jsonBody.js';
+import { authenticateRequest, authenticateSession } from './http/session.js';
+import { profileRoutes } from './memberArea/profile.js';
+import { tokenRoutes } from './memberArea/token.js';
+import { webApp } from './web.js';
+
+export interface BuildOptions {
+  /** An open database; without one the app opens the database the config names and closes it. */
+  db?: Kysely<Database>;
+  logger?: FastifyServerOptions['logger'];
+}
+
+export const BODY_LIMIT = 64 * 1024;
+
+export function openDatabase(config: Config): Kysely<Database> {
+  return createDb({
+    databaseUrl: config.databaseUrl,
+    sqliteFile: join(config.dataDir, 'vesk.sqlite'),
+  });
+}
+
+export function buildApp(config: Config, options: BuildOptions = {}): FastifyInstance {
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: BODY_LIMIT });
+  const db = options.db ?? openDatabase(config);
+
+  app.decorate('db', db);
+  app.decorate('config', config);
+  app.decorate('authenticateRequest', (request) => authenticateRequest(app, request));
+  app.decorate('authenticateSession', (request) => authenticateSession(app, request));
+  app.decorate(
+    'publicBase',
+    (request) => config.publicUrl ?? `${request.protocol}://${request.host}`,
+  );
+  app.decorate(
+    'trainerBase',
+    (request) => config.trainerUrl ?? `${app.publicBase(request)}/trainer`,
+  );
+
+  app.register(async () => {
+    await migrateToLatest(db);
+    await ensureProducts(db, config.productTags);
+  });
+  if (!options.db) app.addHook('onClose', async () => db.destroy());
+
+  installErrorHandler(app);
+  installJsonParser(app);
+  app.register(fastifyCookie);
+  app.register(fastifyFormbody, { bodyLimit: BODY_LIMIT });
+
+  app.register(tokenRoutes);
+  app.register(profileRoutes);
+  app.register(assetRoutes);
+  app.register(webApp);
+  return app;
+}

@@ -1,0 +1,121 @@
+// Every setting of the server, read from the environment and validated once at start.
+import { randomBytes } from 'node:crypto';
+import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { z } from 'zod';
+
+export const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
+export const SERVER_ROOT = join(REPO_ROOT, 'server');
+
+const FOURTEEN_DAYS = 14 * 24 * 60 * 60;
+
+const flag = z
+  .enum(['1', '0', 'true', 'false', 'yes', 'no', 'on', 'off'])
+  .transform((value) => ['1', 'true', 'yes', 'on'].includes(value));
+
+const httpUrl = z.url({ protocol: /^https?$/ }).transform((value) => value.replace(/\/+$/, ''));
+
+const envSchema = z.object({
+  PORT: z.coerce.number().int().min(0).max(65535).default(8080),
+  HOST: z.string().min(1).default('0.0.0.0'),
+  DATA_DIR: z.string().min(1).default(join(REPO_ROOT, 'data')),
+  DATABASE_URL: z
+    .string()
+    .regex(/^postgres(ql)?:\/\//, 'must be a postgres:// address')
+    .optional(),
+  JWT_SECRET: z.string().min(32, 'must be at least 32 characters long').optional(),
+  TOKEN_TTL: z.coerce.number().int().min(60).default(FOURTEEN_DAYS),
+  PRODUCT_TAGS: z
+    .string()
+    .default('vesk')
+    .transform((value) =>
+      value
+        .split(',')
+        .map((tag) => tag.trim())
+        .filter(Boolean),
+    )
+    .pipe(z.array(z.string().regex(/^[a-z0-9_-]{1,40}$/)).min(1)),
+  PUBLIC_URL: httpUrl.optional(),
+  TRAINER_URL: httpUrl.optional(),
+  WEB_DIR: z.string().min(1).default(join(REPO_ROOT, 'dist')),
+  DEMO_PASSWORD: z.string().min(6, 'must be at least 6 characters long').optional(),
+  DEMO_CONTENT: flag.default(true),
+  SMTP_URL: z
+    .string()
+    .regex(/^smtp:\/\//, 'must be an smtp:// address')
+    .optional(),
+  MAIL_FROM: z.string().email().default('noreply@vesk.de'),
+});
+
+export interface Config {
+  port: number;
+  host: string;
+  dataDir: string;
+  databaseUrl?: string;
+  jwtSecret: string;
+  tokenTtl: number;
+  productTags: string[];
+  publicUrl?: string;
+  trainerUrl?: string;
+  webDir: string;
+  demoPassword?: string;
+  demoContent: boolean;
+  smtpUrl?: string;
+  mailFrom: string;
+  contentDir: string;
+}
+
+export class ConfigError extends Error {}
+
+function emptyToUndefined(env: NodeJS.ProcessEnv): Record<string, string> {
+  const result: Record<string, string> = {};
+  for (const [key, value] of Object.entries(env)) {
+    if (value !== undefined && value !== '') result[key] = value;
+  }
+  return result;
+}
+
+/** Reads the secret from DATA_DIR/jwt-secret, creating it (mode 0600) on first use. */
+function storedSecret(dataDir: string): string {
+  const file = join(dataDir, 'jwt-secret');
+  if (existsSync(file)) {
+    const secret = readFileSync(file, 'utf8').trim();
+    if (secret.length >= 32) return secret;
+    throw new ConfigError(`${file} holds a secret shorter than 32 characters`);
+  }
+  mkdirSync(dataDir, { recursive: true });
+  const secret = randomBytes(48).toString('base64url');
+  writeFileSync(file, `${secret}\n`, { mode: 0o600, flag: 'wx' });
+  chmodSync(file, 0o600);
+  return secret;
+}
+
+export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
+  const parsed = envSchema.safeParse(emptyToUndefined(env));
+  if (!parsed.success) {
+    const lines = parsed.error.issues.map(
+      (issue) => `  ${issue.path.join('.') || 'environment'}: ${issue.message}`,
+    );
+    throw new ConfigError(`Invalid settings:\n${lines.join('\n')}`);
+  }
+  const values = parsed.data;
+  const dataDir = resolve(values.DATA_DIR);
+  return {
+    port: values.PORT,
+    host: values.HOST,
+    dataDir,
+    databaseUrl: values.DATABASE_URL,
+    jwtSecret: values.JWT_SECRET ?? storedSecret(dataDir),
+    tokenTtl: values.TOKEN_TTL,
+    productTags: values.PRODUCT_TAGS,
+    publicUrl: values.PUBLIC_URL,
+    trainerUrl: values.TRAINER_URL,
+    webDir: resolve(values.WEB_DIR),
+    demoPassword: values.DEMO_PASSWORD,
+    demoContent: values.DEMO_CONTENT,
+    smtpUrl: values.SMTP_URL,
+    mailFrom: values.MAIL_FROM,
+    contentDir: join(SERVER_ROOT, 'content'),
+  };
+}

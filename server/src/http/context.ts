@@ -1,0 +1,23 @@
+// What every route module finds on the Fastify instance.
+import type { FastifyRequest } from 'fastify';
+import type { Kysely } from 'kysely';
+import type { Config } from '../config.js';
+import type { Database } from '../db/schema.js';
+import type { Account } from '../domain/accounts.js';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Kysely<Database>;
+    config: Config;
+    /** The account of the `Authorization: Bearer` token, or null. */
+    authenticateRequest(request: FastifyRequest): Promise<Account | null>;
+    /** The account of the `vesk_session` cookie, or null. */
+    authenticateSession(request: FastifyRequest): Promise<Account | null>;
+    /** Absolute base address of this server (PUBLIC_URL, else the request's origin). */
+    publicBase(request: FastifyRequest): string;
+    /** Absolute base address of the trainer pages. */
+    trainerBase(request: FastifyRequest): string;
+  }
+}
+
+export const SESSION_COOKIE = 'vesk_session';

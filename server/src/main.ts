@@ -1,0 +1,55 @@
+// Command line: start | import-content PATH | create-user --email … --nickname …
+import { parseArgs } from 'node:util';
+import { ConfigError, loadConfig } from './config.js';
+import { createUserCommand } from './commands/createUser.js';
+import { startServer } from './server.js';
+
+const USAGE = `Usage:
+  main.ts start
+  main.ts import-content PATH
+  main.ts create-user --email ADDRESS --nickname NAME [--password TEXT] [--first-name TEXT]
+                      [--last-name TEXT] [--role learner|editor|admin] [--product TAG]
+                      [--enrol COURSE_KEY ...]`;
+
+async function main(argv: string[]): Promise<number> {
+  const [command, ...rest] = argv;
+  const config = loadConfig();
+  switch (command) {
+    case 'start':
+      await startServer(config);
+      return -1;
+    case 'create-user':
+      return createUserCommand(
+        config,
+        parseArgs({
+          args: rest,
+          options: {
+            email: { type: 'string' },
+            nickname: { type: 'string' },
+            password: { type: 'string' },
+            'first-name': { type: 'string' },
+            'last-name': { type: 'string' },
+            role: { type: 'string' },
+            product: { type: 'string' },
+            enrol: { type: 'string', multiple: true },
+          },
+          strict: true,
+        }).values,
+      );
+    default:
+      console.error(USAGE);
+      return 2;
+  }
+}
+
+main(process.argv.slice(2)).then(
+  (code) => {
+    if (code >= 0) process.exit(code);
+  },
+  (error: unknown) => {
+    console.error(
+      error instanceof ConfigError || error instanceof TypeError ? error.message : error,
+    );
+    process.exit(1);
+  },
+);

@@ -1,0 +1,47 @@
+// Starts the server: database, demo data on the first start, then listening.
+import { buildApp } from './app.js';
+import type { Config } from './config.js';
+import {
+  applyDemoPassword,
+  createDemoAccounts,
+  DEMO_LEARNER,
+  isEmptyDatabase,
+} from './domain/demo.js';
+
+async function prepareDemo(config: Config, db: ReturnType<typeof buildApp>['db']) {
+  if (!config.demoContent) return [];
+  if (await isEmptyDatabase(db)) {
+    const demo = await createDemoAccounts(db, config.productTags[0] ?? 'vesk', config.demoPassword);
+    return [
+      `Sign in with ${DEMO_LEARNER.email} (or "${DEMO_LEARNER.nickname}")`,
+      demo.generatedPassword
+        ? `  password: ${demo.generatedPassword} (generated now; set DEMO_PASSWORD to choose one)`
+        : '  password: the value of DEMO_PASSWORD',
+    ];
+  }
+  if (config.demoPassword) await applyDemoPassword(db, config.demoPassword);
+  return [
+    `Sign in with ${DEMO_LEARNER.email} (or "${DEMO_LEARNER.nickname}")`,
+    config.demoPassword
+      ? '  password: the value of DEMO_PASSWORD'
+      : '  password: as printed on the first start (or set DEMO_PASSWORD)',
+  ];
+}
+
+export async function startServer(config: Config): Promise<void> {
+  const app = buildApp(config, { logger: true });
+  await app.ready();
+  const signIn = await prepareDemo(config, app.db);
+  await app.listen({ port: config.port, host: config.host });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : config.port;
+  console.log(`Vesk server listening on http://127.0.0.1:${port}`);
+  for (const line of signIn) console.log(line);
+
+  const stop = async () => {
+    await app.close();
+    process.exit(0);
+  };
+  process.once('SIGTERM', stop);
+  process.once('SIGINT', stop);
+}

@@ -1,0 +1,37 @@
+// The exported web app at "/", with index.html for every unknown page address (client-side routes).
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+
+const API_PREFIXES = ['/wp-json', '/trainer', '/pages', '/media', '/assets'];
+
+const MISSING_BUILD = `<!doctype html>
+<html lang="de"><head><meta charset="utf-8"><title>Vesk</title></head>
+<body><main><h1>Vesk</h1>
+<p>Die Web-App ist noch nicht gebaut. Führe <code>npm run build:web</code> im Projektordner aus
+und starte den Server neu.</p></main></body></html>`;
+
+function isApiPath(url: string): boolean {
+  return API_PREFIXES.some((prefix) => url === prefix || url.startsWith(`${prefix}/`));
+}
+
+export async function webApp(app: FastifyInstance): Promise<void> {
+  const { webDir } = app.config;
+  const built = existsSync(join(webDir, 'index.html'));
+  if (built) {
+    await app.register(fastifyStatic, { root: webDir, wildcard: false, index: 'index.html' });
+  }
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0] ?? '/';
+    if ((request.method === 'GET' || request.method === 'HEAD') && !isApiPath(path)) {
+      if (built) return reply.sendFile('index.html');
+      return reply.type('text/html; charset=utf-8').send(MISSING_BUILD);
+    }
+    return reply.status(404).send({
+      code: 'rest_no_route',
+      message: 'No route was found matching the URL and request method.',
+      data: { status: 404 },
+    });
+  });
+}

@@ -1,0 +1,58 @@
+import assert from 'node:assert/strict';
+import { mkdtempSync, readFileSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, it } from 'node:test';
+import { ConfigError, loadConfig } from '../src/config.js';
+
+describe('settings', () => {
+  it('generates the token secret once into the data folder', () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'vesk-config-'));
+    const first = loadConfig({ DATA_DIR: dataDir });
+    const second = loadConfig({ DATA_DIR: dataDir });
+    assert.equal(first.jwtSecret, second.jwtSecret);
+    assert.ok(first.jwtSecret.length >= 32);
+    const file = join(dataDir, 'jwt-secret');
+    assert.equal(readFileSync(file, 'utf8').trim(), first.jwtSecret);
+    assert.equal(statSync(file).mode & 0o777, 0o600);
+  });
+
+  it('reads the defaults and the given values', () => {
+    const config = loadConfig({
+      DATA_DIR: '/tmp/x',
+      JWT_SECRET: 's'.repeat(40),
+      PORT: '0',
+      PRODUCT_TAGS: 'vesk, other',
+      PUBLIC_URL: 'https://vesk.example.org/',
+      DATABASE_URL: '',
+      DEMO_CONTENT: 'off',
+    });
+    assert.equal(config.port, 0);
+    assert.deepEqual(config.productTags, ['vesk', 'other']);
+    assert.equal(config.publicUrl, 'https://vesk.example.org');
+    assert.equal(config.databaseUrl, undefined);
+    assert.equal(config.demoContent, false);
+    assert.equal(config.tokenTtl, 14 * 24 * 3600);
+  });
+
+  it('refuses invalid settings with a message naming them', () => {
+    const cases = [
+      { PORT: 'abc' },
+      { PORT: '70000' },
+      { JWT_SECRET: 'short' },
+      { DATABASE_URL: 'mysql://x' },
+      { PUBLIC_URL: 'ftp://x' },
+      { DEMO_CONTENT: 'maybe' },
+      { DEMO_PASSWORD: '123' },
+      { PRODUCT_TAGS: 'Has Space' },
+    ];
+    for (const env of cases) {
+      const name = Object.keys(env)[0];
+      assert.throws(
+        () => loadConfig({ DATA_DIR: '/tmp/x', JWT_SECRET: 's'.repeat(40), ...env }),
+        (error: unknown) => error instanceof ConfigError && error.message.includes(name),
+        name,
+      );
+    }
+  });
+});

@@ -1,0 +1,172 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { FastifyInstance } from 'fastify';
+import { SignJWT } from 'jose';
+import { setPassword } from '../src/domain/accounts.js';
+import { issueToken } from '../src/domain/tokens.js';
+import { authed, makeAccount, signIn, startApp, TAG, TEST_SECRET } from './support/app.js';
+import { databaseKinds, openTestDatabase, type TestDatabase } from './support/database.js';
+
+for (const kind of databaseKinds()) {
+  describe(`token request and check (${kind})`, () => {
+    let database: TestDatabase;
+    let app: FastifyInstance;
+    let learner: Awaited<ReturnType<typeof makeAccount>>;
+
+    before(async () => {
+      database = await openTestDatabase(kind);
+      app = await startApp(database.db);
+      learner = await makeAccount(database.db);
+    });
+    after(async () => {
+      await app.close();
+      await database.drop();
+    });
+
+    const request = (payload: unknown, headers: Record<string, string> = TAG) =>
+      app.inject({
+        method: 'POST',
+        url: '/wp-json/memberarea/token',
+        headers,
+        payload: payload as object,
+      });
+
+    it('signs in by nickname and by e-mail, in any letter case, and sets the session cookie', async () => {
+      for (const username of [learner.nickname, learner.email, learner.email.toUpperCase()]) {
+        const response = await request({ username, password: learner.password });
+        assert.equal(response.statusCode, 200, response.body);
+        const body = response.json();
+        assert.ok(body.token.split('.').length === 3);
+        assert.equal(body.user_email, learner.email);
+        assert.equal(body.user_nicename, learner.nickname);
+        const cookie = response.cookies.find((c) => c.name === 'vesk_session');
+        assert.equal(cookie?.value, body.token);
+        assert.equal(cookie?.httpOnly, true);
+        assert.equal(cookie?.sameSite, 'Lax');
+        assert.equal(cookie?.path, '/');
+      }
+    });
+
+    it('names why credentials are refused', async () => {
+      const cases = [
+        { username: 'nobody-here', password: 'x', code: 'invalid_username' },
+        { username: 'nobody@example.org', password: 'x', code: 'invalid_email' },
+        { username: learner.nickname, password: 'falsch!', code: 'incorrect_password' },
+        { username: learner.email, password: 'falsch!', code: 'incorrect_password' },
+      ];
+      for (const { code, ...credentials } of cases) {
+        const response = await request(credentials);
+        assert.equal(response.statusCode, 401);
+        assert.match(response.json().code, new RegExp(code));
+        assert.ok(
+          !response.json().code.includes(code === 'incorrect_password' ? 'invalid' : 'incorrect'),
+        );
+      }
+    });
+
+    it('answers bad input with a 4xx JSON message', async () => {
+      const cases: { payload: unknown; headers?: Record<string, string> }[] = [
+        { payload: {} },
+        { payload: { username: 'demo' } },
+        { payload: { username: 42, password: 'x' } },
+        { payload: { username: ['a'], password: 'x' } },
+        { payload: { username: 'demo', password: 'x' }, headers: { tag: 'unknown' } },
+        { payload: { username: 'demo', password: 'x' }, headers: {} },
+      ];
+      for (const { payload, headers } of cases) {
+        const response = await request(payload, headers ?? TAG);
+        assert.ok(response.statusCode >= 400 && response.statusCode < 500, response.body);
+        assert.equal(typeof response.json().message, 'string');
+      }
+      const raw = [
+        { payload: '{"username": ', type: 'application/json' },
+        { payload: 'username=demo', type: 'text/plain' },
+        {
+          payload: JSON.stringify({ username: 'x'.repeat(70_000), password: 'y' }),
+          type: 'application/json',
+        },
+      ];
+      for (const { payload, type } of raw) {
+        const response = await app.inject({
+          method: 'POST',
+          url: '/wp-json/memberarea/token',
+          headers: { ...TAG, 'content-type': type },
+          payload,
+        });
+        assert.ok(response.statusCode >= 400 && response.statusCode < 500, response.body);
+        assert.equal(typeof response.json().message, 'string');
+      }
+    });
+
+    describe('validation', () => {
+      const validate = (headers: Record<string, string>) =>
+        app.inject({
+          method: 'POST',
+          url: '/wp-json/memberarea/token/validate',
+          headers: { 'content-type': 'application/json', ...headers },
+        });
+
+      it('accepts a fresh token without Tag or body', async () => {
+        const token = await signIn(app, learner.nickname, learner.password);
+        const response = await validate({ authorization: `Bearer ${token}` });
+        assert.equal(response.statusCode, 200);
+      });
+
+      it('refuses missing, malformed, forged, expired and foreign tokens', async () => {
+        const forged = await new SignJWT({ pwv: 1 })
+          .setProtectedHeader({ alg: 'HS256' })
+          .setSubject(String(learner.id))
+          .setIssuer('vesk-memberarea')
+          .setExpirationTime('1h')
+          .sign(new TextEncoder().encode('another-secret-another-secret-another'));
+        const expired = await new SignJWT({ pwv: 1 })
+          .setProtectedHeader({ alg: 'HS256' })
+          .setSubject(String(learner.id))
+          .setIssuer('vesk-memberarea')
+          .setIssuedAt(Math.floor(Date.now() / 1000) - 7200)
+          .setExpirationTime(Math.floor(Date.now() / 1000) - 3600)
+          .sign(new TextEncoder().encode(TEST_SECRET));
+        const unsigned = `${Buffer.from('{"alg":"none"}').toString('base64url')}.${Buffer.from(
+          JSON.stringify({ sub: String(learner.id), pwv: 1 }),
+        ).toString('base64url')}.`;
+        const unknownAccount = await issueToken(
+          { accountId: 999_999, passwordVersion: 1 },
+          TEST_SECRET,
+          60,
+        );
+        for (const authorization of [
+          undefined,
+          'Bearer ',
+          'Bearer abc',
+          'Bearer a.b',
+          `Bearer ${forged}`,
+          `Bearer ${expired}`,
+          `Bearer ${unsigned}`,
+          `Bearer ${unknownAccount}`,
+        ]) {
+          const response = await validate(authorization ? { authorization } : {});
+          assert.ok(
+            [401, 403].includes(response.statusCode),
+            `${authorization}: ${response.statusCode}`,
+          );
+          assert.equal(typeof response.json().message, 'string');
+        }
+      });
+
+      it('refuses tokens issued before the password changed', async () => {
+        const account = await makeAccount(database.db);
+        const old = await signIn(app, account.nickname, account.password);
+        await setPassword(database.db, account.id, 'neues-passwort');
+        assert.equal((await validate({ authorization: `Bearer ${old}` })).statusCode, 403);
+        const profile = await app.inject({
+          method: 'GET',
+          url: '/wp-json/memberarea/user/profile',
+          headers: authed(old),
+        });
+        assert.equal(profile.statusCode, 401);
+        const fresh = await signIn(app, account.nickname, 'neues-passwort');
+        assert.equal((await validate({ authorization: `Bearer ${fresh}` })).statusCode, 200);
+      });
+    });
+  });
+}
