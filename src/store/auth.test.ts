@@ -1,0 +1,174 @@
+import * as log from '../platform/log';
+import { clear, getItem } from '../platform/storage';
+import { profile } from '../test/fixtures/profile';
+import { type StubAnswer, stubFetch } from '../test/fetchStub';
+import auth, {
+  AUTH_FAILED_UNKNOWN_API_RESPONSE,
+  AUTH_FAILED_UNKNOWN_USER,
+  AUTH_FAILED_WRONG_PASSWORD,
+  AUTH_SUCCEEDED,
+  authenticateUser,
+  REQUEST_AUTH_USER,
+} from './auth';
+import { USER_TOKEN } from './constants';
+import { makeStore } from './index';
+
+const credentials = { username: 'demo@vesk.de', password: 'geheim1' };
+const profileAnswer: StubAnswer = { status: 200, json: profile };
+
+beforeEach(async () => {
+  await clear();
+  jest.spyOn(log, 'debug').mockImplementation(() => undefined);
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+function recordTypes(store: ReturnType<typeof makeStore>) {
+  const states: (string | undefined)[] = [];
+  store.subscribe(() => {
+    const { state } = store.getState().auth;
+    if (states.at(-1) !== state) states.push(state);
+  });
+  return states;
+}
+
+describe('authenticateUser', () => {
+  it.each<[string, StubAnswer, string]>([
+    [
+      '401 invalid_username',
+      { status: 401, json: { code: 'invalid_username' } },
+      AUTH_FAILED_UNKNOWN_USER,
+    ],
+    [
+      '401 invalid_email after a prefix',
+      { status: 401, json: { code: '[jwt_auth] invalid_email' } },
+      AUTH_FAILED_UNKNOWN_USER,
+    ],
+    [
+      '401 incorrect_password',
+      { status: 401, json: { code: '[jwt_auth] incorrect_password' } },
+      AUTH_FAILED_WRONG_PASSWORD,
+    ],
+    [
+      '401 with both codes (the user test comes first)',
+      { status: 401, json: { code: 'invalid_username incorrect_password' } },
+      AUTH_FAILED_UNKNOWN_USER,
+    ],
+    [
+      '401 with another code',
+      { status: 401, json: { code: 'rate_limited' } },
+      AUTH_FAILED_UNKNOWN_API_RESPONSE,
+    ],
+    [
+      '401 without code',
+      { status: 401, json: { message: 'nope' } },
+      AUTH_FAILED_UNKNOWN_API_RESPONSE,
+    ],
+    [
+      '401 with a number as code',
+      { status: 401, json: { code: 7 } },
+      AUTH_FAILED_UNKNOWN_API_RESPONSE,
+    ],
+    ['400', { status: 400, json: { code: 'invalid_username' } }, AUTH_FAILED_UNKNOWN_API_RESPONSE],
+    ['403', { status: 403, json: {} }, AUTH_FAILED_UNKNOWN_API_RESPONSE],
+    ['404', { status: 404, json: {} }, AUTH_FAILED_UNKNOWN_API_RESPONSE],
+    ['500', { status: 500, json: {} }, AUTH_FAILED_UNKNOWN_API_RESPONSE],
+    [
+      '502 page in HTML',
+      { status: 502, text: '<html>Bad Gateway</html>' },
+      AUTH_FAILED_UNKNOWN_API_RESPONSE,
+    ],
+    [
+      '200 without token',
+      { status: 200, json: { user: 'demo' } },
+      AUTH_FAILED_UNKNOWN_API_RESPONSE,
+    ],
+    [
+      '200 with an empty token',
+      { status: 200, json: { token: '' } },
+      AUTH_FAILED_UNKNOWN_API_RESPONSE,
+    ],
+    ['200 with null', { status: 200, json: null }, AUTH_FAILED_UNKNOWN_API_RESPONSE],
+    [
+      '200 with a token that is no text',
+      { status: 200, json: { token: 42 } },
+      AUTH_FAILED_UNKNOWN_API_RESPONSE,
+    ],
+  ])('%s ends in its failure', async (_name, answer, outcome) => {
+    stubFetch(answer);
+    const store = makeStore();
+    const states = recordTypes(store);
+    await store.dispatch(authenticateUser(credentials));
+    expect(states).toEqual([REQUEST_AUTH_USER, outcome]);
+    expect(store.getState().auth).toEqual({ state: outcome, loading: false, loginSucceed: false });
+    await expect(getItem(USER_TOKEN)).resolves.toBeNull();
+  });
+
+  it('no network: unknown answer, and the failure is logged', async () => {
+    const logged = jest.mocked(log.debug);
+    stubFetch({ error: new TypeError('Network request failed') });
+    const store = makeStore();
+    await store.dispatch(authenticateUser(credentials));
+    expect(store.getState().auth.state).toBe(AUTH_FAILED_UNKNOWN_API_RESPONSE);
+    expect(logged).toHaveBeenCalledWith('auth: sign-in failed', expect.any(TypeError));
+    expect(JSON.stringify(logged.mock.calls)).not.toContain(credentials.password);
+  });
+
+  it('200 with a token succeeds only after the profile has loaded', async () => {
+    const answer = { token: 'fresh-token', user_email: 'demo@vesk.de' };
+    stubFetch({ status: 200, json: answer }, profileAnswer);
+    const store = makeStore();
+    const seen: [string | undefined, boolean][] = [];
+    store.subscribe(() => {
+      const s = store.getState();
+      seen.push([s.auth.state, s.userInfo.success === true]);
+    });
+    await store.dispatch(authenticateUser(credentials));
+    expect(seen.find(([state]) => state === AUTH_SUCCEEDED)?.[1]).toBe(true);
+    expect(store.getState().auth).toEqual({
+      state: AUTH_SUCCEEDED,
+      loading: false,
+      loginSucceed: true,
+      payload: answer,
+    });
+    await expect(getItem(USER_TOKEN)).resolves.toBe('fresh-token');
+  });
+
+  it('200 whose profile request fails: unknown answer, the token stays stored', async () => {
+    stubFetch({ status: 200, json: { token: 'fresh-token' } }, { status: 502, text: '<html/>' });
+    const store = makeStore();
+    await store.dispatch(authenticateUser(credentials));
+    expect(store.getState().auth).toEqual({
+      state: AUTH_FAILED_UNKNOWN_API_RESPONSE,
+      loading: false,
+      loginSucceed: false,
+    });
+    await expect(getItem(USER_TOKEN)).resolves.toBe('fresh-token');
+  });
+
+  it('sends the texts as typed, without trimming', async () => {
+    const fetchMock = stubFetch({ status: 401, json: { code: 'incorrect_password' } });
+    await makeStore().dispatch(authenticateUser({ username: ' demo ', password: '  ' }));
+    expect(JSON.parse(fetchMock.mock.calls[0][1].body)).toEqual({
+      username: ' demo ',
+      password: '  ',
+    });
+  });
+});
+
+describe('auth slice', () => {
+  it('leaves its state untouched for actions of other slices', () => {
+    const before = auth(undefined, { type: REQUEST_AUTH_USER });
+    expect(auth(before, { type: 'dashBoard/loaded', payload: {} })).toBe(before);
+  });
+
+  it('keeps the payload of a success through a later request', () => {
+    const succeeded = auth(undefined, { type: AUTH_SUCCEEDED, payload: { token: 't' } });
+    expect(auth(succeeded, { type: REQUEST_AUTH_USER })).toEqual({
+      state: REQUEST_AUTH_USER,
+      loading: true,
+      loginSucceed: false,
+      payload: { token: 't' },
+    });
+  });
+});
