@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { LayoutAnimation, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../theme';
+import { colors, gls } from '../../theme';
 import { BulletPoint } from '../BulletPoint';
 
 export type AccordianHandle = { collapse(): void };
@@ -63,7 +63,7 @@ export function Accordian<K extends string>({
         onPress={toggle}
         style={styles.header}
       >
-        <Text style={styles.title}>{title}</Text>
+        <Text style={[styles.title, gls.ffr]}>{title}</Text>
         <MaterialIcons
           name={open ? 'keyboard-arrow-up' : 'keyboard-arrow-down'}
           size={30}
@@ -72,7 +72,7 @@ export function Accordian<K extends string>({
       </Pressable>
       {open && (
         <View style={styles.body}>
-          <Text style={styles.data}>{data}</Text>
+          <Text style={[styles.data, gls.ffr]}>{data}</Text>
           {bullets?.map((bullet) => (
             <BulletPoint key={bullet} textEntry={bullet} />
           ))}

@@ -1,14 +1,14 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../theme';
+import { colors, gls } from '../../theme';
 
 type Props = { textEntry: string };
 
 export function BulletPoint({ textEntry }: Props) {
   return (
     <View style={styles.row}>
-      <Text style={styles.bullet}>{'• '}</Text>
-      <Text style={styles.text}>{textEntry}</Text>
+      <Text style={[styles.bullet, gls.ffr]}>{'• '}</Text>
+      <Text style={[styles.text, gls.ffr]}>{textEntry}</Text>
     </View>
   );
 }

@@ -1,14 +1,6 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useRef } from 'react';
-import {
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Accordian, type AccordianHandle } from '../../components/Accordian';
 import { i18n } from '../../locales';
@@ -16,7 +8,7 @@ import type { PermissionParams } from '../../navigation/appTypes';
 import { usePermission } from '../../navigation/PermissionContext';
 import { debug } from '../../platform/log';
 import { requestTrackingPermission } from '../../platform/tracking';
-import { colors, constants, images } from '../../theme';
+import { colors, gls, images } from '../../theme';
 
 type SectionKey = 'data' | 'purpose' | 'additional';
 
@@ -54,7 +46,6 @@ export function Permission() {
   const route = useRoute<RouteProp<{ Permission: PermissionParams }, 'Permission'>>();
   const informationOnly = route.params?.params?.disabled === true;
   const { updatePermission } = usePermission();
-  const { width, height } = useWindowDimensions();
   const accordions = useRef<Partial<Record<SectionKey, AccordianHandle | null>>>({});
   const content = sections();
 
@@ -73,17 +64,13 @@ export function Permission() {
     await updatePermission();
   };
 
-  const headingSize = width / (constants.IS_TABLET ? 24 : 18);
-  const buttonTextSize = width / (constants.IS_TABLET ? 26 : 20);
-  const buttonHeight = width / (constants.IS_TABLET ? 14 : 10);
-
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
       <Image source={images.logo} style={styles.logo} accessibilityLabel="company logo" />
-      <Text style={[styles.heading, { fontSize: headingSize }]} accessibilityRole="header">
+      <Text style={[styles.heading, gls.fw700, gls.fs18]} accessibilityRole="header">
         {i18n._('Willkommen bei Lumeko!')}
       </Text>
-      <Text style={styles.intro}>
+      <Text style={[styles.intro, gls.ffr]}>
         {informationOnly
           ? i18n._('Hier findest du eine Übersicht, welche Daten die App erhebt und warum.')
           : i18n._(
@@ -107,7 +94,7 @@ export function Permission() {
       </View>
       {!informationOnly && (
         <>
-          <Text style={styles.closing}>
+          <Text style={[styles.closing, gls.ffr]}>
             {i18n._(
               'Bitte beachte: Du wirst direkt im Anschluss nach deiner Zustimmung gefragt. Mit deiner Zustimmung hilfst du uns, unser Lernangebot für dich zu verbessern. Danke, dass du dir die Zeit genommen hast, und viel Erfolg bei deiner Vorbereitung!',
             )}
@@ -116,9 +103,9 @@ export function Permission() {
             accessibilityRole="button"
             accessibilityLabel={i18n._('Verstanden')}
             onPress={consent}
-            style={[styles.button, { marginTop: height / 20, minHeight: buttonHeight }]}
+            style={[styles.button, gls.mt20, gls.btnh10]}
           >
-            <Text style={[styles.buttonText, { fontSize: buttonTextSize }]}>
+            <Text style={[styles.buttonText, gls.fw500, gls.fs20]}>
               {i18n._('Verstanden')}
             </Text>
           </Pressable>
@@ -134,13 +121,11 @@ const styles = StyleSheet.create({
   logo: { width: 75, height: 75, resizeMode: 'contain' },
   heading: {
     marginTop: 16,
-    fontFamily: 'Roboto_700Bold',
     color: colors.primary,
     textAlign: 'center',
   },
   intro: {
     marginVertical: 16,
-    fontFamily: 'Roboto_400Regular',
     fontSize: 14,
     color: colors.darkgrey,
     textAlign: 'center',
@@ -148,7 +133,6 @@ const styles = StyleSheet.create({
   accordions: { alignSelf: 'stretch' },
   closing: {
     marginTop: 16,
-    fontFamily: 'Roboto_400Regular',
     fontSize: 14,
     color: colors.darkgrey,
     textAlign: 'center',
@@ -159,5 +143,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.primary,
   },
-  buttonText: { fontFamily: 'Roboto_500Medium', color: colors.white },
+  buttonText: { color: colors.white },
 });
