@@ -100,12 +100,12 @@ describe('the accordions', () => {
     renderPermission({ params: { disabled: true } });
     await userEvent.press(await screen.findByRole('button', { name: 'Welche Daten erhebt die App?' }));
     expect(screen.getByText('Geräteinformationen')).toBeOnTheScreen();
-    expect(accordion('Welche Daten erhebt die App?')).toHaveAccessibilityState({ expanded: true });
+    expect(accordion('Welche Daten erhebt die App?')).toBeExpanded();
 
     await userEvent.press(accordion('Wofür braucht die App die Daten?'));
     expect(screen.getByText(/^Die erhobenen Daten stehen nicht in Verbindung/)).toBeOnTheScreen();
     expect(screen.queryByText('Geräteinformationen')).toBeNull();
-    expect(accordion('Welche Daten erhebt die App?')).toHaveAccessibilityState({ expanded: false });
+    expect(accordion('Welche Daten erhebt die App?')).toBeCollapsed();
   });
 
   it('close again on a second tap', async () => {
