@@ -1,0 +1,51 @@
+// Renders the raster images of the app from their SVG sources: node src/assets/render.mjs
+// Needs rsvg-convert (Debian: librsvg2-bin) and ImageMagick's convert.
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const ASSETS = dirname(fileURLToPath(import.meta.url));
+
+const IMAGES = [
+  { source: 'icons/lumeko/logo.svg', target: 'icons/lumeko/logo.png', width: 512 },
+  { source: 'imgs/lumeko/mascot.svg', target: 'imgs/lumeko/mascot.png', width: 700 },
+  { source: 'imgs/lumeko/banner.svg', target: 'imgs/lumeko/banner.png', width: 740 },
+  { source: 'icons/wexora/logo.svg', target: 'icons/wexora/logo.png', width: 512 },
+  { source: 'imgs/wexora/banner.svg', target: 'imgs/wexora/banner.png', width: 1200 },
+  { source: 'imgs/bg-firsttouch.svg', target: 'imgs/bg-firsttouch.jpg', width: 1080 },
+  { source: 'app/icon.svg', target: 'app/icon.png', width: 1024, opaque: '#BB2424' },
+  { source: 'app/adaptive-icon.svg', target: 'app/adaptive-icon.png', width: 1024 },
+  { source: 'app/splash.svg', target: 'app/splash.png', width: 1024 },
+  { source: 'icons/lumeko/logo.svg', target: 'app/favicon.png', width: 48 },
+];
+
+// Written without time stamps, so that rendering again changes no file that did not change.
+const STABLE = ['-strip', '-define', 'png:exclude-chunks=date,time'];
+
+function render({ source, target, width, opaque }, scratch) {
+  const png = join(scratch, 'render.png');
+  execFileSync('rsvg-convert', [
+    '--width',
+    String(width),
+    '--keep-aspect-ratio',
+    join(ASSETS, source),
+    '-o',
+    png,
+  ]);
+  const flatten =
+    target.endsWith('.jpg') || opaque
+      ? ['-background', opaque ?? 'white', '-alpha', 'remove', '-alpha', 'off']
+      : [];
+  const quality = target.endsWith('.jpg') ? ['-quality', '86'] : [];
+  execFileSync('convert', [png, ...flatten, ...quality, ...STABLE, join(ASSETS, target)]);
+  console.log(`${source} -> ${target} (${width} px wide)`);
+}
+
+const scratch = mkdtempSync(join(tmpdir(), 'vesk-assets-'));
+try {
+  for (const image of IMAGES) render(image, scratch);
+} finally {
+  rmSync(scratch, { recursive: true, force: true });
+}
