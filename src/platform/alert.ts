@@ -1,0 +1,15 @@
+// The system alert dialog. On phones the system draws it, so AlertHost renders nothing.
+import { Alert } from 'react-native';
+
+import type { AlertApi, AlertButton } from './alert.types';
+
+export type { AlertButton } from './alert.types';
+
+export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
+  Alert.alert(title, message, buttons);
+}
+showAlert satisfies AlertApi['showAlert'];
+
+export function AlertHost(): null {
+  return null;
+}

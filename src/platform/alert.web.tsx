@@ -1,0 +1,146 @@
+// On the web React Native's Alert does nothing: alerts wait in a queue and AlertHost,
+// placed once at the root, shows the first one as an in-app modal dialog.
+import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { i18n } from '../locales';
+import { colors } from '../theme';
+import type { AlertApi, AlertButton } from './alert.types';
+
+export type { AlertButton } from './alert.types';
+
+interface PendingAlert {
+  key: number;
+  title: string;
+  message?: string;
+  buttons: AlertButton[];
+}
+
+let pending: PendingAlert[] = [];
+let nextKey = 1;
+const listeners = new Set<() => void>();
+
+function publish(next: PendingAlert[]): void {
+  pending = next;
+  for (const listener of listeners) listener();
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+const firstPending = () => pending[0] ?? null;
+
+export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
+  const shown = buttons && buttons.length > 0 ? buttons : [{ text: i18n._('OK') }];
+  publish([...pending, { key: nextKey++, title, message, buttons: shown }]);
+}
+showAlert satisfies AlertApi['showAlert'];
+
+function close(alert: PendingAlert, button: AlertButton): void {
+  publish(pending.filter((entry) => entry.key !== alert.key));
+  button.onPress?.();
+}
+
+function AlertDialog({ alert }: { alert: PendingAlert }) {
+  const focused = useRef<View>(null);
+
+  useEffect(() => {
+    focused.current?.focus();
+    const cancel = alert.buttons.find((button) => button.style === 'cancel');
+    if (!cancel) return undefined;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') close(alert, cancel);
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [alert]);
+
+  const titleId = `alert-title-${alert.key}`;
+  const messageId = `alert-message-${alert.key}`;
+  const preferredIndex = alert.buttons.findIndex((button) => button.isPreferred);
+  const focusIndex = preferredIndex >= 0 ? preferredIndex : alert.buttons.length - 1;
+  return (
+    <View style={styles.backdrop}>
+      <View
+        role="alertdialog"
+        aria-modal
+        aria-labelledby={titleId}
+        aria-describedby={alert.message ? messageId : undefined}
+        style={styles.dialog}
+      >
+        <Text id={titleId} role="heading" style={styles.title}>
+          {alert.title}
+        </Text>
+        {alert.message ? (
+          <Text id={messageId} style={styles.message}>
+            {alert.message}
+          </Text>
+        ) : null}
+        <View style={styles.buttons}>
+          {alert.buttons.map((button, index) => (
+            <Pressable
+              key={`${index}-${button.text}`}
+              ref={index === focusIndex ? focused : undefined}
+              accessibilityRole="button"
+              accessibilityLabel={button.text}
+              onPress={() => close(alert, button)}
+              style={styles.button}
+            >
+              <Text
+                style={[
+                  styles.buttonText,
+                  button.style === 'destructive' && styles.destructive,
+                  button.isPreferred && styles.preferred,
+                ]}
+              >
+                {button.text}
+              </Text>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+export function AlertHost() {
+  const alert = useSyncExternalStore(subscribe, firstPending, firstPending);
+  return alert ? <AlertDialog key={alert.key} alert={alert} /> : null;
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    zIndex: 1000,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+  },
+  dialog: {
+    width: '100%',
+    maxWidth: 420,
+    borderRadius: 8,
+    padding: 24,
+    paddingBottom: 12,
+    backgroundColor: '#ffffff',
+  },
+  title: { fontFamily: 'Roboto_500Medium', fontSize: 20, color: '#212121', marginBottom: 12 },
+  message: { fontFamily: 'Roboto_400Regular', fontSize: 16, lineHeight: 22, color: '#424242' },
+  buttons: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    marginTop: 16,
+  },
+  button: { paddingVertical: 10, paddingHorizontal: 12, borderRadius: 4 },
+  buttonText: { fontFamily: 'Roboto_500Medium', fontSize: 15, color: colors.primary },
+  destructive: { color: '#c62828' },
+  preferred: { fontFamily: 'Roboto_700Bold' },
+});

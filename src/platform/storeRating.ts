@@ -1,0 +1,48 @@
+// Store rating on phones: the system's in-app review on iOS where available, else the
+// store page (the Play Store app on Android, its web page when that app is missing).
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as StoreReview from 'expo-store-review';
+import { Linking, Platform } from 'react-native';
+
+import {
+  appStorePage,
+  playStorePage,
+  type StoreListing,
+  type StoreRatingApi,
+} from './storeRating.types';
+
+export type { StoreListing } from './storeRating.types';
+
+// The prompt keeps its record beside the app's keys, as a store-rating requestor does.
+const RECORD_KEY = 'RATING_TRACKER';
+
+async function openStorePage(listing: StoreListing): Promise<void> {
+  if (Platform.OS === 'ios') {
+    await Linking.openURL(appStorePage(listing));
+    return;
+  }
+  try {
+    await Linking.openURL(`market://details?id=${listing.androidPackageName}`);
+  } catch {
+    await Linking.openURL(playStorePage(listing));
+  }
+}
+
+export async function requestRating(listing: StoreListing): Promise<void> {
+  if (Platform.OS === 'ios' && (await StoreReview.isAvailableAsync())) {
+    await StoreReview.requestReview();
+    return;
+  }
+  await openStorePage(listing);
+}
+requestRating satisfies StoreRatingApi['requestRating'];
+
+export function readRatingRecord(): Promise<string | null> {
+  return AsyncStorage.getItem(RECORD_KEY);
+}
+readRatingRecord satisfies StoreRatingApi['readRatingRecord'];
+
+export function writeRatingRecord(record: string): Promise<void> {
+  return AsyncStorage.setItem(RECORD_KEY, record);
+}
+writeRatingRecord satisfies StoreRatingApi['writeRatingRecord'];
