@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- each case loads the theme afresh */
 import { Dimensions, type ScaledSize } from 'react-native';
 
 import { isPortrait, isTablet, LANDSCAPE, PORTRAIT, type Orientation } from './device';

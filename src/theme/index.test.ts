@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- each case loads the theme afresh */
 import type * as Theme from './index';
 import { themes } from './variants';
 

@@ -1,20 +1,15 @@
-import { useEffect, useState } from 'react';
+import { useSyncExternalStore } from 'react';
 import { Dimensions } from 'react-native';
 
 import { isPortrait, LANDSCAPE, PORTRAIT, type Orientation } from './device';
 
 const currentOrientation = (): Orientation => (isPortrait() ? PORTRAIT : LANDSCAPE);
 
+function subscribe(onChange: () => void): () => void {
+  const subscription = Dimensions.addEventListener('change', onChange);
+  return () => subscription.remove();
+}
+
 export function useOrientation(): Orientation {
-  const [orientation, setOrientation] = useState(currentOrientation);
-
-  useEffect(() => {
-    setOrientation(currentOrientation());
-    const subscription = Dimensions.addEventListener('change', () =>
-      setOrientation(currentOrientation()),
-    );
-    return () => subscription.remove();
-  }, []);
-
-  return orientation;
+  return useSyncExternalStore(subscribe, currentOrientation, currentOrientation);
 }
