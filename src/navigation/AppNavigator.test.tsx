@@ -81,7 +81,9 @@ describe('AppNavigator', () => {
   it('keeps the screen of a tab while another tab is shown', async () => {
     renderMainApp();
     await userEvent.press(tab('Profil'));
-    await userEvent.press(await screen.findByRole('button', { name: 'Welche Daten erhebt die App?' }));
+    await userEvent.press(
+      await screen.findByRole('button', { name: 'Welche Daten erhebt die App?' }),
+    );
     await userEvent.press(await screen.findByRole('button', { name: 'Weitere Informationen' }));
     await userEvent.press(tab('Herzlich willkommen'));
     await userEvent.press(tab('Profil'));

@@ -35,7 +35,11 @@ describe('trackingReducer', () => {
       type: UPDATE_TRACKING_PERMISSION,
       data: { requestable: true, granted: false },
     });
-    expect(next).toEqual({ trackingRequstable: true, trackingGranted: false, trackingAnswered: true });
+    expect(next).toEqual({
+      trackingRequstable: true,
+      trackingGranted: false,
+      trackingAnswered: true,
+    });
   });
 });
 

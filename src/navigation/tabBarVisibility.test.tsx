@@ -1,7 +1,4 @@
-import {
-  createBottomTabNavigator,
-  type BottomTabScreenProps,
-} from '@react-navigation/bottom-tabs';
+import { createBottomTabNavigator, type BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { render, screen, userEvent } from '@testing-library/react-native';
@@ -23,7 +20,9 @@ function Editor({ navigation }: StackScreenProps<ParamListBase>) {
 function ProfileTab({ navigation }: BottomTabScreenProps<ParamListBase>) {
   return (
     <Stack.Navigator
-      screenListeners={({ route }) => tabBarHidingListeners(navigation, route.name, ['editProfile'])}
+      screenListeners={({ route }) =>
+        tabBarHidingListeners(navigation, route.name, ['editProfile'])
+      }
     >
       <Stack.Screen name="Overview" component={Overview} />
       <Stack.Screen name="editProfile" component={Editor} />
@@ -64,6 +63,8 @@ describe('tabBarHidingListeners', () => {
   });
 
   it('leaves other screens alone', () => {
-    expect(tabBarHidingListeners({ setOptions: jest.fn() }, 'Overview', ['editProfile'])).toEqual({});
+    expect(tabBarHidingListeners({ setOptions: jest.fn() }, 'Overview', ['editProfile'])).toEqual(
+      {},
+    );
   });
 });

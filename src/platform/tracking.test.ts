@@ -15,7 +15,8 @@ beforeEach(() => jest.clearAllMocks());
 
 type Answer = { status: string; granted: boolean; canAskAgain: boolean };
 
-const answer = (a: Answer) => a as unknown as Awaited<ReturnType<typeof mocked.getTrackingPermissionsAsync>>;
+const answer = (a: Answer) =>
+  a as unknown as Awaited<ReturnType<typeof mocked.getTrackingPermissionsAsync>>;
 
 describe('tracking on iOS', () => {
   beforeEach(() => {

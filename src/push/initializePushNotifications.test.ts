@@ -1,4 +1,3 @@
-import { Platform } from 'react-native';
 import type * as OneSignalModule from 'react-native-onesignal';
 
 import { PUSH_APP_ID } from '../config/product';
@@ -13,9 +12,9 @@ jest.mock('../platform/log', () => ({ debug: jest.fn(), warn: jest.fn(), error: 
 
 /** Loads the set-up afresh for one platform, since the device flags are fixed at start. */
 function loadFor(os: 'ios' | 'android'): Loaded {
-  jest.replaceProperty(Platform, 'OS', os);
   let loaded: Loaded | undefined;
   jest.isolateModules(() => {
+    jest.replaceProperty(require('react-native').Platform, 'OS', os);
     loaded = {
       initializePushNotifications: require('./initializePushNotifications')
         .initializePushNotifications,
@@ -49,9 +48,11 @@ describe.each(['android', 'ios'] as const)('initializePushNotifications on %s', 
   beforeEach(() => {
     loaded = loadFor(os);
     loaded.OneSignal.Debug.setAlertLevel = jest.fn();
-    jest.mocked(loaded.OneSignal.User.pushSubscription).getIdAsync = jest.fn(async () => 'sub-1');
-    jest.mocked(loaded.OneSignal.User.pushSubscription).getTokenAsync = jest.fn(async () => 'tok');
-    jest.mocked(loaded.OneSignal.User.pushSubscription).getOptedInAsync = jest.fn(async () => true);
+    Object.assign(loaded.OneSignal.User.pushSubscription, {
+      getIdAsync: async () => 'sub-1',
+      getTokenAsync: async () => 'tok',
+      getOptedInAsync: async () => true,
+    });
   });
 
   it('sets the log levels and the application id, and logs the device state', async () => {

@@ -98,7 +98,9 @@ describe('Permission in information mode', () => {
 describe('the accordions', () => {
   it('keep at most one open', async () => {
     renderPermission({ params: { disabled: true } });
-    await userEvent.press(await screen.findByRole('button', { name: 'Welche Daten erhebt die App?' }));
+    await userEvent.press(
+      await screen.findByRole('button', { name: 'Welche Daten erhebt die App?' }),
+    );
     expect(screen.getByText('Geräteinformationen')).toBeOnTheScreen();
     expect(accordion('Welche Daten erhebt die App?')).toBeExpanded();
 

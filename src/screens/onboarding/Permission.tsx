@@ -105,9 +105,7 @@ export function Permission() {
             onPress={consent}
             style={[styles.button, gls.mt20, gls.btnh10]}
           >
-            <Text style={[styles.buttonText, gls.fw500, gls.fs20]}>
-              {i18n._('Verstanden')}
-            </Text>
+            <Text style={[styles.buttonText, gls.fw500, gls.fs20]}>{i18n._('Verstanden')}</Text>
           </Pressable>
         </>
       )}
