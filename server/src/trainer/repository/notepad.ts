@@ -12,11 +12,6 @@ export interface NotepadQuestion {
   options: string[];
 }
 
-export interface NotepadSummary {
-  numberOfQuestions: number;
-  numberOfTests: number;
-}
-
 export async function notepadQuestions(
   db: Kysely<Database>,
   accountId: number,
@@ -42,23 +37,6 @@ export async function notepadQuestions(
     .orderBy('questions.id')
     .execute();
   return rows.map((row) => ({ ...row, options: JSON.parse(row.options) as string[] }));
-}
-
-export async function notepadSummary(
-  db: Kysely<Database>,
-  accountId: number,
-  courseId: number,
-): Promise<NotepadSummary> {
-  const row = await db
-    .selectFrom('notepad_entries')
-    .select((eb) => [
-      eb.fn.countAll<number>().as('questions'),
-      eb.fn.count<number>('test_id').distinct().as('tests'),
-    ])
-    .where('account_id', '=', accountId)
-    .where('course_id', '=', courseId)
-    .executeTakeFirstOrThrow();
-  return { numberOfQuestions: Number(row.questions), numberOfTests: Number(row.tests) };
 }
 
 export async function starredAmong(

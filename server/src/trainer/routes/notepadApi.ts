@@ -2,12 +2,12 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
-import { starQuestion, unstarQuestion } from '../../domain/notepad.js';
+import { starQuestion, summarizeNotepad, unstarQuestion } from '../../domain/notepad.js';
 import { badRequest, parseInput } from '../../http/errors.js';
 import { isCorrect, parseLearnerAnswer } from '../domain/scoring.js';
 import { forbidden, notFound, requirePageWriter } from '../http/requestGuard.js';
 import { hasFinishedAttempt } from '../repository/attempts.js';
-import { isOnNotepad, notepadSummary } from '../repository/notepad.js';
+import { isOnNotepad } from '../repository/notepad.js';
 import { canUseCourse, findQuestion } from '../repository/tests.js';
 import { idText } from './ids.js';
 
@@ -29,7 +29,10 @@ export async function notepadApi(app: FastifyInstance) {
       throw forbidden('Fragen kannst du dir merken, sobald du ihren Test abgegeben hast.');
     }
     await starQuestion(app.db, account.id, question.id);
-    return { starred: true, notepad: await notepadSummary(app.db, account.id, question.courseId) };
+    return {
+      starred: true,
+      notepad: await summarizeNotepad(app.db, account.id, question.courseId),
+    };
   });
 
   app.delete('/notepad/questions/:questionId', async (request) => {
@@ -38,7 +41,10 @@ export async function notepadApi(app: FastifyInstance) {
     const question = await findQuestion(app.db, questionId);
     if (!question) throw notFound(NO_QUESTION);
     await unstarQuestion(app.db, account.id, question.id);
-    return { starred: false, notepad: await notepadSummary(app.db, account.id, question.courseId) };
+    return {
+      starred: false,
+      notepad: await summarizeNotepad(app.db, account.id, question.courseId),
+    };
   });
 
   app.post('/notepad/questions/:questionId/check', async (request) => {
