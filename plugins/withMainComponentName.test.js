@@ -1,3 +1,4 @@
+/* global describe, it, expect */
 const { setAndroidName, setIosName } = require('./withMainComponentName');
 
 const mainActivity = `class MainActivity : ReactActivity() {

@@ -26,7 +26,9 @@ describe('storage', () => {
       setItem(DASHBOARD, '{}'),
     ]);
     await clear();
-    const left = await Promise.all([USER_TOKEN, USER_INFO, DASHBOARD].map((k) => getItem(k)));
+    const left = await Promise.all(
+      ([USER_TOKEN, USER_INFO, DASHBOARD] as const).map((k) => getItem(k)),
+    );
     expect(left).toEqual([null, null, null]);
   });
 

@@ -107,7 +107,11 @@ describe('updateUserInfo', () => {
       userInfo: { loading: false, updatingUserInfo: false, data: profile },
     });
     const dispatch = jest.fn(store.dispatch);
-    await updateUserInfo(edited)(dispatch, store.getState, undefined);
+    await updateUserInfo(edited)(
+      dispatch as unknown as typeof store.dispatch,
+      store.getState,
+      undefined,
+    );
     expect(dispatch.mock.calls.map(([action]) => (action as { type: string }).type)).toEqual([
       'UPDATE_USER_INFO',
       outcome,

@@ -1,8 +1,6 @@
 /** Answers for a stubbed global fetch: a JSON body, a text body, or a transport failure. */
 export type StubAnswer =
-  | { status: number; json: unknown }
-  | { status: number; text: string }
-  | { error: Error };
+  { status: number; json: unknown } | { status: number; text: string } | { error: Error };
 
 export function response(answer: StubAnswer): Response {
   if ('error' in answer) throw answer.error;

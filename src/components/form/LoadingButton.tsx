@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { colors, constants, gls } from '../../theme';
+import { ROBOTO } from '../../theme/fonts';
 
 export interface LoadingButtonProps {
   text: string;
@@ -53,7 +54,7 @@ const styles = StyleSheet.create({
   button: { alignItems: 'center', justifyContent: 'center', minHeight: 44, borderRadius: 4 },
   disabled: { backgroundColor: colors.lightgrey2 },
   label: {
-    fontFamily: 'Roboto_400Regular',
+    fontFamily: ROBOTO[400],
     color: 'white',
     fontSize: constants.IS_TABLET ? 24 : 15,
   },

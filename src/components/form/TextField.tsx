@@ -2,6 +2,7 @@ import type { Ref } from 'react';
 import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
 
 import { colors } from '../../theme';
+import { ROBOTO } from '../../theme/fonts';
 
 export type TextFieldVariant = 'underlined' | 'unstyled';
 
@@ -24,6 +25,6 @@ export function TextField({ variant = 'underlined', inputRef, style, ...props }:
 }
 
 const styles = StyleSheet.create({
-  field: { color: colors.darkgrey, fontFamily: 'Roboto_400Regular' },
+  field: { color: colors.darkgrey, fontFamily: ROBOTO[400] },
   underlined: { borderBottomWidth: 1, borderBottomColor: colors.lightgrey },
 });

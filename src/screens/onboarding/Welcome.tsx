@@ -2,15 +2,19 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { i18n } from '../../locales';
 import type { WelcomeProps } from '../../navigation/types';
-import { colors, constants, images, useOrientation } from '../../theme';
+import { colors, constants, images, PORTRAIT, useOrientation } from '../../theme';
+import { ROBOTO } from '../../theme/fonts';
 
 /** First screen without a valid token: the product title, the mascot and the two ways in. */
 export function Welcome({ navigation }: WelcomeProps) {
-  const portrait = useOrientation() === 'PORTRAIT';
+  const portrait = useOrientation() === PORTRAIT;
   const signIn = i18n._('Einloggen');
   const signUp = i18n._('Kein Account?');
   return (
-    <View style={[styles.container, { flexDirection: portrait ? 'column' : 'row' }]}>
+    <View
+      testID="welcome"
+      style={[styles.container, { flexDirection: portrait ? 'column' : 'row' }]}
+    >
       <View style={[styles.half, styles.brand]}>
         <Text style={styles.title} accessibilityRole="header">
           {i18n._('Einstellungstest Vesk')}
@@ -59,13 +63,13 @@ const styles = StyleSheet.create({
   actions: { justifyContent: 'center' },
   title: {
     color: colors.secondary,
-    fontFamily: 'Roboto_700Bold',
+    fontFamily: ROBOTO[700],
     textAlign: 'center',
     fontSize: tablet ? 32 : 20,
   },
   mascot: { marginTop: 10, width: mascotSize, height: mascotSize, maxWidth: '100%' },
   line: {
-    fontFamily: 'Roboto_400Regular',
+    fontFamily: ROBOTO[200],
     textAlign: 'center',
     color: colors.darkgrey,
     fontSize: tablet ? 20 : 16,
@@ -83,11 +87,11 @@ const styles = StyleSheet.create({
     backgroundColor: colors.primary,
   },
   pressed: { opacity: 0.8 },
-  signInLabel: { color: colors.white, fontFamily: 'Roboto_500Medium', fontSize: tablet ? 24 : 15 },
+  signInLabel: { color: colors.white, fontFamily: ROBOTO[500], fontSize: tablet ? 24 : 15 },
   signUp: { alignSelf: 'stretch', marginTop: 16, height: 48, justifyContent: 'center' },
   signUpLabel: {
     color: colors.secondary,
-    fontFamily: 'Roboto_400Regular',
+    fontFamily: ROBOTO[400],
     textAlign: 'center',
     fontSize: tablet ? 22 : 16,
   },

@@ -3,11 +3,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { openUrlInAppBrowser } from '../../components/form';
 import { URL_RESET_PASSWORD } from '../../config/pages';
 import { i18n } from '../../locales';
-import { colors, constants, useOrientation } from '../../theme';
+import { colors, constants, LANDSCAPE, useOrientation } from '../../theme';
+import { ROBOTO } from '../../theme/fonts';
 
 /** The lost-password and sign-up links under the sign-in button. */
 export function SignInLinks({ onSignUp }: { onSignUp: () => void }) {
-  const landscape = useOrientation() === 'LANDSCAPE';
+  const landscape = useOrientation() === LANDSCAPE;
   const lostPassword = i18n._('Passwort vergessen?');
   const register = i18n._('Kostenlos registrieren');
   return (
@@ -41,7 +42,7 @@ const styles = StyleSheet.create({
   lostPassword: { height: 32, justifyContent: 'center' },
   register: { height: tablet ? 48 : 32, paddingTop: tablet ? 8 : 4 },
   text: {
-    fontFamily: 'Roboto_400Regular',
+    fontFamily: ROBOTO[400],
     color: colors.success,
     textAlign: 'center',
     fontSize: tablet ? 22 : 17,

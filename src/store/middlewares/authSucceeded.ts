@@ -13,13 +13,12 @@ function isAuthSucceeded(action: unknown): action is AuthSucceededAction {
  * has loaded. If either fails, the action never reaches the slice and the
  * returned promise rejects.
  */
-export const AUTH_SUCCEEDED_MIDDLEWARE: AppMiddleware =
-  (api) => (next) => (action) => {
-    if (!isAuthSucceeded(action)) return next(action);
-    return (async () => {
-      const { token } = action.payload;
-      if ((await getItem(USER_TOKEN)) !== token) await setItem(USER_TOKEN, token);
-      await api.dispatch(retrieveUserInfo());
-      return next(action);
-    })();
-  };
+export const AUTH_SUCCEEDED_MIDDLEWARE: AppMiddleware = (api) => (next) => (action) => {
+  if (!isAuthSucceeded(action)) return next(action);
+  return (async () => {
+    const { token } = action.payload;
+    if ((await getItem(USER_TOKEN)) !== token) await setItem(USER_TOKEN, token);
+    await api.dispatch(retrieveUserInfo());
+    return next(action);
+  })();
+};

@@ -21,15 +21,14 @@ function isCreateUserSucceeded(action: unknown): action is CreateUserSucceededAc
  * reaches the slice. The write is not waited for: storage runs its operations
  * in order, so the profile request reads the new token.
  */
-export const CREATE_USER_SUCCEEDED_MIDDLEWARE: AppMiddleware =
-  (api) => (next) => (action) => {
-    if (!isCreateUserSucceeded(action)) return next(action);
-    return (async () => {
-      const { token } = action.data;
-      if (typeof token === 'string' && token !== '' && (await getItem(USER_TOKEN)) !== token) {
-        setItem(USER_TOKEN, token).catch((e: unknown) => debug('createUser: token not stored', e));
-      }
-      await api.dispatch(retrieveUserInfo());
-      return next(action);
-    })();
-  };
+export const CREATE_USER_SUCCEEDED_MIDDLEWARE: AppMiddleware = (api) => (next) => (action) => {
+  if (!isCreateUserSucceeded(action)) return next(action);
+  return (async () => {
+    const { token } = action.data;
+    if (typeof token === 'string' && token !== '' && (await getItem(USER_TOKEN)) !== token) {
+      setItem(USER_TOKEN, token).catch((e: unknown) => debug('createUser: token not stored', e));
+    }
+    await api.dispatch(retrieveUserInfo());
+    return next(action);
+  })();
+};

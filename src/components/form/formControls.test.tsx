@@ -1,0 +1,60 @@
+import { screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { renderWithProviders } from '../../test/renderWithProviders';
+import { colors } from '../../theme';
+import { LoadingButton } from './LoadingButton';
+import { RevealPasswordInput } from './RevealPasswordInput';
+
+describe('LoadingButton', () => {
+  it('calls its handler on a press, also while loading', async () => {
+    const onPress = jest.fn();
+    const { user, rerender } = renderWithProviders(
+      <LoadingButton text="Anmelden" handlePressEvent={onPress} />,
+    );
+    await user.press(screen.getByRole('button', { name: 'Anmelden' }));
+    rerender(<LoadingButton text="Anmelden" handlePressEvent={onPress} loading />);
+    expect(screen.queryByText('Anmelden')).toBeNull();
+    await user.press(screen.getByRole('button', { name: 'Anmelden' }));
+    expect(onPress).toHaveBeenCalledTimes(2);
+  });
+
+  it('disabled: grey background over the caller style, and presses are ignored', async () => {
+    const onPress = jest.fn();
+    const { user } = renderWithProviders(
+      <LoadingButton
+        text="Jetzt registrieren!"
+        handlePressEvent={onPress}
+        styles={{ backgroundColor: colors.primary }}
+        disabled
+      />,
+    );
+    const button = screen.getByRole('button', { name: 'Jetzt registrieren!' });
+    await user.press(button);
+    expect(onPress).not.toHaveBeenCalled();
+    expect(StyleSheet.flatten(button.props.style).backgroundColor).toBe(colors.lightgrey2);
+    expect(button).toBeDisabled();
+  });
+});
+
+describe('RevealPasswordInput', () => {
+  it('shows and hides the typed text with the eye icon, keeping the text', async () => {
+    const onChangeText = jest.fn();
+    const { user } = renderWithProviders(<RevealPasswordInput onChangeText={onChangeText} />);
+    const field = screen.getByPlaceholderText('Passwort');
+    await user.type(field, 'geheim1');
+    expect(onChangeText).toHaveBeenLastCalledWith('geheim1');
+    const changes = onChangeText.mock.calls.length;
+    expect(field.props.secureTextEntry).toBe(true);
+    expect(screen.getByTestId('icon-eye')).toBeOnTheScreen();
+
+    await user.press(screen.getByRole('button', { name: 'show password' }));
+    expect(screen.getByPlaceholderText('Passwort').props.secureTextEntry).toBe(false);
+    expect(screen.getByTestId('icon-eye-with-line')).toBeOnTheScreen();
+
+    await user.press(screen.getByRole('button', { name: 'hide password' }));
+    expect(screen.getByPlaceholderText('Passwort').props.secureTextEntry).toBe(true);
+    expect(screen.getByTestId('icon-eye')).toBeOnTheScreen();
+    expect(onChangeText).toHaveBeenCalledTimes(changes);
+  });
+});

@@ -1,0 +1,94 @@
+import { screen } from '@testing-library/react-native';
+import * as SplashScreen from 'expo-splash-screen';
+
+import { VALIDATE_TOKE_API } from '../config/endpoints';
+import * as log from '../platform/log';
+import { clear, getItem, setItem } from '../platform/storage';
+import { USER_TOKEN } from '../store/constants';
+import { profile } from '../test/fixtures/profile';
+import { type StubAnswer, stubFetch } from '../test/fetchStub';
+import { renderWithProviders } from '../test/renderWithProviders';
+import { RootNavigator } from './RootNavigator';
+
+jest.mock('./PreAppNavigator', () => {
+  const { Text: MockText } = jest.requireActual('react-native');
+  return {
+    __esModule: true,
+    default: function PreAppNavigator() {
+      return <MockText>signed-in area</MockText>;
+    },
+  };
+});
+
+const welcomeShown = () => screen.findByRole('button', { name: 'Einloggen' });
+
+beforeEach(async () => {
+  await clear();
+  jest.mocked(SplashScreen.hideAsync).mockClear();
+  jest.spyOn(log, 'debug').mockImplementation(() => undefined);
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('start-up check', () => {
+  it('no token: "Welcome" without asking the server', async () => {
+    const fetchMock = stubFetch({ status: 200, json: {} });
+    renderWithProviders(<RootNavigator />);
+    expect(await welcomeShown()).toBeOnTheScreen();
+    expect(fetchMock).not.toHaveBeenCalled();
+    expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1);
+  });
+
+  it('a valid token: "Home" directly', async () => {
+    await setItem(USER_TOKEN, 'stored-token');
+    const fetchMock = stubFetch({ status: 200, json: { code: 'jwt_auth_valid_token' } });
+    renderWithProviders(<RootNavigator />);
+    expect(await screen.findByText('signed-in area')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Einloggen' })).toBeNull();
+    const [url, init] = fetchMock.mock.calls[0];
+    expect(url).toBe(VALIDATE_TOKE_API);
+    expect(init.headers.Authorization).toBe('Bearer stored-token');
+    expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, StubAnswer]>([
+    ['refused with 401', { status: 401, json: { code: 'jwt_auth_invalid_token' } }],
+    ['answered with 500', { status: 500, text: 'oops' }],
+    ['no network', { error: new TypeError('Network request failed') }],
+  ])('a stored token %s: "Welcome", and the token stays stored', async (_case, answer) => {
+    await setItem(USER_TOKEN, 'stored-token');
+    stubFetch(answer);
+    renderWithProviders(<RootNavigator />);
+    expect(await welcomeShown()).toBeOnTheScreen();
+    expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1);
+    await expect(getItem(USER_TOKEN)).resolves.toBe('stored-token');
+  });
+});
+
+describe('signing in', () => {
+  it('"Einloggen" opens the sign-in screen; a success switches to "Home"', async () => {
+    stubFetch(
+      { status: 200, json: { token: 'fresh-token' } },
+      { status: 200, json: profile },
+      { status: 200, json: {} },
+    );
+    const { user } = renderWithProviders(<RootNavigator />);
+    await user.press(await welcomeShown());
+    await user.type(screen.getByPlaceholderText('E-Mail oder Benutzername'), 'demo@vesk.de');
+    await user.type(screen.getByPlaceholderText('Passwort'), 'geheim1');
+    await user.press(screen.getByRole('button', { name: 'Anmelden' }));
+    expect(await screen.findByText('signed-in area')).toBeOnTheScreen();
+    expect(screen.queryByPlaceholderText('Passwort')).toBeNull();
+  });
+
+  it('signIn with no stored token changes nothing', async () => {
+    const fetchMock = stubFetch({ status: 200, json: {} });
+    const { user } = renderWithProviders(<RootNavigator />, {
+      preloadedState: { auth: { loading: false, loginSucceed: true } },
+    });
+    await user.press(await welcomeShown());
+    expect(await screen.findByRole('button', { name: 'Anmelden' })).toBeOnTheScreen();
+    expect(screen.queryByText('signed-in area')).toBeNull();
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+});
