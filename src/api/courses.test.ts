@@ -1,0 +1,95 @@
+import { setItem } from '../platform/storage';
+import { USER_TOKEN } from '../store/constants';
+import {
+  getCourseTree,
+  getDashboard,
+  getNotepad,
+  resetCourseProgress,
+  updateCourseProgress,
+} from './courses';
+
+const BASE = process.env.EXPO_PUBLIC_SERVER_URL || 'http://10.0.2.2:8080';
+
+const standard = {
+  Accept: 'application/json',
+  'Content-Type': 'application/json',
+  Authorization: 'Bearer tok en',
+  Tag: 'vesk',
+  Platform: 'ios',
+};
+const progress = {
+  Accept: 'application/json',
+  'Content-Type': 'application/json',
+  Authorization: 'Bearer tok en',
+  Tag: 'vesk',
+};
+
+const fetchMock = jest.fn<Promise<Response>, [string, RequestInit]>();
+
+beforeEach(async () => {
+  fetchMock.mockReset();
+  fetchMock.mockResolvedValue(new Response('{"id": 12}', { status: 404 }));
+  global.fetch = fetchMock as unknown as typeof fetch;
+  await setItem(USER_TOKEN, 'tok en');
+});
+
+describe('the course calls', () => {
+  it.each<[string, () => Promise<unknown>, string, RequestInit]>([
+    [
+      'getDashboard',
+      getDashboard,
+      '/wp-json/memberarea/user/courses',
+      { method: 'GET', credentials: 'include', headers: standard },
+    ],
+    [
+      'getCourseTree',
+      () => getCourseTree(12),
+      '/wp-json/memberarea/getCourseTree/12',
+      { method: 'GET', credentials: 'include', headers: standard },
+    ],
+    [
+      'updateCourseProgress',
+      () => updateCourseProgress(12, 345, 1),
+      '/wp-json/memberarea/progress/12',
+      { method: 'PUT', credentials: 'include', headers: progress, body: '{"id":345,"progress":1}' },
+    ],
+    [
+      'resetCourseProgress',
+      () => resetCourseProgress(12),
+      '/wp-json/memberarea/progress/12',
+      { method: 'PUT', credentials: 'include', headers: progress, body: '{"id":12,"progress":0}' },
+    ],
+    [
+      'getNotepad',
+      () => getNotepad(12),
+      '/wp-json/memberarea/notepad/12',
+      { method: 'GET', credentials: 'include', headers: standard },
+    ],
+  ])('%s sends exactly its request', async (_name, call, path, init) => {
+    await call();
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(fetchMock).toHaveBeenCalledWith(`${BASE}${path}`, init);
+  });
+
+  it('hands back the course tree parsed, whatever the status', async () => {
+    await expect(getCourseTree(12)).resolves.toEqual({ id: 12 });
+  });
+
+  it('hands back the other answers unread', async () => {
+    const response = new Response('kaputt', { status: 500 });
+    fetchMock.mockResolvedValue(response);
+    await expect(updateCourseProgress(12, 345, 0)).resolves.toBe(response);
+  });
+
+  it('fails the course tree call on a body that is not JSON', async () => {
+    fetchMock.mockResolvedValue(new Response('<html>502</html>', { status: 502 }));
+    await expect(getCourseTree(12)).rejects.toThrow('not valid JSON');
+  });
+
+  it('keeps an id from naming another path', async () => {
+    await getNotepad('../user/profile');
+    expect(fetchMock.mock.calls[0][0]).toBe(
+      `${BASE}/wp-json/memberarea/notepad/..%2Fuser%2Fprofile`,
+    );
+  });
+});
