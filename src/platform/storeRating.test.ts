@@ -1,0 +1,49 @@
+import * as StoreReview from 'expo-store-review';
+import { Linking, Platform } from 'react-native';
+
+import { requestRating } from './storeRating';
+
+const listing = {
+  appleAppID: '123',
+  androidPackageName: 'de.lumeko.vesk',
+  storeCountry: 'germany',
+};
+
+const openURL = jest.spyOn(Linking, 'openURL');
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  openURL.mockResolvedValue(true);
+});
+
+describe('requestRating', () => {
+  it('uses the in-app review on iOS where available', async () => {
+    await requestRating(listing);
+    expect(StoreReview.requestReview).toHaveBeenCalledTimes(1);
+    expect(openURL).not.toHaveBeenCalled();
+  });
+
+  it('opens the German App Store page on iOS without in-app review', async () => {
+    jest.mocked(StoreReview.isAvailableAsync).mockResolvedValueOnce(false);
+    await requestRating(listing);
+    expect(openURL).toHaveBeenCalledWith('https://apps.apple.com/de/app/id123?action=write-review');
+  });
+
+  describe('on Android', () => {
+    beforeEach(() => jest.replaceProperty(Platform, 'OS', 'android'));
+
+    it('opens the store page of the package in the Play Store', async () => {
+      await requestRating(listing);
+      expect(StoreReview.requestReview).not.toHaveBeenCalled();
+      expect(openURL).toHaveBeenCalledWith('market://details?id=de.lumeko.vesk');
+    });
+
+    it('falls back to the web store page without the Play Store', async () => {
+      openURL.mockRejectedValueOnce(new Error('no handler'));
+      await requestRating(listing);
+      expect(openURL).toHaveBeenLastCalledWith(
+        'https://play.google.com/store/apps/details?id=de.lumeko.vesk',
+      );
+    });
+  });
+});
