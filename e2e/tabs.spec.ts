@@ -25,13 +25,26 @@ async function signInThroughTheApp(page: Page, server: TestServer) {
   await page.getByRole('button', { name: 'Anmelden' }).click();
 }
 
-async function signInWithStoredToken(page: Page, server: TestServer) {
+async function requestToken(page: Page, server: TestServer): Promise<string> {
   const response = await page.request.post('/wp-json/memberarea/token', {
     headers: { Tag: 'vesk' },
     data: { username: DEMO_LOGIN, password: server.demoPassword },
   });
   expect(response.status()).toBe(200);
-  const { token } = (await response.json()) as { token: string };
+  return ((await response.json()) as { token: string }).token;
+}
+
+async function serverCourseCount(page: Page, server: TestServer): Promise<number> {
+  const token = await requestToken(page, server);
+  const response = await page.request.get(COURSE_LIST_PATH, {
+    headers: { Tag: 'vesk', Authorization: `Bearer ${token}` },
+  });
+  expect(response.status()).toBe(200);
+  return ((await response.json()) as { courses: unknown[] }).courses.length;
+}
+
+async function signInWithStoredToken(page: Page, server: TestServer) {
+  const token = await requestToken(page, server);
   await page.addInitScript((value) => window.localStorage.setItem('USER_TOKEN', value), token);
   await page.goto('/');
 }
@@ -54,8 +67,9 @@ test.describe('the main tabs', () => {
     await expect(tab(page, 'Herzlich willkommen')).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByRole('heading', { name: 'Herzlich willkommen' })).toBeVisible();
 
-    await expect(page.getByTestId('dashboard-course-count')).toHaveText(/^[1-9]\d*$/);
     await expect.poll(() => courseListRequests(server)).toBeGreaterThan(before);
+    const courses = await serverCourseCount(page, server);
+    await expect(page.getByTestId('dashboard-course-count')).toHaveText(String(courses));
   });
 
   test('keep the screen of each tab while another tab is shown', async ({ page, server }) => {
@@ -68,18 +82,17 @@ test.describe('the main tabs', () => {
     await page.getByRole('button', { name: 'Weitere Informationen' }).click();
     const cookies = page.getByText(/^Mit dieser App bist du in der Lage/);
     await expect(cookies).toBeVisible();
+    const accordion = page.getByRole('button', { name: 'Weitere Informationen' });
 
     await tab(page, 'Meine Kurse').click();
     await expect(page.getByRole('heading', { name: 'Wähle einen Kurs' })).toBeVisible();
-    await expect(cookies).toBeHidden();
+    // The profile tab stays mounted behind the courses tab, out of the accessibility tree.
+    await expect(accordion).toHaveCount(0);
 
     await tab(page, 'Herzlich willkommen').click();
     await tab(page, 'Profil').click();
     await expect(page.getByRole('heading', { name: 'Datenerhebung' })).toBeVisible();
     await expect(cookies).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Weitere Informationen' })).toHaveAttribute(
-      'aria-expanded',
-      'true',
-    );
+    await expect(accordion).toHaveAttribute('aria-expanded', 'true');
   });
 });
