@@ -14,8 +14,14 @@ import './http/context.js';
 import { installErrorHandler } from './http/errors.js';
 import { installJsonParser } from './http/jsonBody.js';
 import { authenticateRequest, authenticateSession } from './http/session.js';
+import { courseRoutes } from './memberArea/courses.js';
+import { deleteUserRoutes } from './memberArea/deleteUser.js';
+import { notepadRoutes } from './memberArea/notepad.js';
 import { profileRoutes } from './memberArea/profile.js';
+import { progressRoutes } from './memberArea/progress.js';
+import { registrationRoutes } from './memberArea/registration.js';
 import { tokenRoutes } from './memberArea/token.js';
+import trainer from './trainer/index.js';
 import { webApp } from './web.js';
 
 export interface BuildOptions {
@@ -63,7 +69,13 @@ export function buildApp(config: Config, options: BuildOptions = {}): FastifyIns
 
   app.register(tokenRoutes);
   app.register(profileRoutes);
+  app.register(courseRoutes);
+  app.register(progressRoutes);
+  app.register(notepadRoutes);
+  app.register(registrationRoutes);
+  app.register(deleteUserRoutes);
   app.register(assetRoutes);
+  app.register(trainer, { prefix: '/trainer' });
   app.register(webApp);
   return app;
 }

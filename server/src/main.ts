@@ -2,6 +2,7 @@
 import { parseArgs } from 'node:util';
 import { ConfigError, loadConfig } from './config.js';
 import { createUserCommand } from './commands/createUser.js';
+import { importContentCommand } from './commands/importContent.js';
 import { startServer } from './server.js';
 
 const USAGE = `Usage:
@@ -18,6 +19,8 @@ async function main(argv: string[]): Promise<number> {
     case 'start':
       await startServer(config);
       return -1;
+    case 'import-content':
+      return importContentCommand(config, rest);
     case 'create-user':
       return createUserCommand(
         config,

@@ -1,17 +1,18 @@
 // Starts the server: database, demo data on the first start, then listening.
 import { buildApp } from './app.js';
 import type { Config } from './config.js';
-import {
-  applyDemoPassword,
-  createDemoAccounts,
-  DEMO_LEARNER,
-  isEmptyDatabase,
-} from './domain/demo.js';
+import { seedDemo } from './content/demo.js';
+import { applyDemoPassword, DEMO_LEARNER, isEmptyDatabase } from './domain/demo.js';
 
 async function prepareDemo(config: Config, db: ReturnType<typeof buildApp>['db']) {
   if (!config.demoContent) return [];
   if (await isEmptyDatabase(db)) {
-    const demo = await createDemoAccounts(db, config.productTags[0] ?? 'vesk', config.demoPassword);
+    const demo = await seedDemo(
+      db,
+      config.contentDir,
+      config.productTags[0] ?? 'vesk',
+      config.demoPassword,
+    );
     return [
       `Sign in with ${DEMO_LEARNER.email} (or "${DEMO_LEARNER.nickname}")`,
       demo.generatedPassword

@@ -1,0 +1,204 @@
+// Writes loaded content into the database in one transaction. Courses, nodes and questions are
+// matched by their keys, so ids (and the learners' progress on them) survive an update.
+import type { Kysely, Transaction } from 'kysely';
+import type { Database, NodeKind } from '../db/schema.js';
+import { saveMedia } from '../domain/media.js';
+import { ContentError } from './errors.js';
+import type { LoadedChild, LoadedContent, LoadedCourse, LoadedNode } from './load.js';
+
+export interface ImportSummary {
+  course: string;
+  courseId: number;
+  created: number;
+  updated: number;
+  removed: number;
+}
+
+type Trx = Transaction<Database>;
+
+interface NodeValues {
+  kind: NodeKind;
+  title: string;
+  introduction: string;
+  estimated_time: number;
+  post_image: string;
+  time_limit: number | null;
+  has_video: number;
+}
+
+function nodeValues(node: LoadedNode): NodeValues {
+  return {
+    kind: node.kind,
+    title: node.title,
+    introduction: node.introduction,
+    estimated_time: node.estimatedTime,
+    post_image: node.image,
+    time_limit: node.kind === 'test' ? (node.timeLimit ?? 0) : null,
+    has_video: node.hasVideo ? 1 : 0,
+  };
+}
+
+async function upsertRoot(trx: Trx, course: LoadedCourse, productId: number): Promise<number> {
+  const existing = await trx
+    .selectFrom('courses')
+    .select('id')
+    .where('key', '=', course.key)
+    .executeTakeFirst();
+  const root = {
+    kind: 'course' as const,
+    key: course.key,
+    title: course.title,
+    introduction: course.introduction,
+    estimated_time: course.estimatedTime,
+    post_image: course.image,
+    time_limit: null,
+    has_video: 0,
+    position: course.position,
+  };
+  const facts = {
+    product_id: productId,
+    position: course.position,
+    is_free: course.free ? 1 : 0,
+    icon: course.icon,
+  };
+  if (existing) {
+    await trx.updateTable('content_nodes').set(root).where('id', '=', existing.id).execute();
+    await trx.updateTable('courses').set(facts).where('id', '=', existing.id).execute();
+    return existing.id;
+  }
+  const { id } = await trx
+    .insertInto('content_nodes')
+    .values({ ...root, course_id: null, parent_id: null })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  await trx.updateTable('content_nodes').set({ course_id: id }).where('id', '=', id).execute();
+  await trx
+    .insertInto('courses')
+    .values({ id, key: course.key, ...facts })
+    .execute();
+  return id;
+}
+
+async function syncQuestions(trx: Trx, testId: number, node: LoadedNode): Promise<void> {
+  const existing = await trx
+    .selectFrom('questions')
+    .select(['id', 'key'])
+    .where('test_id', '=', testId)
+    .execute();
+  const byKey = new Map(existing.map((row) => [row.key, row.id]));
+  for (const [position, question] of node.questions.entries()) {
+    const values = {
+      position,
+      kind: question.kind,
+      prompt: question.prompt,
+      options: JSON.stringify(question.options),
+      answer: JSON.stringify(question.answer),
+      explanation: question.explanation,
+    };
+    const id = byKey.get(question.key);
+    if (id === undefined) {
+      await trx
+        .insertInto('questions')
+        .values({ ...values, test_id: testId, key: question.key })
+        .execute();
+    } else {
+      await trx.updateTable('questions').set(values).where('id', '=', id).execute();
+      byKey.delete(question.key);
+    }
+  }
+  const stale = [...byKey.values()];
+  if (stale.length > 0) await trx.deleteFrom('questions').where('id', 'in', stale).execute();
+}
+
+async function importCourse(
+  trx: Trx,
+  course: LoadedCourse,
+  productId: number,
+): Promise<ImportSummary> {
+  const courseId = await upsertRoot(trx, course, productId);
+  const existing = await trx
+    .selectFrom('content_nodes')
+    .select(['id', 'key'])
+    .where('course_id', '=', courseId)
+    .where('id', '!=', courseId)
+    .execute();
+  const byKey = new Map(existing.map((row) => [row.key, row.id]));
+  const kept = new Set<number>();
+  const summary: ImportSummary = {
+    course: course.key,
+    courseId,
+    created: 0,
+    updated: 0,
+    removed: 0,
+  };
+
+  const writeChildren = async (parentId: number, children: LoadedChild[]) => {
+    for (const [position, child] of children.entries()) {
+      if (child.kind === 'repeat') continue;
+      const values = { ...nodeValues(child), parent_id: parentId, position };
+      let id = byKey.get(child.key);
+      if (id === undefined) {
+        ({ id } = await trx
+          .insertInto('content_nodes')
+          .values({ ...values, course_id: courseId, key: child.key })
+          .returning('id')
+          .executeTakeFirstOrThrow());
+        summary.created += 1;
+      } else {
+        await trx.updateTable('content_nodes').set(values).where('id', '=', id).execute();
+        summary.updated += 1;
+      }
+      kept.add(id);
+      if (child.kind === 'test') await syncQuestions(trx, id, child);
+      await writeChildren(id, child.children);
+    }
+  };
+  await writeChildren(courseId, course.children);
+
+  const stale = existing.map((row) => row.id).filter((id) => !kept.has(id));
+  if (stale.length > 0) await trx.deleteFrom('content_nodes').where('id', 'in', stale).execute();
+  summary.removed = stale.length;
+
+  await trx.deleteFrom('course_root_extras').where('course_id', '=', courseId).execute();
+  const ids = await idsOf(trx, courseId);
+  for (const [position, child] of course.children.entries()) {
+    if (child.kind !== 'repeat') continue;
+    await trx
+      .insertInto('course_root_extras')
+      .values({ course_id: courseId, node_id: ids.get(child.key)!, position })
+      .execute();
+  }
+  return summary;
+}
+
+async function idsOf(trx: Trx, courseId: number): Promise<Map<string, number>> {
+  const rows = await trx
+    .selectFrom('content_nodes')
+    .select(['id', 'key'])
+    .where('course_id', '=', courseId)
+    .execute();
+  return new Map(rows.map((row) => [row.key, row.id]));
+}
+
+export async function importContent(
+  db: Kysely<Database>,
+  content: LoadedContent,
+): Promise<ImportSummary[]> {
+  return db.transaction().execute(async (trx) => {
+    const products = await trx.selectFrom('products').select(['id', 'tag']).execute();
+    const summaries: ImportSummary[] = [];
+    for (const course of content.courses) {
+      const product = products.find((row) => row.tag === course.product);
+      if (!product) {
+        throw new ContentError(
+          `${course.key}/course.yml`,
+          1,
+          `the product "${course.product}" is not served (PRODUCT_TAGS)`,
+        );
+      }
+      summaries.push(await importCourse(trx, course, product.id));
+    }
+    for (const file of content.media) await saveMedia(trx, file);
+    return summaries;
+  });
+}

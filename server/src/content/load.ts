@@ -1,0 +1,210 @@
+// Reads a content folder (one course folder, or a folder of course folders) into memory,
+// checking everything before anything is written.
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { extname, join, relative, resolve, sep } from 'node:path';
+import { NODE_REFERENCE } from '../domain/links.js';
+import { MEDIA_TYPES, type MediaFile } from '../domain/media.js';
+import { ContentError } from './errors.js';
+import type { ChildManifest, CourseManifest, NodeManifest } from './manifest.js';
+import { readCourseManifest } from './manifest.js';
+import { markdownToHtml } from './markdown.js';
+import { OutlineError, parseOutline } from './outline.js';
+import { type QuestionManifest, readQuestionBank } from './questions.js';
+
+export const MANIFEST = 'course.yml';
+
+export interface LoadedNode extends Omit<NodeManifest, 'children' | 'body' | 'questions'> {
+  introduction: string;
+  hasVideo: boolean;
+  questions: QuestionManifest[];
+  children: LoadedChild[];
+}
+
+export type LoadedChild = LoadedNode | { kind: 'repeat'; key: string; line: number };
+
+export interface LoadedCourse extends Omit<CourseManifest, 'children' | 'introduction'> {
+  introduction: string;
+  children: LoadedChild[];
+}
+
+export interface LoadedContent {
+  courses: LoadedCourse[];
+  media: MediaFile[];
+}
+
+const VIDEO = /<video[\s>]|<iframe[^>]+src=["'][^"']*(youtube|youtu\.be|vimeo|video)/i;
+
+export function holdsVideo(html: string): boolean {
+  return VIDEO.test(html);
+}
+
+class Reader {
+  /** `{{NODE_ID:key}}` placeholders met in the bodies of the course being read. */
+  readonly references: { key: string; file: string; line: number }[] = [];
+
+  constructor(private readonly root: string) {}
+
+  private noteReferences(file: string, html: string): void {
+    html.split('\n').forEach((text, index) => {
+      for (const match of text.matchAll(NODE_REFERENCE)) {
+        this.references.push({ key: match[1]!, file: this.name(file), line: index + 1 });
+      }
+    });
+  }
+
+  name(file: string): string {
+    return relative(this.root, file) || file;
+  }
+
+  read(file: string): string {
+    return readFileSync(file, 'utf8').replace(/^\uFEFF/, '');
+  }
+
+  /** A file named in a manifest, which must lie inside the content folder. */
+  resolveNamed(baseDir: string, name: string, from: string, line: number): string {
+    const file = resolve(baseDir, name);
+    if (file !== this.root && !file.startsWith(this.root + sep)) {
+      throw new ContentError(this.name(from), line, `"${name}" lies outside the content folder`);
+    }
+    if (!existsSync(file) || !statSync(file).isFile()) {
+      throw new ContentError(this.name(from), line, `the file "${name}" does not exist`);
+    }
+    return file;
+  }
+
+  outline<T>(file: string, read: (outline: ReturnType<typeof parseOutline>) => T): T {
+    try {
+      return read(parseOutline(this.read(file)));
+    } catch (error) {
+      if (error instanceof OutlineError)
+        throw new ContentError(this.name(file), error.line, error.reason);
+      throw error;
+    }
+  }
+
+  body(baseDir: string, name: string | undefined, from: string, line: number): string {
+    if (!name) return '';
+    const file = this.resolveNamed(baseDir, name, from, line);
+    const extension = extname(file).toLowerCase();
+    if (extension === '.html' || extension === '.htm' || extension === '.md') {
+      const text = this.read(file);
+      this.noteReferences(file, text);
+      return extension === '.md' ? markdownToHtml(text) : text.trim();
+    }
+    throw new ContentError(this.name(from), line, `"${name}": bodies are .html or .md files`);
+  }
+}
+
+function loadChildren(
+  reader: Reader,
+  dir: string,
+  manifest: string,
+  children: ChildManifest[],
+): LoadedChild[] {
+  return children.map((child) => {
+    if (child.kind === 'repeat') return child;
+    const { body, questions, children: grandChildren, ...rest } = child;
+    const introduction = reader.body(dir, body, manifest, child.line);
+    const bank = questions
+      ? reader.outline(reader.resolveNamed(dir, questions, manifest, child.line), readQuestionBank)
+      : [];
+    return {
+      ...rest,
+      introduction,
+      hasVideo: child.kind === 'topic' && (child.video ?? holdsVideo(introduction)),
+      questions: bank,
+      children: loadChildren(reader, dir, manifest, grandChildren),
+    };
+  });
+}
+
+function collectKeys(children: LoadedChild[], keys: Set<string>): Set<string> {
+  for (const child of children) {
+    if (child.kind === 'repeat') continue;
+    keys.add(child.key);
+    collectKeys(child.children, keys);
+  }
+  return keys;
+}
+
+function loadCourse(reader: Reader, dir: string): LoadedCourse {
+  const file = join(dir, MANIFEST);
+  const manifest = reader.outline(file, readCourseManifest);
+  const course = {
+    ...manifest,
+    introduction: reader.body(dir, manifest.introduction, file, 1),
+    children: loadChildren(reader, dir, file, manifest.children),
+  };
+  const keys = collectKeys(course.children, new Set([course.key]));
+  for (const reference of reader.references.splice(0)) {
+    if (!keys.has(reference.key)) {
+      throw new ContentError(
+        reference.file,
+        reference.line,
+        `{{NODE_ID:${reference.key}}} names no item of this course`,
+      );
+    }
+  }
+  return course;
+}
+
+function mediaFiles(folder: string, reader: Reader): MediaFile[] {
+  if (!existsSync(folder)) return [];
+  const found: MediaFile[] = [];
+  const walk = (dir: string) => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const path = join(dir, entry.name);
+      if (entry.isDirectory()) walk(path);
+      else {
+        const contentType = MEDIA_TYPES[extname(entry.name).slice(1).toLowerCase()];
+        if (!contentType) {
+          throw new ContentError(
+            reader.name(path),
+            1,
+            'pictures are .svg, .png, .jpg, .webp, .gif or .pdf files',
+          );
+        }
+        found.push({
+          path: relative(folder, path).split(sep).join('/'),
+          contentType,
+          body: readFileSync(path),
+        });
+      }
+    }
+  };
+  walk(folder);
+  return found;
+}
+
+export function loadContent(path: string): LoadedContent {
+  const root = resolve(path);
+  if (!existsSync(root) || !statSync(root).isDirectory()) {
+    throw new ContentError(path, 1, 'no such content folder');
+  }
+  const reader = new Reader(root);
+  const courseDirs = existsSync(join(root, MANIFEST))
+    ? [root]
+    : readdirSync(root, { withFileTypes: true })
+        .filter((entry) => entry.isDirectory() && existsSync(join(root, entry.name, MANIFEST)))
+        .map((entry) => join(root, entry.name))
+        .sort();
+  if (courseDirs.length === 0) {
+    throw new ContentError(path, 1, `no ${MANIFEST} in this folder or its sub-folders`);
+  }
+  const courses = courseDirs.map((dir) => loadCourse(reader, dir));
+  const keys = new Set<string>();
+  for (const [index, course] of courses.entries()) {
+    if (keys.has(course.key)) {
+      throw new ContentError(
+        reader.name(join(courseDirs[index]!, MANIFEST)),
+        1,
+        `the course key "${course.key}" is used twice`,
+      );
+    }
+    keys.add(course.key);
+  }
+  const media = [root, ...courseDirs.filter((dir) => dir !== root)].flatMap((dir) =>
+    mediaFiles(join(dir, 'media'), reader),
+  );
+  return { courses, media };
+}

@@ -1,0 +1,96 @@
+// Which courses an account may see: those of the product it belongs to that are free or that it
+// is enrolled in (editors and admins see every course of the product).
+import type { Kysely } from 'kysely';
+import type { Database } from '../db/schema.js';
+import type { Account } from './accounts.js';
+
+export interface VisibleCourse {
+  id: number;
+  key: string;
+  title: string;
+  icon: string;
+  postImage: string;
+  position: number;
+  isFree: boolean;
+  isEnrolled: boolean;
+}
+
+function coursesQuery(db: Kysely<Database>, account: Account, productId: number) {
+  return db
+    .selectFrom('courses')
+    .innerJoin('content_nodes as root', 'root.id', 'courses.id')
+    .innerJoin('account_products', (join) =>
+      join
+        .onRef('account_products.product_id', '=', 'courses.product_id')
+        .on('account_products.account_id', '=', account.id),
+    )
+    .leftJoin('enrolments', (join) =>
+      join
+        .onRef('enrolments.course_id', '=', 'courses.id')
+        .on('enrolments.account_id', '=', account.id),
+    )
+    .select([
+      'courses.id',
+      'courses.key',
+      'courses.icon',
+      'courses.position',
+      'courses.is_free',
+      'root.title',
+      'root.post_image',
+      'enrolments.account_id as enrolled',
+    ])
+    .where('courses.product_id', '=', productId)
+    .$if(account.role === 'learner', (query) =>
+      query.where((eb) =>
+        eb.or([eb('courses.is_free', '=', 1), eb('enrolments.account_id', 'is not', null)]),
+      ),
+    );
+}
+
+type CourseRow = {
+  id: number;
+  key: string;
+  icon: string;
+  position: number;
+  is_free: number;
+  title: string;
+  post_image: string;
+  enrolled: number | null;
+};
+
+function toVisible(row: CourseRow): VisibleCourse {
+  return {
+    id: row.id,
+    key: row.key,
+    title: row.title,
+    icon: row.icon,
+    postImage: row.post_image,
+    position: row.position,
+    isFree: row.is_free === 1,
+    isEnrolled: row.enrolled !== null,
+  };
+}
+
+export async function visibleCourses(
+  db: Kysely<Database>,
+  account: Account,
+  productId: number,
+): Promise<VisibleCourse[]> {
+  const rows = await coursesQuery(db, account, productId)
+    .orderBy('courses.position')
+    .orderBy('courses.id')
+    .execute();
+  return rows.map(toVisible);
+}
+
+export async function visibleCourse(
+  db: Kysely<Database>,
+  account: Account,
+  productId: number,
+  courseId: number,
+): Promise<VisibleCourse | null> {
+  const row = await coursesQuery(db, account, productId)
+    .where('courses.id', '=', courseId)
+    .executeTakeFirst();
+  return row ? toVisible(row) : null;
+}
