@@ -1,10 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
 import { Modal, StyleSheet, Text, View } from 'react-native';
 
 import { i18n } from '../locales';
 import { subscribeToNetwork } from '../platform/netInfo';
 import { colors } from '../theme';
+import { ROBOTO } from '../theme/fonts';
 
 /** How long a network state must hold before the notice follows it. */
 export const SETTLE_MS = 1000;
@@ -12,6 +14,8 @@ export const SETTLE_MS = 1000;
 /** Covers the whole app while the device is offline; goes away by itself. */
 export function NoConnectionModal() {
   const [visible, setVisible] = useState(false);
+  // The glyph's font must be loaded while there is still a connection to load it.
+  useFonts(MaterialIcons.font);
 
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -51,5 +55,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   icon: { marginBottom: 16 },
-  text: { fontSize: 16, color: colors.darkgrey, textAlign: 'center' },
+  text: { fontFamily: ROBOTO[400], fontSize: 16, color: colors.darkgrey, textAlign: 'center' },
 });
