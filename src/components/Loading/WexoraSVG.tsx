@@ -1,0 +1,31 @@
+import Svg, { LinearGradient, Path, Stop } from 'react-native-svg';
+
+import { WEXORA_OUTLINE, WEXORA_OUTLINE_LENGTH, WEXORA_VIEW_BOX } from './wexoraOutline';
+
+export type WexoraSVGProps = { dashOffset: number; opacity: number };
+
+const { width, height } = WEXORA_VIEW_BOX;
+const SHRINK_ABOUT_CENTRE = `translate(${width / 2} ${height / 2}) scale(0.8) translate(${-width / 2} ${-height / 2})`;
+
+export function WexoraSVG({ dashOffset, opacity }: WexoraSVGProps) {
+  return (
+    <Svg width="100%" height={128} viewBox={`0 0 ${width} ${height}`}>
+      <LinearGradient id="gradient" x1="0" y1="0" x2="1" y2="0">
+        <Stop offset="0" stopColor="#5BA0F2" />
+        <Stop offset="1" stopColor="#6FC380" />
+      </LinearGradient>
+      <Path
+        testID="wexora-outline"
+        d={WEXORA_OUTLINE}
+        fill="none"
+        stroke="url(#gradient)"
+        strokeWidth={5}
+        strokeLinejoin="round"
+        strokeDasharray={[WEXORA_OUTLINE_LENGTH]}
+        strokeDashoffset={dashOffset}
+        opacity={opacity}
+        transform={SHRINK_ABOUT_CENTRE}
+      />
+    </Svg>
+  );
+}
