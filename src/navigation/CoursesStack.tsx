@@ -4,26 +4,30 @@ import { i18n } from '../locales';
 import { CourseList } from '../screens/courses/CourseList';
 import { constants } from '../theme';
 import type { CoursesStackParamList } from './appTypes';
+import { CourseNavigationContext, useCourseNavigationState } from './CourseNavigationContext';
 import { IOS_ONLY_ANIMATION, stackHeaderOptions } from './stackOptions';
 
 const Stack = createStackNavigator<CoursesStackParamList>();
 
 export function CoursesStack() {
+  const courseNavigation = useCourseNavigationState();
   return (
-    <Stack.Navigator
-      initialRouteName="List"
-      screenOptions={{
-        ...stackHeaderOptions(),
-        gestureEnabled: constants.IS_IOS,
-        animation: IOS_ONLY_ANIMATION,
-        detachPreviousScreen: false,
-      }}
-    >
-      <Stack.Screen
-        name="List"
-        component={CourseList}
-        options={{ title: i18n._('Wähle einen Kurs'), headerBackButtonDisplayMode: 'minimal' }}
-      />
-    </Stack.Navigator>
+    <CourseNavigationContext.Provider value={courseNavigation}>
+      <Stack.Navigator
+        initialRouteName="List"
+        screenOptions={{
+          ...stackHeaderOptions(),
+          gestureEnabled: constants.IS_IOS,
+          animation: IOS_ONLY_ANIMATION,
+          detachPreviousScreen: false,
+        }}
+      >
+        <Stack.Screen
+          name="List"
+          component={CourseList}
+          options={{ title: i18n._('Wähle einen Kurs'), headerBackButtonDisplayMode: 'minimal' }}
+        />
+      </Stack.Navigator>
+    </CourseNavigationContext.Provider>
   );
 }
