@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated } from 'react-native';
 
 import { WexoraSVG } from './WexoraSVG';
@@ -10,8 +10,8 @@ const FADE_MS = 1200;
 // The outline draws itself, fades out and starts again. The values drive SVG props, so they run on
 // the JavaScript side (no native driver) and each frame redraws the outline.
 export function LoadingSVG() {
-  const dashOffset = useRef(new Animated.Value(WEXORA_OUTLINE_LENGTH)).current;
-  const opacity = useRef(new Animated.Value(1)).current;
+  const [dashOffset] = useState(() => new Animated.Value(WEXORA_OUTLINE_LENGTH));
+  const [opacity] = useState(() => new Animated.Value(1));
   const [frame, setFrame] = useState({ dashOffset: WEXORA_OUTLINE_LENGTH, opacity: 1 });
 
   useEffect(() => {
