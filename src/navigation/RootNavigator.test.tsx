@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
 
 import { VALIDATE_TOKE_API } from '../config/endpoints';
@@ -90,5 +90,23 @@ describe('signing in', () => {
     expect(await screen.findByRole('button', { name: 'Anmelden' })).toBeOnTheScreen();
     expect(screen.queryByText('signed-in area')).toBeNull();
     expect(fetchMock).not.toHaveBeenCalled();
+  });
+
+  it('a token that the validation refuses keeps the sign-in screen, without asking again and again', async () => {
+    const fetchMock = stubFetch(
+      { status: 200, json: { token: 'fresh-token' } },
+      { status: 200, json: profile },
+      { status: 403, json: { code: 'jwt_auth_invalid_token' } },
+    );
+    const { user } = renderWithProviders(<RootNavigator />);
+    await user.press(await welcomeShown());
+    await user.type(screen.getByPlaceholderText('E-Mail oder Benutzername'), 'demo@vesk.de');
+    await user.type(screen.getByPlaceholderText('Passwort'), 'geheim1');
+    await user.press(screen.getByRole('button', { name: 'Anmelden' }));
+    await waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(3));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    const validations = fetchMock.mock.calls.filter(([url]) => url === VALIDATE_TOKE_API);
+    expect(validations).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'Anmelden' })).toBeOnTheScreen();
   });
 });

@@ -13,12 +13,9 @@ export type SignInAction =
 
 export const initialSignInState: SignInState = { isLoading: true, userToken: null };
 
-export function signInReducer(_state: SignInState, action: SignInAction): SignInState {
-  switch (action.type) {
-    case 'RESTORE_TOKEN':
-    case 'SIGN_IN':
-      return { userToken: action.token, isLoading: false };
-    case 'SIGN_OUT':
-      return { userToken: null, isLoading: false };
-  }
+export function signInReducer(state: SignInState, action: SignInAction): SignInState {
+  const userToken = action.type === 'SIGN_OUT' ? null : action.token;
+  // The same object when nothing changes, so that a refused check does not redraw the screens.
+  if (!state.isLoading && state.userToken === userToken) return state;
+  return { isLoading: false, userToken };
 }
