@@ -1,5 +1,5 @@
 // Writes loading.json, the Lottie animation of the loading indicator: node src/assets/animations/makeLoading.mjs
-// An orange arc chases round a light ring while the red Vesk tick draws itself and a spark pops
+// An orange arc runs round a light ring while the red Vesk tick draws itself and a spark pops
 // at its tip; every piece is back at its start on the last frame, so the loop is seamless.
 import { writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -58,7 +58,7 @@ const stroke = (color, width) => ({
   ml: 4,
 });
 const fill = (color) => ({ ty: 'fl', c: still(color), o: still(100), r: 1 });
-const trim = (start, end) => ({ ty: 'tm', s: start, e: end, o: still(0), m: 1 });
+const trim = (start, end, offset = still(0)) => ({ ty: 'tm', s: start, e: end, o: offset, m: 1 });
 const ring = { ty: 'el', d: 1, p: still([0, 0]), s: still([132, 132]) };
 
 function path(points, closed) {
@@ -92,23 +92,23 @@ function layer(index, name, shapes, ks = {}) {
 
 const tick = path(
   [
-    [-35, -8],
-    [-8, 36],
-    [35, -28],
+    [-30, -7],
+    [-7, 31],
+    [30, -24],
   ],
   false,
 );
-const sparkTip = [44, -40];
+const sparkTip = [34, -34];
 const spark = path(
   [
-    [0, -11],
-    [3, -3],
-    [11, 0],
-    [3, 3],
-    [0, 11],
-    [-3, 3],
-    [-11, 0],
-    [-3, -3],
+    [0, -9],
+    [2.5, -2.5],
+    [9, 0],
+    [2.5, 2.5],
+    [0, 9],
+    [-2.5, 2.5],
+    [-9, 0],
+    [-2.5, -2.5],
   ],
   true,
 );
@@ -170,17 +170,26 @@ const animation = {
       'arc',
       [
         { ty: 'gr', nm: 'arc', it: [ring, stroke(ACCENT, 12), transform()] },
+        // The arc never vanishes: it grows to 70 % and shrinks back to 10 %, and the trim offset
+        // turns it back by the 252° it crept on, so the last frame matches the first.
         trim(
           animated([
             [0, 0],
-            [30, 0],
-            [90, 75],
+            [45, 0],
+            [90, 70],
           ]),
           animated([
-            [0, 0],
-            [55, 75],
-            [90, 75],
+            [0, 10],
+            [45, 80],
+            [90, 80],
           ]),
+          animated(
+            [
+              [0, 0],
+              [90, -252],
+            ],
+            LINEAR,
+          ),
         ),
       ],
       {
