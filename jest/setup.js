@@ -35,6 +35,7 @@ jest.mock('expo-tracking-transparency', () => ({
     granted: true,
     canAskAgain: false,
   })),
+  isAvailable: jest.fn(() => true),
   PermissionStatus: { UNDETERMINED: 'undetermined', GRANTED: 'granted', DENIED: 'denied' },
 }));
 
@@ -42,13 +43,21 @@ jest.mock('react-native-onesignal', () => ({
   LogLevel: { None: 0, Fatal: 1, Error: 2, Warn: 3, Info: 4, Debug: 5, Verbose: 6 },
   OneSignal: {
     initialize: jest.fn(),
-    Debug: { setLogLevel: jest.fn() },
+    Debug: { setLogLevel: jest.fn(), setAlertLevel: jest.fn() },
     Notifications: {
       requestPermission: jest.fn(async () => true),
       addEventListener: jest.fn(),
       removeEventListener: jest.fn(),
     },
-    User: { pushSubscription: { optIn: jest.fn(), optOut: jest.fn() } },
+    User: {
+      pushSubscription: {
+        optIn: jest.fn(),
+        optOut: jest.fn(),
+        getIdAsync: jest.fn(async () => null),
+        getTokenAsync: jest.fn(async () => null),
+        getOptedInAsync: jest.fn(async () => false),
+      },
+    },
     login: jest.fn(),
     logout: jest.fn(),
   },
