@@ -20,6 +20,8 @@ import { notepadRoutes } from './memberArea/notepad.js';
 import { profileRoutes } from './memberArea/profile.js';
 import { progressRoutes } from './memberArea/progress.js';
 import { registrationRoutes } from './memberArea/registration.js';
+import { legalPages } from './pages/legalPages.js';
+import { passwordPages } from './pages/passwordPages.js';
 import { tokenRoutes } from './memberArea/token.js';
 import trainer from './trainer/index.js';
 import { webApp } from './web.js';
@@ -75,6 +77,8 @@ export function buildApp(config: Config, options: BuildOptions = {}): FastifyIns
   app.register(registrationRoutes);
   app.register(deleteUserRoutes);
   app.register(assetRoutes);
+  app.register(legalPages);
+  app.register(passwordPages);
   app.register(trainer, { prefix: '/trainer' });
   app.register(webApp);
   return app;

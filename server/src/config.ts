@@ -45,7 +45,7 @@ const envSchema = z.object({
     .string()
     .regex(/^smtp:\/\//, 'must be an smtp:// address')
     .optional(),
-  MAIL_FROM: z.string().email().default('noreply@vesk.de'),
+  MAIL_FROM: z.email().default('noreply@vesk.de'),
 });
 
 export interface Config {
@@ -100,6 +100,10 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     throw new ConfigError(`Invalid settings:\n${lines.join('\n')}`);
   }
   const values = parsed.data;
+  if (values.SMTP_URL && !values.PUBLIC_URL) {
+    // Reset links in mails must not be built from the Host header a client sent.
+    throw new ConfigError('Invalid settings:\n  PUBLIC_URL: must be set when SMTP_URL is set');
+  }
   const dataDir = resolve(values.DATA_DIR);
   return {
     port: values.PORT,

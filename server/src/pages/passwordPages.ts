@@ -1,0 +1,123 @@
+// Lost password: request a reset link by e-mail address, then set a new password with it.
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { z } from 'zod';
+import { escapeHtml } from '../content/markdown.js';
+import { MIN_PASSWORD_LENGTH } from '../domain/accounts.js';
+import { createResetToken, isResetTokenUsable, resetPassword } from '../domain/passwordReset.js';
+import { sendMail } from '../mail/smtp.js';
+import { page } from './layout.js';
+
+const REQUEST_PATH = '/pages/passwort-vergessen';
+const RESET_PATH = '/pages/passwort-zuruecksetzen';
+
+const requestForm = z.object({ email: z.string().trim().max(254).optional().default('') });
+const tokenQuery = z.object({ token: z.string().max(200).optional().default('') });
+const resetForm = z.object({
+  token: z.string().max(200).optional().default(''),
+  password: z.string().max(1000).optional().default(''),
+  repeat: z.string().max(1000).optional().default(''),
+});
+
+function html(reply: FastifyReply, title: string, body: string, status = 200) {
+  return reply
+    .status(status)
+    .type('text/html; charset=utf-8')
+    .header('cache-control', 'no-store')
+    .send(page(title, body));
+}
+
+function requestPage(notice = ''): string {
+  return `<h1>Passwort vergessen?</h1>${notice}
+<p>Gib die E-Mail-Adresse deines Kontos ein. Wir schicken dir einen Link, mit dem du ein neues Passwort festlegst.</p>
+<form method="post" action="${REQUEST_PATH}">
+<label for="email">E-Mail-Adresse</label>
+<input id="email" name="email" type="email" autocomplete="email" required>
+<button type="submit">Link anfordern</button>
+</form>`;
+}
+
+function resetPage(token: string, notice = ''): string {
+  return `<h1>Neues Passwort festlegen</h1>${notice}
+<form method="post" action="${RESET_PATH}">
+<input type="hidden" name="token" value="${escapeHtml(token)}">
+<label for="password">Neues Passwort (mindestens ${MIN_PASSWORD_LENGTH} Zeichen)</label>
+<input id="password" name="password" type="password" autocomplete="new-password" minlength="${MIN_PASSWORD_LENGTH}" required>
+<label for="repeat">Neues Passwort wiederholen</label>
+<input id="repeat" name="repeat" type="password" autocomplete="new-password" minlength="${MIN_PASSWORD_LENGTH}" required>
+<button type="submit">Passwort speichern</button>
+</form>`;
+}
+
+const EXPIRED = `<h1>Link ungültig</h1><p class="error" role="alert">Dieser Link ist abgelaufen oder wurde schon benutzt.</p>
+<p><a href="${REQUEST_PATH}">Neuen Link anfordern</a></p>`;
+
+export async function passwordPages(app: FastifyInstance): Promise<void> {
+  app.get(REQUEST_PATH, async (_request, reply) =>
+    html(reply, 'Passwort vergessen', requestPage()),
+  );
+
+  app.post(REQUEST_PATH, async (request, reply) => {
+    const form = requestForm.safeParse(request.body ?? {});
+    const email = form.success ? form.data.email : '';
+    if (email) {
+      const reset = await createResetToken(app.db, email);
+      if (reset) {
+        const link = `${app.config.publicUrl ?? app.publicBase(request)}${RESET_PATH}?token=${reset.token}`;
+        const text = `Hallo,\n\nüber diesen Link legst du ein neues Passwort für dein Konto bei Einstellungstest Vesk fest:\n\n${link}\n\nDer Link gilt eine Stunde und nur einmal. Wenn du kein neues Passwort angefordert hast, ignoriere diese E-Mail.\n`;
+        const { smtpUrl, mailFrom } = app.config;
+        if (smtpUrl) {
+          sendMail(smtpUrl, {
+            from: mailFrom,
+            to: reset.email,
+            subject: 'Dein neues Passwort',
+            text,
+          }).catch((error: unknown) =>
+            app.log.error({ err: error }, 'passwordReset: mail not sent'),
+          );
+        } else {
+          app.log.info(`passwordReset: no SMTP_URL set; reset link for ${reset.email}: ${link}`);
+        }
+      }
+    }
+    return html(
+      reply,
+      'Passwort vergessen',
+      requestPage(
+        '<p class="notice" role="status">Wenn zu dieser Adresse ein Konto besteht, haben wir dir einen Link geschickt. Schau auch im Spam-Ordner nach.</p>',
+      ),
+    );
+  });
+
+  app.get(RESET_PATH, async (request, reply) => {
+    const query = tokenQuery.safeParse(request.query);
+    const token = query.success ? query.data.token : '';
+    if (!token || !(await isResetTokenUsable(app.db, token)))
+      return html(reply, 'Link ungültig', EXPIRED, 400);
+    return html(reply, 'Neues Passwort', resetPage(token));
+  });
+
+  app.post(RESET_PATH, async (request, reply) => {
+    const form = resetForm.safeParse(request.body ?? {});
+    if (!form.success || !form.data.token) return html(reply, 'Link ungültig', EXPIRED, 400);
+    const { token, password, repeat } = form.data;
+    if (password.length < MIN_PASSWORD_LENGTH || password !== repeat) {
+      const reason =
+        password !== repeat
+          ? 'Die beiden Passwörter stimmen nicht überein.'
+          : `Das Passwort muss mindestens ${MIN_PASSWORD_LENGTH} Zeichen lang sein.`;
+      return html(
+        reply,
+        'Neues Passwort',
+        resetPage(token, `<p class="error" role="alert">${reason}</p>`),
+        400,
+      );
+    }
+    if (!(await resetPassword(app.db, token, password)))
+      return html(reply, 'Link ungültig', EXPIRED, 400);
+    return html(
+      reply,
+      'Passwort gespeichert',
+      '<h1>Passwort gespeichert</h1><p class="notice" role="status">Du kannst dich jetzt in der App mit deinem neuen Passwort anmelden. Auf anderen Geräten musst du dich neu anmelden.</p>',
+    );
+  });
+}
