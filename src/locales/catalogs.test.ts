@@ -14,7 +14,9 @@ const SRC = join(__dirname, '..');
 function compile(id: string): CatalogValue {
   const parts = id.split(/\{(\w+)\}/);
   if (parts.length === 1) return id;
-  return parts.flatMap((part, i) => (i % 2 === 1 ? [[part]] : part ? [part] : []));
+  return parts.flatMap<string | string[]>((part, i) =>
+    i % 2 === 1 ? [[part]] : part ? [part] : [],
+  );
 }
 
 function textPieces(value: CatalogValue): string[] {

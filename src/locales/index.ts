@@ -8,6 +8,7 @@ export { i18n };
 export type LanguageCode = 'de' | 'en';
 
 type CatalogValue = string | (string | string[])[];
+type CompiledMessage = Extract<Messages[string], unknown[]>;
 
 export function chooseLanguage(
   locales: { languageCode: string | null }[] | null | undefined,
@@ -17,9 +18,14 @@ export function chooseLanguage(
 
 // Lingui warns about every plain-text message in development builds; a list of one text piece is
 // the same compiled message without that warning.
+function toCompiledMessage(value: CatalogValue): CompiledMessage {
+  if (typeof value === 'string') return [value];
+  return value.map((piece) => (typeof piece === 'string' ? piece : [piece[0]]));
+}
+
 function toRuntimeMessages(catalog: Record<string, CatalogValue>): Messages {
   return Object.fromEntries(
-    Object.entries(catalog).map(([id, value]) => [id, typeof value === 'string' ? [value] : value]),
+    Object.entries(catalog).map(([id, value]) => [id, toCompiledMessage(value)]),
   );
 }
 

@@ -5,6 +5,8 @@ import { writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { format, resolveConfig } from 'prettier';
+
 const SIZE = 192;
 const FRAMES = 90;
 const CENTER = [SIZE / 2, SIZE / 2];
@@ -207,5 +209,6 @@ const animation = {
 };
 
 const target = join(dirname(fileURLToPath(import.meta.url)), 'loading.json');
-writeFileSync(target, `${JSON.stringify(animation)}\n`);
+const options = { ...(await resolveConfig(target)), parser: 'json' };
+writeFileSync(target, await format(JSON.stringify(animation), options));
 console.log(`wrote ${target}`);
