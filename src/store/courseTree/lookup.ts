@@ -33,8 +33,12 @@ export function findPath(tree: ContentNode, id: number): ContentNode[] | null {
 
 /** A copy of the node's own fields: arrays and records one level down are copied too. */
 export function ownCopy(node: ContentNode): ContentNode {
+  const source = node as unknown as Record<string, unknown>;
   const copy: Record<string, unknown> = {};
-  for (const [key, value] of Object.entries(node)) {
+  const keys = Object.keys(source);
+  for (let index = 0; index < keys.length; index += 1) {
+    const key = keys[index];
+    const value = source[key];
     if (key === 'surroundingContent') continue;
     if (Array.isArray(value)) copy[key] = value.slice();
     else if (value !== null && typeof value === 'object') copy[key] = { ...value };
