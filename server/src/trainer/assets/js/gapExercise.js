@@ -5,16 +5,20 @@ import { shuffle } from './shuffle.js';
 const normal = (text) => text.trim().replace(/\s+/g, ' ').toLocaleLowerCase('de-DE');
 
 export function gapExercise(root, exercise) {
-  const inputs = exercise.answers.map((_, gap) =>
-    h('input', {
+  // Every gap as wide as the longest answer, so the width gives nothing away.
+  const longest = Math.max(...exercise.answers.flat().map((answer) => answer.length));
+  const inputs = exercise.answers.map((_, gap) => {
+    const input = h('input', {
       class: 'gap',
       type: 'text',
       autocomplete: 'off',
       autocapitalize: 'off',
       spellcheck: 'false',
       'aria-label': `Lücke ${gap + 1}`,
-    }),
-  );
+    });
+    input.style.width = `${Math.min(longest, 16) + 3}ch`;
+    return input;
+  });
   const solutions = exercise.answers.map(() => h('span', { class: 'solution', hidden: true }));
   let lastFocused = null;
   for (const input of inputs) input.addEventListener('focus', () => (lastFocused = input));

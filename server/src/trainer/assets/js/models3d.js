@@ -128,8 +128,8 @@ export const MODELS = {
   wuerfel: {
     name: 'Würfelfigur',
     description: 'Eine Figur aus gleich großen Würfeln',
-    scale: 0.62,
-    faces: voxels(FIGURE_CELLS, [60, 110, 190]),
+    scale: 0.55,
+    faces: voxels(FIGURE_CELLS, [96, 156, 236]),
     question: {
       text: 'Aus wie vielen Würfeln besteht die Figur? Drehe sie, um alle Seiten zu sehen.',
       answer: FIGURE_CELLS.length,
@@ -140,8 +140,8 @@ export const MODELS = {
     description: 'Ein achtzackiger Stern mit rundem Mittelschild',
     scale: 0.8,
     faces: [
-      ...prism(starOutline(8, 1.5, 1.05), -0.12, 0.12, [200, 160, 40], [226, 186, 62]),
-      ...prism(circleOutline(0.72, 28), 0.12, 0.24, [30, 70, 140], [38, 88, 168]),
+      ...prism(starOutline(8, 1.5, 1.05), -0.12, 0.12, [214, 172, 52], [240, 200, 80]),
+      ...prism(circleOutline(0.72, 28), 0.12, 0.24, [44, 92, 176], [58, 112, 200]),
       ...prism(starOutline(5, 0.5, 0.22), 0.24, 0.3, [235, 235, 240]),
     ],
     question: null,

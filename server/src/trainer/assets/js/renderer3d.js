@@ -64,7 +64,7 @@ export function drawModel(context, { width, height }, model, rotation, zoom) {
     const toCamera = [-centre[0], -centre[1], CAMERA_DISTANCE - centre[2]];
     if (normal[0] * toCamera[0] + normal[1] * toCamera[1] + normal[2] * toCamera[2] <= 0) continue;
     const light =
-      0.42 + 0.58 * Math.max(0, normal[0] * LIGHT[0] + normal[1] * LIGHT[1] + normal[2] * LIGHT[2]);
+      0.55 + 0.45 * Math.max(0, normal[0] * LIGHT[0] + normal[1] * LIGHT[1] + normal[2] * LIGHT[2]);
     visible.push({ face, points, depth: CAMERA_DISTANCE - centre[2], light });
   }
   visible.sort((a, b) => b.depth - a.depth);

@@ -193,11 +193,11 @@ show(
       switchButtons,
     ),
   ),
+  h('div', { class: 'stage' }, canvas),
   h(
-    'div',
-    { class: 'stage' },
-    canvas,
-    h('p', { class: 'stage-hint' }, 'Zum Drehen ziehen, zum Zoomen mit zwei Fingern ziehen'),
+    'p',
+    { class: 'stage-hint' },
+    'Zum Drehen ziehen, zum Zoomen mit zwei Fingern auseinanderziehen',
   ),
   h(
     'div',
