@@ -18,6 +18,7 @@ module.exports = defineConfig([
       'test-results/*',
       'playwright-report/*',
       '.e2e/*',
+      '**/*.json',
     ],
   },
   {
@@ -43,6 +44,10 @@ module.exports = defineConfig([
   {
     files: ['jest/**', '**/*.test.ts', '**/*.test.tsx', 'src/test/**'],
     languageOptions: { globals: { jest: 'readonly' } },
+  },
+  {
+    files: ['e2e/**'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
   {
     files: ['server/**/*.ts', 'scripts/**', 'e2e/**', 'bench/**', '*.config.*'],

@@ -1,5 +1,4 @@
 /* Native modules are mocked once, here. */
-/* global jest */
 require('react-native-gesture-handler/jestSetup');
 
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -117,3 +116,6 @@ jest.mock('lottie-react-native', () => {
   LottieView.displayName = 'LottieView';
   return { __esModule: true, default: LottieView };
 });
+
+// Screens look their texts up in the active catalog; tests start in German.
+require('../src/locales').dynamicActivate('de');
