@@ -2,7 +2,15 @@
 // copy of the app and checks what the stores and the launcher depend on.
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
-import { cpSync, mkdtempSync, readFileSync, readdirSync, rmSync, symlinkSync, statSync } from 'node:fs';
+import {
+  cpSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  symlinkSync,
+  statSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -49,12 +57,16 @@ describe('android project', () => {
   });
 
   it('shows the display name Vesk', () => {
-    const strings = readOne(join(work, 'android/app/src/main/res'), (p) => p.endsWith('values/strings.xml'));
+    const strings = readOne(join(work, 'android/app/src/main/res'), (p) =>
+      p.endsWith('values/strings.xml'),
+    );
     assert.match(strings, /<string name="app_name">Vesk<\/string>/);
   });
 
   it('asks for the main component LumekoApp', () => {
-    const activity = readOne(join(work, 'android/app/src/main'), (p) => /MainActivity\.(kt|java)$/.test(p));
+    const activity = readOne(join(work, 'android/app/src/main'), (p) =>
+      /MainActivity\.(kt|java)$/.test(p),
+    );
     assert.match(activity, /getMainComponentName\(\)[^]*?"LumekoApp"/);
   });
 });
@@ -71,8 +83,13 @@ describe('ios project', () => {
   });
 
   it('explains the tracking question and names the app Vesk', () => {
-    const plist = readOne(join(work, 'ios'), (p) => p.endsWith('Info.plist') && !p.includes('Pods'));
+    const plist = readFileSync(join(work, 'ios/Vesk/Info.plist'), 'utf8');
     assert.match(plist, /<key>NSUserTrackingUsageDescription<\/key>\s*<string>[^<]+<\/string>/);
     assert.match(plist, /<key>CFBundleDisplayName<\/key>\s*<string>Vesk<\/string>/);
+  });
+
+  it('carries the push service extension', () => {
+    const project = readOne(join(work, 'ios'), (p) => p.endsWith('project.pbxproj'));
+    assert.match(project, /OneSignalNotificationServiceExtension/);
   });
 });
