@@ -146,7 +146,7 @@ for (const kind of databaseKinds()) {
         assert.equal(response.json().result, 'error');
         assert.equal(response.json().error_text, text, body);
       }
-      for (const headers of [{}, { tag: 'unknown' }]) {
+      for (const headers of [{}, { tag: 'unknown' }] as Record<string, string>[]) {
         const response = await create(encode(wizard('b@example.org', 'geheim1', 'bbb')), headers);
         assert.equal(response.json().result, 'error');
         assert.equal(typeof response.json().message, 'string');

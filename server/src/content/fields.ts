@@ -2,8 +2,6 @@
 import { OutlineError, type Outline, type OutlineMap } from './outline.js';
 
 export class Fields {
-  private readonly used = new Set<string>();
-
   constructor(
     readonly map: OutlineMap,
     private readonly what: string,
@@ -20,7 +18,6 @@ export class Fields {
   }
 
   raw(key: string): Outline | undefined {
-    this.used.add(key);
     return this.map.entries.find((entry) => entry.key === key)?.value;
   }
 
@@ -101,10 +98,12 @@ export class Fields {
     return this.map.entries.find((entry) => entry.key === key)?.line ?? this.line;
   }
 
-  /** Refuses names this reader did not ask for (usually typos). */
-  rejectUnknown(): void {
-    const unknown = this.map.entries.find((entry) => !this.used.has(entry.key));
-    if (unknown)
+  /** Refuses names outside the given ones (usually typos). */
+  allowOnly(names: readonly string[]): this {
+    const unknown = this.map.entries.find((entry) => !names.includes(entry.key));
+    if (unknown) {
       throw new OutlineError(unknown.line, `unknown name "${unknown.key}" in ${this.what}`);
+    }
+    return this;
   }
 }

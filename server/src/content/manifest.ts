@@ -41,6 +41,26 @@ export interface CourseManifest {
 
 const KINDS = ['lesson', 'topic', 'test', 'repeat'] as const;
 
+const NAMES = {
+  repeat: ['repeat'],
+  lesson: ['lesson', 'title', 'introduction', 'estimatedTime', 'image', 'children'],
+  topic: ['topic', 'title', 'body', 'estimatedTime', 'image', 'video'],
+  test: ['test', 'title', 'body', 'estimatedTime', 'image', 'timeLimit', 'questions'],
+} as const;
+
+const COURSE_NAMES = [
+  'key',
+  'product',
+  'title',
+  'position',
+  'free',
+  'icon',
+  'image',
+  'introduction',
+  'estimatedTime',
+  'children',
+];
+
 function readChild(item: Outline, depth: number): ChildManifest {
   const fields = Fields.of(item, 'a course item');
   const kind = KINDS.find((name) => fields.map.entries[0]?.key === name);
@@ -50,11 +70,11 @@ function readChild(item: Outline, depth: number): ChildManifest {
       'a course item starts with "lesson:", "topic:", "test:" or "repeat:"',
     );
   }
+  fields.allowOnly(NAMES[kind]);
   const key = fields.key(kind);
   if (kind === 'repeat') {
     if (depth > 0)
       throw new OutlineError(item.line, '"repeat:" may only stand among the course\'s own items');
-    fields.rejectUnknown();
     return { kind, key, line: item.line };
   }
   const node: NodeManifest = {
@@ -75,12 +95,11 @@ function readChild(item: Outline, depth: number): ChildManifest {
   if (kind === 'lesson') {
     node.children = fields.list('children').map((child) => readChild(child, depth + 1));
   }
-  fields.rejectUnknown();
   return node;
 }
 
 export function readCourseManifest(outline: Outline): CourseManifest {
-  const fields = Fields.of(outline, 'the course');
+  const fields = Fields.of(outline, 'the course').allowOnly(COURSE_NAMES);
   const manifest: CourseManifest = {
     key: fields.key('key'),
     product: fields.text('product', 'vesk'),
@@ -93,7 +112,6 @@ export function readCourseManifest(outline: Outline): CourseManifest {
     estimatedTime: fields.duration('estimatedTime') ?? 0,
     children: fields.list('children').map((child) => readChild(child, 0)),
   };
-  fields.rejectUnknown();
   checkKeys(manifest);
   return manifest;
 }

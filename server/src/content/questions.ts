@@ -32,6 +32,7 @@ function positions(fields: Fields, optionCount: number): number[] {
 
 function readQuestion(item: Outline): QuestionManifest {
   const fields = Fields.of(item, 'a question');
+  fields.allowOnly(['key', ...KINDS, 'options', 'correct', 'answer', 'tolerance', 'explanation']);
   const kind = KINDS.find((name) => fields.has(name));
   if (!kind)
     throw new OutlineError(
@@ -75,14 +76,11 @@ function readQuestion(item: Outline): QuestionManifest {
     }
     answer = kind === 'single' ? correct[0]! : correct;
   }
-  fields.rejectUnknown();
   return { ...question, answer };
 }
 
 export function readQuestionBank(outline: Outline): QuestionManifest[] {
-  const fields = Fields.of(outline, 'a question bank');
-  const items = fields.list('questions');
-  fields.rejectUnknown();
+  const items = Fields.of(outline, 'a question bank').allowOnly(['questions']).list('questions');
   if (items.length === 0)
     throw new OutlineError(
       outline.line,

@@ -1,0 +1,113 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { FastifyInstance } from 'fastify';
+import { SERVER_ROOT } from '../src/config.js';
+import { seedDemo } from '../src/content/demo.js';
+import { join } from 'node:path';
+import type { ContentNode } from '../src/domain/courseTree.js';
+import { DEMO_EDITOR, DEMO_LEARNER } from '../src/domain/demo.js';
+import { authed, signIn, startApp } from './support/app.js';
+import { openTestDatabase, type TestDatabase } from './support/database.js';
+
+function bodies(node: ContentNode): string[] {
+  return [node.introduction, ...node.children.flatMap(bodies)];
+}
+
+describe('the demo of the embedded default', () => {
+  let database: TestDatabase;
+  let app: FastifyInstance;
+  let generated: string | undefined;
+
+  before(async () => {
+    database = await openTestDatabase('sqlite');
+    app = await startApp(database.db);
+    generated = (await seedDemo(database.db, join(SERVER_ROOT, 'content'), 'vesk', undefined))
+      .generatedPassword;
+  });
+  after(async () => {
+    await app.close();
+    await database.drop();
+  });
+
+  it('gives the demo learner courses, progress, activity and a notepad', async () => {
+    assert.ok(generated && generated.length >= 8);
+    const token = await signIn(app, DEMO_LEARNER.email, generated!);
+    const list = (
+      await app.inject({
+        method: 'GET',
+        url: '/wp-json/memberarea/user/courses',
+        headers: authed(token),
+      })
+    ).json();
+    const free = list.courses.filter((c: { courseIsFree: boolean }) => c.courseIsFree);
+    const own = list.courses.filter(
+      (c: { courseIsFree: boolean; userIsEnrolled: boolean }) =>
+        !c.courseIsFree && c.userIsEnrolled,
+    );
+    assert.ok(free.length >= 2);
+    assert.equal(own.length, 1);
+    assert.ok(list.last_topic && list.last_test);
+    assert.ok(list.courses.some((c: { progress: number }) => c.progress > 0));
+
+    const all: string[] = [];
+    let notepads = 0;
+    let repeated = false;
+    for (const course of list.courses) {
+      const root = (
+        await app.inject({
+          method: 'GET',
+          url: `/wp-json/memberarea/getCourseTree/${course.id}`,
+          headers: authed(token),
+        })
+      ).json();
+      all.push(...bodies(root));
+      if (root.notepad) notepads += 1;
+      const ids = root.children.map((c: ContentNode) => c.id);
+      if (new Set(ids).size < ids.length) repeated = true;
+      const notepad = await app.inject({
+        method: 'GET',
+        url: `/wp-json/memberarea/notepad/${course.id}`,
+        headers: authed(token),
+      });
+      assert.equal(notepad.statusCode, 200);
+      assert.match(notepad.json().testLink, /\/trainer\/notepad\/\?course=\d+$/);
+    }
+    assert.ok(notepads >= 1);
+    assert.ok(repeated);
+    const html = all.join('\n');
+    for (const pattern of [
+      /<iframe[^>]+src="[^"]*testtrainer/,
+      /<iframe[^>]+src="[^"]*reaktionstrainer/,
+      /<iframe[^>]+src="[^"]*\/trainer\/h5p_embed\/satzbau-sortieren"/,
+      /<iframe[^>]+src="[^"]*\/trainer\/h5p_embed\/lueckentext-beamte"/,
+      /<div id="testtrainer" data-value="\d+" data-source="app">/,
+      /<div id="wexora_3d_preview"><\/div>/,
+      /<div id="lumekoTrainer" src="[^"]*\/trainer\/reaktionstrainer\/"><\/div>/,
+      /<iframe[^>]+src="https:\/\/www\.youtube-nocookie\.com\/embed\//,
+      /<img [^>]*src="[^"]*\/media\/bilder\/[\w-]+\.svg"/,
+      /<figure class="wp-block-table">\s*<table>/,
+      /<div class="wp-block-file">\s*<object\s+class="wp-block-file__embed"/,
+      /^<p>&nbsp;<\/p>/m,
+    ]) {
+      assert.match(html, pattern);
+    }
+    assert.ok(!html.includes('{{'), 'every placeholder is filled in');
+  });
+
+  it('serves the pictures of the demo', async () => {
+    const response = await app.inject({ method: 'GET', url: '/media/icons/mathe-logik.svg' });
+    assert.equal(response.statusCode, 200);
+    assert.equal(response.headers['content-type'], 'image/svg+xml');
+    assert.match(response.body, /<svg/);
+  });
+
+  it('keeps the editor account from deleting itself', async () => {
+    const token = await signIn(app, DEMO_EDITOR.nickname, generated!);
+    const response = await app.inject({
+      method: 'DELETE',
+      url: '/wp-json/lumeko/deleteUser',
+      headers: authed(token),
+    });
+    assert.equal(response.statusCode, 403);
+  });
+});
