@@ -41,3 +41,14 @@ export function focusHeading(container) {
 export function errorNotice(message) {
   return h('p', { class: 'status bad', role: 'alert' }, message);
 }
+
+/** Enter in a text field of `container` presses `button`, as the keyboard's "next" key promises. */
+export function submitOnEnter(container, button) {
+  for (const input of container.querySelectorAll('input[type="text"]')) {
+    input.addEventListener('keydown', (event) => {
+      if (event.key !== 'Enter' || event.isComposing) return;
+      event.preventDefault();
+      if (!button.disabled) button.click();
+    });
+  }
+}

@@ -1,7 +1,7 @@
 // The notepad ("Merkliste") of one course: the starred questions, to practise again or unstar.
 import { api } from './api.js';
 import { UPDATE, UPDATE_NOW, postToApp } from './bridge.js';
-import { errorNotice, focusHeading, h, pageData, show } from './dom.js';
+import { errorNotice, focusHeading, h, pageData, show, submitOnEnter } from './dom.js';
 import { plural } from './format.js';
 import { describeAnswer, describeKey, renderQuestion } from './question.js';
 import { starButton } from './star.js';
@@ -147,6 +147,7 @@ function practice() {
       errorSlot,
       h('div', { class: 'button-row' }, check),
     );
+    submitOnEnter(body, check);
     focusHeading(body);
   };
 

@@ -1,7 +1,7 @@
 // The test trainer: start, one question at a time against the server's clock, then the evaluation.
 import { api } from './api.js';
 import { UPDATE_NOW, postToApp } from './bridge.js';
-import { errorNotice, focusHeading, h, pageData, show } from './dom.js';
+import { errorNotice, focusHeading, h, pageData, show, submitOnEnter } from './dom.js';
 import { renderEvaluation } from './evaluation.js';
 import { formatDuration, plural } from './format.js';
 import { isAnswered, renderQuestion } from './question.js';
@@ -143,6 +143,7 @@ function drawQuestion() {
     errorSlot,
     h('div', { class: 'button-row' }, back, next),
   );
+  submitOnEnter(layout.body, next);
   focusHeading(layout.body);
 }
 
