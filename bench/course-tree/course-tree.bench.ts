@@ -96,12 +96,10 @@ test('course tree: 2,000 nodes, 5 MB of bodies', async () => {
     printComparison(
       'open a deep node (getCourseContent)',
       await measure(() => fast.dispatch(getCourseContent(tree.id, deepTopicId)), {
-        minRuns: 200,
-        minMs: 500,
+        minSamples: 25,
       }),
       await measure(() => plain.dispatch(baseline.getCourseContent(deepTopicId)), {
-        minRuns: 5,
-        minMs: 0,
+        minSamples: 5,
         warmUp: 1,
       }),
     ),
@@ -136,8 +134,7 @@ test('course tree: 2,000 nodes, 5 MB of bodies', async () => {
       'createNavigationState for a deep node',
       await measure(() => createNavigationState(deepNode, current), { minSamples: 25 }),
       await measure(() => baseline.createNavigationState(deepNode, current), {
-        minRuns: 5,
-        minMs: 0,
+        minSamples: 5,
         warmUp: 1,
       }),
     ),
@@ -164,7 +161,7 @@ test('introduction parser: time in proportion to the body', async () => {
   const fastTimes: number[] = [];
   for (const body of bodies) {
     fastTimes.push(
-      (await measure(() => parseIntroduction({ introduction: body }), { minSamples: 7 })).medianMs,
+      (await measure(() => parseIntroduction({ introduction: body }), { minSamples: 15 })).medianMs,
     );
   }
   // The baseline's time grows with the square of the size; 5 MB would take tens of seconds.

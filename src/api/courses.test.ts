@@ -92,4 +92,18 @@ describe('the course calls', () => {
       `${BASE}/wp-json/memberarea/notepad/..%2Fuser%2Fprofile`,
     );
   });
+
+  it('asks for the default enrolment too when the product is configured so', async () => {
+    await jest.isolateModulesAsync(async () => {
+      jest.doMock('../config/product', () => ({
+        ...jest.requireActual('../config/product'),
+        INCLUDE_DEFAULT_ENROLLMENT: true,
+      }));
+      const courses: typeof import('./courses') = require('./courses');
+      await courses.getDashboard();
+    });
+    expect(fetchMock.mock.calls[0][0]).toBe(
+      `${BASE}/wp-json/memberarea/user/courses?includeDefault`,
+    );
+  });
 });
