@@ -99,7 +99,7 @@ describe('the course calls', () => {
         ...jest.requireActual('../config/product'),
         INCLUDE_DEFAULT_ENROLLMENT: true,
       }));
-      const courses = await import('./courses');
+      const courses = jest.requireActual<typeof import('./courses')>('./courses');
       await courses.getDashboard();
     });
     expect(fetchMock.mock.calls[0][0]).toBe(
