@@ -93,6 +93,8 @@ test.describe('test trainer', () => {
     await expect(starred).toHaveAttribute('aria-pressed', 'true');
     await expect.poll(messages).toEqual(['FEN_UPDATE_TRIGGERED --force', 'FEN_UPDATE_TRIGGERED']);
     expect(await summary()).toBe(before + 1);
+    const tree = await courseTree(page.request, server.url, token, courseId);
+    expect(tree.notepad?.numberOfTests).toBeGreaterThanOrEqual(1);
 
     await starred.click();
     await expect(
