@@ -130,7 +130,7 @@ export async function recordAnswer(
   questionId: number,
   answer: LearnerAnswer | null,
 ): Promise<boolean> {
-  for (;;) {
+  for (let round = 0; round < 20; round += 1) {
     const row = await db
       .selectFrom('test_attempts')
       .select(['answers', 'finished_at'])
@@ -149,6 +149,7 @@ export async function recordAnswer(
       .executeTakeFirst();
     if (Number(result.numUpdatedRows) === 1) return true;
   }
+  throw new Error(`attempts: answers of attempt ${attemptId} kept changing`);
 }
 
 /** Stores the score; false when another request finished the attempt first. */
