@@ -1,5 +1,6 @@
 // Starts the server: database, demo data on the first start, then listening.
 import { buildApp } from './app.js';
+import { LOGGER } from './http/logging.js';
 import type { Config } from './config.js';
 import { seedDemo } from './content/demo.js';
 import { applyDemoPassword, DEMO_LEARNER, isEmptyDatabase } from './domain/demo.js';
@@ -30,7 +31,7 @@ async function prepareDemo(config: Config, db: ReturnType<typeof buildApp>['db']
 }
 
 export async function startServer(config: Config): Promise<void> {
-  const app = buildApp(config, { logger: true });
+  const app = buildApp(config, { logger: LOGGER });
   await app.ready();
   const signIn = await prepareDemo(config, app.db);
   await app.listen({ port: config.port, host: config.host });
