@@ -86,7 +86,13 @@ function storedSecret(dataDir: string): string {
   }
   mkdirSync(dataDir, { recursive: true });
   const secret = randomBytes(48).toString('base64url');
-  writeFileSync(file, `${secret}\n`, { mode: 0o600, flag: 'wx' });
+  try {
+    writeFileSync(file, `${secret}\n`, { mode: 0o600, flag: 'wx' });
+  } catch (error) {
+    // Another process sharing the folder wrote it first.
+    if ((error as NodeJS.ErrnoException).code === 'EEXIST') return storedSecret(dataDir);
+    throw error;
+  }
   chmodSync(file, 0o600);
   return secret;
 }

@@ -47,6 +47,13 @@ for (const kind of databaseKinds()) {
       }
     });
 
+    it('signs in by a nickname that holds an at sign', async () => {
+      const account = await makeAccount(database.db, { nickname: `ich@zuhause-${learner.id}` });
+      const response = await request({ username: account.nickname, password: account.password });
+      assert.equal(response.statusCode, 200);
+      assert.equal(response.json().user_email, account.email);
+    });
+
     it('names why credentials are refused', async () => {
       const cases = [
         { username: 'nobody-here', password: 'x', code: 'invalid_username' },

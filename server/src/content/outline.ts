@@ -99,9 +99,7 @@ class Parser {
   private parseList(indent: number): OutlineList {
     const list: OutlineList = { kind: 'list', items: [], line: this.peek()!.number };
     for (let line = this.peek(); line && line.indent === indent; line = this.peek()) {
-      if (!(line.text === '-' || line.text.startsWith('- '))) {
-        throw new OutlineError(line.number, 'expected a list item "- …" like the ones above');
-      }
+      if (!(line.text === '-' || line.text.startsWith('- '))) break;
       const rest = line.text.slice(1).trimStart();
       const restIndent = indent + (line.text.length - rest.length);
       if (rest === '') {

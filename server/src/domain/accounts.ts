@@ -111,28 +111,27 @@ export type LoginResult =
   | { ok: true; account: Account }
   | { ok: false; reason: 'unknown_username' | 'unknown_email' | 'wrong_password' };
 
-/** Checks a nickname-or-e-mail and a password. */
+/** Checks a nickname-or-e-mail and a password; a text with "@" is tried as e-mail first. */
 export async function checkCredentials(
   db: Kysely<Database>,
   login: string,
   password: string,
 ): Promise<LoginResult> {
   const byEmail = login.includes('@');
+  const found =
+    (byEmail ? await findAccountByEmail(db, login) : null) ??
+    (await findAccountByNickname(db, login));
+  if (!found) return { ok: false, reason: byEmail ? 'unknown_email' : 'unknown_username' };
   const row = await db
     .selectFrom('accounts')
-    .select(['id', 'password_hash'])
-    .where((eb) =>
-      byEmail
-        ? eb('email', '=', normalizeEmail(login))
-        : eb(eb.fn('lower', ['nickname']), '=', login.trim().toLowerCase()),
-    )
+    .select('password_hash')
+    .where('id', '=', found.id)
     .executeTakeFirst();
   if (!row) return { ok: false, reason: byEmail ? 'unknown_email' : 'unknown_username' };
   if (!(await verifyPassword(password, row.password_hash))) {
     return { ok: false, reason: 'wrong_password' };
   }
-  const account = await findAccountById(db, row.id);
-  return account ? { ok: true, account } : { ok: false, reason: 'unknown_username' };
+  return { ok: true, account: found };
 }
 
 async function assertFree(
