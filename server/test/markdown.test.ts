@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { inlineMarkdown, markdownToHtml } from '../src/content/markdown.js';
 import { parseOutline } from '../src/content/outline.js';
 
