@@ -215,6 +215,50 @@ for (const kind of databaseKinds()) {
       }
     });
 
+    it('answers the notepad of a course the learner may see', async () => {
+      const { account, token } = await learner();
+      const notepad = (id: number) =>
+        app.inject({
+          method: 'GET',
+          url: `/wp-json/memberarea/notepad/${id}`,
+          headers: authed(token),
+        });
+      const empty = await notepad(ids['kurs-a']!);
+      assert.equal(empty.statusCode, 200);
+      assert.deepEqual(empty.json(), {
+        courseId: ids['kurs-a'],
+        title: 'Kurs A',
+        testLink: `https://vesk.example/trainer/notepad/?course=${ids['kurs-a']}`,
+        numberOfQuestions: 0,
+        numberOfTests: 0,
+        questions: [],
+      });
+      const questions = await database.db
+        .selectFrom('questions')
+        .select('id')
+        .where('test_id', '=', ids.q1!)
+        .execute();
+      for (const question of questions) await starQuestion(database.db, account.id, question.id);
+      const filled = (await notepad(ids['kurs-a']!)).json();
+      assert.equal(filled.numberOfQuestions, 2);
+      assert.equal(filled.numberOfTests, 1);
+      assert.deepEqual(
+        filled.questions.map((q: { testId: number }) => q.testId),
+        [ids.q1, ids.q1],
+      );
+      for (const id of [ids['kurs-b']!, ids['kurs-c']!, 424242]) {
+        const refused = await notepad(id);
+        assert.equal(refused.statusCode, 404);
+        assert.equal(typeof refused.json().message, 'string');
+      }
+      const anonymous = await app.inject({
+        method: 'GET',
+        url: `/wp-json/memberarea/notepad/${ids['kurs-a']}`,
+        headers: { tag: 'vesk' },
+      });
+      assert.equal(anonymous.statusCode, 401);
+    });
+
     it('lets editors see every course of the product', async () => {
       const { token } = await learner({ role: 'editor' });
       const body = (await list(token)).json();
