@@ -127,7 +127,7 @@ for (const kind of databaseKinds()) {
           ...FIXTURE,
           'kurs-d/course.yml': 'key: kurs-d\nproduct: fremd\ntitle: D\n',
         }),
-        /product "fremd"/,
+        /kurs-d\/course\.yml:2: the product "fremd"/,
       );
       const after = await database.db.selectFrom('content_nodes').select('id').execute();
       assert.equal(after.length, before.length);

@@ -191,8 +191,8 @@ export async function importContent(
       const product = products.find((row) => row.tag === course.product);
       if (!product) {
         throw new ContentError(
-          `${course.key}/course.yml`,
-          1,
+          course.file,
+          course.productLine,
           `the product "${course.product}" is not served (PRODUCT_TAGS)`,
         );
       }

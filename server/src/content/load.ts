@@ -23,6 +23,8 @@ export interface LoadedNode extends Omit<NodeManifest, 'children' | 'body' | 'qu
 export type LoadedChild = LoadedNode | { kind: 'repeat'; key: string; line: number };
 
 export interface LoadedCourse extends Omit<CourseManifest, 'children' | 'introduction'> {
+  /** The manifest, named as in messages. */
+  file: string;
   introduction: string;
   children: LoadedChild[];
 }
@@ -132,6 +134,7 @@ function loadCourse(reader: Reader, dir: string): LoadedCourse {
   const manifest = reader.outline(file, readCourseManifest);
   const course = {
     ...manifest,
+    file: reader.name(file),
     introduction: reader.body(dir, manifest.introduction, file, 1),
     children: loadChildren(reader, dir, file, manifest.children),
   };

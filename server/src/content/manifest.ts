@@ -29,6 +29,7 @@ export type ChildManifest = NodeManifest | RepeatManifest;
 export interface CourseManifest {
   key: string;
   product: string;
+  productLine: number;
   title: string;
   position: number;
   free: boolean;
@@ -103,6 +104,7 @@ export function readCourseManifest(outline: Outline): CourseManifest {
   const manifest: CourseManifest = {
     key: fields.key('key'),
     product: fields.text('product', 'vesk'),
+    productLine: fields.lineOf('product'),
     title: fields.text('title'),
     position: fields.integer('position', 0),
     free: fields.flag('free', false),
