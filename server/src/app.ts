@@ -20,9 +20,9 @@ import { notepadRoutes } from './memberArea/notepad.js';
 import { profileRoutes } from './memberArea/profile.js';
 import { progressRoutes } from './memberArea/progress.js';
 import { registrationRoutes } from './memberArea/registration.js';
+import { tokenRoutes } from './memberArea/token.js';
 import { legalPages } from './pages/legalPages.js';
 import { passwordPages } from './pages/passwordPages.js';
-import { tokenRoutes } from './memberArea/token.js';
 import trainer from './trainer/index.js';
 import { webApp } from './web.js';
 

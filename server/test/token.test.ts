@@ -105,6 +105,33 @@ for (const kind of databaseKinds()) {
       }
     });
 
+    it('accepts the token of one process in another that shares the database and secret', async () => {
+      const otherDb = database.reopen();
+      const other = await startApp(otherDb);
+      try {
+        const token = await signIn(app, learner.nickname, learner.password);
+        const response = await other.inject({
+          method: 'GET',
+          url: '/wp-json/memberarea/user/profile',
+          headers: authed(token),
+        });
+        assert.equal(response.statusCode, 200);
+        const foreign = await startApp(otherDb, {
+          jwtSecret: 'another-secret-another-secret-another-secret',
+        });
+        const refused = await foreign.inject({
+          method: 'GET',
+          url: '/wp-json/memberarea/user/profile',
+          headers: authed(token),
+        });
+        assert.equal(refused.statusCode, 401);
+        await foreign.close();
+      } finally {
+        await other.close();
+        await otherDb.destroy();
+      }
+    });
+
     describe('validation', () => {
       const validate = (headers: Record<string, string>) =>
         app.inject({
