@@ -1,20 +1,29 @@
-// Runs every benchmark in bench/ and prints its figures.
+// Runs every benchmark and prints its figures: the app's (under jest, which can
+// load react-native) and the server's (plain node).
 import { spawnSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const jest = join(root, 'node_modules', '.bin', 'jest');
 
-const result = spawnSync(
-  jest,
+const runs = [
   [
-    '--config',
-    join(root, 'bench', 'jest.config.js'),
-    '--runInBand',
-    '--verbose=false',
-    ...process.argv.slice(2),
+    join(root, 'node_modules', '.bin', 'jest'),
+    [
+      '--config',
+      join(root, 'bench', 'jest.config.js'),
+      '--runInBand',
+      '--verbose=false',
+      ...process.argv.slice(2),
+    ],
   ],
-  { cwd: root, stdio: 'inherit' },
-);
-process.exit(result.status ?? 1);
+  [process.execPath, ['--import', 'tsx', join(root, 'server', 'bench', 'courseTree.ts')]],
+];
+
+for (const [command, args] of runs) {
+  const result = spawnSync(command, args, {
+    cwd: root,
+    stdio: 'inherit',
+  });
+  if (result.status !== 0) process.exit(result.status ?? 1);
+}
