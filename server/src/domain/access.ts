@@ -94,3 +94,18 @@ export async function visibleCourse(
     .executeTakeFirst();
   return row ? toVisible(row) : null;
 }
+
+/** Whether the account may see the course under the course's own product (for pages without a Tag). */
+export async function canSeeCourse(
+  db: Kysely<Database>,
+  account: Account,
+  courseId: number,
+): Promise<boolean> {
+  const course = await db
+    .selectFrom('courses')
+    .select('product_id')
+    .where('id', '=', courseId)
+    .executeTakeFirst();
+  if (!course) return false;
+  return (await visibleCourse(db, account, course.product_id, courseId)) !== null;
+}

@@ -2,7 +2,6 @@
 import type { Kysely } from 'kysely';
 
 import type { Database, QuestionKind } from '../../db/schema.js';
-import type { Account } from '../../domain/accounts.js';
 import { type AnswerKey, parseAnswerKey } from '../domain/scoring.js';
 
 export interface TestInfo {
@@ -131,48 +130,4 @@ export async function findCourseTitle(
     .where('courses.id', '=', courseId)
     .executeTakeFirst();
   return row?.title ?? null;
-}
-
-/** Editors see every course; learners their enrolments and the free courses of their products. */
-export async function canUseCourse(
-  db: Kysely<Database>,
-  account: Account,
-  courseId: number,
-): Promise<boolean> {
-  if (account.role !== 'learner') {
-    return (
-      (await db
-        .selectFrom('courses')
-        .select('id')
-        .where('id', '=', courseId)
-        .executeTakeFirst()) !== undefined
-    );
-  }
-  const row = await db
-    .selectFrom('courses')
-    .select('courses.id')
-    .where('courses.id', '=', courseId)
-    .where((eb) =>
-      eb.or([
-        eb.exists(
-          eb
-            .selectFrom('enrolments')
-            .select('enrolments.course_id')
-            .whereRef('enrolments.course_id', '=', 'courses.id')
-            .where('enrolments.account_id', '=', account.id),
-        ),
-        eb.and([
-          eb('courses.is_free', '=', 1),
-          eb.exists(
-            eb
-              .selectFrom('account_products')
-              .select('account_products.product_id')
-              .whereRef('account_products.product_id', '=', 'courses.product_id')
-              .where('account_products.account_id', '=', account.id),
-          ),
-        ]),
-      ]),
-    )
-    .executeTakeFirst();
-  return row !== undefined;
 }

@@ -1,5 +1,6 @@
 // Stars of the evaluation and the notepad page, and checking answers while practising.
 import type { FastifyInstance } from 'fastify';
+import { canSeeCourse } from '../../domain/access.js';
 import { z } from 'zod';
 
 import { starQuestion, summarizeNotepad, unstarQuestion } from '../../domain/notepad.js';
@@ -8,7 +9,7 @@ import { isCorrect, parseLearnerAnswer } from '../domain/scoring.js';
 import { forbidden, notFound, requirePageWriter } from '../http/requestGuard.js';
 import { hasFinishedAttempt } from '../repository/attempts.js';
 import { isOnNotepad } from '../repository/notepad.js';
-import { canUseCourse, findQuestion } from '../repository/tests.js';
+import { findQuestion } from '../repository/tests.js';
 import { idText } from './ids.js';
 
 const questionParams = z.object({ questionId: idText });
@@ -21,7 +22,7 @@ export async function notepadApi(app: FastifyInstance) {
     const account = await requirePageWriter(app, request);
     const { questionId } = parseInput(questionParams, request.params);
     const question = await findQuestion(app.db, questionId);
-    if (!question || !(await canUseCourse(app.db, account, question.courseId))) {
+    if (!question || !(await canSeeCourse(app.db, account, question.courseId))) {
       throw notFound(NO_QUESTION);
     }
     // Stars come from an evaluation, so a question can only be starred once its test was taken.

@@ -2,6 +2,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Account } from '../../domain/accounts.js';
+import { canSeeCourse } from '../../domain/access.js';
 import { isResumable } from '../domain/deadline.js';
 import { createPageToken } from '../domain/pageToken.js';
 import { EXERCISE_KEY, type Exercise } from '../exercises/catalog.js';
@@ -9,7 +10,7 @@ import type { PageRenderer } from '../http/pageShell.js';
 import { sendPage } from '../http/securityHeaders.js';
 import { findLatestOpenAttempt } from '../repository/attempts.js';
 import { notepadQuestions } from '../repository/notepad.js';
-import { canUseCourse, countQuestions, findCourseTitle, findTest } from '../repository/tests.js';
+import { countQuestions, findCourseTitle, findTest } from '../repository/tests.js';
 import { parseId } from './ids.js';
 
 export interface PageRoutesOptions {
@@ -66,7 +67,7 @@ export async function pageRoutes(
         'Diesen Test gibt es nicht. Bitte öffne ihn erneut aus deinem Kurs.',
       );
     }
-    if (!(await canUseCourse(app.db, account, test.courseId))) {
+    if (!(await canSeeCourse(app.db, account, test.courseId))) {
       return message(reply, 403, 'Kein Zugriff', NO_ACCESS);
     }
     const questionCount = await countQuestions(app.db, test.id);
@@ -99,7 +100,7 @@ export async function pageRoutes(
     if (courseId === null || title === null) {
       return message(reply, 404, 'Kurs nicht gefunden', 'Diesen Kurs gibt es nicht.');
     }
-    if (!(await canUseCourse(app.db, account, courseId))) {
+    if (!(await canSeeCourse(app.db, account, courseId))) {
       return message(reply, 403, 'Kein Zugriff', NO_ACCESS);
     }
     return sendPage(

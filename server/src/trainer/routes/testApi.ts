@@ -1,5 +1,6 @@
 // Starting a test, recording answers before the deadline, and scoring it on the server.
 import type { FastifyInstance } from 'fastify';
+import { canSeeCourse } from '../../domain/access.js';
 import { z } from 'zod';
 
 import { badRequest, parseInput } from '../../http/errors.js';
@@ -22,13 +23,7 @@ import {
   recordAnswer,
 } from '../repository/attempts.js';
 import { starredAmong } from '../repository/notepad.js';
-import {
-  canUseCourse,
-  findTest,
-  listQuestions,
-  type Question,
-  toPublicQuestion,
-} from '../repository/tests.js';
+import { findTest, listQuestions, type Question, toPublicQuestion } from '../repository/tests.js';
 import { idText } from './ids.js';
 
 const TIME_UP =
@@ -78,7 +73,7 @@ export async function testApi(app: FastifyInstance) {
     const { testId } = parseInput(testParams, request.params);
     const test = await findTest(app.db, testId);
     if (!test) throw notFound(NO_TEST);
-    if (!(await canUseCourse(app.db, account, test.courseId))) {
+    if (!(await canSeeCourse(app.db, account, test.courseId))) {
       throw forbidden('Dieser Test gehört zu einem Kurs, den du nicht gebucht hast.');
     }
     const questions = await listQuestions(app.db, test.id);
