@@ -1,5 +1,8 @@
 import Feather from '@expo/vector-icons/Feather';
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import {
+  type BottomTabNavigationOptions,
+  createBottomTabNavigator,
+} from '@react-navigation/bottom-tabs';
 import { useEffect, useRef, type ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -22,7 +25,8 @@ type Glyph = ComponentProps<typeof Feather>['name'];
 
 const ICON_SIZE = constants.IS_TABLET ? 42 : 28;
 
-function tabIcon(glyph: Glyph) {
+// Tabs show no text: the icon's label names the tab for screen readers.
+function tabOptions(glyph: Glyph, label: string): BottomTabNavigationOptions {
   function TabIcon({ focused }: { focused: boolean }) {
     return (
       <View style={styles.iconBox}>
@@ -34,7 +38,7 @@ function tabIcon(glyph: Glyph) {
       </View>
     );
   }
-  return TabIcon;
+  return { tabBarIcon: TabIcon, tabBarAccessibilityLabel: label };
 }
 
 /** Fetches the course list and decides once, on the answered tracking state, on push set-up. */
@@ -73,23 +77,17 @@ export function AppNavigator() {
       <Tab.Screen
         name="Homestack"
         component={HomeStack}
-        options={{
-          tabBarIcon: tabIcon('home'),
-          tabBarAccessibilityLabel: i18n._('Herzlich willkommen'),
-        }}
+        options={tabOptions('home', i18n._('Herzlich willkommen'))}
       />
       <Tab.Screen
         name="Courses"
         component={CoursesStack}
-        options={{
-          tabBarIcon: tabIcon('book-open'),
-          tabBarAccessibilityLabel: i18n._('Meine Kurse'),
-        }}
+        options={tabOptions('book-open', i18n._('Meine Kurse'))}
       />
       <Tab.Screen
         name="ProfileStack"
         component={ProfileStack}
-        options={{ tabBarIcon: tabIcon('user'), tabBarAccessibilityLabel: i18n._('Profil') }}
+        options={tabOptions('user', i18n._('Profil'))}
       />
     </Tab.Navigator>
   );

@@ -1,4 +1,4 @@
-import type { Ref } from 'react';
+import { type Ref, useState } from 'react';
 import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
 
 import { colors } from '../../theme';
@@ -11,20 +11,50 @@ export interface TextFieldProps extends TextInputProps {
   inputRef?: Ref<TextInput>;
 }
 
-/** The app's single-line text field; "underlined" draws only a bottom line. */
-export function TextField({ variant = 'underlined', inputRef, style, ...props }: TextFieldProps) {
+/**
+ * The app's single-line text field; "underlined" draws only a bottom line, which turns to the
+ * brand colour while the field has the focus (it stands in for the browser's focus outline).
+ */
+export function TextField({
+  variant = 'underlined',
+  inputRef,
+  style,
+  onFocus,
+  onBlur,
+  ...props
+}: TextFieldProps) {
+  const [focused, setFocused] = useState(false);
+  const underlined = variant === 'underlined';
   return (
     <TextInput
       ref={inputRef}
       placeholderTextColor={colors.light}
       accessibilityLabel={props.placeholder}
       {...props}
-      style={[styles.field, variant === 'underlined' && styles.underlined, style]}
+      onFocus={(event) => {
+        setFocused(true);
+        onFocus?.(event);
+      }}
+      onBlur={(event) => {
+        setFocused(false);
+        onBlur?.(event);
+      }}
+      style={[
+        styles.field,
+        underlined && styles.underlined,
+        underlined && focused && styles.focused,
+        style,
+      ]}
     />
   );
 }
 
 const styles = StyleSheet.create({
   field: { color: colors.darkgrey, fontFamily: ROBOTO[400] },
-  underlined: { borderBottomWidth: 1, borderBottomColor: colors.lightgrey },
+  underlined: {
+    borderBottomWidth: 1,
+    borderBottomColor: colors.lightgrey,
+    outlineColor: 'transparent',
+  },
+  focused: { borderBottomColor: colors.primary },
 });

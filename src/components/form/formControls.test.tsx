@@ -1,10 +1,11 @@
-import { screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { colors } from '../../theme';
 import { LoadingButton } from './LoadingButton';
 import { RevealPasswordInput } from './RevealPasswordInput';
+import { TextField } from './TextField';
 
 describe('LoadingButton', () => {
   it('calls its handler on a press, also while loading', async () => {
@@ -56,5 +57,31 @@ describe('RevealPasswordInput', () => {
     expect(screen.getByPlaceholderText('Passwort').props.secureTextEntry).toBe(true);
     expect(screen.getByTestId('icon-eye')).toBeOnTheScreen();
     expect(onChangeText).toHaveBeenCalledTimes(changes);
+  });
+});
+
+describe('TextField', () => {
+  const underline = () =>
+    StyleSheet.flatten(screen.getByPlaceholderText('Spitzname').props.style).borderBottomColor;
+
+  it('underlined: the bottom line takes the brand colour while focused, instead of an outline', () => {
+    const onFocus = jest.fn();
+    const onBlur = jest.fn();
+    renderWithProviders(<TextField placeholder="Spitzname" onFocus={onFocus} onBlur={onBlur} />);
+    const field = screen.getByPlaceholderText('Spitzname');
+    expect(StyleSheet.flatten(field.props.style).outlineColor).toBe('transparent');
+    expect(underline()).toBe(colors.lightgrey);
+    fireEvent(field, 'focus');
+    expect(underline()).toBe(colors.primary);
+    fireEvent(field, 'blur');
+    expect(underline()).toBe(colors.lightgrey);
+    expect([onFocus.mock.calls.length, onBlur.mock.calls.length]).toEqual([1, 1]);
+  });
+
+  it('unstyled: no line and the platform focus look', () => {
+    renderWithProviders(<TextField placeholder="Spitzname" variant="unstyled" />);
+    fireEvent(screen.getByPlaceholderText('Spitzname'), 'focus');
+    const style = StyleSheet.flatten(screen.getByPlaceholderText('Spitzname').props.style);
+    expect([style.borderBottomWidth, style.outlineColor]).toEqual([undefined, undefined]);
   });
 });
