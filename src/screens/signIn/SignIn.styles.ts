@@ -14,9 +14,11 @@ export const styles = StyleSheet.create({
     height: tablet ? 64 : 48,
     paddingHorizontal: tablet ? 16 : 8,
     fontSize: tablet ? 20 : 12,
-    marginTop: 16,
   },
-  passwordRow: { alignSelf: 'stretch' },
+  spaced: { marginTop: 16 },
+  // The space above the password field belongs to its row, so that the eye icon, centred in the
+  // row, stands level with the field.
+  passwordRow: { alignSelf: 'stretch', marginTop: 16 },
   button: {
     marginTop: 16,
     marginHorizontal: 32,

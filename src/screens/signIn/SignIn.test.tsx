@@ -1,4 +1,5 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { AuthContext } from '../../navigation/AuthContext';
 import type { SignInProps } from '../../navigation/types';
@@ -123,6 +124,16 @@ describe('SignIn', () => {
       },
     });
     expect(await screen.findByText('Ungültige Zugangsdaten')).toBeOnTheScreen();
+  });
+
+  it('keeps the eye icon level with the password field: the space above sits on the row', () => {
+    renderSignIn();
+    const field = passwordField();
+    let row = field.parent;
+    while (row && StyleSheet.flatten(row.props.style)?.flexDirection !== 'row') row = row.parent;
+    expect(StyleSheet.flatten(field.props.style).marginTop).toBeUndefined();
+    expect(StyleSheet.flatten(row?.props.style).marginTop).toBe(16);
+    expect(StyleSheet.flatten(userField().props.style).marginTop).toBe(16);
   });
 
   it('links to the lost-password page and to the registration', async () => {

@@ -60,7 +60,7 @@ export function SignIn({ navigation }: SignInProps) {
             accessibilityLabel="company logo"
           />
           <TextField
-            style={styles.field}
+            style={[styles.field, styles.spaced]}
             placeholder={i18n._('E-Mail oder Benutzername')}
             autoFocus
             keyboardType="email-address"
