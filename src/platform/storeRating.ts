@@ -1,6 +1,5 @@
 // Store rating on phones: the system's in-app review on iOS where available, else the
 // store page (the Play Store app on Android, its web page when that app is missing).
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as StoreReview from 'expo-store-review';
 import { Linking, Platform } from 'react-native';
 
@@ -12,9 +11,7 @@ import {
 } from './storeRating.types';
 
 export type { StoreListing } from './storeRating.types';
-
-// The prompt keeps its record beside the app's keys, as a store-rating requestor does.
-const RECORD_KEY = 'RATING_TRACKER';
+export { readRatingRecord, writeRatingRecord } from './ratingRecord';
 
 async function openStorePage(listing: StoreListing): Promise<void> {
   if (Platform.OS === 'ios') {
@@ -36,13 +33,3 @@ export async function requestRating(listing: StoreListing): Promise<void> {
   await openStorePage(listing);
 }
 requestRating satisfies StoreRatingApi['requestRating'];
-
-export function readRatingRecord(): Promise<string | null> {
-  return AsyncStorage.getItem(RECORD_KEY);
-}
-readRatingRecord satisfies StoreRatingApi['readRatingRecord'];
-
-export function writeRatingRecord(record: string): Promise<void> {
-  return AsyncStorage.setItem(RECORD_KEY, record);
-}
-writeRatingRecord satisfies StoreRatingApi['writeRatingRecord'];
