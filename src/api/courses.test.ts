@@ -1,3 +1,4 @@
+import { SERVER_URL } from '../config/settings';
 import { setItem } from '../platform/storage';
 import { USER_TOKEN } from '../store/constants';
 import {
@@ -8,7 +9,7 @@ import {
   updateCourseProgress,
 } from './courses';
 
-const BASE = process.env.EXPO_PUBLIC_SERVER_URL || 'http://10.0.2.2:8080';
+const BASE = SERVER_URL;
 
 const standard = {
   Accept: 'application/json',

@@ -2,7 +2,9 @@
 // build is tied to one member-area server and one set of maker pages.
 import { Platform } from 'react-native';
 
-const DEFAULT_NATIVE_SERVER = 'http://10.0.2.2:8080';
+// The development machine as the Android emulator and the iOS simulator see it.
+const DEFAULT_NATIVE_SERVER =
+  Platform.OS === 'android' ? 'http://10.0.2.2:8080' : 'http://localhost:8080';
 
 function pageOrigin(): string | undefined {
   if (Platform.OS !== 'web') return undefined;
