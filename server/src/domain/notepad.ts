@@ -1,6 +1,6 @@
 // The notepad ("Merkliste"): questions a learner starred, per course.
 import type { Kysely } from 'kysely';
-import type { Database } from '../db/schema.js';
+import type { Database, QuestionKind } from '../db/schema.js';
 
 export interface NotepadSummary {
   numberOfQuestions: number;
@@ -11,8 +11,9 @@ export interface NotepadEntry {
   questionId: number;
   testId: number;
   testTitle: string;
+  kind: QuestionKind;
   prompt: string;
-  createdAt: number;
+  options: string[];
 }
 
 export class UnknownQuestionError extends Error {}
@@ -56,7 +57,10 @@ export async function unstarQuestion(
     .execute();
 }
 
-/** The starred questions of one course, in the order of the course's tests and questions. */
+/**
+ * The starred questions of one course, grouped by test: tests in the order they were imported
+ * (the course's reading order), each test's questions in their order.
+ */
 export async function listNotepad(
   db: Kysely<Database>,
   accountId: number,
@@ -65,26 +69,22 @@ export async function listNotepad(
   const rows = await db
     .selectFrom('notepad_entries')
     .innerJoin('questions', 'questions.id', 'notepad_entries.question_id')
-    .innerJoin('content_nodes', 'content_nodes.id', 'notepad_entries.test_id')
+    .innerJoin('content_nodes', 'content_nodes.id', 'questions.test_id')
     .select([
-      'notepad_entries.question_id',
-      'notepad_entries.test_id',
-      'notepad_entries.created_at',
+      'questions.id as questionId',
+      'questions.test_id as testId',
+      'content_nodes.title as testTitle',
+      'questions.kind',
       'questions.prompt',
-      'content_nodes.title',
+      'questions.options',
     ])
     .where('notepad_entries.account_id', '=', accountId)
     .where('notepad_entries.course_id', '=', courseId)
     .orderBy('content_nodes.id')
     .orderBy('questions.position')
+    .orderBy('questions.id')
     .execute();
-  return rows.map((row) => ({
-    questionId: row.question_id,
-    testId: row.test_id,
-    testTitle: row.title,
-    prompt: row.prompt,
-    createdAt: row.created_at,
-  }));
+  return rows.map((row) => ({ ...row, options: JSON.parse(row.options) as string[] }));
 }
 
 /** Counts of the course's notepad, or null while it is empty. */

@@ -1,43 +1,7 @@
-// What the trainer pages read of a learner's notepad; stars are written by domain/notepad.
+// Which questions are on a learner's notepad; the list and the stars belong to domain/notepad.
 import type { Kysely } from 'kysely';
 
-import type { Database, QuestionKind } from '../../db/schema.js';
-
-export interface NotepadQuestion {
-  questionId: number;
-  testId: number;
-  testTitle: string;
-  kind: QuestionKind;
-  prompt: string;
-  options: string[];
-}
-
-export async function notepadQuestions(
-  db: Kysely<Database>,
-  accountId: number,
-  courseId: number,
-): Promise<NotepadQuestion[]> {
-  const rows = await db
-    .selectFrom('notepad_entries')
-    .innerJoin('questions', 'questions.id', 'notepad_entries.question_id')
-    .innerJoin('content_nodes', 'content_nodes.id', 'questions.test_id')
-    .select([
-      'questions.id as questionId',
-      'questions.test_id as testId',
-      'content_nodes.title as testTitle',
-      'questions.kind',
-      'questions.prompt',
-      'questions.options',
-    ])
-    .where('notepad_entries.account_id', '=', accountId)
-    .where('notepad_entries.course_id', '=', courseId)
-    .orderBy('content_nodes.position')
-    .orderBy('questions.test_id')
-    .orderBy('questions.position')
-    .orderBy('questions.id')
-    .execute();
-  return rows.map((row) => ({ ...row, options: JSON.parse(row.options) as string[] }));
-}
+import type { Database } from '../../db/schema.js';
 
 export async function starredAmong(
   db: Kysely<Database>,

@@ -3,13 +3,13 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Account } from '../../domain/accounts.js';
 import { canSeeCourse } from '../../domain/access.js';
+import { listNotepad } from '../../domain/notepad.js';
 import { isResumable } from '../domain/deadline.js';
 import { createPageToken } from '../domain/pageToken.js';
 import { EXERCISE_KEY, type Exercise } from '../exercises/catalog.js';
 import type { PageRenderer } from '../http/pageShell.js';
 import { sendPage } from '../http/securityHeaders.js';
 import { findLatestOpenAttempt } from '../repository/attempts.js';
-import { notepadQuestions } from '../repository/notepad.js';
 import { countQuestions, findCourseTitle, findTest } from '../repository/tests.js';
 import { parseId } from './ids.js';
 
@@ -114,7 +114,7 @@ export async function pageRoutes(
         data: {
           apiBase,
           course: { id: courseId, title },
-          entries: await notepadQuestions(app.db, account.id, courseId),
+          entries: await listNotepad(app.db, account.id, courseId),
         },
       }),
     );
