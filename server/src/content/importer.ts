@@ -1,7 +1,7 @@
 // Writes loaded content into the database in one transaction. Courses, nodes and questions are
 // matched by their keys, so ids (and the learners' progress on them) survive an update.
 import type { Kysely, Transaction } from 'kysely';
-import type { Database, NodeKind } from '../db/schema.js';
+import type { ContentNodeRow, Database } from '../db/schema.js';
 import { saveMedia } from '../domain/media.js';
 import { ContentError } from './errors.js';
 import type { LoadedChild, LoadedContent, LoadedCourse, LoadedNode } from './load.js';
@@ -16,15 +16,10 @@ export interface ImportSummary {
 
 type Trx = Transaction<Database>;
 
-interface NodeValues {
-  kind: NodeKind;
-  title: string;
-  introduction: string;
-  estimated_time: number;
-  post_image: string;
-  time_limit: number | null;
-  has_video: number;
-}
+type NodeValues = Pick<
+  ContentNodeRow,
+  'kind' | 'title' | 'introduction' | 'estimated_time' | 'post_image' | 'time_limit' | 'has_video'
+>;
 
 function nodeValues(node: LoadedNode): NodeValues {
   return {

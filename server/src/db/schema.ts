@@ -169,3 +169,4 @@ export type AccountRow = Selectable<AccountsTable>;
 export type NewAccount = Insertable<AccountsTable>;
 export type ContentNodeRow = Selectable<ContentNodesTable>;
 export type QuestionRow = Selectable<QuestionsTable>;
+export type TestAttemptRow = Selectable<TestAttemptsTable>;

@@ -1,7 +1,7 @@
 // Test attempts: one row per start, with the answers the server accepted in time.
 import type { Kysely } from 'kysely';
 
-import type { Database } from '../../db/schema.js';
+import type { Database, TestAttemptRow } from '../../db/schema.js';
 import type { LearnerAnswer } from '../domain/scoring.js';
 
 export interface Attempt {
@@ -17,19 +17,6 @@ export interface Attempt {
   maxScore: number | null;
 }
 
-type AttemptRow = {
-  id: number;
-  account_id: number;
-  test_id: number;
-  course_id: number;
-  started_at: number;
-  deadline_at: number | null;
-  finished_at: number | null;
-  answers: string;
-  score: number | null;
-  max_score: number | null;
-};
-
 const parseAnswers = (text: string) =>
   new Map(
     Object.entries(JSON.parse(text) as Record<string, LearnerAnswer>).map(
@@ -40,7 +27,7 @@ const parseAnswers = (text: string) =>
 const serialiseAnswers = (answers: ReadonlyMap<number, LearnerAnswer>) =>
   JSON.stringify(Object.fromEntries([...answers].sort(([a], [b]) => a - b)));
 
-const toAttempt = (row: AttemptRow): Attempt => ({
+const toAttempt = (row: TestAttemptRow): Attempt => ({
   id: row.id,
   accountId: row.account_id,
   testId: row.test_id,

@@ -1,7 +1,7 @@
 // Reading tests, their question banks and who may use a course.
 import type { Kysely } from 'kysely';
 
-import type { Database, QuestionKind } from '../../db/schema.js';
+import type { Database, QuestionKind, QuestionRow } from '../../db/schema.js';
 import { type AnswerKey, parseAnswerKey } from '../domain/scoring.js';
 
 export interface TestInfo {
@@ -49,17 +49,17 @@ export async function findTest(db: Kysely<Database>, testId: number): Promise<Te
   return { id: row.id, courseId: row.course_id, title: row.title, timeLimit: row.time_limit };
 }
 
-type QuestionRowPart = {
-  id: number;
-  test_id: number;
-  kind: QuestionKind;
-  prompt: string;
-  options: string;
-  answer: string;
-  explanation: string;
-};
+const QUESTION_COLUMNS = [
+  'id',
+  'test_id',
+  'kind',
+  'prompt',
+  'options',
+  'answer',
+  'explanation',
+] as const;
 
-function toQuestion(row: QuestionRowPart): Question {
+function toQuestion(row: Pick<QuestionRow, (typeof QUESTION_COLUMNS)[number]>): Question {
   const options = JSON.parse(row.options) as string[];
   return {
     id: row.id,
@@ -72,16 +72,6 @@ function toQuestion(row: QuestionRowPart): Question {
     explanation: row.explanation,
   };
 }
-
-const QUESTION_COLUMNS = [
-  'id',
-  'test_id',
-  'kind',
-  'prompt',
-  'options',
-  'answer',
-  'explanation',
-] as const;
 
 export async function listQuestions(db: Kysely<Database>, testId: number): Promise<Question[]> {
   const rows = await db
