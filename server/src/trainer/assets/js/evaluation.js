@@ -1,7 +1,7 @@
 // The evaluation after a test: score, each question with both answers, and the stars.
 import { UPDATE, postToApp } from './bridge.js';
 import { errorNotice, h, show } from './dom.js';
-import { describeAnswer, describeKey } from './question.js';
+import { answerDetails } from './question.js';
 import { starButton } from './star.js';
 
 function verdictText(share) {
@@ -39,15 +39,7 @@ function resultItem(question, result, number, apiBase, errorSlot) {
       ),
       star,
     ),
-    h(
-      'dl',
-      { class: 'answer-line' },
-      h('dt', {}, 'Deine Antwort'),
-      h('dd', {}, describeAnswer(question, result.answer)),
-      h('dt', {}, 'Richtige Antwort'),
-      h('dd', {}, describeKey(question, result.key)),
-    ),
-    result.explanation ? h('p', { class: 'explanation' }, result.explanation) : null,
+    answerDetails(question, result),
   );
 }
 

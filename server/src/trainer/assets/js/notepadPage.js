@@ -3,7 +3,7 @@ import { api } from './api.js';
 import { UPDATE, UPDATE_NOW, postToApp } from './bridge.js';
 import { errorNotice, focusHeading, h, pageData, show, submitOnEnter } from './dom.js';
 import { plural } from './format.js';
-import { describeAnswer, describeKey, renderQuestion } from './question.js';
+import { answerDetails, renderQuestion } from './question.js';
 import { starButton } from './star.js';
 
 const { apiBase, course, entries } = pageData();
@@ -164,15 +164,7 @@ function practice() {
         { class: `status ${result.correct ? 'good' : 'bad'}`, role: 'status' },
         result.correct ? 'Richtig!' : 'Leider falsch.',
       ),
-      h(
-        'dl',
-        { class: 'answer-line' },
-        h('dt', {}, 'Deine Antwort'),
-        h('dd', {}, describeAnswer(question, result.answer)),
-        h('dt', {}, 'Richtige Antwort'),
-        h('dd', {}, describeKey(question, result.key)),
-      ),
-      result.explanation ? h('p', { class: 'explanation' }, result.explanation) : null,
+      answerDetails(question, result),
       errorSlot,
       h(
         'div',

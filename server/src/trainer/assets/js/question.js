@@ -95,3 +95,18 @@ export function describeKey(question, key) {
   if (question.kind === 'single') return question.options[key.option];
   return key.options.map((index) => question.options[index]).join(', ') || 'Keine der Antworten';
 }
+
+/** The learner's answer beside the right one, and the explanation when the question has one. */
+export function answerDetails(question, { answer, key, explanation }) {
+  return [
+    h(
+      'dl',
+      { class: 'answer-line' },
+      h('dt', {}, 'Deine Antwort'),
+      h('dd', {}, describeAnswer(question, answer)),
+      h('dt', {}, 'Richtige Antwort'),
+      h('dd', {}, describeKey(question, key)),
+    ),
+    explanation ? h('p', { class: 'explanation' }, explanation) : null,
+  ];
+}
