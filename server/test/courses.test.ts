@@ -1,13 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { FastifyInstance } from 'fastify';
+import { before, describe, it } from 'node:test';
 import type { ContentNode, CourseTreeRoot } from '../src/domain/courseTree.js';
 import { enrolByCourseKeys } from '../src/domain/enrolments.js';
 import { starQuestion } from '../src/domain/notepad.js';
 import { setNodeProgress } from '../src/domain/progress.js';
-import { authed, makeAccount, signIn, startApp } from './support/app.js';
+import { authed, useTestServer } from './support/app.js';
 import { FIXTURE, importFiles } from './support/content.js';
-import { databaseKinds, openTestDatabase, type TestDatabase } from './support/database.js';
+import { databaseKinds } from './support/database.js';
 
 function find(node: ContentNode, id: number): ContentNode | undefined {
   if (node.id === id) return node;
@@ -20,43 +19,31 @@ function find(node: ContentNode, id: number): ContentNode | undefined {
 
 for (const kind of databaseKinds()) {
   describe(`course list and course tree (${kind})`, () => {
-    let database: TestDatabase;
-    let app: FastifyInstance;
+    const server = useTestServer(kind, { publicUrl: 'https://vesk.example' });
     let ids: Record<string, number>;
 
     before(async () => {
-      database = await openTestDatabase(kind);
-      app = await startApp(database.db, { publicUrl: 'https://vesk.example' });
-      const summaries = await importFiles(database.db, FIXTURE);
-      const rows = await database.db.selectFrom('content_nodes').select(['id', 'key']).execute();
+      const summaries = await importFiles(server.db, FIXTURE);
+      const rows = await server.db.selectFrom('content_nodes').select(['id', 'key']).execute();
       ids = Object.fromEntries(rows.map((row) => [row.key, row.id]));
       assert.equal(summaries.length, 3);
     });
-    after(async () => {
-      await app.close();
-      await database.drop();
-    });
-
-    async function learner(options: Parameters<typeof makeAccount>[1] = {}) {
-      const account = await makeAccount(database.db, options);
-      return { account, token: await signIn(app, account.nickname, account.password) };
-    }
 
     const list = (token: string, query = '') =>
-      app.inject({
+      server.app.inject({
         method: 'GET',
         url: `/wp-json/memberarea/user/courses${query}`,
         headers: authed(token),
       });
     const tree = (token: string, id: number | string) =>
-      app.inject({
+      server.app.inject({
         method: 'GET',
         url: `/wp-json/memberarea/getCourseTree/${id}`,
         headers: authed(token),
       });
 
     it('lists free courses, and paid ones only once enrolled', async () => {
-      const { account, token } = await learner();
+      const { account, token } = await server.signedIn();
       const before = (await list(token)).json();
       assert.deepEqual(
         before.courses.map((c: { id: number }) => c.id),
@@ -64,12 +51,12 @@ for (const kind of databaseKinds()) {
       );
       assert.equal(before.last_test, null);
       assert.equal(before.last_topic, null);
-      const product = await database.db
+      const product = await server.db
         .selectFrom('products')
         .select('id')
         .where('tag', '=', 'vesk')
         .executeTakeFirstOrThrow();
-      await enrolByCourseKeys(database.db, account.id, product.id, ['kurs-b']);
+      await enrolByCourseKeys(server.db, account.id, product.id, ['kurs-b']);
       for (const query of ['', '?includeDefault']) {
         const response = await list(token, query);
         assert.equal(response.statusCode, 200);
@@ -95,15 +82,15 @@ for (const kind of databaseKinds()) {
     });
 
     it('shows progress and the last topic and test', async () => {
-      const { account, token } = await learner();
+      const { account, token } = await server.signedIn();
       const courseId = ids['kurs-a']!;
-      await setNodeProgress(database.db, {
+      await setNodeProgress(server.db, {
         accountId: account.id,
         courseId,
         nodeId: ids.t1!,
         progress: 1,
       });
-      await setNodeProgress(database.db, {
+      await setNodeProgress(server.db, {
         accountId: account.id,
         courseId,
         nodeId: ids.q1!,
@@ -122,7 +109,7 @@ for (const kind of databaseKinds()) {
       });
       assert.equal(body.last_test.id, ids.q1);
       assert.equal(body.last_test.progress, 0);
-      await setNodeProgress(database.db, {
+      await setNodeProgress(server.db, {
         accountId: account.id,
         courseId,
         nodeId: ids.t2!,
@@ -134,9 +121,9 @@ for (const kind of databaseKinds()) {
     });
 
     it('answers the tree with every field, the learner progress and the notepad', async () => {
-      const { account, token } = await learner();
+      const { account, token } = await server.signedIn();
       const courseId = ids['kurs-a']!;
-      await setNodeProgress(database.db, {
+      await setNodeProgress(server.db, {
         accountId: account.id,
         courseId,
         nodeId: ids.t1!,
@@ -144,12 +131,12 @@ for (const kind of databaseKinds()) {
       });
       const empty = (await tree(token, courseId)).json<CourseTreeRoot>();
       assert.equal(empty.notepad, null);
-      const question = await database.db
+      const question = await server.db
         .selectFrom('questions')
         .select('id')
         .where('key', '=', 'eins')
         .executeTakeFirstOrThrow();
-      await starQuestion(database.db, account.id, question.id);
+      await starQuestion(server.db, account.id, question.id);
 
       const response = await tree(token, courseId);
       assert.equal(response.statusCode, 200);
@@ -198,7 +185,7 @@ for (const kind of databaseKinds()) {
     });
 
     it('refuses courses the learner may not see', async () => {
-      const { token } = await learner();
+      const { token } = await server.signedIn();
       const cases = [
         { id: ids['kurs-b'], status: 404 },
         { id: ids['kurs-c'], status: 404 },
@@ -216,9 +203,9 @@ for (const kind of databaseKinds()) {
     });
 
     it('answers the notepad of a course the learner may see', async () => {
-      const { account, token } = await learner();
+      const { account, token } = await server.signedIn();
       const notepad = (id: number) =>
-        app.inject({
+        server.app.inject({
           method: 'GET',
           url: `/wp-json/memberarea/notepad/${id}`,
           headers: authed(token),
@@ -233,12 +220,12 @@ for (const kind of databaseKinds()) {
         numberOfTests: 0,
         questions: [],
       });
-      const questions = await database.db
+      const questions = await server.db
         .selectFrom('questions')
         .select('id')
         .where('test_id', '=', ids.q1!)
         .execute();
-      for (const question of questions) await starQuestion(database.db, account.id, question.id);
+      for (const question of questions) await starQuestion(server.db, account.id, question.id);
       const filled = (await notepad(ids['kurs-a']!)).json();
       assert.equal(filled.numberOfQuestions, 2);
       assert.equal(filled.numberOfTests, 1);
@@ -251,7 +238,7 @@ for (const kind of databaseKinds()) {
         assert.equal(refused.statusCode, 404);
         assert.equal(typeof refused.json().message, 'string');
       }
-      const anonymous = await app.inject({
+      const anonymous = await server.app.inject({
         method: 'GET',
         url: `/wp-json/memberarea/notepad/${ids['kurs-a']}`,
         headers: { tag: 'vesk' },
@@ -260,7 +247,7 @@ for (const kind of databaseKinds()) {
     });
 
     it('lets editors see every course of the product', async () => {
-      const { token } = await learner({ role: 'editor' });
+      const { token } = await server.signedIn({ role: 'editor' });
       const body = (await list(token)).json();
       assert.deepEqual(
         body.courses.map((c: { id: number }) => c.id),
@@ -270,8 +257,8 @@ for (const kind of databaseKinds()) {
     });
 
     it('keeps products apart by their Tag', async () => {
-      const { token } = await learner({ products: ['vesk', 'other'] });
-      const other = await app.inject({
+      const { token } = await server.signedIn({ products: ['vesk', 'other'] });
+      const other = await server.app.inject({
         method: 'GET',
         url: '/wp-json/memberarea/user/courses',
         headers: authed(token, { tag: 'other' }),
@@ -280,14 +267,14 @@ for (const kind of databaseKinds()) {
         other.json().courses.map((c: { id: number }) => c.id),
         [ids['kurs-c']],
       );
-      const wrongTag = await app.inject({
+      const wrongTag = await server.app.inject({
         method: 'GET',
         url: `/wp-json/memberarea/getCourseTree/${ids['kurs-a']}`,
         headers: authed(token, { tag: 'other' }),
       });
       assert.equal(wrongTag.statusCode, 404);
 
-      const { token: vesk } = await learner({ products: ['vesk'] });
+      const { token: vesk } = await server.signedIn({ products: ['vesk'] });
       const refusals = [
         { headers: authed(vesk, { tag: 'other' }), status: 403 },
         { headers: authed(vesk, { tag: 'nope' }), status: 404 },
@@ -299,7 +286,7 @@ for (const kind of databaseKinds()) {
           '/wp-json/memberarea/user/courses',
           `/wp-json/memberarea/getCourseTree/${ids['kurs-a']}`,
         ]) {
-          const response = await app.inject({ method: 'GET', url, headers });
+          const response = await server.app.inject({ method: 'GET', url, headers });
           assert.equal(response.statusCode, status, `${url} ${JSON.stringify(headers)}`);
           assert.equal(typeof response.json().message, 'string');
         }

@@ -1,13 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { FastifyInstance } from 'fastify';
+import { before, describe, it } from 'node:test';
 import type { Database } from '../src/db/schema.js';
 import { enrolByCourseKeys } from '../src/domain/enrolments.js';
 import { starQuestion } from '../src/domain/notepad.js';
 import { setNodeProgress } from '../src/domain/progress.js';
-import { authed, makeAccount, signIn, startApp } from './support/app.js';
+import { authed, useTestServer } from './support/app.js';
 import { FIXTURE, importFiles } from './support/content.js';
-import { databaseKinds, openTestDatabase, type TestDatabase } from './support/database.js';
+import { databaseKinds } from './support/database.js';
 
 const KEPT_PER_ACCOUNT: (keyof Database)[] = [
   'node_progress',
@@ -21,21 +20,14 @@ const KEPT_PER_ACCOUNT: (keyof Database)[] = [
 
 for (const kind of databaseKinds()) {
   describe(`account deletion (${kind})`, () => {
-    let database: TestDatabase;
-    let app: FastifyInstance;
+    const server = useTestServer(kind);
 
     before(async () => {
-      database = await openTestDatabase(kind);
-      app = await startApp(database.db);
-      await importFiles(database.db, FIXTURE);
-    });
-    after(async () => {
-      await app.close();
-      await database.drop();
+      await importFiles(server.db, FIXTURE);
     });
 
     const remove = (token: string) =>
-      app.inject({
+      server.app.inject({
         method: 'DELETE',
         url: '/wp-json/lumeko/deleteUser',
         headers: { ...authed(token), 'content-type': 'application/json' },
@@ -44,7 +36,7 @@ for (const kind of databaseKinds()) {
     async function countFor(accountId: number) {
       const counts: Record<string, number> = {};
       for (const table of KEPT_PER_ACCOUNT) {
-        const row = await database.db
+        const row = await server.db
           .selectFrom(table)
           .select((eb) => eb.fn.countAll<number>().as('n'))
           .where('account_id', '=', accountId)
@@ -55,9 +47,8 @@ for (const kind of databaseKinds()) {
     }
 
     it('deletes the account and everything kept for it', async () => {
-      const account = await makeAccount(database.db);
-      const token = await signIn(app, account.nickname, account.password);
-      const db = database.db;
+      const { account, token } = await server.signedIn();
+      const db = server.db;
       const product = await db
         .selectFrom('products')
         .select('id')
@@ -110,25 +101,25 @@ for (const kind of databaseKinds()) {
       const response = await remove(token);
       assert.equal(response.statusCode, 200);
       assert.ok(Object.values(await countFor(account.id)).every((n) => n === 0));
-      const profile = await app.inject({
+      const profile = await server.app.inject({
         method: 'GET',
         url: '/wp-json/memberarea/user/profile',
         headers: authed(token),
       });
       assert.equal(profile.statusCode, 401);
-      const validate = await app.inject({
+      const validate = await server.app.inject({
         method: 'POST',
         url: '/wp-json/memberarea/token/validate',
         headers: { authorization: `Bearer ${token}` },
       });
       assert.equal(validate.statusCode, 403);
-      const exists = await app.inject({
+      const exists = await server.app.inject({
         method: 'GET',
         url: `/wp-json/lumeko/emailExists?email=${encodeURIComponent(account.email)}`,
         headers: { tag: 'vesk' },
       });
       assert.equal(exists.body, 'false');
-      const again = await app.inject({
+      const again = await server.app.inject({
         method: 'POST',
         url: '/wp-json/lumeko/postCreateUserAccount',
         headers: { tag: 'vesk', 'content-type': 'application/x-www-form-urlencoded' },
@@ -140,10 +131,9 @@ for (const kind of databaseKinds()) {
 
     it('refuses accounts that are more than a learner', async () => {
       for (const role of ['editor', 'admin'] as const) {
-        const account = await makeAccount(database.db, { role });
-        const token = await signIn(app, account.nickname, account.password);
+        const { token } = await server.signedIn({ role });
         assert.equal((await remove(token)).statusCode, 403);
-        const profile = await app.inject({
+        const profile = await server.app.inject({
           method: 'GET',
           url: '/wp-json/memberarea/user/profile',
           headers: authed(token),
@@ -154,7 +144,7 @@ for (const kind of databaseKinds()) {
 
     it('refuses without a valid token', async () => {
       for (const headers of [{ tag: 'vesk' }, authed('a.b.c')]) {
-        const response = await app.inject({
+        const response = await server.app.inject({
           method: 'DELETE',
           url: '/wp-json/lumeko/deleteUser',
           headers,

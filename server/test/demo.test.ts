@@ -1,39 +1,30 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { FastifyInstance } from 'fastify';
+import { before, describe, it } from 'node:test';
 import { SERVER_ROOT } from '../src/config.js';
 import { seedDemo } from '../src/content/demo.js';
 import { join } from 'node:path';
 import type { ContentNode } from '../src/domain/courseTree.js';
 import { DEMO_EDITOR, DEMO_LEARNER } from '../src/domain/demo.js';
-import { authed, signIn, startApp } from './support/app.js';
-import { openTestDatabase, type TestDatabase } from './support/database.js';
+import { authed, signIn, useTestServer } from './support/app.js';
 
 function bodies(node: ContentNode): string[] {
   return [node.introduction, ...node.children.flatMap(bodies)];
 }
 
 describe('the demo of the embedded default', () => {
-  let database: TestDatabase;
-  let app: FastifyInstance;
+  const server = useTestServer('sqlite');
   let generated: string | undefined;
 
   before(async () => {
-    database = await openTestDatabase('sqlite');
-    app = await startApp(database.db);
-    generated = (await seedDemo(database.db, join(SERVER_ROOT, 'content'), 'vesk', undefined))
+    generated = (await seedDemo(server.db, join(SERVER_ROOT, 'content'), 'vesk', undefined))
       .generatedPassword;
-  });
-  after(async () => {
-    await app.close();
-    await database.drop();
   });
 
   it('gives the demo learner courses, progress, activity and a notepad', async () => {
     assert.ok(generated && generated.length >= 8);
-    const token = await signIn(app, DEMO_LEARNER.email, generated!);
+    const token = await signIn(server.app, DEMO_LEARNER.email, generated!);
     const list = (
-      await app.inject({
+      await server.app.inject({
         method: 'GET',
         url: '/wp-json/memberarea/user/courses',
         headers: authed(token),
@@ -54,7 +45,7 @@ describe('the demo of the embedded default', () => {
     let repeated = false;
     for (const course of list.courses) {
       const root = (
-        await app.inject({
+        await server.app.inject({
           method: 'GET',
           url: `/wp-json/memberarea/getCourseTree/${course.id}`,
           headers: authed(token),
@@ -64,7 +55,7 @@ describe('the demo of the embedded default', () => {
       if (root.notepad) notepads += 1;
       const ids = root.children.map((c: ContentNode) => c.id);
       if (new Set(ids).size < ids.length) repeated = true;
-      const notepad = await app.inject({
+      const notepad = await server.app.inject({
         method: 'GET',
         url: `/wp-json/memberarea/notepad/${course.id}`,
         headers: authed(token),
@@ -95,15 +86,18 @@ describe('the demo of the embedded default', () => {
   });
 
   it('serves the pictures of the demo', async () => {
-    const response = await app.inject({ method: 'GET', url: '/media/icons/mathe-logik.svg' });
+    const response = await server.app.inject({
+      method: 'GET',
+      url: '/media/icons/mathe-logik.svg',
+    });
     assert.equal(response.statusCode, 200);
     assert.equal(response.headers['content-type'], 'image/svg+xml');
     assert.match(response.body, /<svg/);
   });
 
   it('keeps the editor account from deleting itself', async () => {
-    const token = await signIn(app, DEMO_EDITOR.nickname, generated!);
-    const response = await app.inject({
+    const token = await signIn(server.app, DEMO_EDITOR.nickname, generated!);
+    const response = await server.app.inject({
       method: 'DELETE',
       url: '/wp-json/lumeko/deleteUser',
       headers: authed(token),

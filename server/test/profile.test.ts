@@ -1,34 +1,22 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { FastifyInstance } from 'fastify';
+import { describe, it } from 'node:test';
 import { SignJWT } from 'jose';
-import { authed, makeAccount, signIn, startApp } from './support/app.js';
-import { databaseKinds, openTestDatabase, type TestDatabase } from './support/database.js';
+import { authed, makeAccount, signIn, useTestServer } from './support/app.js';
+import { databaseKinds } from './support/database.js';
 
 const PATH = '/wp-json/memberarea/user/profile';
 
 for (const kind of databaseKinds()) {
   describe(`profile (${kind})`, () => {
-    let database: TestDatabase;
-    let app: FastifyInstance;
-
-    before(async () => {
-      database = await openTestDatabase(kind);
-      app = await startApp(database.db);
-    });
-    after(async () => {
-      await app.close();
-      await database.drop();
-    });
-
-    async function learnerToken() {
-      const learner = await makeAccount(database.db);
-      return { learner, token: await signIn(app, learner.nickname, learner.password) };
-    }
+    const server = useTestServer(kind);
 
     it('reads the profile record', async () => {
-      const { learner, token } = await learnerToken();
-      const response = await app.inject({ method: 'GET', url: PATH, headers: authed(token) });
+      const { account: learner, token } = await server.signedIn();
+      const response = await server.app.inject({
+        method: 'GET',
+        url: PATH,
+        headers: authed(token),
+      });
       assert.equal(response.statusCode, 200);
       assert.deepEqual(response.json(), {
         firstName: 'Lena',
@@ -55,7 +43,7 @@ for (const kind of databaseKinds()) {
       ];
       for (const { headers, message } of cases) {
         for (const method of ['GET', 'PUT'] as const) {
-          const response = await app.inject({
+          const response = await server.app.inject({
             method,
             url: PATH,
             headers,
@@ -68,7 +56,7 @@ for (const kind of databaseKinds()) {
     });
 
     it('saves the whole record and keeps members it does not know', async () => {
-      const { learner, token } = await learnerToken();
+      const { account: learner, token } = await server.signedIn();
       const record = {
         firstName: 'Lea',
         lastName: 'Neu',
@@ -79,38 +67,40 @@ for (const kind of databaseKinds()) {
         name: 'Lea',
         favourite: { colour: 'blau' },
       };
-      const saved = await app.inject({
+      const saved = await server.app.inject({
         method: 'PUT',
         url: PATH,
         headers: authed(token),
         payload: record,
       });
       assert.equal(saved.statusCode, 200, saved.body);
-      const read = await app.inject({ method: 'GET', url: PATH, headers: authed(token) });
+      const read = await server.app.inject({ method: 'GET', url: PATH, headers: authed(token) });
       assert.deepEqual(read.json(), record);
-      const again = await signIn(app, record.userName, learner.password);
+      const again = await signIn(server.app, record.userName, learner.password);
       assert.ok(again);
     });
 
     it('keeps the default picture out of storage and clears the test date', async () => {
-      const { token } = await learnerToken();
+      const { token } = await server.signedIn();
       const before = (
-        await app.inject({ method: 'GET', url: PATH, headers: authed(token) })
+        await server.app.inject({ method: 'GET', url: PATH, headers: authed(token) })
       ).json();
-      const saved = await app.inject({
+      const saved = await server.app.inject({
         method: 'PUT',
         url: PATH,
         headers: authed(token),
         payload: { ...before, assessmentDate: '' },
       });
       assert.equal(saved.statusCode, 200);
-      const after = (await app.inject({ method: 'GET', url: PATH, headers: authed(token) })).json();
+      const after = (
+        await server.app.inject({ method: 'GET', url: PATH, headers: authed(token) })
+      ).json();
       assert.deepEqual(after, before);
     });
 
     it('refuses changes it cannot store', async () => {
-      const { learner, token } = await learnerToken();
-      const other = await makeAccount(database.db);
+      const { account: learner, token } = await server.signedIn();
+      const other = await makeAccount(server.db);
       const base = {
         firstName: 'A',
         lastName: 'B',
@@ -128,7 +118,7 @@ for (const kind of databaseKinds()) {
         { payload: 'null', status: 400 },
       ];
       for (const { payload, status } of cases) {
-        const response = await app.inject({
+        const response = await server.app.inject({
           method: 'PUT',
           url: PATH,
           headers: { ...authed(token), 'content-type': 'application/json' },
@@ -137,7 +127,9 @@ for (const kind of databaseKinds()) {
         assert.equal(response.statusCode, status, `${JSON.stringify(payload)}: ${response.body}`);
         assert.equal(typeof response.json().message, 'string');
       }
-      const read = (await app.inject({ method: 'GET', url: PATH, headers: authed(token) })).json();
+      const read = (
+        await server.app.inject({ method: 'GET', url: PATH, headers: authed(token) })
+      ).json();
       assert.equal(read.email, learner.email);
       assert.equal(read.userName, learner.nickname);
     });

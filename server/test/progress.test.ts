@@ -1,35 +1,23 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { FastifyInstance } from 'fastify';
+import { before, describe, it } from 'node:test';
 import type { CourseTreeRoot } from '../src/domain/courseTree.js';
-import { authed, makeAccount, signIn, startApp } from './support/app.js';
+import { authed, useTestServer } from './support/app.js';
 import { FIXTURE, importFiles } from './support/content.js';
-import { databaseKinds, openTestDatabase, type TestDatabase } from './support/database.js';
+import { databaseKinds } from './support/database.js';
 
 for (const kind of databaseKinds()) {
   describe(`progress (${kind})`, () => {
-    let database: TestDatabase;
-    let app: FastifyInstance;
+    const server = useTestServer(kind);
     let ids: Record<string, number>;
 
     before(async () => {
-      database = await openTestDatabase(kind);
-      app = await startApp(database.db);
-      await importFiles(database.db, FIXTURE);
-      const rows = await database.db.selectFrom('content_nodes').select(['id', 'key']).execute();
+      await importFiles(server.db, FIXTURE);
+      const rows = await server.db.selectFrom('content_nodes').select(['id', 'key']).execute();
       ids = Object.fromEntries(rows.map((row) => [row.key, row.id]));
     });
-    after(async () => {
-      await app.close();
-      await database.drop();
-    });
 
-    async function learnerToken() {
-      const account = await makeAccount(database.db);
-      return signIn(app, account.nickname, account.password);
-    }
     const put = (token: string, courseId: number | string, payload: unknown) =>
-      app.inject({
+      server.app.inject({
         method: 'PUT',
         url: `/wp-json/memberarea/progress/${courseId}`,
         headers: { ...authed(token), 'content-type': 'application/json' },
@@ -37,7 +25,7 @@ for (const kind of databaseKinds()) {
       });
     const tree = async (token: string) =>
       (
-        await app.inject({
+        await server.app.inject({
           method: 'GET',
           url: `/wp-json/memberarea/getCourseTree/${ids['kurs-a']}`,
           headers: authed(token),
@@ -45,7 +33,7 @@ for (const kind of databaseKinds()) {
       ).json<CourseTreeRoot>();
     const courseProgress = async (token: string) =>
       (
-        await app.inject({
+        await server.app.inject({
           method: 'GET',
           url: '/wp-json/memberarea/user/courses',
           headers: authed(token),
@@ -53,7 +41,7 @@ for (const kind of databaseKinds()) {
       ).json().courses[0].progress;
 
     it('marks topics and tests, and the next tree and list show it', async () => {
-      const token = await learnerToken();
+      const { token } = await server.signedIn();
       const courseId = ids['kurs-a']!;
       assert.equal((await put(token, courseId, { id: ids.t1, progress: 1 })).statusCode, 200);
       assert.equal((await put(token, courseId, { id: ids.q1, progress: 1 })).statusCode, 200);
@@ -70,7 +58,7 @@ for (const kind of databaseKinds()) {
     });
 
     it('resets the whole course with its own id and progress 0', async () => {
-      const token = await learnerToken();
+      const { token } = await server.signedIn();
       const courseId = ids['kurs-a']!;
       for (const id of [ids.t1, ids.t2, ids.t3]) await put(token, courseId, { id, progress: 1 });
       assert.equal(await courseProgress(token), 0.75);
@@ -82,7 +70,7 @@ for (const kind of databaseKinds()) {
     });
 
     it('refuses what it cannot store', async () => {
-      const token = await learnerToken();
+      const { token } = await server.signedIn();
       const a = ids['kurs-a']!;
       const cases: { course: number | string; body: unknown; status: number }[] = [
         { course: a, body: { id: a, progress: 1 }, status: 400 },
@@ -106,7 +94,7 @@ for (const kind of databaseKinds()) {
         assert.equal(response.statusCode, status, JSON.stringify({ course, body }));
         assert.equal(typeof response.json().message, 'string');
       }
-      const unauthenticated = await app.inject({
+      const unauthenticated = await server.app.inject({
         method: 'PUT',
         url: `/wp-json/memberarea/progress/${a}`,
         headers: { tag: 'vesk' },
@@ -117,8 +105,8 @@ for (const kind of databaseKinds()) {
     });
 
     it('keeps learners apart', async () => {
-      const first = await learnerToken();
-      const second = await learnerToken();
+      const { token: first } = await server.signedIn();
+      const { token: second } = await server.signedIn();
       await put(first, ids['kurs-a']!, { id: ids.t1, progress: 1 });
       assert.equal((await tree(second)).progressData.contentDone, 0);
       await put(second, ids['kurs-a']!, { id: ids['kurs-a'], progress: 0 });
@@ -126,7 +114,7 @@ for (const kind of databaseKinds()) {
     });
 
     it('loses no write when one learner writes many at once', async () => {
-      const token = await learnerToken();
+      const { token } = await server.signedIn();
       const courseId = ids['kurs-a']!;
       const nodes = [ids.t1, ids.t2, ids.t3, ids.q1];
       const responses = await Promise.all(
@@ -134,7 +122,7 @@ for (const kind of databaseKinds()) {
       );
       assert.ok(responses.every((response) => response.statusCode === 200));
       assert.equal((await tree(token)).progress, 1);
-      const rows = await database.db
+      const rows = await server.db
         .selectFrom('node_progress')
         .select('node_id')
         .where('course_id', '=', courseId)

@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { FastifyInstance } from 'fastify';
+import { describe, it } from 'node:test';
 import { REGISTRATION_TEXTS } from '../src/memberArea/registration.js';
-import { authed, makeAccount, startApp } from './support/app.js';
-import { databaseKinds, openTestDatabase, type TestDatabase } from './support/database.js';
+import { authed, makeAccount, useTestServer } from './support/app.js';
+import { databaseKinds } from './support/database.js';
 
 const FORM = 'application/x-www-form-urlencoded;charset=UTF-8';
 
@@ -26,27 +25,17 @@ function wizard(email: string, password: string, nickname: string): Record<strin
 
 for (const kind of databaseKinds()) {
   describe(`registration (${kind})`, () => {
-    let database: TestDatabase;
-    let app: FastifyInstance;
-
-    before(async () => {
-      database = await openTestDatabase(kind);
-      app = await startApp(database.db);
-    });
-    after(async () => {
-      await app.close();
-      await database.drop();
-    });
+    const server = useTestServer(kind);
 
     const create = (body: string, headers: Record<string, string> = { tag: 'vesk' }) =>
-      app.inject({
+      server.app.inject({
         method: 'POST',
         url: '/wp-json/lumeko/postCreateUserAccount',
         headers: { 'content-type': FORM, ...headers },
         payload: body,
       });
     const exists = (email: string) =>
-      app.inject({
+      server.app.inject({
         method: 'GET',
         url: `/wp-json/lumeko/emailExists?email=${encodeURIComponent(email)}`,
         headers: { tag: 'vesk', 'content-type': 'application/json' },
@@ -61,7 +50,7 @@ for (const kind of databaseKinds()) {
       assert.ok(
         response.cookies.some((cookie) => cookie.name === 'vesk_session' && cookie.value === token),
       );
-      const profile = await app.inject({
+      const profile = await server.app.inject({
         method: 'GET',
         url: '/wp-json/memberarea/user/profile',
         headers: authed(token),
@@ -69,13 +58,13 @@ for (const kind of databaseKinds()) {
       assert.equal(profile.statusCode, 200);
       assert.equal(profile.json().email, 'neu+app@example.org');
       assert.equal(profile.json().userName, 'Neuling');
-      const courses = await app.inject({
+      const courses = await server.app.inject({
         method: 'GET',
         url: '/wp-json/memberarea/user/courses',
         headers: authed(token),
       });
       assert.equal(courses.statusCode, 200);
-      const signIn = await app.inject({
+      const signIn = await server.app.inject({
         method: 'POST',
         url: '/wp-json/memberarea/token',
         headers: { tag: 'vesk' },
@@ -85,7 +74,7 @@ for (const kind of databaseKinds()) {
     });
 
     it('tells whether an address is taken', async () => {
-      const account = await makeAccount(database.db);
+      const account = await makeAccount(server.db);
       for (const [email, expected] of [
         [account.email, 'true'],
         [account.email.toUpperCase(), 'true'],
@@ -96,14 +85,14 @@ for (const kind of databaseKinds()) {
         assert.equal(response.body, expected);
       }
       for (const url of ['/wp-json/lumeko/emailExists', '/wp-json/lumeko/emailExists?email=']) {
-        const response = await app.inject({ method: 'GET', url, headers: { tag: 'vesk' } });
+        const response = await server.app.inject({ method: 'GET', url, headers: { tag: 'vesk' } });
         assert.equal(response.statusCode, 400);
         assert.ok(!response.body.includes('true'));
       }
     });
 
     it('refuses with the texts the app knows', async () => {
-      const account = await makeAccount(database.db);
+      const account = await makeAccount(server.db);
       const cases: { body: string; text: string; headers?: Record<string, string> }[] = [
         {
           body: encode(wizard('x@example.org', 'geheim1', account.nickname.toUpperCase())),
@@ -164,7 +153,7 @@ for (const kind of databaseKinds()) {
       );
       const { token } = response.json();
       const profile = (
-        await app.inject({
+        await server.app.inject({
           method: 'GET',
           url: '/wp-json/memberarea/user/profile',
           headers: authed(token),

@@ -1,30 +1,31 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { FastifyInstance } from 'fastify';
+import { before, describe, it } from 'node:test';
 import { SignJWT } from 'jose';
 import { setPassword } from '../src/domain/accounts.js';
 import { issueToken } from '../src/domain/tokens.js';
-import { authed, makeAccount, signIn, startApp, TAG, TEST_SECRET } from './support/app.js';
-import { databaseKinds, openTestDatabase, type TestDatabase } from './support/database.js';
+import {
+  authed,
+  makeAccount,
+  signIn,
+  startApp,
+  TAG,
+  TEST_SECRET,
+  type TestAccount,
+  useTestServer,
+} from './support/app.js';
+import { databaseKinds } from './support/database.js';
 
 for (const kind of databaseKinds()) {
   describe(`token request and check (${kind})`, () => {
-    let database: TestDatabase;
-    let app: FastifyInstance;
-    let learner: Awaited<ReturnType<typeof makeAccount>>;
+    const server = useTestServer(kind);
+    let learner: TestAccount;
 
     before(async () => {
-      database = await openTestDatabase(kind);
-      app = await startApp(database.db);
-      learner = await makeAccount(database.db);
-    });
-    after(async () => {
-      await app.close();
-      await database.drop();
+      learner = await makeAccount(server.db);
     });
 
     const request = (payload: unknown, headers: Record<string, string> = TAG) =>
-      app.inject({
+      server.app.inject({
         method: 'POST',
         url: '/wp-json/memberarea/token',
         headers,
@@ -48,7 +49,7 @@ for (const kind of databaseKinds()) {
     });
 
     it('signs in by a nickname that holds an at sign', async () => {
-      const account = await makeAccount(database.db, { nickname: `ich@zuhause-${learner.id}` });
+      const account = await makeAccount(server.db, { nickname: `ich@zuhause-${learner.id}` });
       const response = await request({ username: account.nickname, password: account.password });
       assert.equal(response.statusCode, 200);
       assert.equal(response.json().user_email, account.email);
@@ -94,7 +95,7 @@ for (const kind of databaseKinds()) {
         },
       ];
       for (const { payload, type } of raw) {
-        const response = await app.inject({
+        const response = await server.app.inject({
           method: 'POST',
           url: '/wp-json/memberarea/token',
           headers: { ...TAG, 'content-type': type },
@@ -106,10 +107,10 @@ for (const kind of databaseKinds()) {
     });
 
     it('accepts the token of one process in another that shares the database and secret', async () => {
-      const otherDb = database.reopen();
+      const otherDb = server.database.reopen();
       const other = await startApp(otherDb);
       try {
-        const token = await signIn(app, learner.nickname, learner.password);
+        const token = await signIn(server.app, learner.nickname, learner.password);
         const response = await other.inject({
           method: 'GET',
           url: '/wp-json/memberarea/user/profile',
@@ -134,14 +135,14 @@ for (const kind of databaseKinds()) {
 
     describe('validation', () => {
       const validate = (headers: Record<string, string>) =>
-        app.inject({
+        server.app.inject({
           method: 'POST',
           url: '/wp-json/memberarea/token/validate',
           headers: { 'content-type': 'application/json', ...headers },
         });
 
       it('accepts a fresh token without Tag or body', async () => {
-        const token = await signIn(app, learner.nickname, learner.password);
+        const token = await signIn(server.app, learner.nickname, learner.password);
         const response = await validate({ authorization: `Bearer ${token}` });
         assert.equal(response.statusCode, 200);
       });
@@ -188,17 +189,16 @@ for (const kind of databaseKinds()) {
       });
 
       it('refuses tokens issued before the password changed', async () => {
-        const account = await makeAccount(database.db);
-        const old = await signIn(app, account.nickname, account.password);
-        await setPassword(database.db, account.id, 'neues-passwort');
+        const { account, token: old } = await server.signedIn();
+        await setPassword(server.db, account.id, 'neues-passwort');
         assert.equal((await validate({ authorization: `Bearer ${old}` })).statusCode, 403);
-        const profile = await app.inject({
+        const profile = await server.app.inject({
           method: 'GET',
           url: '/wp-json/memberarea/user/profile',
           headers: authed(old),
         });
         assert.equal(profile.statusCode, 401);
-        const fresh = await signIn(app, account.nickname, 'neues-passwort');
+        const fresh = await signIn(server.app, account.nickname, 'neues-passwort');
         assert.equal((await validate({ authorization: `Bearer ${fresh}` })).statusCode, 200);
       });
     });

@@ -1,8 +1,9 @@
 // Builds the app over a test database, with helpers to make accounts and sign in.
+import { after, before } from 'node:test';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import type { Kysely } from 'kysely';
 import { buildApp } from '../../src/app.js';
 import type { Config } from '../../src/config.js';
@@ -10,6 +11,7 @@ import { SERVER_ROOT } from '../../src/config.js';
 import type { Database, Role } from '../../src/db/schema.js';
 import { type Account, createAccount } from '../../src/domain/accounts.js';
 import { ensureProducts, findProduct } from '../../src/domain/products.js';
+import { type DatabaseKind, openTestDatabase, type TestDatabase } from './database.js';
 
 export const TEST_SECRET = 'test-secret-test-secret-test-secret-0123456789';
 
@@ -38,12 +40,21 @@ export async function startApp(
   return app;
 }
 
+export interface AccountOptions {
+  role?: Role;
+  password?: string;
+  products?: string[];
+  nickname?: string;
+}
+
+export type TestAccount = Account & { password: string };
+
 let counter = 0;
 
 export async function makeAccount(
   db: Kysely<Database>,
-  options: { role?: Role; password?: string; products?: string[]; nickname?: string } = {},
-): Promise<Account & { password: string }> {
+  options: AccountOptions = {},
+): Promise<TestAccount> {
   counter += 1;
   const tag = `${process.pid}-${counter}-${Math.random().toString(36).slice(2, 8)}`;
   const password = options.password ?? 'passwort1';
@@ -67,11 +78,12 @@ export async function makeAccount(
 
 export const TAG = { tag: 'vesk' };
 
-export async function signIn(
+/** The token request; it answers the token and sets the session cookie. */
+export async function requestToken(
   app: FastifyInstance,
   username: string,
   password: string,
-): Promise<string> {
+): Promise<LightMyRequestResponse> {
   const response = await app.inject({
     method: 'POST',
     url: '/wp-json/memberarea/token',
@@ -79,9 +91,48 @@ export async function signIn(
     payload: { username, password },
   });
   if (response.statusCode !== 200) throw new Error(`sign-in failed: ${response.body}`);
-  return response.json<{ token: string }>().token;
+  return response;
+}
+
+export async function signIn(
+  app: FastifyInstance,
+  username: string,
+  password: string,
+): Promise<string> {
+  return (await requestToken(app, username, password)).json<{ token: string }>().token;
 }
 
 export function authed(token: string, extra: Record<string, string> = {}) {
   return { authorization: `Bearer ${token}`, tag: 'vesk', ...extra };
+}
+
+export interface TestServer {
+  database: TestDatabase;
+  db: Kysely<Database>;
+  app: FastifyInstance;
+  /** A new account (a learner unless `options.role` says otherwise) and its token. */
+  signedIn(options?: AccountOptions): Promise<{ account: TestAccount; token: string }>;
+}
+
+/**
+ * A fresh database and app for the surrounding suite, opened before its tests and closed after
+ * them. Members are set once the suite's first `before` has run.
+ */
+export function useTestServer(kind: DatabaseKind, overrides: Partial<Config> = {}): TestServer {
+  const server = {
+    async signedIn(options: AccountOptions = {}) {
+      const account = await makeAccount(server.db, options);
+      return { account, token: await signIn(server.app, account.nickname, account.password) };
+    },
+  } as TestServer;
+  before(async () => {
+    server.database = await openTestDatabase(kind);
+    server.db = server.database.db;
+    server.app = await startApp(server.db, overrides);
+  });
+  after(async () => {
+    await server.app.close();
+    await server.database.drop();
+  });
+  return server;
 }

@@ -1,10 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 
-import type { FastifyInstance } from 'fastify';
-
-import { startApp } from '../support/app.js';
-import { databaseKinds, openTestDatabase, type TestDatabase } from '../support/database.js';
+import { useTestServer } from '../support/app.js';
+import { databaseKinds } from '../support/database.js';
 import {
   type Learner,
   learnerSession,
@@ -16,24 +14,17 @@ import {
 
 for (const kind of databaseKinds()) {
   describe(`notepad stars (${kind})`, () => {
-    let database: TestDatabase;
-    let app: FastifyInstance;
+    const server = useTestServer(kind);
     let course: SeededCourse;
 
     before(async () => {
-      database = await openTestDatabase(kind);
-      app = await startApp(database.db);
-      course = await seedCourse(database.db);
-    });
-    after(async () => {
-      await app.close();
-      await database.drop();
+      course = await seedCourse(server.db);
     });
 
     /** A learner who has handed in the test, with the page's request function. */
     async function afterTest(learner?: Learner) {
-      const who = learner ?? (await learnerSession(app, database.db));
-      const test = await openPage(app, who, `/trainer/test/?id=${course.testId}`);
+      const who = learner ?? (await learnerSession(server.app, server.db));
+      const test = await openPage(server.app, who, `/trainer/test/?id=${course.testId}`);
       const { attempt } = (await test.send('POST', `/tests/${course.testId}/attempts`, {})).json();
       const finished = await test.send('POST', `/attempts/${attempt.id}/finish`, { answers: {} });
       assert.equal(finished.statusCode, 200, finished.body);
@@ -41,7 +32,7 @@ for (const kind of databaseKinds()) {
     }
 
     const entriesOf = (accountId: number) =>
-      database.db
+      server.db
         .selectFrom('notepad_entries')
         .select('question_id')
         .where('account_id', '=', accountId)
@@ -49,8 +40,8 @@ for (const kind of databaseKinds()) {
         .execute();
 
     it('refuses a star before the learner has handed in the test', async () => {
-      const learner = await learnerSession(app, database.db);
-      const { send } = await openPage(app, learner, `/trainer/test/?id=${course.testId}`);
+      const learner = await learnerSession(server.app, server.db);
+      const { send } = await openPage(server.app, learner, `/trainer/test/?id=${course.testId}`);
       const refused = await send('PUT', `/notepad/questions/${course.questionIds[0]}`);
       assert.equal(refused.statusCode, 403);
       assert.deepEqual(await entriesOf(learner.id), []);
@@ -85,7 +76,11 @@ for (const kind of databaseKinds()) {
       const { learner, send } = await afterTest();
       const [single, , number] = course.questionIds;
       await send('PUT', `/notepad/questions/${single}`);
-      const notepad = await openPage(app, learner, `/trainer/notepad/?course=${course.courseId}`);
+      const notepad = await openPage(
+        server.app,
+        learner,
+        `/trainer/notepad/?course=${course.courseId}`,
+      );
       const data = pageData(notepad.page);
       assert.deepEqual(
         (data.entries as { questionId: number; testTitle: string }[]).map((e) => [
@@ -128,7 +123,7 @@ for (const kind of databaseKinds()) {
       );
 
       const otherNotepad = await openPage(
-        app,
+        server.app,
         other.learner,
         `/trainer/notepad/?course=${course.courseId}`,
       );
@@ -140,7 +135,7 @@ for (const kind of databaseKinds()) {
     });
 
     it('does not star questions of courses the learner cannot use', async () => {
-      const closed = await seedCourse(database.db, { free: false });
+      const closed = await seedCourse(server.db, { free: false });
       const { send } = await afterTest();
       const refused = await send('PUT', `/notepad/questions/${closed.questionIds[0]}`);
       assert.equal(refused.statusCode, 404);

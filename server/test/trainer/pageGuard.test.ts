@@ -1,10 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 
-import type { FastifyInstance } from 'fastify';
-
-import { startApp } from '../support/app.js';
-import { databaseKinds, openTestDatabase, type TestDatabase } from '../support/database.js';
+import { useTestServer } from '../support/app.js';
+import { databaseKinds } from '../support/database.js';
 import {
   type Learner,
   learnerSession,
@@ -15,26 +13,19 @@ import {
 
 for (const kind of databaseKinds()) {
   describe(`sign-in and anti-forgery checks of the pages (${kind})`, () => {
-    let database: TestDatabase;
-    let app: FastifyInstance;
+    const server = useTestServer(kind);
     let course: SeededCourse;
     let learner: Learner;
 
     before(async () => {
-      database = await openTestDatabase(kind);
-      app = await startApp(database.db);
-      course = await seedCourse(database.db);
-      learner = await learnerSession(app, database.db);
-    });
-    after(async () => {
-      await app.close();
-      await database.drop();
+      course = await seedCourse(server.db);
+      learner = await learnerSession(server.app, server.db);
     });
 
     const attemptCount = async () =>
       Number(
         (
-          await database.db
+          await server.db
             .selectFrom('test_attempts')
             .select((eb) => eb.fn.countAll<number>().as('count'))
             .executeTakeFirstOrThrow()
@@ -47,7 +38,7 @@ for (const kind of databaseKinds()) {
           `/trainer/test/?id=${course.testId}`,
           `/trainer/notepad/?course=${course.courseId}`,
         ]) {
-          const response = await app.inject({
+          const response = await server.app.inject({
             method: 'GET',
             url,
             headers: cookie ? { cookie } : {},
@@ -62,10 +53,14 @@ for (const kind of databaseKinds()) {
     });
 
     it('refuses writes without session, without or with a foreign token, and from other sites', async () => {
-      const { send, token } = await openPage(app, learner, `/trainer/test/?id=${course.testId}`);
+      const { send, token } = await openPage(
+        server.app,
+        learner,
+        `/trainer/test/?id=${course.testId}`,
+      );
       const otherPage = await openPage(
-        app,
-        await learnerSession(app, database.db),
+        server.app,
+        await learnerSession(server.app, server.db),
         `/trainer/test/?id=${course.testId}`,
       );
       const start = `/tests/${course.testId}/attempts`;
@@ -93,19 +88,19 @@ for (const kind of databaseKinds()) {
     });
 
     it('refuses pages of courses the learner has not booked', async () => {
-      const booked = await seedCourse(database.db, { free: false });
-      const response = await app.inject({
+      const booked = await seedCourse(server.db, { free: false });
+      const response = await server.app.inject({
         method: 'GET',
         url: `/trainer/test/?id=${booked.testId}`,
         headers: { cookie: learner.cookie },
       });
       assert.equal(response.statusCode, 403);
       assert.match(response.body, /nicht gebucht/);
-      await database.db
+      await server.db
         .insertInto('enrolments')
         .values({ account_id: learner.id, course_id: booked.courseId, created_at: Date.now() })
         .execute();
-      await openPage(app, learner, `/trainer/test/?id=${booked.testId}`);
+      await openPage(server.app, learner, `/trainer/test/?id=${booked.testId}`);
     });
 
     it('answers unknown tests and courses with a German page', async () => {
@@ -115,7 +110,7 @@ for (const kind of databaseKinds()) {
         '/trainer/test/',
         '/trainer/notepad/?course=0',
       ]) {
-        const response = await app.inject({
+        const response = await server.app.inject({
           method: 'GET',
           url,
           headers: { cookie: learner.cookie },

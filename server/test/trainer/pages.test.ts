@@ -1,27 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { FastifyInstance } from 'fastify';
-
-import { startApp } from '../support/app.js';
-import { openTestDatabase, type TestDatabase } from '../support/database.js';
+import { useTestServer } from '../support/app.js';
 import { pageData } from './support.js';
 
 describe('pages without sign-in, and their assets', () => {
-  let database: TestDatabase;
-  let app: FastifyInstance;
-
-  before(async () => {
-    database = await openTestDatabase('sqlite');
-    app = await startApp(database.db);
-  });
-  after(async () => {
-    await app.close();
-    await database.drop();
-  });
+  const server = useTestServer('sqlite');
 
   const get = (url: string, headers: Record<string, string> = {}) =>
-    app.inject({ method: 'GET', url, headers });
+    server.app.inject({ method: 'GET', url, headers });
 
   it('serves the reaction trainer, the 3D viewer and the exercises with a strict policy', async () => {
     for (const url of [

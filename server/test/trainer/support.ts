@@ -6,7 +6,7 @@ import type { Insertable, Kysely } from 'kysely';
 
 import type { ContentNodesTable, Database } from '../../src/db/schema.js';
 import { findProduct } from '../../src/domain/products.js';
-import { makeAccount, TAG } from '../support/app.js';
+import { makeAccount, requestToken } from '../support/app.js';
 
 export interface SeededCourse {
   courseId: number;
@@ -134,12 +134,7 @@ export interface Learner {
 /** Signs in through the token request, which sets the session cookie the pages use. */
 export async function learnerSession(app: FastifyInstance, db: Kysely<Database>): Promise<Learner> {
   const account = await makeAccount(db);
-  const response = await app.inject({
-    method: 'POST',
-    url: '/wp-json/memberarea/token',
-    headers: TAG,
-    payload: { username: account.nickname, password: account.password },
-  });
+  const response = await requestToken(app, account.nickname, account.password);
   const cookie = response.cookies.find((c) => c.name === 'vesk_session');
   assert.ok(cookie, 'the token request sets the session cookie');
   return { id: account.id, cookie: `vesk_session=${cookie.value}` };

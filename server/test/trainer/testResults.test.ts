@@ -1,11 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-
-import type { FastifyInstance } from 'fastify';
+import { before, describe, it } from 'node:test';
 
 import { ANSWER_GRACE_MS } from '../../src/trainer/domain/deadline.js';
-import { startApp } from '../support/app.js';
-import { databaseKinds, openTestDatabase, type TestDatabase } from '../support/database.js';
+import { useTestServer } from '../support/app.js';
+import { databaseKinds } from '../support/database.js';
 import {
   type Learner,
   learnerSession,
@@ -17,32 +15,25 @@ import {
 
 for (const kind of databaseKinds()) {
   describe(`test results (${kind})`, () => {
-    let database: TestDatabase;
-    let app: FastifyInstance;
+    const server = useTestServer(kind);
     let course: SeededCourse;
     let learner: Learner;
 
     before(async () => {
-      database = await openTestDatabase(kind);
-      app = await startApp(database.db);
-      course = await seedCourse(database.db);
-      learner = await learnerSession(app, database.db);
-    });
-    after(async () => {
-      await app.close();
-      await database.drop();
+      course = await seedCourse(server.db);
+      learner = await learnerSession(server.app, server.db);
     });
 
     const testUrl = () => `/trainer/test/?id=${course.testId}&call=app`;
     const attempts = (accountId: number) =>
-      database.db
+      server.db
         .selectFrom('test_attempts')
         .selectAll()
         .where('account_id', '=', accountId)
         .execute();
 
     it('serves the test page with its data and token but without the answers', async () => {
-      const { page } = await openPage(app, learner, testUrl());
+      const { page } = await openPage(server.app, learner, testUrl());
       assert.match(String(page.headers['content-security-policy']), /script-src 'self'/);
       assert.match(String(page.headers['content-security-policy']), /frame-ancestors 'self'/);
       assert.equal(page.headers['cache-control'], 'no-store');
@@ -57,7 +48,7 @@ for (const kind of databaseKinds()) {
 
     it('stores a finished test, scores it from the stored answers and marks the test done', async () => {
       const [single, multiple, number] = course.questionIds;
-      const { send } = await openPage(app, learner, testUrl());
+      const { send } = await openPage(server.app, learner, testUrl());
       const started = await send('POST', `/tests/${course.testId}/attempts`, {});
       assert.equal(started.statusCode, 200, started.body);
       const { attempt, questions } = started.json();
@@ -89,7 +80,7 @@ for (const kind of databaseKinds()) {
       const [row] = (await attempts(learner.id)).filter((a) => a.id === attempt.id);
       assert.equal(row.score, 3);
       assert.ok(row.finished_at);
-      const progress = await database.db
+      const progress = await server.db
         .selectFrom('node_progress')
         .select('progress')
         .where('account_id', '=', learner.id)
@@ -100,7 +91,7 @@ for (const kind of databaseKinds()) {
 
     it('refuses a result that does not match the stored answers', async () => {
       const [single] = course.questionIds;
-      const { send } = await openPage(app, learner, testUrl());
+      const { send } = await openPage(server.app, learner, testUrl());
       const { attempt } = (await send('POST', `/tests/${course.testId}/attempts`, {})).json();
       await send('PUT', `/attempts/${attempt.id}/answers/${single}`, { answer: 0 });
       for (const answers of [{ [single]: 1 }, {}, { [single]: 0, 999: 1 }]) {
@@ -118,7 +109,7 @@ for (const kind of databaseKinds()) {
 
     it('refuses answers that are no possible answer to their question', async () => {
       const [single, multiple, number] = course.questionIds;
-      const { send } = await openPage(app, learner, testUrl());
+      const { send } = await openPage(server.app, learner, testUrl());
       const { attempt } = (await send('POST', `/tests/${course.testId}/attempts`, {})).json();
       for (const [questionId, answer] of [
         [single, 3],
@@ -134,11 +125,11 @@ for (const kind of databaseKinds()) {
 
     it('refuses answers after the time limit and its grace, and keeps those sent in time', async () => {
       const [single, multiple] = course.questionIds;
-      const { send } = await openPage(app, learner, testUrl());
+      const { send } = await openPage(server.app, learner, testUrl());
       const { attempt } = (await send('POST', `/tests/${course.testId}/attempts`, {})).json();
       await send('PUT', `/attempts/${attempt.id}/answers/${single}`, { answer: 1 });
       const moveDeadline = (deadline: number) =>
-        database.db
+        server.db
           .updateTable('test_attempts')
           .set({ deadline_at: deadline })
           .where('id', '=', attempt.id)
@@ -172,13 +163,13 @@ for (const kind of databaseKinds()) {
     });
 
     it('takes up an unfinished attempt in time instead of restarting the clock', async () => {
-      const other = await learnerSession(app, database.db);
-      const first = await openPage(app, other, testUrl());
+      const other = await learnerSession(server.app, server.db);
+      const first = await openPage(server.app, other, testUrl());
       const { attempt } = (await first.send('POST', `/tests/${course.testId}/attempts`, {})).json();
       await first.send('PUT', `/attempts/${attempt.id}/answers/${course.questionIds[0]}`, {
         answer: 2,
       });
-      const again = await openPage(app, other, testUrl());
+      const again = await openPage(server.app, other, testUrl());
       assert.equal(pageData(again.page).openAttempt, true);
       const resumed = (await again.send('POST', `/tests/${course.testId}/attempts`, {})).json();
       assert.equal(resumed.attempt.id, attempt.id);
@@ -187,9 +178,13 @@ for (const kind of databaseKinds()) {
     });
 
     it('keeps each learner to their own attempts', async () => {
-      const owner = await openPage(app, learner, testUrl());
+      const owner = await openPage(server.app, learner, testUrl());
       const { attempt } = (await owner.send('POST', `/tests/${course.testId}/attempts`, {})).json();
-      const intruder = await openPage(app, await learnerSession(app, database.db), testUrl());
+      const intruder = await openPage(
+        server.app,
+        await learnerSession(server.app, server.db),
+        testUrl(),
+      );
       const answer = await intruder.send(
         'PUT',
         `/attempts/${attempt.id}/answers/${course.questionIds[0]}`,
