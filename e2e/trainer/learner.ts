@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import type { APIRequestContext, FrameLocator, Page } from '@playwright/test';
 
-import { expect } from '../fixtures';
+import { expect, type TestServer } from '../fixtures';
 
 export const TAG = { Tag: 'vesk' };
 const HOST_PAGE = readFileSync(join(__dirname, 'host.html'), 'utf8');
@@ -21,11 +21,7 @@ export interface ContentNode {
 }
 
 /** Signs in with the demo learner; the answer's cookie lands in the request's browser context. */
-export async function signIn(
-  request: APIRequestContext,
-  url: string,
-  password: string,
-): Promise<string> {
+async function signIn(request: APIRequestContext, url: string, password: string): Promise<string> {
   const response = await request.post(`${url}/wp-json/memberarea/token`, {
     headers: TAG,
     data: { username: 'demo@vesk.de', password },
@@ -54,17 +50,18 @@ const flatten = (node: ContentNode): ContentNode[] => [node, ...node.children.fl
 export const findNode = (tree: ContentNode, id: number) =>
   flatten(tree).find((node) => node.id === id);
 
-/** The first test of the learner's courses, with the course it belongs to. */
-export async function firstTest(request: APIRequestContext, url: string, token: string) {
-  const response = await request.get(`${url}/wp-json/memberarea/user/courses`, {
+/** Signs the demo learner in and finds the first test of its courses, with its course. */
+export async function signInForFirstTest(request: APIRequestContext, server: TestServer) {
+  const token = await signIn(request, server.url, server.demoPassword);
+  const response = await request.get(`${server.url}/wp-json/memberarea/user/courses`, {
     headers: bearer(token),
   });
   expect(response.status()).toBe(200);
   const { courses } = (await response.json()) as { courses: { id: number }[] };
   for (const course of courses) {
-    const tree = await courseTree(request, url, token, course.id);
+    const tree = await courseTree(request, server.url, token, course.id);
     const test = flatten(tree).find((node) => node.type === 'test' && node.testLink);
-    if (test?.testLink) return { courseId: course.id, test, testLink: test.testLink };
+    if (test?.testLink) return { token, courseId: course.id, test, testLink: test.testLink };
   }
   throw new Error('the demo content holds no test');
 }

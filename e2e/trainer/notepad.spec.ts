@@ -1,21 +1,24 @@
-import { expect, test } from '../fixtures';
+import type { Page } from '@playwright/test';
+
+import { expect, test, type TestServer } from '../fixtures';
 import {
   answerAndHandIn,
   courseTree,
-  firstTest,
   notepadLink,
   openInHost,
-  signIn,
+  signInForFirstTest,
   type Surface,
 } from './learner';
 
-/** Runs the demo test in the page and stars its first question that is not starred yet. */
-async function starOneQuestion(surface: Surface) {
-  await surface.getByRole('button', { name: /Test (starten|fortsetzen)/ }).click();
-  await answerAndHandIn(surface);
-  const star = surface.locator('button.star[aria-pressed="false"]').first();
-  await star.click();
-  await expect(surface.locator('button.star[aria-pressed="true"]').first()).toBeVisible();
+/** Signs in, runs the first demo test alone and stars its first question not starred yet. */
+async function starInFirstTest(page: Page, server: TestServer) {
+  const found = await signInForFirstTest(page.request, server);
+  await page.goto(found.testLink);
+  await page.getByRole('button', { name: /Test (starten|fortsetzen)/ }).click();
+  await answerAndHandIn(page);
+  await page.locator('button.star[aria-pressed="false"]').first().click();
+  await expect(page.locator('button.star[aria-pressed="true"]').first()).toBeVisible();
+  return found;
 }
 
 /** Answers the practice round's questions until its end. */
@@ -44,10 +47,7 @@ test.describe('notepad', () => {
     page,
     server,
   }) => {
-    const token = await signIn(page.request, server.url, server.demoPassword);
-    const { courseId, testLink } = await firstTest(page.request, server.url, token);
-    await page.goto(testLink);
-    await starOneQuestion(page);
+    const { token, courseId } = await starInFirstTest(page, server);
 
     await page.goto(await notepadLink(page.request, server.url, token, courseId));
     await expect(page.getByText('Merkliste', { exact: true })).toBeVisible();
@@ -67,10 +67,7 @@ test.describe('notepad', () => {
     page,
     server,
   }) => {
-    const token = await signIn(page.request, server.url, server.demoPassword);
-    const { courseId, testLink } = await firstTest(page.request, server.url, token);
-    await page.goto(testLink);
-    await starOneQuestion(page);
+    const { token, courseId } = await starInFirstTest(page, server);
     const summary = async () =>
       (await courseTree(page.request, server.url, token, courseId)).notepad ?? null;
     const starredBefore = (await summary())?.numberOfQuestions ?? 0;

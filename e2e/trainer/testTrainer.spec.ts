@@ -1,5 +1,5 @@
 import { expect, test } from '../fixtures';
-import { answerAndHandIn, courseTree, findNode, firstTest, openInHost, signIn } from './learner';
+import { answerAndHandIn, courseTree, findNode, openInHost, signInForFirstTest } from './learner';
 
 const START = /Test (starten|fortsetzen)/;
 
@@ -8,8 +8,12 @@ test.describe('test trainer', () => {
     page,
     server,
   }) => {
-    const token = await signIn(page.request, server.url, server.demoPassword);
-    const { courseId, test: node, testLink } = await firstTest(page.request, server.url, token);
+    const {
+      token,
+      courseId,
+      test: node,
+      testLink,
+    } = await signInForFirstTest(page.request, server);
     await page.goto(testLink);
     await expect(page.getByRole('heading', { name: node.title })).toBeVisible();
     await page.getByRole('button', { name: START }).click();
@@ -32,8 +36,7 @@ test.describe('test trainer', () => {
   });
 
   test('ends the test when the time runs out', async ({ page, server }) => {
-    const token = await signIn(page.request, server.url, server.demoPassword);
-    const { test: node, testLink } = await firstTest(page.request, server.url, token);
+    const { test: node, testLink } = await signInForFirstTest(page.request, server);
     const timeLimit = node.timeLimit ?? 0;
     test.skip(timeLimit <= 0, 'the demo test has no time limit');
     await page.clock.install();
@@ -50,8 +53,7 @@ test.describe('test trainer', () => {
     page,
     server,
   }) => {
-    const token = await signIn(page.request, server.url, server.demoPassword);
-    const { testLink } = await firstTest(page.request, server.url, token);
+    const { testLink } = await signInForFirstTest(page.request, server);
     const stranger = await browser.newContext();
     const strangerPage = await stranger.newPage();
     const response = await strangerPage.goto(testLink);
@@ -65,8 +67,12 @@ test.describe('test trainer', () => {
     page,
     server,
   }) => {
-    const token = await signIn(page.request, server.url, server.demoPassword);
-    const { courseId, test: node, testLink } = await firstTest(page.request, server.url, token);
+    const {
+      token,
+      courseId,
+      test: node,
+      testLink,
+    } = await signInForFirstTest(page.request, server);
     const { frame, messages } = await openInHost(page, server.url, testLink);
     await frame.getByRole('button', { name: START }).click();
     await answerAndHandIn(frame);
