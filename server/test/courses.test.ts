@@ -29,6 +29,13 @@ for (const kind of databaseKinds()) {
       assert.equal(summaries.length, 3);
     });
 
+    const markInCourseA = (accountId: number, key: string, progress: number) =>
+      setNodeProgress(server.db, {
+        accountId,
+        courseId: ids['kurs-a']!,
+        nodeId: ids[key]!,
+        progress,
+      });
     const list = (token: string, query = '') =>
       server.app.inject({
         method: 'GET',
@@ -84,18 +91,8 @@ for (const kind of databaseKinds()) {
     it('shows progress and the last topic and test', async () => {
       const { account, token } = await server.signedIn();
       const courseId = ids['kurs-a']!;
-      await setNodeProgress(server.db, {
-        accountId: account.id,
-        courseId,
-        nodeId: ids.t1!,
-        progress: 1,
-      });
-      await setNodeProgress(server.db, {
-        accountId: account.id,
-        courseId,
-        nodeId: ids.q1!,
-        progress: 0,
-      });
+      await markInCourseA(account.id, 't1', 1);
+      await markInCourseA(account.id, 'q1', 0);
       const body = (await list(token)).json();
       assert.equal(body.courses[0].progress, 1 / 4);
       assert.deepEqual(body.last_topic, {
@@ -109,12 +106,7 @@ for (const kind of databaseKinds()) {
       });
       assert.equal(body.last_test.id, ids.q1);
       assert.equal(body.last_test.progress, 0);
-      await setNodeProgress(server.db, {
-        accountId: account.id,
-        courseId,
-        nodeId: ids.t2!,
-        progress: 1,
-      });
+      await markInCourseA(account.id, 't2', 1);
       const later = (await list(token)).json();
       assert.equal(later.last_topic.id, ids.t2);
       assert.equal('surroundingLesson' in later.last_topic, false);
@@ -123,12 +115,7 @@ for (const kind of databaseKinds()) {
     it('answers the tree with every field, the learner progress and the notepad', async () => {
       const { account, token } = await server.signedIn();
       const courseId = ids['kurs-a']!;
-      await setNodeProgress(server.db, {
-        accountId: account.id,
-        courseId,
-        nodeId: ids.t1!,
-        progress: 1,
-      });
+      await markInCourseA(account.id, 't1', 1);
       const empty = (await tree(token, courseId)).json<CourseTreeRoot>();
       assert.equal(empty.notepad, null);
       const question = await server.db
