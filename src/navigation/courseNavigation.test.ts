@@ -80,6 +80,16 @@ describe('createNavigationState', () => {
     expect(tree).toEqual(pristine);
   });
 
+  it.each<[string, ContentNode]>([
+    ['with an introduction', tree],
+    ['without an introduction', deepFreeze(withoutIntroductions([1]))],
+  ])('opens the course %s on its own page', (_case, course) => {
+    expect(describeRoutes(createNavigationState(course, course))).toEqual([
+      'List',
+      'ContentPage:1',
+    ]);
+  });
+
   it('gives the course page the course and the nodes their chains', () => {
     const { routes } = createNavigationState(heldCourseTree.children[1], tree).payload;
     const course = { id: 1, title: 'Mathe' };
@@ -194,6 +204,21 @@ describe('getNextContentNode and getPreviousContentNode', () => {
     ['the course: none', 1, null],
   ])('previous from %s', (_case, id, expected, from = tree) => {
     expect(getPreviousContentNode(lookup(id, from))?.id ?? null).toBe(expected);
+  });
+
+  it.each<[string, () => ContentNode | null]>([
+    ['the first child', () => getNextContentNode(lookup(10))],
+    ['a sibling', () => getNextContentNode(lookup(11))],
+    ['a node reached by the descent', () => getNextContentNode(lookup(13))],
+    ['the last leaf before', () => getPreviousContentNode(lookup(20))],
+    ['the parent', () => getPreviousContentNode(lookup(11))],
+  ])('gives %s as a node of its own', (_case, neighbour) => {
+    const node = neighbour()!;
+    expect(() => {
+      node.title = 'geändert';
+      node.children.push(node);
+    }).not.toThrow();
+    expect(tree).toEqual(pristine);
   });
 
   it('gives plain tree nodes without chain', () => {

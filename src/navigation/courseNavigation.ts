@@ -1,7 +1,7 @@
 // Stack states that open a node of a course, the neighbours of a node in reading order,
 // and the estimated time of a subtree. Pure functions over the course tree.
 import { i18n } from '../locales';
-import { getCourseContentById } from '../store/courseTree/lookup';
+import { getCourseContentById, ownCopy } from '../store/courseTree/lookup';
 import type { ContentNode, Id, NodeRef } from '../store/courseTree/types';
 
 export interface ContentPageParams {
@@ -61,10 +61,10 @@ export function createNavigationState(node: NodeRef, tree: ContentNode): Courses
   const course = { id: tree.id, title: tree.title };
   const routes: CoursesRoute[] = [{ name: 'List' }, contentPage(course, course)];
   const found = getCourseContentById(tree, node.id);
+  // The course itself opens on its own page, with or without an introduction.
+  if (!found?.surroundingContent) return resetTo(routes);
   const chosen =
-    found && !hasIntroduction(node) && (node.children?.length ?? 0) > 0
-      ? firstShowable(found, tree)
-      : found;
+    !hasIntroduction(node) && (node.children?.length ?? 0) > 0 ? firstShowable(found, tree) : found;
   const pages: CoursesRoute[] = [];
   for (
     let at: ContentNode | null | undefined = chosen;
@@ -88,6 +88,7 @@ export function createNavigationTarget(node: NodeRef): CoursesStackReset {
   return resetTo(routes);
 }
 
+/** The node reached by the descent, as a copy of its own: the tree's nodes are never handed out. */
 export function _getContentOrChildIfEmpty(node: ContentNode, direction: Direction): ContentNode {
   let reached = node;
   if (direction === 'next') {
@@ -95,22 +96,17 @@ export function _getContentOrChildIfEmpty(node: ContentNode, direction: Directio
   } else {
     while (reached.children.length > 0) reached = reached.children[reached.children.length - 1];
   }
-  return reached;
+  return ownCopy(reached);
 }
 
 function positionIn(parent: ContentNode, child: ContentNode): number {
   return parent.children.findIndex((sibling) => sibling.id === child.id);
 }
 
-function withoutChain(node: ContentNode): ContentNode {
-  const { surroundingContent: _chain, ...plain } = node;
-  return plain;
-}
-
 /** The next node in reading order, skipping containers without content; null at the end. */
 export function getNextContentNode(node: ContentNode | null | undefined): ContentNode | null {
   if (!node) return null;
-  if (node.children.length > 0) return node.children[0];
+  if (node.children.length > 0) return ownCopy(node.children[0]);
   let child = node;
   for (let parent = node.surroundingContent; parent; parent = parent.surroundingContent) {
     const following = parent.children[positionIn(parent, child) + 1];
@@ -127,7 +123,7 @@ export function getPreviousContentNode(node: ContentNode | null | undefined): Co
   for (let parent = node.surroundingContent; parent; parent = parent.surroundingContent) {
     const position = positionIn(parent, child);
     if (position > 0) return _getContentOrChildIfEmpty(parent.children[position - 1], 'previous');
-    if (hasIntroduction(parent)) return withoutChain(parent);
+    if (hasIntroduction(parent)) return ownCopy(parent);
     child = parent;
   }
   return null;

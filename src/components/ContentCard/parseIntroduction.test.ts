@@ -29,12 +29,12 @@ describe('parseIntroduction', () => {
     [
       'a test-trainer division with the escaped id',
       '<div id=\\"testtrainer\\" data-value="42" data-source="app"></div>',
-      button(`${TRAINER_URL}/test/?id=42&amp;call=app`),
+      button(`${TRAINER_URL}/test/?id=42&call=app`),
     ],
     [
       'a test-trainer division with the plain id',
       '<div id="testtrainer" data-value="42" data-source="kurs"></div>',
-      button(`${TRAINER_URL}/test/?id=42&amp;call=kurs`),
+      button(`${TRAINER_URL}/test/?id=42&call=kurs`),
     ],
     [
       'a 3D model',
@@ -60,6 +60,11 @@ describe('parseIntroduction', () => {
     [
       'an address that holds an ampersand',
       '<iframe src="https://lernen.example/testtrainer/?id=4&call=app"></iframe>',
+      button('https://lernen.example/testtrainer/?id=4&call=app'),
+    ],
+    [
+      'an address whose ampersand the body already encodes, without encoding it twice',
+      '<iframe src="https://lernen.example/testtrainer/?id=4&amp;call=app"></iframe>',
       button('https://lernen.example/testtrainer/?id=4&amp;call=app'),
     ],
   ])('replaces %s by a trainer button', (_case, introduction, expected) => {

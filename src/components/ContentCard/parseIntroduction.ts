@@ -66,8 +66,10 @@ function escapeHtml(text: string): string {
   return text.replace(/[&"<>]/g, (character) => ESCAPES[character]);
 }
 
+// The value is attribute text taken from the body as it stands (its "&amp;" already
+// encoded, and no double quote or blank by the patterns), so it is written back unchanged.
 function buttonHtml({ value, label }: TrainerButton): string {
-  return `<button class="custom-iframe-button" data-value="${escapeHtml(value)}">${escapeHtml(label)}</button>`;
+  return `<button class="custom-iframe-button" data-value="${value}">${escapeHtml(label)}</button>`;
 }
 
 function runPass(text: string, pass: Pass): string {

@@ -48,16 +48,50 @@ describe('getCourseContentById', () => {
     expect(getCourseContentById(held, id)).toBeNull();
   });
 
-  it('lets the caller change the result and its chain without touching the held tree', () => {
-    const found = getCourseContentById(held, 211)!;
-    found.progress = 1;
-    found.title = 'geändert';
-    const parent = found.surroundingContent!;
-    parent.children[0] = found;
-    parent.progressData.contentDone = 7;
-    parent.surroundingContent!.children.push(found);
-    parent.surroundingContent!.surroundingContent!.progress = 0.9;
-    expect(held).toEqual(pristine);
+  it.each<[string, (found: ContentNode) => void]>([
+    [
+      'its own fields and records',
+      (found) => {
+        found.title = 'geändert';
+        found.progress = 1;
+        found.mediaInfo!.hasVideo = true;
+        found.progressData.contentDone = 3;
+      },
+    ],
+    [
+      'a record nested in a field that the app does not read',
+      (found) => {
+        (found as unknown as { extra: { sources: { url: string }[] } }).extra.sources[0].url = 'x';
+      },
+    ],
+    ['its children', (found) => found.surroundingContent!.children.push(found)],
+    ['the parent’s children', (found) => (found.surroundingContent!.children[0] = found)],
+    [
+      'itself as its parent holds it',
+      (found) => {
+        const parent = found.surroundingContent!;
+        const held = parent.children.find((child) => child.id === found.id)!;
+        held.progress = 1;
+        held.progressData.contentDone = 1;
+      },
+    ],
+    [
+      'the records of its ancestors up to the root',
+      (found) => {
+        const root = found.surroundingContent!.surroundingContent!.surroundingContent!;
+        found.surroundingContent!.surroundingContent!.progressData.contentDone = 7;
+        root.progress = 0.9;
+        root.notepad!.numberOfQuestions = 0;
+      },
+    ],
+  ])('lets the caller change %s without touching the held tree', (_case, change) => {
+    const tree = structuredClone(heldCourseTree);
+    Object.assign(tree.children[1].children[0].children[0], { extra: { sources: [{ url: 'a' }] } });
+    const before = structuredClone(tree);
+    deepFreeze(tree);
+    const found = getCourseContentById(tree, 211)!;
+    expect(() => change(found)).not.toThrow();
+    expect(tree).toEqual(before);
   });
 
   it('takes the first match in reading order', () => {
@@ -76,6 +110,16 @@ describe('removeTopLevelDuplicates', () => {
   it('keeps the first node of each id at the root', () => {
     const filtered = removeTopLevelDuplicates(deepFreeze(structuredClone(courseTree)));
     expect(filtered.children.map((child) => child.id)).toEqual([10, 20, 30]);
+  });
+
+  it('gives a root whose records are its own', () => {
+    const given = deepFreeze(structuredClone(courseTree));
+    const filtered = removeTopLevelDuplicates(given);
+    expect(() => {
+      filtered.progressData.contentDone = 0;
+      filtered.notepad!.numberOfTests = 0;
+    }).not.toThrow();
+    expect(given).toEqual(courseTree);
   });
 
   it('keeps duplicates below the root', () => {

@@ -31,27 +31,38 @@ export function findPath(tree: ContentNode, id: number): ContentNode[] | null {
   return null;
 }
 
-/** A copy of the node's own fields: arrays and records one level down are copied too. */
-export function ownCopy(node: ContentNode): ContentNode {
-  const source = node as unknown as Record<string, unknown>;
+function copyValue(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(copyValue);
+  if (value === null || typeof value !== 'object') return value;
   const copy: Record<string, unknown> = {};
-  const keys = Object.keys(source);
-  for (let index = 0; index < keys.length; index += 1) {
-    const key = keys[index];
-    const value = source[key];
+  for (const [key, member] of Object.entries(value)) copy[key] = copyValue(member);
+  return copy;
+}
+
+/**
+ * A copy of the node with every field of its own copied all the way down; `children` is a
+ * new array whose nodes stay shared, and the chain is left off.
+ */
+export function ownCopy(node: ContentNode): ContentNode {
+  const copy: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(node)) {
     if (key === 'surroundingContent') continue;
-    if (Array.isArray(value)) copy[key] = value.slice();
-    else if (value !== null && typeof value === 'object') copy[key] = { ...value };
-    else copy[key] = value;
+    copy[key] = key === 'children' ? (value as ContentNode[]).slice() : copyValue(value);
   }
   return copy as unknown as ContentNode;
 }
 
-/** Copies of the path's nodes, each linked to its parent's copy; gives the last one. */
+/**
+ * Copies of the path's nodes, each linked to its parent's copy; gives the last one. Each
+ * parent's `children` holds a copy of the next node on the path, so nothing reachable from
+ * the result through the path is the held tree's.
+ */
 export function withChain(path: readonly ContentNode[]): ContentNode {
   let node = ownCopy(path[0]);
   for (let depth = 1; depth < path.length; depth += 1) {
     const copy = ownCopy(path[depth]);
+    const index = node.children.indexOf(path[depth]);
+    node.children[index] = { ...copy, children: copy.children.slice() };
     copy.surroundingContent = node;
     node = copy;
   }
