@@ -169,6 +169,26 @@ describe('updateCourseTree', () => {
     expect(JSON.parse((await getItem(DASHBOARD))!).courses[0].progress).toBe(0.5);
   });
 
+  it('sets the shown node one step before the tree, then patches the catalogue', async () => {
+    api.getCourseTree.mockResolvedValue(reloaded());
+    const { store } = storeWith({ ...held, currentContent: { ...heldCourseTree.children[1] } });
+    const steps: [number | undefined, number | undefined, number | undefined][] = [];
+    store.subscribe(() => {
+      const { courseTree: slice, dashBoard } = store.getState();
+      steps.push([
+        slice.courseTree?.progress,
+        slice.currentContent?.surroundingContent?.progress,
+        dashBoard.dashBoard?.courses[0].progress,
+      ]);
+    });
+    await store.dispatch(updateCourseTree());
+    expect(steps).toEqual([
+      [2 / 6, 0.5, 2 / 6],
+      [0.5, 0.5, 2 / 6],
+      [0.5, 0.5, 0.5],
+    ]);
+  });
+
   it('shows the new root when the course itself is shown', async () => {
     api.getCourseTree.mockResolvedValue(reloaded());
     const { store } = storeWith({ ...held, currentContent: heldCourseTree });
@@ -209,6 +229,25 @@ describe('updateCourseTreeProgress', () => {
     expect(state.dashBoard.dashBoard?.courses[0].progress).toBe(0.5);
     expect(JSON.parse((await getItem(DASHBOARD))!).courses[0].progress).toBe(0.5);
     expect(before.courseTree.courseTree).toEqual(heldCourseTree);
+  });
+
+  it('stores the new tree, then the shown node, and passes the root’s progress on', async () => {
+    const { store } = storeWith({ ...held, currentContent: { ...heldCourseTree } });
+    const steps: [number | undefined, number | undefined, number | undefined][] = [];
+    store.subscribe(() => {
+      const { courseTree: slice, dashBoard } = store.getState();
+      steps.push([
+        slice.courseTree?.progress,
+        slice.currentContent?.id,
+        dashBoard.dashBoard?.courses[0].progress,
+      ]);
+    });
+    await store.dispatch(updateCourseTreeProgress(1, 211, 1));
+    expect(steps).toEqual([
+      [0.5, 1, 2 / 6],
+      [0.5, 211, 2 / 6],
+      [0.5, 211, 0.5],
+    ]);
   });
 
   it('changes nothing for a node that the held tree does not hold', async () => {
