@@ -196,6 +196,15 @@ it.each([
   expect(nodesOf(answers[courseId]).filter((node) => 'notepad' in node)).toHaveLength(1);
 });
 
+it('marks only the topic whose body holds a video as a video topic', () => {
+  const videoTopics = [1, 10, 17].flatMap((courseId) =>
+    nodesOf(answers[courseId])
+      .filter((node) => node.mediaInfo?.hasVideo)
+      .map((node) => node.id),
+  );
+  expect(videoTopics).toEqual([5]);
+});
+
 describe('navigation over the demo courses', () => {
   it.each([
     [1, [2, 3, 4, 5, 6, 8, 9], [8, 6, 5, 4, 3, 2, 1]],
