@@ -178,6 +178,12 @@ describe('getNextContentNode and getPreviousContentNode', () => {
     ['a topic: its sibling', 11, 12],
     ['a topic: the test after it', 12, 13],
     ['the last node of a lesson: into the next lesson, skipping containers', 13, 211],
+    [
+      'the last node of a lesson: the first leaf of the next when nothing in it has content',
+      13,
+      211,
+      withoutIntroductions([211]),
+    ],
     ['the last topic of a section: the topic after the section', 212, 22],
     ['the last topic of a lesson: the next lesson with content', 22, 30],
     ['the last node of the course: none', 30, null],
