@@ -149,7 +149,7 @@ for (const kind of databaseKinds()) {
         contentDone: 1,
         amountTopics: 1,
         amountTests: 1,
-        amountLessons: 1,
+        amountLessons: 0,
       });
       assert.equal(lesson.progress, 0.5);
       const topic = find(root, ids.t1!)!;

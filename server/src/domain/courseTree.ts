@@ -75,18 +75,18 @@ function leafCounts(kind: NodeKind, progress: number): ProgressData {
   };
 }
 
-function sumCounts(children: ContentNode[], ownLessons: number): ProgressData {
-  const sum: ProgressData = {
-    contentDone: 0,
-    amountTopics: 0,
-    amountTests: 0,
-    amountLessons: ownLessons,
-  };
-  for (const { progressData } of children) {
+/**
+ * The counts of an inner node: the topics, tests and lessons below it. A lesson does not count
+ * itself, so the tree browser's "done / total" of a finished lesson without sub-lessons is full,
+ * and an empty lesson reads "0/0".
+ */
+function sumCounts(children: ContentNode[]): ProgressData {
+  const sum: ProgressData = { contentDone: 0, amountTopics: 0, amountTests: 0, amountLessons: 0 };
+  for (const { type, progressData } of children) {
     sum.contentDone += progressData.contentDone;
     sum.amountTopics += progressData.amountTopics;
     sum.amountTests += progressData.amountTests;
-    sum.amountLessons += progressData.amountLessons;
+    sum.amountLessons += progressData.amountLessons + (type === 'lesson' ? 1 : 0);
   }
   return sum;
 }
@@ -103,9 +103,7 @@ function buildChildren(
     const children = buildChildren(row.id, byParent, progress, bases, nodeIds);
     const isLeaf = row.kind === 'topic' || row.kind === 'test';
     const own = progress.get(row.id) ?? 0;
-    const counts = isLeaf
-      ? leafCounts(row.kind, own)
-      : sumCounts(children, row.kind === 'lesson' ? 1 : 0);
+    const counts = isLeaf ? leafCounts(row.kind, own) : sumCounts(children);
     const node: ContentNode = {
       id: row.id,
       type: row.kind,
@@ -158,7 +156,7 @@ export async function buildCourseTree(
   const byParent = groupByParent(rows);
   const nodeIds = new Map(rows.map((row) => [row.key, row.id]));
   const children = buildChildren(root.id, byParent, progress, bases, nodeIds);
-  const counts = sumCounts(children, 0);
+  const counts = sumCounts(children);
   const positioned = children.map((node, index) => ({
     node,
     position: byParent.get(root.id)![index]!.position,
