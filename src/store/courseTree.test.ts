@@ -50,6 +50,23 @@ function storeWith(courseTreeState: Partial<RootState['courseTree']> = {}) {
 
 const held = { courseTree: heldCourseTree, courseTreeStatus: STATUSES.LOADED } as const;
 
+/** After each change: the tree's progress, a value of the shown node, the catalogue's. */
+function recordSteps(
+  store: ReturnType<typeof storeWith>['store'],
+  ofShown: (node: ContentNode | null) => number | undefined,
+): (number | undefined)[][] {
+  const steps: (number | undefined)[][] = [];
+  store.subscribe(() => {
+    const { courseTree: slice, dashBoard } = store.getState();
+    steps.push([
+      slice.courseTree?.progress,
+      ofShown(slice.currentContent),
+      dashBoard.dashBoard?.courses[0].progress,
+    ]);
+  });
+  return steps;
+}
+
 beforeEach(async () => {
   jest.clearAllMocks();
   api.getCourseTree.mockReset();
@@ -172,15 +189,7 @@ describe('updateCourseTree', () => {
   it('sets the shown node one step before the tree, then patches the catalogue', async () => {
     api.getCourseTree.mockResolvedValue(reloaded());
     const { store } = storeWith({ ...held, currentContent: { ...heldCourseTree.children[1] } });
-    const steps: [number | undefined, number | undefined, number | undefined][] = [];
-    store.subscribe(() => {
-      const { courseTree: slice, dashBoard } = store.getState();
-      steps.push([
-        slice.courseTree?.progress,
-        slice.currentContent?.surroundingContent?.progress,
-        dashBoard.dashBoard?.courses[0].progress,
-      ]);
-    });
+    const steps = recordSteps(store, (shown) => shown?.surroundingContent?.progress);
     await store.dispatch(updateCourseTree());
     expect(steps).toEqual([
       [2 / 6, 0.5, 2 / 6],
@@ -233,15 +242,7 @@ describe('updateCourseTreeProgress', () => {
 
   it('stores the new tree, then the shown node, and passes the root’s progress on', async () => {
     const { store } = storeWith({ ...held, currentContent: { ...heldCourseTree } });
-    const steps: [number | undefined, number | undefined, number | undefined][] = [];
-    store.subscribe(() => {
-      const { courseTree: slice, dashBoard } = store.getState();
-      steps.push([
-        slice.courseTree?.progress,
-        slice.currentContent?.id,
-        dashBoard.dashBoard?.courses[0].progress,
-      ]);
-    });
+    const steps = recordSteps(store, (shown) => shown?.id);
     await store.dispatch(updateCourseTreeProgress(1, 211, 1));
     expect(steps).toEqual([
       [0.5, 1, 2 / 6],
