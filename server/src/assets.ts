@@ -5,14 +5,25 @@ import { z } from 'zod';
 import { parseInput } from './http/errors.js';
 import { findMedia } from './domain/media.js';
 
-const avatar = readFileSync(new URL('./assets/avatar.svg', import.meta.url));
+// The app shows the avatar in a native image view, which draws PNG but not SVG; the SVG stays
+// for profiles saved with its address.
+const AVATARS = [
+  { path: '/assets/avatar.png', type: 'image/png' },
+  { path: '/assets/avatar.svg', type: 'image/svg+xml' },
+].map(({ path, type }) => ({
+  path,
+  type,
+  body: readFileSync(new URL(`.${path}`, import.meta.url)),
+}));
 
 const mediaPath = z.object({ '*': z.string().min(1).max(300) });
 
 export async function assetRoutes(app: FastifyInstance): Promise<void> {
-  app.get('/assets/avatar.svg', async (_request, reply) =>
-    reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(avatar),
-  );
+  for (const avatar of AVATARS) {
+    app.get(avatar.path, async (_request, reply) =>
+      reply.type(avatar.type).header('cache-control', 'public, max-age=86400').send(avatar.body),
+    );
+  }
 
   app.get('/media/*', async (request, reply) => {
     const { '*': path } = parseInput(mediaPath, request.params);

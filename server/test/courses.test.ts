@@ -76,7 +76,7 @@ for (const kind of databaseKinds()) {
             { id: ids.l1, title: 'Lektion 1' },
             { id: ids.l2, title: 'Lektion 2' },
           ],
-          icon: 'https://vesk.example/media/a.svg',
+          icon: 'https://vesk.example/media/a.png',
           postImage: '',
           progress: 0,
           courseIsFree: true,
@@ -101,7 +101,7 @@ for (const kind of databaseKinds()) {
         title: 'Thema 1',
         surroundingCourse: { id: courseId, title: 'Kurs A' },
         surroundingLesson: { id: ids.l1, title: 'Lektion 1' },
-        postImage: 'https://vesk.example/media/t1.svg',
+        postImage: 'https://vesk.example/media/t1.png',
         progress: 1,
       });
       assert.equal(body.last_test.id, ids.q1);

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Kysely } from 'kysely';
 import { ContentError } from '../src/content/errors.js';
-import { loadContent } from '../src/content/load.js';
+import { type LoadedChild, loadContent } from '../src/content/load.js';
 import type { Database } from '../src/db/schema.js';
 import { ensureProducts } from '../src/domain/products.js';
 import { setNodeProgress } from '../src/domain/progress.js';
@@ -61,7 +61,7 @@ for (const kind of databaseKinds()) {
         .selectFrom('media_files')
         .select(['path', 'content_type'])
         .execute();
-      assert.deepEqual(media, [{ path: 'a.svg', content_type: 'image/svg+xml' }]);
+      assert.deepEqual(media, [{ path: 'a.png', content_type: 'image/png' }]);
     });
 
     it('updates by key and keeps the progress of nodes that stay', async () => {
@@ -253,6 +253,22 @@ describe('content that does not read', () => {
       reason: /must be a number/,
     },
     {
+      name: 'an SVG course icon',
+      files: course('key: k\ntitle: K\nicon: icons/k.svg\n'),
+      file: 'k/course.yml',
+      line: 3,
+      reason: /cannot draw SVG/,
+    },
+    {
+      name: 'an SVG card picture behind a query',
+      files: course(
+        'key: k\ntitle: K\nchildren:\n  - topic: t\n    title: T\n    image: https://cdn.example/t.SVG?v=2\n',
+      ),
+      file: 'k/course.yml',
+      line: 6,
+      reason: /cannot draw SVG/,
+    },
+    {
       name: 'a reference to an unknown node',
       files: {
         ...course('key: k\ntitle: K\nchildren:\n  - topic: t\n    title: T\n    body: t.html\n'),
@@ -283,5 +299,15 @@ describe('content that does not read', () => {
     const content = loadContent(new URL('../content', import.meta.url).pathname);
     assert.ok(content.courses.length >= 3);
     assert.ok(content.courses.filter((c) => c.free).length >= 2);
+    const media = new Set(content.media.map((file) => file.path));
+    const pictures = (children: LoadedChild[]): string[] =>
+      children.flatMap((child) =>
+        child.kind === 'repeat' ? [] : [child.image, ...pictures(child.children)],
+      );
+    for (const course of content.courses) {
+      for (const picture of [course.icon, course.image, ...pictures(course.children)]) {
+        assert.ok(media.has(picture), `${course.key}: ${picture} is no file of media/`);
+      }
+    }
   });
 });

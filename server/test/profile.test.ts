@@ -23,9 +23,32 @@ for (const kind of databaseKinds()) {
         lastName: 'Lernt',
         userName: learner.nickname,
         email: learner.email,
-        avatarPath: 'http://localhost:80/assets/avatar.svg',
+        avatarPath: 'http://localhost:80/assets/avatar.png',
         assessmentDate: '',
       });
+    });
+
+    it('points the default avatar at a PNG, which native image views can draw', async () => {
+      const { token } = await server.signedIn();
+      const profile = async () =>
+        (await server.app.inject({ method: 'GET', url: PATH, headers: authed(token) })).json<{
+          avatarPath: string;
+        }>();
+      const { avatarPath } = await profile();
+      const picture = await server.app.inject({ method: 'GET', url: new URL(avatarPath).pathname });
+      assert.equal(picture.statusCode, 200);
+      assert.equal(picture.headers['content-type'], 'image/png');
+      assert.deepEqual([...picture.rawPayload.subarray(0, 4)], [0x89, 0x50, 0x4e, 0x47]);
+      for (const sent of [avatarPath, 'http://localhost:80/assets/avatar.svg']) {
+        const saved = await server.app.inject({
+          method: 'PUT',
+          url: PATH,
+          headers: authed(token),
+          payload: { ...(await profile()), avatarPath: sent },
+        });
+        assert.equal(saved.statusCode, 200, saved.body);
+        assert.equal((await profile()).avatarPath, avatarPath, sent);
+      }
     });
 
     it('refuses tokens with the messages the app maps', async () => {

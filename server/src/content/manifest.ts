@@ -49,6 +49,20 @@ const NAMES = {
   test: ['test', 'title', 'body', 'estimatedTime', 'image', 'timeLimit', 'questions'],
 } as const;
 
+// Icons and card pictures are drawn by the app's native image views, which cannot draw SVG.
+const NATIVE_PICTURE = /\.svgz?$/i;
+
+function picture(fields: Fields, key: 'icon' | 'image'): string {
+  const name = fields.text(key, '');
+  if (NATIVE_PICTURE.test(name.replace(/[?#].*$/, ''))) {
+    throw new OutlineError(
+      fields.lineOf(key),
+      `"${key}: ${name}": the app shows this picture natively and cannot draw SVG; use a PNG, JPEG, WebP or GIF`,
+    );
+  }
+  return name;
+}
+
 const COURSE_NAMES = [
   'key',
   'product',
@@ -84,7 +98,7 @@ function readChild(item: Outline, depth: number): ChildManifest {
     title: fields.text('title'),
     body: fields.optionalText(kind === 'lesson' ? 'introduction' : 'body'),
     estimatedTime: fields.duration('estimatedTime') ?? 0,
-    image: fields.text('image', ''),
+    image: picture(fields, 'image'),
     children: [],
     line: item.line,
   };
@@ -108,8 +122,8 @@ export function readCourseManifest(outline: Outline): CourseManifest {
     title: fields.text('title'),
     position: fields.integer('position', 0),
     free: fields.flag('free', false),
-    icon: fields.text('icon', ''),
-    image: fields.text('image', ''),
+    icon: picture(fields, 'icon'),
+    image: picture(fields, 'image'),
     introduction: fields.optionalText('introduction'),
     estimatedTime: fields.duration('estimatedTime') ?? 0,
     children: fields.list('children').map((child) => readChild(child, 0)),

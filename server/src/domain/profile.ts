@@ -23,7 +23,12 @@ export const PROFILE_MEMBERS = [
 const UNSAFE_MEMBERS = new Set(['__proto__', 'constructor', 'prototype']);
 
 export function defaultAvatar(publicBase: string): string {
-  return `${publicBase}/assets/avatar.svg`;
+  return `${publicBase}/assets/avatar.png`;
+}
+
+/** The default avatar's address as answered now, or as answered before it became a PNG. */
+export function isDefaultAvatar(address: string, publicBase: string): boolean {
+  return address === defaultAvatar(publicBase) || address === `${publicBase}/assets/avatar.svg`;
 }
 
 export function toProfileRecord(account: Account, publicBase: string): ProfileRecord {

@@ -8,9 +8,9 @@ import {
   updateAccountProfile,
 } from '../domain/accounts.js';
 import {
-  defaultAvatar,
   extraMembers,
   isAssessmentDate,
+  isDefaultAvatar,
   toProfileRecord,
 } from '../domain/profile.js';
 import { HttpError, parseInput } from '../http/errors.js';
@@ -70,7 +70,7 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
         firstName: body.firstName ?? account.firstName,
         lastName: body.lastName ?? account.lastName,
         nickname: body.userName ?? account.nickname,
-        avatarPath: avatarPath === defaultAvatar(app.publicBase(request)) ? '' : avatarPath,
+        avatarPath: isDefaultAvatar(avatarPath, app.publicBase(request)) ? '' : avatarPath,
         assessmentDate: body.assessmentDate ?? account.assessmentDate,
         extraProfile: extraMembers(body),
       });

@@ -41,7 +41,7 @@ export const FIXTURE: Files = {
 title: Kurs A
 free: yes
 position: 1
-icon: a.svg
+icon: a.png
 children:
   - lesson: l1
     title: Lektion 1
@@ -51,7 +51,7 @@ children:
         title: Thema 1
         body: t1.html
         estimatedTime: 60
-        image: t1.svg
+        image: t1.png
       - test: q1
         title: Test 1
         timeLimit: 5 min
@@ -89,5 +89,5 @@ children:
   - topic: ct1
     title: C Thema
 `,
-  'media/a.svg': '<svg xmlns="http://www.w3.org/2000/svg"/>',
+  'media/a.png': '\x89PNG',
 };
