@@ -3,9 +3,15 @@ import { buildApp } from './app.js';
 import { LOGGER } from './http/logging.js';
 import type { Config } from './config.js';
 import { seedDemo } from './content/demo.js';
-import { applyDemoPassword, DEMO_LEARNER, isEmptyDatabase } from './domain/demo.js';
+import {
+  applyDemoPassword,
+  DEMO_LEARNER,
+  findDemoLearner,
+  isEmptyDatabase,
+} from './domain/demo.js';
 
-async function prepareDemo(config: Config, db: ReturnType<typeof buildApp>['db']) {
+/** The lines that tell how to sign in as the demo learner, creating the demo on an empty database. */
+export async function prepareDemo(config: Config, db: ReturnType<typeof buildApp>['db']) {
   if (!config.demoContent) return [];
   if (await isEmptyDatabase(db)) {
     const demo = await seedDemo(
@@ -21,6 +27,7 @@ async function prepareDemo(config: Config, db: ReturnType<typeof buildApp>['db']
         : '  password: the value of DEMO_PASSWORD',
     ];
   }
+  if (!(await findDemoLearner(db))) return [];
   if (config.demoPassword) await applyDemoPassword(db, config.demoPassword);
   return [
     `Sign in with ${DEMO_LEARNER.email} (or "${DEMO_LEARNER.nickname}")`,
