@@ -95,6 +95,24 @@ describe('the demo of the embedded default', () => {
     assert.match(response.body, /<svg/);
   });
 
+  it('answers course icons and card pictures that native image views can draw', async () => {
+    const token = await signIn(server.app, DEMO_LEARNER.email, generated!);
+    const list = (
+      await server.app.inject({
+        method: 'GET',
+        url: '/wp-json/memberarea/user/courses',
+        headers: authed(token),
+      })
+    ).json();
+    const addresses: string[] = [list.last_test.postImage, list.last_topic.postImage];
+    for (const course of list.courses) addresses.push(course.icon, course.postImage);
+    for (const address of addresses) {
+      const picture = await server.app.inject({ method: 'GET', url: new URL(address).pathname });
+      assert.equal(picture.statusCode, 200, address);
+      assert.equal(picture.headers['content-type'], 'image/png', address);
+    }
+  });
+
   it('keeps the editor account from deleting itself', async () => {
     const token = await signIn(server.app, DEMO_EDITOR.nickname, generated!);
     const response = await server.app.inject({
