@@ -35,7 +35,8 @@ function startServer(): Promise<{ server: TestServer; stop: () => Promise<void> 
         DATA_DIR: dataDir,
         DATABASE_URL: '',
         DEMO_PASSWORD: demoPassword,
-        WEB_DIR: join(ROOT, 'dist'),
+        // A helper's own export can be tested beside another's with E2E_WEB_DIR.
+        WEB_DIR: process.env.E2E_WEB_DIR ?? join(ROOT, 'dist'),
       },
       stdio: ['ignore', 'pipe', 'pipe'],
     },
