@@ -35,7 +35,7 @@ function startServer(): Promise<{ server: TestServer; stop: () => Promise<void> 
         DATA_DIR: dataDir,
         DATABASE_URL: '',
         DEMO_PASSWORD: demoPassword,
-        // A helper's own export can be tested beside another's with E2E_WEB_DIR.
+        // E2E_WEB_DIR tests another export than dist/, so that two can be tested side by side.
         WEB_DIR: process.env.E2E_WEB_DIR ?? join(ROOT, 'dist'),
       },
       stdio: ['ignore', 'pipe', 'pipe'],
