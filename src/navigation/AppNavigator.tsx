@@ -12,7 +12,7 @@ import { pushDecision } from '../push/pushDecision';
 import { fetchDashboard } from '../store/dashBoard';
 import { useAppDispatch } from '../store/hooks';
 import { colors, constants } from '../theme';
-import type { AppTabParamList } from './appTypes';
+import type { AppTabParamList } from './types';
 import { CoursesStack } from './CoursesStack';
 import { HomeStack } from './HomeStack';
 import { usePermission } from './PermissionContext';

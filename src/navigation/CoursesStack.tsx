@@ -3,7 +3,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { i18n } from '../locales';
 import { CourseList } from '../screens/courses/CourseList';
 import { constants } from '../theme';
-import type { CoursesStackParamList } from './appTypes';
+import type { CoursesStackParamList } from './types';
 import { CourseNavigationContext, useCourseNavigationState } from './CourseNavigationContext';
 import { IOS_ONLY_ANIMATION, stackHeaderOptions } from './stackOptions';
 

@@ -2,7 +2,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 
 import { i18n } from '../locales';
 import { Dashboard } from '../screens/dashboard/Dashboard';
-import type { HomeStackParamList } from './appTypes';
+import type { HomeStackParamList } from './types';
 import { IOS_ONLY_ANIMATION, stackHeaderOptions } from './stackOptions';
 
 const Stack = createStackNavigator<HomeStackParamList>();

@@ -6,7 +6,7 @@ import { Permission } from '../screens/onboarding/Permission';
 import { useAppDispatch } from '../store/hooks';
 import { retrieveUserInfo } from '../store/userInfo';
 import { debug } from '../platform/log';
-import type { PreAppParamList } from './appTypes';
+import type { PreAppParamList } from './types';
 import { AppNavigator } from './AppNavigator';
 import { PermissionContext, useTrackingPermission } from './PermissionContext';
 

@@ -5,7 +5,7 @@ import { i18n } from '../locales';
 import { Permission } from '../screens/onboarding/Permission';
 import { Profile } from '../screens/profile/Profile';
 import { constants } from '../theme';
-import type { AppTabParamList, ProfileStackParamList } from './appTypes';
+import type { AppTabParamList, ProfileStackParamList } from './types';
 import { IOS_ONLY_ANIMATION, stackHeaderOptions } from './stackOptions';
 import { tabBarHidingListeners } from './tabBarVisibility';
 

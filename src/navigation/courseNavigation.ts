@@ -2,13 +2,8 @@
 // and the estimated time of a subtree. Pure functions over the course tree.
 import { i18n } from '../locales';
 import { getCourseContentById, ownCopy } from '../store/courseTree/lookup';
-import type { ContentNode, Id, NodeRef } from '../store/courseTree/types';
-
-export interface ContentPageParams {
-  course: { id: Id; title: string };
-  currentContent: NodeRef;
-  needsRenewedState: boolean;
-}
+import type { ContentNode, NodeRef } from '../store/courseTree/types';
+import type { ContentPageParams } from './types';
 
 export type CoursesRoute = { name: 'List' } | { name: 'ContentPage'; params: ContentPageParams };
 

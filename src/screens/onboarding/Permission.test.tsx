@@ -3,7 +3,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { render, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { dynamicActivate } from '../../locales';
-import type { PermissionParams } from '../../navigation/appTypes';
+import type { PermissionParams } from '../../navigation/types';
 import {
   initialTrackingState,
   PermissionContext,

@@ -4,7 +4,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { Accordian, type AccordianHandle } from '../../components/Accordian';
 import { i18n } from '../../locales';
-import type { PermissionParams } from '../../navigation/appTypes';
+import type { PermissionParams } from '../../navigation/types';
 import { usePermission } from '../../navigation/PermissionContext';
 import { debug } from '../../platform/log';
 import { requestTrackingPermission } from '../../platform/tracking';

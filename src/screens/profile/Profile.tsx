@@ -3,7 +3,7 @@ import { useLayoutEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { i18n } from '../../locales';
-import type { ProfileStackParamList } from '../../navigation/appTypes';
+import type { ProfileStackParamList } from '../../navigation/types';
 import { useAppSelector } from '../../store/hooks';
 import { colors } from '../../theme';
 
