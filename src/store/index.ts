@@ -13,12 +13,14 @@ import {
   CREATE_USER_SUCCEEDED_MIDDLEWARE,
   PERSIST_USER_INFO,
 } from './middlewares';
+import notepad from './notepad';
 import progress from './progress';
 import userInfo from './userInfo';
 
 export const rootReducer = combineReducers({
   auth,
   dashBoard,
+  notepad,
   userInfo,
   courseTree,
   progress,
