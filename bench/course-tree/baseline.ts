@@ -4,8 +4,7 @@ import { setCurrentContent, loaded as treeLoaded } from '../../src/store/courseT
 import type { ContentNode, Id, NodeRef } from '../../src/store/courseTree/types';
 import { loaded as listLoaded } from '../../src/store/dashBoard';
 import type { AppThunk } from '../../src/store/index';
-import { setItem } from '../../src/platform/storage';
-import { DASHBOARD } from '../../src/store/constants';
+import { DASHBOARD, setItem } from '../../src/platform/storage';
 import type { CoursesRoute, CoursesStackReset } from '../../src/navigation/courseNavigation';
 
 const deepCopy = <T>(value: T): T => JSON.parse(JSON.stringify(value));

@@ -1,8 +1,7 @@
 import { Platform } from 'react-native';
 
 import { AUTH_API_URL, DELETE_USER, USER_INFO_API, VALIDATE_TOKE_API } from '../config/endpoints';
-import { setItem } from '../platform/storage';
-import { USER_TOKEN } from '../store/constants';
+import { setItem, USER_TOKEN } from '../platform/storage';
 import { profile } from '../test/fixtures/profile';
 import { stubFetch } from '../test/fetchStub';
 import { authenticate, validateTokenApi } from './auth';

@@ -1,6 +1,5 @@
 import { SERVER_URL } from '../config/settings';
-import { setItem } from '../platform/storage';
-import { USER_TOKEN } from '../store/constants';
+import { setItem, USER_TOKEN } from '../platform/storage';
 import {
   getCourseTree,
   getDashboard,

@@ -3,8 +3,7 @@
 import { Platform } from 'react-native';
 
 import { PRODUCT_TAG } from '../config/product';
-import { getItem } from '../platform/storage';
-import { USER_TOKEN } from '../store/constants';
+import { getItem, USER_TOKEN } from '../platform/storage';
 
 export type Headers = Record<string, string>;
 

@@ -3,8 +3,7 @@ import * as SplashScreen from 'expo-splash-screen';
 
 import { VALIDATE_TOKE_API } from '../config/endpoints';
 import * as log from '../platform/log';
-import { clear, getItem, setItem } from '../platform/storage';
-import { USER_TOKEN } from '../store/constants';
+import { clear, getItem, setItem, USER_TOKEN } from '../platform/storage';
 import { profile } from '../test/fixtures/profile';
 import { type StubAnswer, stubFetch } from '../test/fetchStub';
 import { renderWithProviders } from '../test/renderWithProviders';

@@ -1,8 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
-import { DASHBOARD, USER_INFO, USER_TOKEN } from '../store/constants';
-import { clear, getItem, setItem } from './storage';
+import { clear, DASHBOARD, getItem, setItem, USER_INFO, USER_TOKEN } from './storage';
 
 beforeEach(() => clear());
 

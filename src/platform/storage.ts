@@ -4,8 +4,16 @@
 // backends, so a read always sees every write started before it.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { USER_TOKEN, type StorageKey } from '../store/constants';
 import * as secureToken from './secureToken';
+
+/** The access token (a secret: secure storage). */
+export const USER_TOKEN = 'USER_TOKEN';
+/** JSON text of the learner's profile. */
+export const USER_INFO = 'USER_INFO';
+/** JSON text of the course list. */
+export const DASHBOARD = 'DASHBOARD';
+
+export type StorageKey = typeof USER_TOKEN | typeof USER_INFO | typeof DASHBOARD;
 
 let queue: Promise<unknown> = Promise.resolve();
 

@@ -1,5 +1,5 @@
 import * as log from '../platform/log';
-import { clear, getItem } from '../platform/storage';
+import { clear, getItem, USER_TOKEN } from '../platform/storage';
 import { profile } from '../test/fixtures/profile';
 import { type StubAnswer, stubFetch } from '../test/fetchStub';
 import auth, {
@@ -10,7 +10,6 @@ import auth, {
   authenticateUser,
   REQUEST_AUTH_USER,
 } from './auth';
-import { USER_TOKEN } from './constants';
 import { makeStore } from './index';
 
 const credentials = { username: 'demo@vesk.de', password: 'geheim1' };

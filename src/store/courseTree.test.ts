@@ -1,9 +1,9 @@
 import * as coursesApi from '../api/courses';
 import { debug } from '../platform/log';
-import { clear, getItem } from '../platform/storage';
+import { clear, DASHBOARD, getItem } from '../platform/storage';
 import { courseList } from '../test/fixtures/courseList';
 import { courseTree, deepFreeze, heldCourseTree } from '../test/fixtures/courseTree';
-import { DASHBOARD, STATUSES } from './constants';
+import { STATUSES } from './constants';
 import {
   filterCourseTree,
   getCourseContent,

@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import * as coursesApi from '../api/courses';
-import { clear, getItem, setItem } from '../platform/storage';
+import { clear, DASHBOARD, getItem, setItem } from '../platform/storage';
 import { courseList, courseListWithForeignActivity } from '../test/fixtures/courseList';
 import { deepFreeze } from '../test/fixtures/courseTree';
-import { DASHBOARD, STATUSES, type Status } from './constants';
+import { STATUSES, type Status } from './constants';
 import {
   fetchDashboard,
   getDashBoard,

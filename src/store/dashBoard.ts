@@ -4,8 +4,8 @@ import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
 import * as coursesApi from '../api/courses';
 import { debug } from '../platform/log';
-import { getItem, setItem } from '../platform/storage';
-import { DASHBOARD, STATUSES, type Status } from './constants';
+import { DASHBOARD, getItem, setItem } from '../platform/storage';
+import { STATUSES, type Status } from './constants';
 import { amendCourseList, isCourseList, withCourseProgress } from './dashBoard/courseList';
 import type { CourseList } from './dashBoard/types';
 import type { AppThunk } from './index';

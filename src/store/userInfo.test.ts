@@ -1,8 +1,7 @@
 import * as log from '../platform/log';
-import { clear, getItem, setItem } from '../platform/storage';
+import { clear, getItem, setItem, USER_INFO } from '../platform/storage';
 import { profile } from '../test/fixtures/profile';
 import { type StubAnswer, stubFetch } from '../test/fetchStub';
-import { USER_INFO } from './constants';
 import { makeStore } from './index';
 import userInfo, {
   ErrorStates,

@@ -1,7 +1,6 @@
 import type { AppMiddleware } from './types';
-import { getItem, setItem } from '../../platform/storage';
+import { getItem, setItem, USER_TOKEN } from '../../platform/storage';
 import { AUTH_SUCCEEDED, type AuthSucceededAction } from '../auth';
-import { USER_TOKEN } from '../constants';
 import { retrieveUserInfo } from '../userInfo';
 
 function isAuthSucceeded(action: unknown): action is AuthSucceededAction {

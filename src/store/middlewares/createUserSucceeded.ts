@@ -2,8 +2,7 @@ import type { Action } from '@reduxjs/toolkit';
 
 import type { AppMiddleware } from './types';
 import { debug } from '../../platform/log';
-import { getItem, setItem } from '../../platform/storage';
-import { USER_TOKEN } from '../constants';
+import { getItem, setItem, USER_TOKEN } from '../../platform/storage';
 import { retrieveUserInfo } from '../userInfo';
 
 const REQUEST_CREATE_USER_SUCCESS = 'REQUEST_CREATE_USER_SUCCESS';

@@ -1,9 +1,8 @@
 import * as log from '../../platform/log';
-import { clear, getItem, setItem } from '../../platform/storage';
+import { clear, getItem, setItem, USER_INFO, USER_TOKEN } from '../../platform/storage';
 import { profile } from '../../test/fixtures/profile';
 import { stubFetch } from '../../test/fetchStub';
 import { AUTH_SUCCEEDED, authSucceeded } from '../auth';
-import { USER_INFO, USER_TOKEN } from '../constants';
 import { makeStore } from '../index';
 import {
   REQUEST_USER_INFO,

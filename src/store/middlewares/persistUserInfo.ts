@@ -1,7 +1,6 @@
 import type { AppMiddleware } from './types';
 import { debug } from '../../platform/log';
-import { setItem } from '../../platform/storage';
-import { USER_INFO } from '../constants';
+import { setItem, USER_INFO } from '../../platform/storage';
 import { isProfileReceived } from '../userInfo';
 
 /** Keeps a copy of every received or saved profile under USER_INFO, without waiting. */
