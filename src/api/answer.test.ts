@@ -1,0 +1,104 @@
+import { z } from 'zod';
+
+import { type StubAnswer, response } from '../test/fetchStub';
+import { type AnswerFailure, describeFailure, readAnswer } from './answer';
+
+const token = z.looseObject({ token: z.string().min(1) });
+const refusal = z.looseObject({ code: z.string() });
+
+function sending(answer: StubAnswer) {
+  return () => Promise.resolve().then(() => response(answer));
+}
+
+describe('readAnswer', () => {
+  const expected = { 200: token, 401: refusal };
+
+  it.each<[string, StubAnswer, object]>([
+    [
+      'a listed status with a body of its shape',
+      { status: 200, json: { token: 't', user_email: 'a@b.de' } },
+      { ok: true, matched: 200, status: 200, data: { token: 't', user_email: 'a@b.de' } },
+    ],
+    [
+      'the other listed status, with its own shape',
+      { status: 401, json: { code: '[jwt_auth] incorrect_password' } },
+      { ok: true, matched: 401, data: { code: '[jwt_auth] incorrect_password' } },
+    ],
+    [
+      'a status nobody expects',
+      { status: 500, json: { token: 't' } },
+      { ok: false, failure: { kind: 'status', status: 500 } },
+    ],
+    [
+      'a proxy page in HTML on a listed status',
+      { status: 200, text: '<html>Bad Gateway</html>' },
+      { ok: false, failure: { kind: 'notJson', status: 200 } },
+    ],
+    [
+      'JSON of another shape',
+      { status: 200, json: { token: '' } },
+      { ok: false, failure: { kind: 'shape', status: 200 } },
+    ],
+    [
+      'JSON that is not an object at all',
+      { status: 401, json: null },
+      { ok: false, failure: { kind: 'shape', status: 401 } },
+    ],
+    [
+      'no answer',
+      { error: new TypeError('Network request failed') },
+      { ok: false, failure: { kind: 'network', reason: new TypeError('Network request failed') } },
+    ],
+  ])('%s', async (_case, answer, outcome) => {
+    await expect(readAnswer(sending(answer), expected)).resolves.toMatchObject(outcome);
+  });
+
+  it('does not read the body where only the status counts', async () => {
+    const sent = new Response('<html>ok</html>', { status: 200 });
+    const answer = await readAnswer(() => Promise.resolve(sent), { 200: null, 401: null });
+    expect(answer).toEqual({ ok: true, matched: 200, status: 200, data: undefined });
+    expect(sent.bodyUsed).toBe(false);
+  });
+
+  it('gives every unlisted status to `other` when it is named', async () => {
+    const answer = await readAnswer(sending({ status: 403, json: { message: 'nein' } }), {
+      200: token,
+      other: z.unknown(),
+    });
+    expect(answer).toEqual({
+      ok: true,
+      matched: 'other',
+      status: 403,
+      data: { message: 'nein' },
+    });
+  });
+
+  it('keeps members that the schema does not name', async () => {
+    const answer = await readAnswer(sending({ status: 200, json: { token: 't', extra: [1] } }), {
+      200: token,
+    });
+    expect(answer.ok && answer.data).toEqual({ token: 't', extra: [1] });
+  });
+
+  it('names where the shape is wrong', async () => {
+    const answer = await readAnswer(sending({ status: 200, json: { token: 5 } }), { 200: token });
+    expect(!answer.ok && describeFailure(answer.failure)).toMatch(/^shape of 200: token: /);
+  });
+});
+
+describe('describeFailure', () => {
+  it.each<{ failure: AnswerFailure; text: string }>([
+    {
+      failure: { kind: 'network', reason: new TypeError('offline') },
+      text: 'no answer: TypeError: offline',
+    },
+    { failure: { kind: 'status', status: 502 }, text: 'status 502' },
+    { failure: { kind: 'notJson', status: 200, reason: 'x' }, text: 'body of 200 is not JSON' },
+    {
+      failure: { kind: 'shape', status: 200, issues: 'id: expected number' },
+      text: 'shape of 200: id: expected number',
+    },
+  ])('$failure.kind', ({ failure, text }) => {
+    expect(describeFailure(failure)).toBe(text);
+  });
+});

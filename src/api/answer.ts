@@ -1,0 +1,91 @@
+// Reads one member-area answer: the request, its status, its JSON body and the body's shape.
+// A caller names the statuses it expects with the schema of each one's body and gets either
+// the checked body of one of them or the reason why the answer is of no use.
+import type { z } from 'zod';
+
+/**
+ * The statuses a caller expects. Each maps to the schema its body must match, or to null
+ * when only the status counts and the body is not read. `other` stands for every status
+ * that is not listed.
+ */
+export type Expected = { [status: number]: z.ZodType | null; other?: z.ZodType | null };
+
+type BodyOf<S> = S extends z.ZodType ? z.output<S> : undefined;
+
+/** A good answer: `matched` is the key of `Expected` that the status fell under. */
+export type GoodAnswer<E extends Expected> = {
+  [K in keyof E & (number | 'other')]: {
+    ok: true;
+    matched: K;
+    status: number;
+    data: BodyOf<E[K]>;
+  };
+}[keyof E & (number | 'other')];
+
+export type AnswerFailure =
+  /** No answer at all: no connection, name resolution, TLS, an aborted request. */
+  | { kind: 'network'; reason: unknown }
+  /** A status that the caller does not expect; its body is not read. */
+  | { kind: 'status'; status: number }
+  /** An expected status whose body is not JSON, such as a proxy's HTML error page. */
+  | { kind: 'notJson'; status: number; reason: unknown }
+  /** JSON of another shape than the expected status promises. */
+  | { kind: 'shape'; status: number; issues: string };
+
+export type Answer<E extends Expected> = GoodAnswer<E> | { ok: false; failure: AnswerFailure };
+
+function issuesOf(error: z.ZodError): string {
+  return error.issues
+    .slice(0, 3)
+    .map((issue) => `${issue.path.join('.') || '(body)'}: ${issue.message}`)
+    .join('; ');
+}
+
+/** Sends the request and reads its answer as `expected` describes. Never throws. */
+export async function readAnswer<E extends Expected>(
+  send: () => Promise<Response>,
+  expected: E,
+): Promise<Answer<E>> {
+  let response: Response;
+  try {
+    response = await send();
+  } catch (reason) {
+    return { ok: false, failure: { kind: 'network', reason } };
+  }
+  const { status } = response;
+  const matched: number | 'other' | undefined = Object.hasOwn(expected, status)
+    ? status
+    : 'other' in expected
+      ? 'other'
+      : undefined;
+  if (matched === undefined) return { ok: false, failure: { kind: 'status', status } };
+  const schema = expected[matched];
+  // The mapped type cannot follow `matched` to its schema; the pair was looked up together.
+  const good = (data: unknown) => ({ ok: true, matched, status, data }) as unknown as Answer<E>;
+  if (!schema) return good(undefined);
+  let body: unknown;
+  try {
+    body = await response.json();
+  } catch (reason) {
+    return { ok: false, failure: { kind: 'notJson', status, reason } };
+  }
+  const checked = schema.safeParse(body);
+  if (!checked.success) {
+    return { ok: false, failure: { kind: 'shape', status, issues: issuesOf(checked.error) } };
+  }
+  return good(checked.data);
+}
+
+/** One line for the debug log, such as "status 502" or "shape of 200: token: Required". */
+export function describeFailure(failure: AnswerFailure): string {
+  switch (failure.kind) {
+    case 'network':
+      return `no answer: ${String(failure.reason)}`;
+    case 'status':
+      return `status ${failure.status}`;
+    case 'notJson':
+      return `body of ${failure.status} is not JSON`;
+    case 'shape':
+      return `shape of ${failure.status}: ${failure.issues}`;
+  }
+}
