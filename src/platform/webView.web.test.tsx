@@ -3,8 +3,7 @@
  */
 // The web twin draws real DOM: it is rendered with react-dom, react-native-web standing in
 // for react-native as in the web build.
-import { act, createRef } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import { act, createRef, type ReactNode } from 'react';
 
 import type { PlatformWebViewProps, WebViewHandle } from './webView.types';
 import {
@@ -16,7 +15,15 @@ import {
   readFrameMessage,
 } from './webView.web';
 
-jest.mock('react-native', () => require('react-native-web'));
+jest.mock('react-native', () => jest.requireActual('react-native-web'));
+
+interface Root {
+  render(node: ReactNode): void;
+  unmount(): void;
+}
+const { createRoot } = jest.requireActual<{ createRoot(container: Element): Root }>(
+  'react-dom/client',
+);
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
