@@ -15,10 +15,13 @@ import {
 } from './middlewares';
 import notepad from './notepad';
 import progress from './progress';
+import { createUser, emailVerification } from './registrationReducers';
 import userInfo from './userInfo';
 
 export const rootReducer = combineReducers({
   auth,
+  emailVerification,
+  createUser,
   dashBoard,
   notepad,
   userInfo,

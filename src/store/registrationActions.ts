@@ -1,0 +1,97 @@
+// Registration: the e-mail availability check and the account creation, with their actions.
+import { type Action, createAction, isAction } from '@reduxjs/toolkit';
+import { z } from 'zod';
+
+import { describeFailure, readAnswer } from '../api/answer';
+import * as registrationApi from '../api/registration';
+import type { AccountRecord } from '../api/registration';
+import { debug } from '../platform/log';
+import type { AppThunk } from './index';
+
+export type { AccountRecord };
+
+export const REQUEST_CHECK_IF_EMAIL_USED = 'REQUEST_CHECK_IF_EMAIL_USED';
+export const REQUEST_EMAIL_IS_TAKEN = 'REQUEST_EMAIL_IS_TAKEN';
+export const REQUEST_EMAIL_IS_AVAILABLE = 'REQUEST_EMAIL_IS_AVAILABLE';
+export const REQUEST_CREATE_USER = 'REQUEST_CREATE_USER';
+export const REQUEST_CREATE_USER_SUCCESS = 'REQUEST_CREATE_USER_SUCCESS';
+export const REQUEST_CREATE_USER_FAILED = 'REQUEST_CREATE_USER_FAILED';
+export const RESET_CREATE_USER_SUCCESS = 'RESET_CREATE_USER_SUCCESS';
+
+/** The server's answer to an account creation: `result`, and `token` or the reason. */
+export type CreateUserAnswer = { result?: unknown; token?: unknown; [member: string]: unknown };
+
+export type DataAction<T extends string, D> = Action<T> & { data: D };
+
+/** Like createAction, for the actions whose body travels as `data` (the middlewares read it). */
+function createDataAction<D>() {
+  return <T extends string>(type: T) =>
+    Object.assign((data: D): DataAction<T, D> => ({ type, data }), {
+      type,
+      match: (action: unknown): action is DataAction<T, D> =>
+        isAction(action) && action.type === type,
+    });
+}
+
+export const requestCheckIfEmailUsed = createAction(REQUEST_CHECK_IF_EMAIL_USED);
+export const emailIsTaken = createAction(REQUEST_EMAIL_IS_TAKEN);
+export const emailIsAvailable = createAction(REQUEST_EMAIL_IS_AVAILABLE);
+export const requestCreateUser = createAction(REQUEST_CREATE_USER);
+export const createUserSucceeded = createDataAction<CreateUserAnswer>()(
+  REQUEST_CREATE_USER_SUCCESS,
+);
+/** Carries the whole answer, whatever JSON it is; the reducer maps its reason. */
+export const createUserFailed = createDataAction<unknown>()(REQUEST_CREATE_USER_FAILED);
+/** The wizard clears `success` once it has reported a failure, so it is not reported again. */
+export const resetCreateUserSuccess = createAction(RESET_CREATE_USER_SUCCESS);
+
+/**
+ * Asks whether the address is taken: any "true" in the body means taken. Without an answer
+ * no outcome is dispatched and the check stays under way until the next one.
+ */
+export function checkEmailExists(email: string): AppThunk<Promise<void>> {
+  return async (dispatch) => {
+    dispatch(requestCheckIfEmailUsed());
+    let text: string;
+    try {
+      text = await (await registrationApi.doesEmailExists(email)).text();
+    } catch (e) {
+      debug('registration: e-mail check got no answer', e);
+      return;
+    }
+    dispatch(text.includes('true') ? emailIsTaken() : emailIsAvailable());
+  };
+}
+
+function isSuccess(body: unknown): body is CreateUserAnswer {
+  return (
+    typeof body === 'object' && body !== null && (body as CreateUserAnswer).result === 'success'
+  );
+}
+
+/**
+ * Creates the account. The status is not looked at, only `result` of the JSON body; without
+ * an answer, or with a body that is not JSON, no outcome is dispatched.
+ */
+export function createUser(fields: AccountRecord): AppThunk<Promise<void>> {
+  return async (dispatch) => {
+    dispatch(requestCreateUser());
+    const answer = await readAnswer(() => registrationApi.createUser(fields), {
+      other: z.unknown(),
+    });
+    if (!answer.ok) {
+      debug(`registration: account creation ${describeFailure(answer.failure)}`);
+      return;
+    }
+    if (!isSuccess(answer.data)) {
+      dispatch(createUserFailed(answer.data));
+      return;
+    }
+    try {
+      // The middleware stores the token and loads the profile before the slice sees this.
+      await dispatch(createUserSucceeded(answer.data));
+    } catch (e) {
+      debug('registration: the new account was created, but its profile did not load', e);
+    }
+  };
+}

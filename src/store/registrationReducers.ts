@@ -1,0 +1,93 @@
+// Registration state: the e-mail check and the account creation, and why a creation failed.
+import { createReducer } from '@reduxjs/toolkit';
+
+import type { RootState } from './index';
+import {
+  createUserFailed,
+  createUserSucceeded,
+  type CreateUserAnswer,
+  emailIsAvailable,
+  emailIsTaken,
+  requestCheckIfEmailUsed,
+  requestCreateUser,
+  resetCreateUserSuccess,
+} from './registrationActions';
+
+export const ErrorStates = {
+  NO_ERROR: 0,
+  UNKNOWN_ERROR: -1,
+  USER_ALREADY_EXISTS: -2,
+  MISSING_INFORMATION: -3,
+} as const;
+
+export type ErrorState = (typeof ErrorStates)[keyof typeof ErrorStates];
+
+const ERROR_TEXTS: Record<string, ErrorState> = {
+  'Sorry, that username already exists!': ErrorStates.USER_ALREADY_EXISTS,
+  'Please, provide user email, password, name and surname': ErrorStates.MISSING_INFORMATION,
+};
+
+function lookUp(text: unknown): ErrorState | undefined {
+  return typeof text === 'string' && Object.hasOwn(ERROR_TEXTS, text)
+    ? ERROR_TEXTS[text]
+    : undefined;
+}
+
+/** Why a creation failed: `error_text` first, then `message`, by exact text. */
+export function errorStateOf(answer: unknown): ErrorState {
+  const body = typeof answer === 'object' && answer !== null ? answer : {};
+  const { error_text: errorText, message } = body as { error_text?: unknown; message?: unknown };
+  return lookUp(errorText) ?? lookUp(message) ?? ErrorStates.UNKNOWN_ERROR;
+}
+
+export interface EmailVerificationState {
+  emailCheckLoading: boolean;
+  /** Unset while a check runs and before the first one. */
+  emailIsTaken?: boolean;
+}
+
+export interface CreateUserState {
+  success?: boolean;
+  waitingForResponse: boolean;
+  errorState: ErrorState;
+  data?: CreateUserAnswer;
+}
+
+const initialEmailVerification: EmailVerificationState = { emailCheckLoading: false };
+const initialCreateUser: CreateUserState = {
+  waitingForResponse: false,
+  errorState: ErrorStates.NO_ERROR,
+};
+
+export const emailVerification = createReducer(initialEmailVerification, (builder) =>
+  builder
+    .addCase(requestCheckIfEmailUsed, () => ({ emailCheckLoading: true }))
+    .addCase(emailIsTaken, () => ({ emailCheckLoading: false, emailIsTaken: true }))
+    .addCase(emailIsAvailable, () => ({ emailCheckLoading: false, emailIsTaken: false })),
+);
+
+export const createUser = createReducer(initialCreateUser, (builder) =>
+  builder
+    .addCase(requestCreateUser, (state) => {
+      delete state.success;
+      state.waitingForResponse = true;
+      state.errorState = ErrorStates.NO_ERROR;
+    })
+    .addCase(createUserSucceeded, (state, { data }) => {
+      state.success = true;
+      state.waitingForResponse = false;
+      state.data = data;
+      state.errorState = ErrorStates.NO_ERROR;
+    })
+    .addCase(createUserFailed, (state, { data }) => {
+      state.success = false;
+      state.waitingForResponse = false;
+      state.errorState = errorStateOf(data);
+    })
+    .addCase(resetCreateUserSuccess, (state) => {
+      delete state.success;
+    }),
+);
+
+export const selectEmailVerification = (state: RootState) => state.emailVerification;
+export const selectCreateUser = (state: RootState) => state.createUser;
