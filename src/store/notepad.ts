@@ -1,6 +1,9 @@
 // The notepad of one course: the server's record naming the trainer page of the starred questions.
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
+import { z } from 'zod';
+
+import { describeFailure, readAnswer } from '../api/answer';
 import * as coursesApi from '../api/courses';
 import { debug } from '../platform/log';
 import { STATUSES, type Status } from './constants';
@@ -37,14 +40,7 @@ export const notepadSlice = createSlice({
 export const { loading, loaded, error } = notepadSlice.actions;
 export default notepadSlice.reducer;
 
-function isNotepadRecord(body: unknown): body is NotepadRecord {
-  return (
-    typeof body === 'object' &&
-    body !== null &&
-    !Array.isArray(body) &&
-    typeof (body as { testLink?: unknown }).testLink === 'string'
-  );
-}
+const notepadRecord = z.looseObject({ testLink: z.string() });
 
 /**
  * Load a course's notepad record. Only a 200 with a notepad record is applied; any other answer
@@ -55,32 +51,15 @@ function isNotepadRecord(body: unknown): body is NotepadRecord {
 export function getNotepad(courseId: Id, signal?: AbortSignal): AppThunk<Promise<void>> {
   return async (dispatch) => {
     dispatch(loading());
-    let response: Response;
-    try {
-      response = await coursesApi.getNotepad(courseId);
-    } catch (reason) {
-      if (signal?.aborted) return;
-      debug('notepad: request failed', reason);
-      dispatch(error());
-      return;
-    }
+    const answer = await readAnswer(() => coursesApi.getNotepad(courseId), {
+      200: notepadRecord,
+    });
     if (signal?.aborted) return;
-    if (response.status !== 200) {
-      debug('notepad: server answered', response.status);
+    if (answer.ok) {
+      dispatch(loaded(answer.data));
       return;
     }
-    let body: unknown;
-    try {
-      body = await response.json();
-    } catch (reason) {
-      debug('notepad: answer is not JSON', reason);
-      return;
-    }
-    if (signal?.aborted) return;
-    if (!isNotepadRecord(body)) {
-      debug('notepad: answer holds no notepad address');
-      return;
-    }
-    dispatch(loaded(body));
+    debug('notepad: load failed', describeFailure(answer.failure));
+    if (answer.failure.kind === 'network') dispatch(error());
   };
 }
