@@ -6,11 +6,12 @@ import Toast, { type ToastConfig } from 'react-native-toast-message';
 const TOAST_TYPE = 'message';
 const VISIBLE_MS = 3000;
 
-export function showToast(message: string): void {
+/** Shows the message for `visibleMs` (the short default unless a screen names its own time). */
+export function showToast(message: string, visibleMs: number = VISIBLE_MS): void {
   Toast.show({
     type: TOAST_TYPE,
     text1: message,
-    visibilityTime: VISIBLE_MS,
+    visibilityTime: visibleMs,
     animationConfig: {
       enter: { type: 'timing', duration: 750 },
       exit: { type: 'timing', duration: 1000 },
