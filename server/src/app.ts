@@ -9,9 +9,10 @@ import type { Config } from './config.js';
 import { createDb } from './db/connect.js';
 import { migrateToLatest } from './db/migrate.js';
 import type { Database } from './db/schema.js';
-import { ensureProducts } from './domain/products.js';
+import { ensureProducts } from './memberArea/services/products.js';
 import './http/context.js';
 import { installErrorHandler } from './http/errors.js';
+import { installInputLimits } from './http/inputLimits.js';
 import { installJsonParser } from './http/jsonBody.js';
 import { authenticateRequest, authenticateSession } from './http/session.js';
 import { courseRoutes } from './memberArea/courses.js';
@@ -34,16 +35,26 @@ export interface BuildOptions {
 
 export const BODY_LIMIT = 64 * 1024;
 
-export function openDatabase(config: Config): Kysely<Database> {
+export function openDatabase(
+  config: Config,
+  onConnectionError?: (error: Error) => void,
+): Kysely<Database> {
   return createDb({
     databaseUrl: config.databaseUrl,
     sqliteFile: join(config.dataDir, 'vesk.sqlite'),
+    timeouts: config.dbTimeouts,
+    onConnectionError,
   });
 }
 
 export function buildApp(config: Config, options: BuildOptions = {}): FastifyInstance {
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: BODY_LIMIT });
-  const db = options.db ?? openDatabase(config);
+  const trusted = config.trustProxy ?? false;
+  const trustProxy: FastifyServerOptions['trustProxy'] =
+    typeof trusted === 'number' ? (_address: string, hop: number) => hop < trusted : trusted;
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: BODY_LIMIT, trustProxy });
+  const db =
+    options.db ??
+    openDatabase(config, (error) => app.log.warn({ err: error }, 'database connection lost'));
 
   app.decorate('db', db);
   app.decorate('config', config);
@@ -66,6 +77,7 @@ export function buildApp(config: Config, options: BuildOptions = {}): FastifyIns
 
   installErrorHandler(app);
   installJsonParser(app);
+  installInputLimits(app);
   app.register(fastifyCookie);
   app.register(fastifyFormbody, { bodyLimit: BODY_LIMIT });
 

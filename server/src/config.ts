@@ -4,6 +4,8 @@ import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'n
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { z } from 'zod';
+import { DEFAULT_DB_TIMEOUTS, type DbTimeouts } from './db/connect.js';
+import { parseRateRule, rateLimitRules, type RateLimitRules } from './http/rateLimitRules.js';
 
 export const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 export const SERVER_ROOT = join(REPO_ROOT, 'server');
@@ -15,6 +17,46 @@ const flag = z
   .transform((value) => ['1', 'true', 'yes', 'on'].includes(value));
 
 const httpUrl = z.url({ protocol: /^https?$/ }).transform((value) => value.replace(/\/+$/, ''));
+
+const milliseconds = z.coerce.number().int().min(100).max(600_000);
+
+/** `off`, `on` (every proxy), a number of proxy hops, or a comma list of addresses and ranges. */
+export type TrustProxy = boolean | number | string[];
+
+const trustProxy = z
+  .string()
+  .trim()
+  .transform((value, context): TrustProxy => {
+    if (/^(0|false|no|off)$/i.test(value)) return false;
+    if (/^(1|true|yes|on)$/i.test(value)) return true;
+    if (/^hops:\d{1,2}$/i.test(value)) return Number(value.slice(5));
+    const entries = value
+      .split(',')
+      .map((entry) => entry.trim())
+      .filter(Boolean);
+    const address = /^(loopback|linklocal|uniquelocal|[0-9a-f.:]+(\/\d{1,3})?)$/i;
+    if (entries.length === 0 || !entries.every((entry) => address.test(entry))) {
+      context.addIssue({
+        code: 'custom',
+        message:
+          'must be off, on, hops:N or a comma list of addresses, ranges (10.0.0.0/8) or loopback',
+      });
+      return z.NEVER;
+    }
+    return entries;
+  });
+
+const rateRule = z.string().transform((value, context) => {
+  const rule = parseRateRule(value);
+  if (rule === undefined) {
+    context.addIssue({
+      code: 'custom',
+      message: 'must be COUNT/SECONDS (for example 10/60) or off',
+    });
+    return z.NEVER;
+  }
+  return rule;
+});
 
 const envSchema = z.object({
   PORT: z.coerce.number().int().min(0).max(65535).default(8080),
@@ -46,6 +88,17 @@ const envSchema = z.object({
     .regex(/^smtp:\/\//, 'must be an smtp:// address')
     .optional(),
   MAIL_FROM: z.email().default('noreply@vesk.de'),
+  ANSWER_CACHE_MB: z.coerce.number().int().min(0).max(65536).default(64),
+  DB_CONNECT_TIMEOUT: milliseconds.default(DEFAULT_DB_TIMEOUTS.connectMs),
+  DB_QUERY_TIMEOUT: milliseconds.default(DEFAULT_DB_TIMEOUTS.queryMs),
+  TRUST_PROXY: trustProxy.default(false),
+  RATE_LIMITS: flag.default(true),
+  RATE_SIGNIN_PER_ADDRESS: rateRule.optional(),
+  RATE_SIGNIN_PER_ACCOUNT: rateRule.optional(),
+  RATE_EMAIL_CHECK_PER_ADDRESS: rateRule.optional(),
+  RATE_REGISTRATION_PER_ADDRESS: rateRule.optional(),
+  RATE_RESET_PER_ADDRESS: rateRule.optional(),
+  RATE_RESET_PER_ACCOUNT: rateRule.optional(),
 });
 
 export interface Config {
@@ -64,6 +117,14 @@ export interface Config {
   smtpUrl?: string;
   mailFrom: string;
   contentDir: string;
+  /** Budget of the in-process cache of prepared answers, in MB (0: nothing is kept). */
+  answerCacheMb?: number;
+  /** Database timeouts; the defaults of `DEFAULT_DB_TIMEOUTS` when not given. */
+  dbTimeouts?: DbTimeouts;
+  /** Which proxies' X-Forwarded-* headers count; none when not given. */
+  trustProxy?: TrustProxy;
+  /** Request limits; none when not given. */
+  rateLimits?: RateLimitRules;
 }
 
 export class ConfigError extends Error {}
@@ -84,7 +145,7 @@ function storedSecret(dataDir: string): string {
     if (secret.length >= 32) return secret;
     throw new ConfigError(`${file} holds a secret shorter than 32 characters`);
   }
-  mkdirSync(dataDir, { recursive: true });
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
   const secret = randomBytes(48).toString('base64url');
   try {
     writeFileSync(file, `${secret}\n`, { mode: 0o600, flag: 'wx' });
@@ -111,6 +172,16 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     throw new ConfigError('Invalid settings:\n  PUBLIC_URL: must be set when SMTP_URL is set');
   }
   const dataDir = resolve(values.DATA_DIR);
+  const rateLimits = values.RATE_LIMITS
+    ? rateLimitRules({
+        signInPerAddress: values.RATE_SIGNIN_PER_ADDRESS,
+        signInPerAccount: values.RATE_SIGNIN_PER_ACCOUNT,
+        emailCheckPerAddress: values.RATE_EMAIL_CHECK_PER_ADDRESS,
+        registrationPerAddress: values.RATE_REGISTRATION_PER_ADDRESS,
+        resetPerAddress: values.RATE_RESET_PER_ADDRESS,
+        resetPerAccount: values.RATE_RESET_PER_ACCOUNT,
+      })
+    : {};
   return {
     port: values.PORT,
     host: values.HOST,
@@ -126,6 +197,10 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     demoContent: values.DEMO_CONTENT,
     smtpUrl: values.SMTP_URL,
     mailFrom: values.MAIL_FROM,
+    answerCacheMb: values.ANSWER_CACHE_MB,
     contentDir: join(SERVER_ROOT, 'content'),
+    dbTimeouts: { connectMs: values.DB_CONNECT_TIMEOUT, queryMs: values.DB_QUERY_TIMEOUT },
+    trustProxy: values.TRUST_PROXY,
+    rateLimits,
   };
 }

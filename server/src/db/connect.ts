@@ -1,30 +1,125 @@
 // Chooses the dialect: PostgreSQL when a postgres:// address is given, else an SQLite file.
-import { mkdirSync } from 'node:fs';
+import { chmodSync, closeSync, mkdirSync, openSync, statSync } from 'node:fs';
 import { dirname } from 'node:path';
 import SQLite from 'better-sqlite3';
-import { Kysely, type LogConfig, PostgresDialect, SqliteDialect } from 'kysely';
+import {
+  Kysely,
+  type LogConfig,
+  PostgresDialect,
+  type PostgresPool,
+  type PostgresPoolClient,
+  SqliteDialect,
+} from 'kysely';
 import pg from 'pg';
+import { isConnectionFault } from './faults.js';
 import type { Database } from './schema.js';
 
 // Epoch milliseconds and counts arrive as int8; they fit a JavaScript number.
 pg.types.setTypeParser(pg.types.builtins.INT8, (value: string) => Number(value));
 
+export interface DbTimeouts {
+  /** Longest wait for a connection, a new one or a free one of the pool (ms). */
+  connectMs: number;
+  /** Longest run of one statement, and of a wait for an SQLite lock (ms). */
+  queryMs: number;
+}
+
+export const DEFAULT_DB_TIMEOUTS: DbTimeouts = { connectMs: 5000, queryMs: 5000 };
+
 export interface DbTarget {
   databaseUrl?: string;
   sqliteFile?: string;
   log?: LogConfig;
+  timeouts?: DbTimeouts;
+  /** Told about connection faults that no request is waiting for; stderr by default. */
+  onConnectionError?: (error: Error) => void;
+  /** Connections in the pool (PostgreSQL). */
+  poolSize?: number;
 }
 
-export function createDb({ databaseUrl, sqliteFile, log }: DbTarget): Kysely<Database> {
-  if (databaseUrl) {
-    const pool = new pg.Pool({ connectionString: databaseUrl, max: 10 });
-    return new Kysely<Database>({ dialect: new PostgresDialect({ pool }), log });
+/** The client gives up on an answer a little after the server should have cancelled the statement. */
+const CLIENT_GRACE_MS = 1000;
+
+function reportToStderr(error: Error): void {
+  process.stderr.write(`db: connection lost: ${error.message}\n`);
+}
+
+/**
+ * Hands out pool clients that are thrown away instead of reused once their connection failed or
+ * an answer did not come in time: such a connection may still be busy with the old statement, and
+ * every later query on it would wait behind that one.
+ */
+function guardedPool(pool: pg.Pool): PostgresPool {
+  return {
+    async connect(): Promise<PostgresPoolClient> {
+      const client = await pool.connect();
+      let broken = false;
+      return {
+        query: ((...args: Parameters<pg.PoolClient['query']>) => {
+          const result = (client.query as (...a: unknown[]) => unknown)(...args);
+          if (result instanceof Promise) {
+            return result.catch((error: unknown) => {
+              if (isConnectionFault(error)) broken = true;
+              throw error;
+            });
+          }
+          return result;
+        }) as PostgresPoolClient['query'],
+        release(destroy?: boolean) {
+          client.release(destroy || broken ? true : undefined);
+        },
+      };
+    },
+    end: () => pool.end(),
+  };
+}
+
+function postgresDb(url: string, target: DbTarget, timeouts: DbTimeouts): Kysely<Database> {
+  const report = target.onConnectionError ?? reportToStderr;
+  const pool = new pg.Pool({
+    connectionString: url,
+    max: target.poolSize ?? 10,
+    connectionTimeoutMillis: timeouts.connectMs,
+    query_timeout: timeouts.queryMs + CLIENT_GRACE_MS,
+    statement_timeout: timeouts.queryMs,
+    // A transaction left open by a process that froze must not hold its locks for ever.
+    idle_in_transaction_session_timeout: Math.max(timeouts.queryMs * 6, 30_000),
+    keepAlive: true,
+  });
+  // A pooled connection that the database drops (restart, failover, an idle-session timeout,
+  // pg_terminate_backend) is reported here; without listeners the process would end.
+  pool.on('error', (error) => report(error));
+  pool.on('connect', (client) => {
+    client.on('error', (error) => report(error));
+  });
+  return new Kysely<Database>({
+    dialect: new PostgresDialect({ pool: guardedPool(pool) }),
+    log: target.log,
+  });
+}
+
+/** Creates the SQLite file (and its folder) readable by the owner only. */
+function ownerOnlyFile(file: string): void {
+  mkdirSync(dirname(file), { recursive: true, mode: 0o700 });
+  closeSync(openSync(file, 'a', 0o600));
+  if ((statSync(file).mode & 0o077) !== 0) {
+    try {
+      chmodSync(file, 0o600);
+    } catch {
+      // Someone else's file: SQLite opens it or reports why not.
+    }
   }
+}
+
+export function createDb(target: DbTarget): Kysely<Database> {
+  const { databaseUrl, sqliteFile, log } = target;
+  const timeouts = target.timeouts ?? DEFAULT_DB_TIMEOUTS;
+  if (databaseUrl) return postgresDb(databaseUrl, target, timeouts);
   if (!sqliteFile) throw new Error('createDb: neither a database address nor an SQLite file');
-  mkdirSync(dirname(sqliteFile), { recursive: true });
-  const database = new SQLite(sqliteFile);
+  ownerOnlyFile(sqliteFile);
+  const database = new SQLite(sqliteFile, { timeout: timeouts.queryMs });
   database.pragma('journal_mode = WAL');
   database.pragma('foreign_keys = ON');
-  database.pragma('busy_timeout = 5000');
+  database.pragma(`busy_timeout = ${Math.trunc(timeouts.queryMs)}`);
   return new Kysely<Database>({ dialect: new SqliteDialect({ database }), log });
 }

@@ -40,6 +40,8 @@ export async function readToken(token: string, secret: string): Promise<TokenCla
     const { payload } = await jwtVerify(token, key(secret), {
       algorithms: ['HS256'],
       issuer: ISSUER,
+      // A token without an expiry would stay good for ever.
+      requiredClaims: ['exp'],
     });
     const accountId = Number(payload.sub);
     const passwordVersion = payload.pwv;

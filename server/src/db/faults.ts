@@ -1,0 +1,34 @@
+// Errors that mean the database cannot answer now (down, frozen, overloaded, locked), as opposed
+// to errors of the statement itself.
+
+/** Faults of the connection itself, after which it must not be used again. */
+export function isConnectionFault(error: unknown): boolean {
+  if (!(error instanceof Error)) return false;
+  const code = (error as { code?: unknown }).code;
+  if (typeof code === 'string' && (code.startsWith('08') || code.startsWith('57P'))) return true;
+  if (code === 'ECONNRESET' || code === 'EPIPE' || code === 'ETIMEDOUT') return true;
+  return /Query read timeout|Connection terminated|not queryable/i.test(error.message);
+}
+
+const UNAVAILABLE_CODES = new Set([
+  '57014', // statement timeout
+  '55P03', // lock not available
+  '53300', // too many connections
+  '53000', // insufficient resources
+  'ECONNREFUSED',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'EHOSTUNREACH',
+  'SQLITE_BUSY',
+  'SQLITE_BUSY_SNAPSHOT',
+  'SQLITE_BUSY_TIMEOUT',
+  'SQLITE_LOCKED',
+]);
+
+export function isDatabaseUnavailable(error: unknown): boolean {
+  if (!(error instanceof Error)) return false;
+  if (isConnectionFault(error)) return true;
+  const code = (error as { code?: unknown }).code;
+  if (typeof code === 'string' && UNAVAILABLE_CODES.has(code)) return true;
+  return /timeout exceeded when trying to connect|Connection terminated/i.test(error.message);
+}

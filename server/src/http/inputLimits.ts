@@ -1,0 +1,54 @@
+// Limits on what any request may carry, checked once for every route: no NUL characters in any
+// text (PostgreSQL cannot store them, and no field of ours has a use for them) and no JSON nested
+// deeper than any of our bodies needs.
+import type { FastifyInstance } from 'fastify';
+
+export const MAX_JSON_DEPTH = 32;
+
+/** Whether arrays and objects in the value nest deeper than `max`. */
+export function nestsDeeperThan(value: unknown, max: number): boolean {
+  const stack: [unknown, number][] = [[value, 0]];
+  while (stack.length > 0) {
+    const [item, depth] = stack.pop()!;
+    if (item === null || typeof item !== 'object') continue;
+    if (depth + 1 > max) return true;
+    for (const child of Object.values(item)) {
+      if (child !== null && typeof child === 'object') stack.push([child, depth + 1]);
+    }
+  }
+  return false;
+}
+
+/** Whether any text in the value (a member name included) holds a NUL character. */
+export function holdsNul(value: unknown): boolean {
+  const stack: unknown[] = [value];
+  while (stack.length > 0) {
+    const item = stack.pop();
+    if (typeof item === 'string') {
+      if (item.includes('\0')) return true;
+    } else if (item !== null && typeof item === 'object') {
+      for (const [key, child] of Object.entries(item)) {
+        if (key.includes('\0')) return true;
+        stack.push(child);
+      }
+    }
+  }
+  return false;
+}
+
+export function installInputLimits(app: FastifyInstance): void {
+  app.addHook('preValidation', async (request, reply) => {
+    if (
+      holdsNul(request.params) ||
+      holdsNul(request.query) ||
+      holdsNul(request.body) ||
+      request.url.includes('%00')
+    ) {
+      return reply.status(400).send({
+        code: 'rest_invalid_character',
+        message: 'The request holds a NUL character.',
+        data: { status: 400 },
+      });
+    }
+  });
+}
