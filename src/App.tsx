@@ -1,9 +1,10 @@
 import { I18nProvider } from '@lingui/react';
-import { StatusBar, StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { useState } from 'react';
+import { StatusBar } from 'react-native';
 import { enableScreens } from 'react-native-screens';
 import { Provider } from 'react-redux';
 
+import { GestureRoot } from './components/GestureRoot';
 import { NoConnectionModal } from './components/NoConnectionModal';
 import { chooseLanguage, dynamicActivate, i18n } from './locales';
 import { RootNavigator } from './navigation/RootNavigator';
@@ -22,14 +23,15 @@ if (!constants.IS_IOS) enableScreens(false);
 
 const store = makeStore();
 
-/** The root composition; it holds no state of its own. */
+/** The root composition: fonts, language and the providers, outermost first. */
 export default function App() {
   const fontsReady = useAppFonts();
-  const language = chooseLanguage(getPreferredLocales());
+  // The language is chosen once, at start; the device's locales are not asked again on re-renders.
+  const [language] = useState(() => chooseLanguage(getPreferredLocales()));
   if (i18n.locale !== language) dynamicActivate(language);
   if (!fontsReady) return null;
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot>
       <Provider store={store}>
         <I18nProvider i18n={i18n}>
           <StatusBar backgroundColor={colors.statusBarColor} barStyle="light-content" />
@@ -39,8 +41,6 @@ export default function App() {
           <AlertHost />
         </I18nProvider>
       </Provider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
-
-const styles = StyleSheet.create({ root: { flex: 1 } });

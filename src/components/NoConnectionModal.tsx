@@ -1,5 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
 import { Modal, StyleSheet, Text, View } from 'react-native';
 
@@ -7,6 +5,7 @@ import { i18n } from '../locales';
 import { subscribeToNetwork } from '../platform/netInfo';
 import { colors } from '../theme';
 import { ROBOTO } from '../theme/fonts';
+import { WifiOffIcon } from './icons/WifiOffIcon';
 
 /** How long a network state must hold before the notice follows it. */
 export const SETTLE_MS = 1000;
@@ -14,9 +13,6 @@ export const SETTLE_MS = 1000;
 /** Covers the whole app while the device is offline; goes away by itself. */
 export function NoConnectionModal() {
   const [visible, setVisible] = useState(false);
-  // The glyph's font must be loaded while there is still a connection to load it.
-  useFonts(MaterialIcons.font);
-
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const unsubscribe = subscribeToNetwork(({ isConnected }) => {
@@ -33,7 +29,9 @@ export function NoConnectionModal() {
     <Modal visible={visible} transparent animationType="fade" onRequestClose={() => undefined}>
       <View style={styles.backdrop}>
         <View style={styles.card} accessibilityRole="alert">
-          <MaterialIcons name="wifi-off" size={48} color={colors.primary} style={styles.icon} />
+          <View style={styles.icon}>
+            <WifiOffIcon size={48} color={colors.primary} background={colors.white} />
+          </View>
           <Text style={styles.text}>
             {i18n._(
               'Wie es aussieht hast du keine Internetverbindung. Die App braucht eine stabile Verbindung um die Inhalte der App nachzuladen. Sobald eine Verbindung besteht, verschwindet diese Meldung von alleine.',

@@ -1,8 +1,7 @@
 import Svg, { LinearGradient, Path, Stop } from 'react-native-svg';
 
+import type { WexoraSVGProps } from './WexoraSVG.types';
 import { WEXORA_OUTLINE, WEXORA_OUTLINE_LENGTH, WEXORA_VIEW_BOX } from './wexoraOutline';
-
-export type WexoraSVGProps = { dashOffset: number; opacity: number };
 
 const { width, height } = WEXORA_VIEW_BOX;
 const SHRINK_ABOUT_CENTRE = `translate(${width / 2} ${height / 2}) scale(0.8) translate(${-width / 2} ${-height / 2})`;

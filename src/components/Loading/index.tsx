@@ -1,3 +1,4 @@
 export { Loading, type LoadingProps } from './Loading';
 export { LoadingSVG } from './LoadingSVG';
-export { WexoraSVG, type WexoraSVGProps } from './WexoraSVG';
+export { WexoraSVG } from './WexoraSVG';
+export type { WexoraSVGProps } from './WexoraSVG.types';

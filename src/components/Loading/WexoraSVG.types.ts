@@ -1,0 +1,1 @@
+export type WexoraSVGProps = { dashOffset: number; opacity: number };
