@@ -8,3 +8,5 @@ export const appleAppID = process.env.EXPO_PUBLIC_APPLE_APP_ID || '6471234567';
 export const URL_RECOMMENDATIONS =
   process.env.EXPO_PUBLIC_URL_RECOMMENDATIONS || `${PAGES_URL}/pages/empfehlungen`;
 export const INCLUDE_DEFAULT_ENROLLMENT = false;
+/** Where the feedback mail of the profile screen goes. */
+export const SUPPORT_MAIL = process.env.EXPO_PUBLIC_SUPPORT_MAIL || 'support@vesk.de';

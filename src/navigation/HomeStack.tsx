@@ -2,6 +2,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 
 import { i18n } from '../locales';
 import { Dashboard } from '../screens/dashboard/Dashboard';
+import { DashboardReloadButton } from '../screens/dashboard/DashboardReloadButton';
 import type { HomeStackParamList } from './types';
 import { IOS_ONLY_ANIMATION, stackHeaderOptions } from './stackOptions';
 
@@ -13,7 +14,11 @@ export function HomeStack() {
       <Stack.Screen
         name="Dashboard"
         component={Dashboard}
-        options={{ title: i18n._('Herzlich willkommen'), animation: IOS_ONLY_ANIMATION }}
+        options={{
+          title: i18n._('Herzlich willkommen'),
+          animation: IOS_ONLY_ANIMATION,
+          headerRight: DashboardReloadButton,
+        }}
       />
     </Stack.Navigator>
   );

@@ -3,7 +3,8 @@ import { createStackNavigator } from '@react-navigation/stack';
 
 import { i18n } from '../locales';
 import { Permission } from '../screens/onboarding/Permission';
-import { Profile } from '../screens/profile/Profile';
+import { EditProfile } from '../screens/profile/EditProfile/EditProfile';
+import { ProfileScreen } from '../screens/profile/ProfileScreen';
 import { constants } from '../theme';
 import type { AppTabParamList, ProfileStackParamList } from './types';
 import { IOS_ONLY_ANIMATION, stackHeaderOptions } from './stackOptions';
@@ -24,7 +25,8 @@ export function ProfileStack({ navigation }: Props) {
         tabBarHidingListeners(navigation, route.name, TAB_BAR_HIDING_ROUTES)
       }
     >
-      <Stack.Screen name="Profile" component={Profile} />
+      <Stack.Screen name="Profile" component={ProfileScreen} />
+      <Stack.Screen name="editProfile" component={EditProfile} />
       <Stack.Screen
         name="Permission"
         component={Permission}

@@ -1,39 +1,42 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { Loading } from '../../components/Loading';
-import { i18n } from '../../locales';
-import { STATUSES } from '../../store/constants';
-import { useAppSelector } from '../../store/hooks';
+import { STATUSES, type Status } from '../../store/constants';
+import { getDashBoard, updateDashboardSilent } from '../../store/dashBoard';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { colors } from '../../theme';
+import { NavigationSection } from './NavigationSection';
+import { WelcomeHeader } from './WelcomeHeader';
 
-/** Stand-in for the home dashboard: the learner's name and the size of the course list. */
+const isBusy = (status: Status) => status === STATUSES.LOADING || status === STATUSES.INIT;
+
+/** The home screen: banner and countdown, and the cards to continue with the last activity. */
 export function Dashboard() {
-  const profile = useAppSelector((state) => state.userInfo.data);
+  const dispatch = useAppDispatch();
   const { dashBoard, dashBoardStatus } = useAppSelector((state) => state.dashBoard);
+  // Chosen once: a screen first built while the list loads keeps to the cache afterwards.
+  const [fullLoad] = useState(() => isBusy(dashBoardStatus));
 
-  if (!dashBoard && dashBoardStatus !== STATUSES.ERROR) return <Loading />;
+  useFocusEffect(
+    useCallback(() => {
+      void dispatch(fullLoad ? getDashBoard() : updateDashboardSilent());
+    }, [dispatch, fullLoad]),
+  );
 
+  if (isBusy(dashBoardStatus)) return <Loading />;
+
+  const lastTest = dashBoard?.last_test;
+  const lastTopic = dashBoard?.last_topic;
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
-      {profile && <Text style={styles.name}>{profile.firstName || profile.userName}</Text>}
-      {dashBoard ? (
-        <View style={styles.row}>
-          <Text style={styles.label}>{i18n._('Meine Kurse')}</Text>
-          <Text style={styles.label} testID="dashboard-course-count">
-            {dashBoard.courses.length}
-          </Text>
-        </View>
-      ) : (
-        <Text style={styles.label}>{i18n._('Ups ... Etwas ist schiefgelaufen.')}</Text>
-      )}
+    <ScrollView style={styles.page} testID="dashboard">
+      <WelcomeHeader />
+      {lastTest || lastTopic ? (
+        <NavigationSection last_test={lastTest} last_topic={lastTopic} />
+      ) : null}
     </ScrollView>
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.lightergrey },
-  content: { padding: 16 },
-  name: { fontSize: 20, color: colors.primary, marginBottom: 12 },
-  row: { flexDirection: 'row', justifyContent: 'space-between' },
-  label: { fontSize: 16, color: colors.darkgrey },
-});
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: colors.lightergrey } });

@@ -1,0 +1,114 @@
+// The browser has no system date picker modal: a dialog holds the browser's own date
+// input, whose value is "YYYY-MM-DD", with cancel and confirm buttons.
+import { useState, type ChangeEvent } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../theme';
+import type { DatePickerProps } from './datePicker.types';
+
+export type { DatePickerProps } from './datePicker.types';
+
+const pad = (value: number) => String(value).padStart(2, '0');
+
+export function toInputValue(date: Date): string {
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+export function fromInputValue(value: string): Date | null {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
+  if (!match) return null;
+  return new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
+}
+
+const TITLE_ID = 'date-picker-title';
+
+export function DatePicker({ visible, onCancel, ...dialog }: DatePickerProps) {
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
+      {visible ? <DateDialog onCancel={onCancel} {...dialog} /> : null}
+    </Modal>
+  );
+}
+
+// Mounted afresh on every opening, so that it starts on the given day.
+function DateDialog({
+  date,
+  title,
+  cancelText,
+  confirmText,
+  onConfirm,
+  onCancel,
+}: Omit<DatePickerProps, 'visible'>) {
+  const [value, setValue] = useState(() => toInputValue(date));
+  const chosen = fromInputValue(value);
+
+  return (
+    <View style={styles.backdrop}>
+      <View role="dialog" aria-modal aria-labelledby={TITLE_ID} style={styles.dialog}>
+        <Text id={TITLE_ID} role="heading" style={styles.title}>
+          {title}
+        </Text>
+        <input
+          type="date"
+          lang="de-DE"
+          aria-label={title}
+          value={value}
+          onChange={(event: ChangeEvent<HTMLInputElement>) => setValue(event.target.value)}
+          style={inputStyle}
+          autoFocus
+        />
+        <View style={styles.buttons}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={cancelText}
+            onPress={onCancel}
+            style={styles.button}
+          >
+            <Text style={styles.buttonText}>{cancelText}</Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={confirmText}
+            disabled={!chosen}
+            onPress={() => chosen && onConfirm(chosen)}
+            style={styles.button}
+          >
+            <Text style={[styles.buttonText, styles.confirm]}>{confirmText}</Text>
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const inputStyle = {
+  fontSize: 18,
+  padding: 8,
+  border: `1px solid ${colors.lightgrey}`,
+  borderRadius: 4,
+  color: colors.darkgrey,
+  fontFamily: 'Roboto_400Regular',
+};
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+  },
+  dialog: {
+    width: '100%',
+    maxWidth: 360,
+    borderRadius: 8,
+    padding: 24,
+    paddingBottom: 12,
+    backgroundColor: '#ffffff',
+  },
+  title: { fontFamily: 'Roboto_500Medium', fontSize: 20, color: '#212121', marginBottom: 16 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
+  button: { paddingVertical: 10, paddingHorizontal: 12, borderRadius: 4 },
+  buttonText: { fontFamily: 'Roboto_500Medium', fontSize: 15, color: colors.primary },
+  confirm: { fontFamily: 'Roboto_700Bold' },
+});
