@@ -1,17 +1,18 @@
-// The rating prompt's own record (count and decision), kept across restarts beside the
-// app's keys; AsyncStorage is localStorage on the web.
-import AsyncStorage from '@react-native-async-storage/async-storage';
+// The rating prompt's own record (count and decision) lives in secure storage under a key of
+// its own: signing out empties the app's key-value store and removes only the token there,
+// so a "never" outlasts sign-out and restarts.
+import * as SecureStore from 'expo-secure-store';
 
 import type { StoreRatingApi } from './storeRating.types';
 
 const RECORD_KEY = 'RATING_TRACKER';
 
 export function readRatingRecord(): Promise<string | null> {
-  return AsyncStorage.getItem(RECORD_KEY);
+  return SecureStore.getItemAsync(RECORD_KEY);
 }
 readRatingRecord satisfies StoreRatingApi['readRatingRecord'];
 
 export function writeRatingRecord(record: string): Promise<void> {
-  return AsyncStorage.setItem(RECORD_KEY, record);
+  return SecureStore.setItemAsync(RECORD_KEY, record);
 }
 writeRatingRecord satisfies StoreRatingApi['writeRatingRecord'];
