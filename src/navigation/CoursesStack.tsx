@@ -2,6 +2,8 @@ import { createStackNavigator } from '@react-navigation/stack';
 
 import { i18n } from '../locales';
 import { CourseList } from '../screens/courses/CourseList';
+import { InteractiveQuiz } from '../screens/tests/InteractiveQuiz';
+import { Notepad } from '../screens/tests/Notepad';
 import { constants } from '../theme';
 import type { CoursesStackParamList } from './types';
 import { CourseNavigationContext, useCourseNavigationState } from './CourseNavigationContext';
@@ -26,6 +28,19 @@ export function CoursesStack() {
           name="List"
           component={CourseList}
           options={{ title: i18n._('Wähle einen Kurs'), headerBackButtonDisplayMode: 'minimal' }}
+        />
+        <Stack.Screen
+          name="Notepad"
+          component={Notepad}
+          options={{ title: i18n._('Merkliste'), headerBackButtonDisplayMode: 'minimal' }}
+        />
+        <Stack.Screen
+          name="InteractiveQuiz"
+          component={InteractiveQuiz}
+          options={({ route }) => ({
+            title: route.params.quiz.title,
+            headerBackButtonDisplayMode: 'minimal',
+          })}
         />
       </Stack.Navigator>
     </CourseNavigationContext.Provider>
