@@ -71,19 +71,14 @@ describe('the course calls', () => {
     expect(fetchMock).toHaveBeenCalledWith(`${BASE}${path}`, init);
   });
 
-  it('hands back the course tree parsed, whatever the status', async () => {
-    await expect(getCourseTree(12)).resolves.toEqual({ id: 12 });
-  });
-
-  it('hands back the other answers unread', async () => {
+  it.each([
+    ['the course tree', () => getCourseTree(12)],
+    ['a progress change', () => updateCourseProgress(12, 345, 0)],
+  ])('hands back the answer to %s unread', async (_call, call) => {
     const response = new Response('kaputt', { status: 500 });
     fetchMock.mockResolvedValue(response);
-    await expect(updateCourseProgress(12, 345, 0)).resolves.toBe(response);
-  });
-
-  it('fails the course tree call on a body that is not JSON', async () => {
-    fetchMock.mockResolvedValue(new Response('<html>502</html>', { status: 502 }));
-    await expect(getCourseTree(12)).rejects.toThrow('not valid JSON');
+    await expect(call()).resolves.toBe(response);
+    expect(response.bodyUsed).toBe(false);
   });
 
   it('keeps an id from naming another path', async () => {

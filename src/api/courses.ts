@@ -20,13 +20,9 @@ export async function getDashboard(): Promise<Response> {
   return fetch(url, defaultHeader(await readToken()));
 }
 
-/** The course's tree as parsed JSON; the status is not looked at. */
-export async function getCourseTree(courseId: CourseId): Promise<unknown> {
-  const response = await fetch(
-    withId(COURSES_TREE_API, courseId),
-    defaultHeader(await readToken()),
-  );
-  return response.json();
+/** The course's tree; its reader looks at the body whatever the status. */
+export async function getCourseTree(courseId: CourseId): Promise<Response> {
+  return fetch(withId(COURSES_TREE_API, courseId), defaultHeader(await readToken()));
 }
 
 export async function updateCourseProgress(

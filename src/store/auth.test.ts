@@ -9,6 +9,7 @@ import auth, {
   AUTH_SUCCEEDED,
   authenticateUser,
   REQUEST_AUTH_USER,
+  selectAuthFailure,
 } from './auth';
 import { makeStore } from './index';
 
@@ -109,7 +110,10 @@ describe('authenticateUser', () => {
     const store = makeStore();
     await store.dispatch(authenticateUser(credentials));
     expect(store.getState().auth.state).toBe(AUTH_FAILED_UNKNOWN_API_RESPONSE);
-    expect(logged).toHaveBeenCalledWith('auth: sign-in failed', expect.any(TypeError));
+    expect(logged).toHaveBeenCalledWith(
+      'auth: sign-in failed',
+      'no answer: TypeError: Network request failed',
+    );
     expect(JSON.stringify(logged.mock.calls)).not.toContain(credentials.password);
   });
 
@@ -152,6 +156,21 @@ describe('authenticateUser', () => {
       username: ' demo ',
       password: '  ',
     });
+  });
+});
+
+describe('selectAuthFailure', () => {
+  it.each([
+    [undefined, undefined],
+    [REQUEST_AUTH_USER, undefined],
+    [AUTH_SUCCEEDED, undefined],
+    [AUTH_FAILED_UNKNOWN_USER, AUTH_FAILED_UNKNOWN_USER],
+    [AUTH_FAILED_WRONG_PASSWORD, AUTH_FAILED_WRONG_PASSWORD],
+    [AUTH_FAILED_UNKNOWN_API_RESPONSE, AUTH_FAILED_UNKNOWN_API_RESPONSE],
+  ] as const)('after %s gives %s', (type, failure) => {
+    const state = makeStore().getState();
+    const after = type ? auth(state.auth, { type, payload: { token: 't' } }) : state.auth;
+    expect(selectAuthFailure({ ...state, auth: after })).toBe(failure);
   });
 });
 

@@ -1,9 +1,11 @@
 // Sign-in state: progress and outcome of the token request.
-import type { UnknownAction } from '@reduxjs/toolkit';
+import { createAction, createReducer, isAnyOf } from '@reduxjs/toolkit';
+import { z } from 'zod';
 
+import { describeFailure, readAnswer } from '../api/answer';
 import { authenticate, type Credentials } from '../api/auth';
 import { debug } from '../platform/log';
-import type { AppThunk } from './index';
+import type { AppThunk, RootState } from './index';
 
 export const REQUEST_AUTH_USER = 'REQUEST_AUTH_USER';
 export const AUTH_FAILED_UNKNOWN_USER = 'AUTH_FAILED_UNKNOWN_USER';
@@ -11,23 +13,35 @@ export const AUTH_FAILED_WRONG_PASSWORD = 'AUTH_FAILED_WRONG_PASSWORD';
 export const AUTH_FAILED_UNKNOWN_API_RESPONSE = 'AUTH_FAILED_UNKNOWN_API_RESPONSE';
 export const AUTH_SUCCEEDED = 'AUTH_SUCCEEDED';
 
-export type AuthFailure =
-  | typeof AUTH_FAILED_UNKNOWN_USER
-  | typeof AUTH_FAILED_WRONG_PASSWORD
-  | typeof AUTH_FAILED_UNKNOWN_API_RESPONSE;
-
-type AuthStatusType = typeof REQUEST_AUTH_USER | AuthFailure;
-
 /** The answer of an accepted token request; members besides `token` are kept, not read. */
-export interface TokenAnswer {
-  token: string;
-  [member: string]: unknown;
-}
+const tokenAnswer = z.looseObject({ token: z.string().min(1) });
+/** The answer to refused credentials: `code` tells why. */
+const refusal = z.looseObject({ code: z.string() });
 
-export type AuthStatusAction = { type: AuthStatusType };
-export type AuthSucceededAction = { type: typeof AUTH_SUCCEEDED; payload: TokenAnswer };
+export type TokenAnswer = z.output<typeof tokenAnswer>;
 
-type AuthAction = AuthStatusAction | AuthSucceededAction;
+export const requestAuthUser = createAction(REQUEST_AUTH_USER);
+export const authFailedUnknownUser = createAction(AUTH_FAILED_UNKNOWN_USER);
+export const authFailedWrongPassword = createAction(AUTH_FAILED_WRONG_PASSWORD);
+export const authFailedUnknownApiResponse = createAction(AUTH_FAILED_UNKNOWN_API_RESPONSE);
+export const authSucceeded = createAction<TokenAnswer, typeof AUTH_SUCCEEDED>(AUTH_SUCCEEDED);
+
+const STATUS_ACTIONS = {
+  [REQUEST_AUTH_USER]: requestAuthUser,
+  [AUTH_FAILED_UNKNOWN_USER]: authFailedUnknownUser,
+  [AUTH_FAILED_WRONG_PASSWORD]: authFailedWrongPassword,
+  [AUTH_FAILED_UNKNOWN_API_RESPONSE]: authFailedUnknownApiResponse,
+};
+
+type AuthStatusType = keyof typeof STATUS_ACTIONS;
+export type AuthFailure = Exclude<AuthStatusType, typeof REQUEST_AUTH_USER>;
+
+/** Matches the three failures of a sign-in. */
+export const isAuthFailure = isAnyOf(
+  authFailedUnknownUser,
+  authFailedWrongPassword,
+  authFailedUnknownApiResponse,
+);
 
 export interface AuthState {
   loading: boolean;
@@ -38,57 +52,42 @@ export interface AuthState {
 
 const initialState: AuthState = { loading: false, loginSucceed: false };
 
-export const AUTH_FAILURES: readonly string[] = [
-  AUTH_FAILED_UNKNOWN_USER,
-  AUTH_FAILED_WRONG_PASSWORD,
-  AUTH_FAILED_UNKNOWN_API_RESPONSE,
-];
-
-const HANDLED: readonly string[] = [REQUEST_AUTH_USER, ...AUTH_FAILURES, AUTH_SUCCEEDED];
-
-function asAuthAction(action: UnknownAction): AuthAction | undefined {
-  return HANDLED.includes(action.type) ? (action as AuthAction) : undefined;
+/** The plain action of a status of the sign-in, with nothing else. */
+export function authenticateUserStatus(type: AuthStatusType) {
+  return STATUS_ACTIONS[type]();
 }
 
-export function authenticateUserStatus(type: AuthStatusType): AuthStatusAction {
-  return { type };
-}
+const auth = createReducer(initialState, (builder) => {
+  builder
+    .addCase(requestAuthUser, (state, action) => {
+      state.state = action.type;
+      state.loading = true;
+      state.loginSucceed = false;
+    })
+    .addCase(authSucceeded, (state, action) => {
+      state.state = action.type;
+      state.loading = false;
+      state.loginSucceed = true;
+      state.payload = action.payload;
+    })
+    .addMatcher(isAuthFailure, (state, action) => {
+      state.state = action.type;
+      state.loading = false;
+      state.loginSucceed = false;
+    });
+});
 
-export function authSucceeded(payload: TokenAnswer): AuthSucceededAction {
-  return { type: AUTH_SUCCEEDED, payload };
-}
+export default auth;
 
-export default function auth(state: AuthState = initialState, incoming: UnknownAction): AuthState {
-  const action = asAuthAction(incoming);
-  if (!action) return state;
-  switch (action.type) {
-    case REQUEST_AUTH_USER:
-      return { ...state, state: action.type, loading: true, loginSucceed: false };
-    case AUTH_SUCCEEDED:
-      return {
-        ...state,
-        state: action.type,
-        loading: false,
-        loginSucceed: true,
-        payload: action.payload,
-      };
-    default:
-      return { ...state, state: action.type, loading: false, loginSucceed: false };
-  }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function isTokenAnswer(body: unknown): body is TokenAnswer {
-  return isRecord(body) && typeof body.token === 'string' && body.token !== '';
-}
+export const selectAuth = (state: RootState) => state.auth;
+/** The failure of the last sign-in, or undefined while none failed. */
+export const selectAuthFailure = (state: RootState): AuthFailure | undefined => {
+  const type = state.auth.state;
+  return type === REQUEST_AUTH_USER || type === AUTH_SUCCEEDED ? undefined : type;
+};
 
 /** Why the server refused the credentials, from the `code` of its 401 answer. */
-function refusalOf(body: unknown): AuthFailure {
-  const code = isRecord(body) ? body.code : undefined;
-  if (typeof code !== 'string') return AUTH_FAILED_UNKNOWN_API_RESPONSE;
+function refusalOf(code: string): AuthFailure {
   if (code.includes('invalid_username') || code.includes('invalid_email')) {
     return AUTH_FAILED_UNKNOWN_USER;
   }
@@ -102,20 +101,23 @@ function refusalOf(body: unknown): AuthFailure {
  */
 export function authenticateUser(credentials: Credentials): AppThunk<Promise<void>> {
   return async (dispatch) => {
-    dispatch(authenticateUserStatus(REQUEST_AUTH_USER));
-    try {
-      const response = await authenticate(credentials);
-      const body: unknown = await response.json();
-      if (response.status === 401) {
-        dispatch(authenticateUserStatus(refusalOf(body)));
-      } else if (response.status === 200 && isTokenAnswer(body)) {
-        await dispatch(authSucceeded(body));
-      } else {
-        dispatch(authenticateUserStatus(AUTH_FAILED_UNKNOWN_API_RESPONSE));
+    dispatch(requestAuthUser());
+    const answer = await readAnswer(() => authenticate(credentials), {
+      200: tokenAnswer,
+      401: refusal,
+    });
+    if (!answer.ok) {
+      debug('auth: sign-in failed', describeFailure(answer.failure));
+      dispatch(authFailedUnknownApiResponse());
+    } else if (answer.matched === 401) {
+      dispatch(authenticateUserStatus(refusalOf(answer.data.code)));
+    } else {
+      try {
+        await dispatch(authSucceeded(answer.data));
+      } catch (e) {
+        debug('auth: token or profile not stored', e);
+        dispatch(authFailedUnknownApiResponse());
       }
-    } catch (e) {
-      debug('auth: sign-in failed', e);
-      dispatch(authenticateUserStatus(AUTH_FAILED_UNKNOWN_API_RESPONSE));
     }
   };
 }

@@ -19,15 +19,16 @@ import { removeTopLevelDuplicates } from './courseTree/filter';
 import { getCourseContentById } from './courseTree/lookup';
 import { rollUpProgress } from './courseTree/rollUp';
 import type { ContentNode } from './courseTree/types';
-import { isCourseTree } from './courseTree/validate';
+import { courseTreeSchema } from './courseTree/validate';
 import { fetchDashboard, type ActivityRecord } from './dashBoard';
-import { isCourseList } from './dashBoard/courseList';
+import { courseListSchema } from './dashBoard/courseList';
 import { makeStore } from './index';
 import { deepFreeze } from '../test/fixtures/courseTree';
 import courseTree1 from '../test/fixtures/server/courseTree-1.json';
 import courseTree10 from '../test/fixtures/server/courseTree-10.json';
 import courseTree17 from '../test/fixtures/server/courseTree-17.json';
 import coursesAnswer from '../test/fixtures/server/courses.json';
+import { answerWith } from '../test/fetchStub';
 
 jest.mock('../api/courses');
 jest.mock('../platform/log');
@@ -36,8 +37,7 @@ const api = jest.mocked(coursesApi);
 const SERVER = 'http://vesk.test:8080';
 
 function tree(answer: unknown): ContentNode {
-  if (!isCourseTree(answer)) throw new Error('not a course tree');
-  return deepFreeze(structuredClone(answer));
+  return deepFreeze(structuredClone(courseTreeSchema.parse(answer)));
 }
 
 const answers: Record<number, ContentNode> = {
@@ -85,7 +85,7 @@ describe('the course list', () => {
   const list: unknown = structuredClone(coursesAnswer);
 
   it('is a course list that the catalogue loads as the server sent it', async () => {
-    expect(isCourseList(list)).toBe(true);
+    expect(courseListSchema.safeParse(list).success).toBe(true);
     api.getDashboard.mockResolvedValue(new Response(JSON.stringify(list), { status: 200 }));
     const store = makeStore();
     await store.dispatch(fetchDashboard());
@@ -121,7 +121,7 @@ describe('the course list', () => {
       expect(node.type).toBe(key === 'last_test' ? 'test' : 'topic');
       expect([node.title, node.progress]).toEqual([activity.title, activity.progress]);
       expect(chainIds(node)).toEqual([
-        activity.surroundingLesson.id,
+        activity.surroundingLesson?.id,
         activity.surroundingCourse.id,
       ]);
     },
@@ -132,7 +132,7 @@ describe.each([1, 10, 17])('the course tree of course %i', (courseId) => {
   const answer = answers[courseId];
 
   it('is loaded by the slice, without top-level duplicates', async () => {
-    api.getCourseTree.mockResolvedValue(structuredClone(answer));
+    api.getCourseTree.mockImplementation(async () => answerWith(structuredClone(answer)));
     const store = makeStore();
     await store.dispatch(getCourseTree(courseId));
     const { courseTree, currentContent, courseTreeStatus } = store.getState().courseTree;

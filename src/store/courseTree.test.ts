@@ -3,6 +3,7 @@ import { debug } from '../platform/log';
 import { clear, DASHBOARD, getItem } from '../platform/storage';
 import { courseList } from '../test/fixtures/courseList';
 import { courseTree, deepFreeze, heldCourseTree } from '../test/fixtures/courseTree';
+import { answerWith } from '../test/fetchStub';
 import { STATUSES } from './constants';
 import {
   filterCourseTree,
@@ -75,7 +76,7 @@ beforeEach(async () => {
 
 describe('getCourseTree', () => {
   it('loads the tree without top-level duplicates and shows the course', async () => {
-    api.getCourseTree.mockResolvedValue(structuredClone(courseTree));
+    api.getCourseTree.mockImplementation(async () => answerWith(structuredClone(courseTree)));
     const { store } = storeWith();
     await store.dispatch(getCourseTree(1));
     const state = store.getState().courseTree;
@@ -86,7 +87,7 @@ describe('getCourseTree', () => {
   });
 
   it('sets the shown node one step before the tree', async () => {
-    api.getCourseTree.mockResolvedValue(structuredClone(courseTree));
+    api.getCourseTree.mockImplementation(async () => answerWith(structuredClone(courseTree)));
     const { store, seen } = storeWith({ ...held, courseTree: otherCourse });
     await store.dispatch(getCourseTree(1, 211));
     expect(
@@ -100,7 +101,7 @@ describe('getCourseTree', () => {
   });
 
   it('shows null for a node that the course does not hold', async () => {
-    api.getCourseTree.mockResolvedValue(structuredClone(courseTree));
+    api.getCourseTree.mockImplementation(async () => answerWith(structuredClone(courseTree)));
     const { store } = storeWith();
     await store.dispatch(getCourseTree(1, 999));
     expect(store.getState().courseTree.currentContent).toBeNull();
@@ -114,16 +115,22 @@ describe('getCourseTree', () => {
     ],
     [
       'a body that is not JSON',
-      () => api.getCourseTree.mockRejectedValue(new SyntaxError('Unexpected token <')),
+      () => api.getCourseTree.mockImplementation(async () => answerWith('<html>502</html>', 502)),
     ],
     [
       'an error object',
-      () => api.getCourseTree.mockResolvedValue({ code: 'rest_no_route', data: { status: 404 } }),
+      () =>
+        api.getCourseTree.mockImplementation(async () =>
+          answerWith({ code: 'rest_no_route', data: { status: 404 } }, 404),
+        ),
     ],
-    ['null', () => api.getCourseTree.mockResolvedValue(null)],
+    ['null', () => api.getCourseTree.mockImplementation(async () => answerWith(null))],
     [
       'a node without children',
-      () => api.getCourseTree.mockResolvedValue({ ...courseTree, children: [{ id: 5 }] }),
+      () =>
+        api.getCourseTree.mockImplementation(async () =>
+          answerWith({ ...courseTree, children: [{ id: 5 }] }),
+        ),
     ],
   ])('ends in "ERROR" on %s and keeps what it held', async (_case, answer) => {
     answer();
@@ -157,7 +164,7 @@ describe('getCourseContent', () => {
   );
 
   it('loads the tree of another course', async () => {
-    api.getCourseTree.mockResolvedValue(structuredClone(courseTree));
+    api.getCourseTree.mockImplementation(async () => answerWith(structuredClone(courseTree)));
     const { store } = storeWith({ ...held, courseTree: otherCourse });
     await store.dispatch(getCourseContent(1, 13));
     expect(api.getCourseTree).toHaveBeenCalledWith(1);
@@ -170,7 +177,7 @@ describe('updateCourseTree', () => {
   const reloaded = () => ({ ...structuredClone(courseTree), progress: 0.5 });
 
   it('reloads the held course in place, keeps the node and patches the catalogue', async () => {
-    api.getCourseTree.mockResolvedValue(reloaded());
+    api.getCourseTree.mockImplementation(async () => answerWith(reloaded()));
     const { store, seen } = storeWith({
       ...held,
       currentContent: { ...heldCourseTree.children[1] },
@@ -187,7 +194,7 @@ describe('updateCourseTree', () => {
   });
 
   it('sets the shown node one step before the tree, then patches the catalogue', async () => {
-    api.getCourseTree.mockResolvedValue(reloaded());
+    api.getCourseTree.mockImplementation(async () => answerWith(reloaded()));
     const { store } = storeWith({ ...held, currentContent: { ...heldCourseTree.children[1] } });
     const steps = recordSteps(store, (shown) => shown?.surroundingContent?.progress);
     await store.dispatch(updateCourseTree());
@@ -199,7 +206,7 @@ describe('updateCourseTree', () => {
   });
 
   it('shows the new root when the course itself is shown', async () => {
-    api.getCourseTree.mockResolvedValue(reloaded());
+    api.getCourseTree.mockImplementation(async () => answerWith(reloaded()));
     const { store } = storeWith({ ...held, currentContent: heldCourseTree });
     await store.dispatch(updateCourseTree());
     expect(store.getState().courseTree.currentContent?.progress).toBe(0.5);

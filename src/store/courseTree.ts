@@ -1,6 +1,7 @@
 // The course tree of the course being read and the node being shown, with its ancestors.
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
+import { describeFailure, readAnswer } from '../api/answer';
 import * as coursesApi from '../api/courses';
 import { debug } from '../platform/log';
 import { STATUSES, type Status } from './constants';
@@ -8,7 +9,7 @@ import { removeTopLevelDuplicates } from './courseTree/filter';
 import { getCourseContentById } from './courseTree/lookup';
 import { rollUpProgress } from './courseTree/rollUp';
 import type { ContentNode, Id } from './courseTree/types';
-import { isCourseTree } from './courseTree/validate';
+import { courseTreeSchema } from './courseTree/validate';
 import { syncDashboard } from './dashBoard';
 import type { AppThunk } from './index';
 
@@ -56,15 +57,12 @@ function sameId(a: Id, b: Id): boolean {
 }
 
 async function requestTree(courseId: Id): Promise<ContentNode | null> {
-  let body: unknown;
-  try {
-    body = await coursesApi.getCourseTree(courseId);
-  } catch (reason) {
-    debug('courseTree: load failed', reason);
-    return null;
-  }
-  if (isCourseTree(body)) return body;
-  debug('courseTree: answer is not a course tree', courseId);
+  // The status is not looked at: whatever comes back is a course tree or of no use.
+  const answer = await readAnswer(() => coursesApi.getCourseTree(courseId), {
+    other: courseTreeSchema,
+  });
+  if (answer.ok) return answer.data;
+  debug(`courseTree: load of course ${courseId} failed`, describeFailure(answer.failure));
   return null;
 }
 

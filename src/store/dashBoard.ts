@@ -2,11 +2,12 @@
 // the list and the dashboard have something to show at once after a restart.
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
+import { describeFailure, readAnswer } from '../api/answer';
 import * as coursesApi from '../api/courses';
 import { debug } from '../platform/log';
 import { DASHBOARD, getItem, setItem } from '../platform/storage';
 import { STATUSES, type Status } from './constants';
-import { amendCourseList, isCourseList, withCourseProgress } from './dashBoard/courseList';
+import { amendCourseList, courseListSchema, withCourseProgress } from './dashBoard/courseList';
 import type { CourseList } from './dashBoard/types';
 import type { AppThunk } from './index';
 
@@ -48,13 +49,15 @@ async function readCachedList(): Promise<CourseList | null> {
     return null;
   }
   if (text === null) return null;
+  let parsed: unknown;
   try {
-    const cached: unknown = JSON.parse(text);
-    if (isCourseList(cached)) return cached;
+    parsed = JSON.parse(text);
   } catch (reason) {
     debug('dashBoard: cache does not parse', reason);
     return null;
   }
+  const cached = courseListSchema.safeParse(parsed);
+  if (cached.success) return cached.data;
   debug('dashBoard: cache holds no course list');
   return null;
 }
@@ -72,33 +75,13 @@ async function saveList(list: CourseList): Promise<boolean> {
 /** Load from the server without passing through "LOADING". */
 export function updateDashboardSilent(): AppThunk<Promise<void>> {
   return async (dispatch) => {
-    let response: Response;
-    try {
-      response = await coursesApi.getDashboard();
-    } catch (reason) {
-      debug('dashBoard: request failed', reason);
+    const answer = await readAnswer(() => coursesApi.getDashboard(), { 200: courseListSchema });
+    if (!answer.ok) {
+      debug('dashBoard: load failed', describeFailure(answer.failure));
       dispatch(error());
       return;
     }
-    if (response.status !== 200) {
-      debug('dashBoard: server answered', response.status);
-      dispatch(error());
-      return;
-    }
-    let body: unknown;
-    try {
-      body = await response.json();
-    } catch (reason) {
-      debug('dashBoard: answer is not JSON', reason);
-      dispatch(error());
-      return;
-    }
-    if (!isCourseList(body)) {
-      debug('dashBoard: answer is not a course list');
-      dispatch(error());
-      return;
-    }
-    const list = amendCourseList(body);
+    const list = amendCourseList(answer.data);
     await saveList(list);
     dispatch(loaded(list));
   };

@@ -2,6 +2,7 @@ import * as coursesApi from '../api/courses';
 import { clear } from '../platform/storage';
 import { courseList } from '../test/fixtures/courseList';
 import { courseTree, deepFreeze, heldCourseTree } from '../test/fixtures/courseTree';
+import { answerWith } from '../test/fetchStub';
 import { STATUSES, type Status } from './constants';
 import { makeStore } from './index';
 import { resetCourseProgress, updateProgress } from './progress';
@@ -74,7 +75,9 @@ describe('updateProgress', () => {
 describe('resetCourseProgress', () => {
   it('resets the course and reloads its tree', async () => {
     api.resetCourseProgress.mockResolvedValue(new Response('{}', { status: 200 }));
-    api.getCourseTree.mockResolvedValue({ ...structuredClone(courseTree), progress: 0 });
+    api.getCourseTree.mockImplementation(async () =>
+      answerWith({ ...structuredClone(courseTree), progress: 0 }),
+    );
     const { store, statuses } = storeWithCourse();
     await store.dispatch(resetCourseProgress(1));
     expect(api.resetCourseProgress).toHaveBeenCalledWith(1);

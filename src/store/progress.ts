@@ -1,6 +1,7 @@
 // The last progress change sent to the server and how it went.
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
+import { describeFailure, readAnswer } from '../api/answer';
 import * as coursesApi from '../api/courses';
 import { debug } from '../platform/log';
 import { STATUSES, type Status } from './constants';
@@ -37,16 +38,9 @@ export default progressSlice.reducer;
 
 /** Whether the server stored the change; every other outcome is logged. */
 async function accepted(send: () => Promise<Response>): Promise<boolean> {
-  let response: Response;
-  try {
-    response = await send();
-  } catch (reason) {
-    debug('progress: request failed', reason);
-    return false;
-  }
-  if (response.status === 200) return true;
-  debug('progress: server answered', response.status);
-  return false;
+  const answer = await readAnswer(send, { 200: null });
+  if (!answer.ok) debug('progress: change not stored', describeFailure(answer.failure));
+  return answer.ok;
 }
 
 /** Send a node's new progress (1 done, 0 not done); on success roll it up locally. */

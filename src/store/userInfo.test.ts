@@ -63,6 +63,12 @@ describe('retrieveUserInfo', () => {
   it.each<[string, StubAnswer]>([
     ['no network', { error: new TypeError('Network request failed') }],
     ['an HTML 502 page', { status: 502, text: '<html>Bad Gateway</html>' }],
+    ['a 200 with an HTML page', { status: 200, text: '<html>Wartung</html>' }],
+    [
+      'a 200 whose profile lacks its e-mail',
+      { status: 200, json: { ...profile, email: undefined } },
+    ],
+    ['a 200 with a list instead of a profile', { status: 200, json: [profile] }],
   ])('%s: rejects, and loading ends with an unknown error', async (_name, answer) => {
     stubFetch(answer);
     const store = makeStore();
@@ -72,6 +78,8 @@ describe('retrieveUserInfo', () => {
       success: false,
       errorState: ErrorStates.UNKNOWN_ERROR,
     });
+    expect(store.getState().userInfo.data).toBeUndefined();
+    await expect(getItem(USER_INFO)).resolves.toBeNull();
   });
 });
 

@@ -1,10 +1,13 @@
 // The learner's profile: loading it, saving it, and why a load failed.
-import type { UnknownAction } from '@reduxjs/toolkit';
+import { createAction, createReducer, isAnyOf } from '@reduxjs/toolkit';
+import { z } from 'zod';
 
+import { type AnswerFailure, describeFailure, readAnswer } from '../api/answer';
 import * as userApi from '../api/user';
-import type { Profile } from '../api/user';
+import { type Profile, profileSchema } from '../api/user';
 import { debug } from '../platform/log';
-import type { AppThunk } from './index';
+import { createDataAction } from './dataAction';
+import type { AppThunk, RootState } from './index';
 
 export type { Profile };
 
@@ -32,7 +35,7 @@ const ERROR_MESSAGES: Record<string, ErrorState> = {
   'Signature verification failed': ErrorStates.AUTH_FAILED,
 };
 
-export function errorStateOf(body: unknown): ErrorState {
+function errorStateOf(body: unknown): ErrorState {
   const message =
     typeof body === 'object' && body !== null ? (body as { message?: unknown }).message : undefined;
   if (typeof message !== 'string' || !Object.hasOwn(ERROR_MESSAGES, message)) {
@@ -40,6 +43,20 @@ export function errorStateOf(body: unknown): ErrorState {
   }
   return ERROR_MESSAGES[message];
 }
+
+export const requestUserInfo = createAction(REQUEST_USER_INFO);
+export const requestUserInfoSuccess = createDataAction<Profile>()(REQUEST_USER_INFO_SUCCESS);
+/** Carries the server's error body, whatever JSON it is. */
+export const requestUserInfoFailed = createDataAction<unknown>()(REQUEST_USER_INFO_FAILED);
+export const updateUserInfoStarted = createAction(UPDATE_USER_INFO);
+export const updateUserInfoSuccess = createDataAction<Profile>()(UPDATE_USER_INFO_SUCCESS);
+export const updateUserInfoFailedAuthentication = createAction(
+  UPDATE_USER_INFO_FAILED_AUTHENTICATION,
+);
+export const updateUserInfoFailed = createAction(UPDATE_USER_INFO_FAILED);
+
+/** Matches the actions that carry a profile the server gave or accepted. */
+export const isProfileReceived = isAnyOf(requestUserInfoSuccess, updateUserInfoSuccess);
 
 export interface UserInfoState {
   loading: boolean;
@@ -50,112 +67,84 @@ export interface UserInfoState {
   updatingUserInfoSuccess?: boolean;
 }
 
-type WithData<T extends string, D> = { type: T; data: D };
-
-export type ProfileReceivedAction = WithData<
-  typeof REQUEST_USER_INFO_SUCCESS | typeof UPDATE_USER_INFO_SUCCESS,
-  Profile
->;
-
-type UserInfoAction =
-  | {
-      type:
-        | typeof REQUEST_USER_INFO
-        | typeof UPDATE_USER_INFO
-        | typeof UPDATE_USER_INFO_FAILED_AUTHENTICATION
-        | typeof UPDATE_USER_INFO_FAILED;
-    }
-  | ProfileReceivedAction
-  | WithData<typeof REQUEST_USER_INFO_FAILED, unknown>;
-
-const HANDLED: readonly string[] = [
-  REQUEST_USER_INFO,
-  REQUEST_USER_INFO_SUCCESS,
-  REQUEST_USER_INFO_FAILED,
-  UPDATE_USER_INFO,
-  UPDATE_USER_INFO_SUCCESS,
-  UPDATE_USER_INFO_FAILED_AUTHENTICATION,
-  UPDATE_USER_INFO_FAILED,
-];
-
-function asUserInfoAction(action: UnknownAction): UserInfoAction | undefined {
-  return HANDLED.includes(action.type) ? (action as UserInfoAction) : undefined;
-}
-
-export function isProfileReceived(action: unknown): action is ProfileReceivedAction {
-  const type = (action as { type?: unknown } | null)?.type;
-  return type === REQUEST_USER_INFO_SUCCESS || type === UPDATE_USER_INFO_SUCCESS;
-}
-
 const initialState: UserInfoState = { loading: false, updatingUserInfo: false };
 
-export default function userInfo(
-  state: UserInfoState = initialState,
-  incoming: UnknownAction,
-): UserInfoState {
-  const action = asUserInfoAction(incoming);
-  if (!action) return state;
-  switch (action.type) {
-    case REQUEST_USER_INFO:
-      return { loading: true, updatingUserInfo: false };
-    case REQUEST_USER_INFO_SUCCESS:
-      return { ...state, success: true, loading: false, data: action.data };
-    case REQUEST_USER_INFO_FAILED:
-      return { ...state, success: false, loading: false, errorState: errorStateOf(action.data) };
-    case UPDATE_USER_INFO:
-      return { ...state, updatingUserInfo: true, updatingUserInfoSuccess: undefined };
-    case UPDATE_USER_INFO_SUCCESS:
-      return {
-        ...state,
-        updatingUserInfo: false,
-        updatingUserInfoSuccess: true,
-        data: action.data,
-        success: true,
-      };
-    case UPDATE_USER_INFO_FAILED_AUTHENTICATION:
-    case UPDATE_USER_INFO_FAILED:
-      return { ...state, updatingUserInfo: false, updatingUserInfoSuccess: false };
-  }
+const userInfo = createReducer(initialState, (builder) => {
+  builder
+    .addCase(requestUserInfo, () => ({ loading: true, updatingUserInfo: false }))
+    .addCase(requestUserInfoSuccess, (state, action) => {
+      state.success = true;
+      state.loading = false;
+      state.data = action.data;
+    })
+    .addCase(requestUserInfoFailed, (state, action) => {
+      state.success = false;
+      state.loading = false;
+      state.errorState = errorStateOf(action.data);
+    })
+    .addCase(updateUserInfoStarted, (state) => {
+      state.updatingUserInfo = true;
+      state.updatingUserInfoSuccess = undefined;
+    })
+    .addCase(updateUserInfoSuccess, (state, action) => {
+      state.updatingUserInfo = false;
+      state.updatingUserInfoSuccess = true;
+      state.data = action.data;
+      state.success = true;
+    })
+    .addMatcher(isAnyOf(updateUserInfoFailedAuthentication, updateUserInfoFailed), (state) => {
+      state.updatingUserInfo = false;
+      state.updatingUserInfoSuccess = false;
+    });
+});
+
+export default userInfo;
+
+export const selectUserInfo = (state: RootState) => state.userInfo;
+export const selectProfile = (state: RootState) => state.userInfo.data;
+
+/** What waits on a profile request learns when it got no usable answer. */
+function failureError(failure: AnswerFailure): unknown {
+  return failure.kind === 'network'
+    ? failure.reason
+    : new Error(`userInfo: ${describeFailure(failure)}`);
 }
 
 /**
- * Loads the profile. Rejects when the request fails or the body is not JSON;
- * the slice then records an unknown error, so that `loading` ends.
+ * Loads the profile. Rejects when no usable answer came (no answer, a body that is
+ * not JSON, a profile of another shape); the slice then records an unknown error, so
+ * that `loading` ends.
  */
 export function retrieveUserInfo(): AppThunk<Promise<void>> {
   return async (dispatch) => {
-    dispatch({ type: REQUEST_USER_INFO });
-    let status: number;
-    let body: unknown;
-    try {
-      const response = await userApi.getUserInfo();
-      status = response.status;
-      body = await response.json();
-    } catch (e) {
-      debug('userInfo: profile request failed', e);
-      dispatch({ type: REQUEST_USER_INFO_FAILED, data: {} });
-      throw e;
+    dispatch(requestUserInfo());
+    const answer = await readAnswer(() => userApi.getUserInfo(), {
+      200: profileSchema,
+      other: z.unknown(),
+    });
+    if (!answer.ok) {
+      debug('userInfo: profile request failed', describeFailure(answer.failure));
+      dispatch(requestUserInfoFailed({}));
+      throw failureError(answer.failure);
     }
-    if (status === 200) dispatch({ type: REQUEST_USER_INFO_SUCCESS, data: body as Profile });
-    else dispatch({ type: REQUEST_USER_INFO_FAILED, data: body });
+    if (answer.matched === 200) dispatch(requestUserInfoSuccess(answer.data));
+    else dispatch(requestUserInfoFailed(answer.data));
   };
 }
 
 /** Saves the complete profile; after a 200 the sent profile is the new one. */
 export function updateUserInfo(profile: Profile): AppThunk<Promise<void>> {
   return async (dispatch) => {
-    dispatch({ type: UPDATE_USER_INFO });
+    dispatch(updateUserInfoStarted());
     const sent: Profile = JSON.parse(JSON.stringify(profile));
-    let status: number;
-    try {
-      status = (await userApi.updateUserInfo(sent)).status;
-    } catch (e) {
-      debug('userInfo: profile save failed', e);
-      dispatch({ type: UPDATE_USER_INFO_FAILED });
-      return;
+    const answer = await readAnswer(() => userApi.updateUserInfo(sent), { 200: null, 401: null });
+    if (!answer.ok) {
+      debug('userInfo: profile save failed', describeFailure(answer.failure));
+      dispatch(updateUserInfoFailed());
+    } else if (answer.matched === 200) {
+      dispatch(updateUserInfoSuccess(sent));
+    } else {
+      dispatch(updateUserInfoFailedAuthentication());
     }
-    if (status === 200) dispatch({ type: UPDATE_USER_INFO_SUCCESS, data: sent });
-    else if (status === 401) dispatch({ type: UPDATE_USER_INFO_FAILED_AUTHENTICATION });
-    else dispatch({ type: UPDATE_USER_INFO_FAILED });
   };
 }

@@ -14,3 +14,8 @@ export function stubFetch(...answers: StubAnswer[]): jest.Mock {
   globalThis.fetch = mock as unknown as typeof fetch;
   return mock;
 }
+
+/** A fresh answer: a text body as it is, anything else as its JSON text. */
+export function answerWith(body: unknown, status = 200): Response {
+  return new Response(typeof body === 'string' ? body : JSON.stringify(body), { status });
+}

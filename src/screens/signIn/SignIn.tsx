@@ -12,7 +12,7 @@ import { i18n } from '../../locales';
 import { useAuth } from '../../navigation/AuthContext';
 import type { SignInProps } from '../../navigation/types';
 import { showToast } from '../../platform/toast';
-import { AUTH_FAILURES, authenticateUser } from '../../store/auth';
+import { authenticateUser, selectAuth, selectAuthFailure } from '../../store/auth';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { constants, images } from '../../theme';
 import { SignInLinks } from './SignInLinks';
@@ -22,14 +22,15 @@ import { styles } from './SignIn.styles';
 export function SignIn({ navigation }: SignInProps) {
   const dispatch = useAppDispatch();
   const { signIn } = useAuth();
-  const { loading, loginSucceed, state } = useAppSelector((root) => root.auth);
+  const { loading, loginSucceed } = useAppSelector(selectAuth);
+  const failure = useAppSelector(selectAuthFailure);
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
   const passwordRef = useRef<TextInput>(null);
 
   useEffect(() => {
-    if (state && AUTH_FAILURES.includes(state)) showToast(i18n._('Ungültige Zugangsdaten'));
-  }, [state]);
+    if (failure) showToast(i18n._('Ungültige Zugangsdaten'));
+  }, [failure]);
 
   useEffect(() => {
     if (loginSucceed) void signIn();

@@ -1,3 +1,5 @@
+import { z } from 'zod';
+
 import type { ContentNode } from './types';
 
 function isNodeShape(value: unknown): value is ContentNode {
@@ -7,7 +9,7 @@ function isNodeShape(value: unknown): value is ContentNode {
 }
 
 /** Whether a server answer is a course tree: every node has a numeric `id` and `children`. */
-export function isCourseTree(value: unknown): value is ContentNode {
+function isCourseTree(value: unknown): value is ContentNode {
   const pending: unknown[] = [value];
   while (pending.length > 0) {
     const node = pending.pop();
@@ -16,3 +18,6 @@ export function isCourseTree(value: unknown): value is ContentNode {
   }
   return true;
 }
+
+/** A course-tree answer; walked without recursion, so a deep tree cannot overflow the stack. */
+export const courseTreeSchema = z.custom<ContentNode>(isCourseTree, 'not a course tree');

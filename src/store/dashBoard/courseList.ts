@@ -1,24 +1,34 @@
+import { z } from 'zod';
+
 import type { ActivityRecord, CourseList } from './types';
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
+const ref = z.looseObject({ id: z.number(), title: z.string() });
 
-function isActivityOrUnset(value: unknown): boolean {
-  if (value === undefined || value === null) return true;
-  return isObject(value) && isObject(value.surroundingCourse);
-}
+const course = z.looseObject({
+  id: z.number(),
+  title: z.string(),
+  lessons: z.array(z.unknown()),
+  icon: z.string().optional(),
+  progress: z.number(),
+  courseIsFree: z.boolean(),
+  userIsEnrolled: z.boolean(),
+});
 
-/** Whether a parsed answer or cache entry is a course list the app can show. */
-export function isCourseList(value: unknown): value is CourseList {
-  return (
-    isObject(value) &&
-    Array.isArray(value.courses) &&
-    value.courses.every(isObject) &&
-    isActivityOrUnset(value.last_test) &&
-    isActivityOrUnset(value.last_topic)
-  );
-}
+const activity = z.looseObject({
+  id: z.number(),
+  title: z.string(),
+  surroundingCourse: ref,
+  surroundingLesson: ref.optional(),
+  postImage: z.string(),
+  progress: z.number(),
+});
+
+/** A course-list answer or cache entry that the app can show. */
+export const courseListSchema: z.ZodType<CourseList> = z.looseObject({
+  courses: z.array(course),
+  last_test: activity.nullish(),
+  last_topic: activity.nullish(),
+});
 
 function keptIfListed(
   activity: ActivityRecord | null | undefined,

@@ -12,7 +12,8 @@ export interface ActivityRecord {
   id: number;
   title: string;
   surroundingCourse: { id: number; title: string };
-  surroundingLesson: { id: number; title: string };
+  /** Absent when the node sits right below the course. */
+  surroundingLesson?: { id: number; title: string };
   postImage: string;
   progress: number;
 }

@@ -1,11 +1,7 @@
 import type { AppMiddleware } from './types';
 import { getItem, setItem, USER_TOKEN } from '../../platform/storage';
-import { AUTH_SUCCEEDED, type AuthSucceededAction } from '../auth';
+import { authSucceeded } from '../auth';
 import { retrieveUserInfo } from '../userInfo';
-
-function isAuthSucceeded(action: unknown): action is AuthSucceededAction {
-  return (action as { type?: unknown } | null)?.type === AUTH_SUCCEEDED;
-}
 
 /**
  * Holds "AUTH_SUCCEEDED" back until the new token is stored and the profile
@@ -13,7 +9,7 @@ function isAuthSucceeded(action: unknown): action is AuthSucceededAction {
  * returned promise rejects.
  */
 export const AUTH_SUCCEEDED_MIDDLEWARE: AppMiddleware = (api) => (next) => (action) => {
-  if (!isAuthSucceeded(action)) return next(action);
+  if (!authSucceeded.match(action)) return next(action);
   return (async () => {
     const { token } = action.payload;
     if ((await getItem(USER_TOKEN)) !== token) await setItem(USER_TOKEN, token);

@@ -1,19 +1,11 @@
-import type { Action } from '@reduxjs/toolkit';
-
 import type { AppMiddleware } from './types';
 import { debug } from '../../platform/log';
 import { getItem, setItem, USER_TOKEN } from '../../platform/storage';
+import { createDataAction } from '../dataAction';
 import { retrieveUserInfo } from '../userInfo';
 
-const REQUEST_CREATE_USER_SUCCESS = 'REQUEST_CREATE_USER_SUCCESS';
-
-interface CreateUserSucceededAction extends Action<typeof REQUEST_CREATE_USER_SUCCESS> {
-  data: { token?: unknown };
-}
-
-function isCreateUserSucceeded(action: unknown): action is CreateUserSucceededAction {
-  return (action as { type?: unknown } | null)?.type === REQUEST_CREATE_USER_SUCCESS;
-}
+/** The account creation's success as this middleware reads it: only `token` of the answer. */
+const createUserSucceeded = createDataAction<{ token?: unknown }>()('REQUEST_CREATE_USER_SUCCESS');
 
 /**
  * Stores the new account's token and loads its profile before the creation
@@ -21,7 +13,7 @@ function isCreateUserSucceeded(action: unknown): action is CreateUserSucceededAc
  * in order, so the profile request reads the new token.
  */
 export const CREATE_USER_SUCCEEDED_MIDDLEWARE: AppMiddleware = (api) => (next) => (action) => {
-  if (!isCreateUserSucceeded(action)) return next(action);
+  if (!createUserSucceeded.match(action)) return next(action);
   return (async () => {
     const { token } = action.data;
     if (typeof token === 'string' && token !== '' && (await getItem(USER_TOKEN)) !== token) {
