@@ -9,9 +9,9 @@ import { importContent } from '../src/content/importer.js';
 import { loadContent } from '../src/content/load.js';
 import { createDb } from '../src/db/connect.js';
 import { migrateToLatest } from '../src/db/migrate.js';
-import { createAccount } from '../src/domain/accounts.js';
-import { ensureProducts } from '../src/domain/products.js';
-import { setNodeProgress } from '../src/domain/progress.js';
+import { createAccount } from '../src/memberArea/services/accounts.js';
+import { ensureProducts } from '../src/memberArea/services/products.js';
+import { setNodeProgress } from '../src/memberArea/services/progress.js';
 import { testConfig } from '../test/support/app.js';
 import { writeContent } from '../test/support/content.js';
 

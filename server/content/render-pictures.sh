@@ -9,4 +9,4 @@ render() {
 }
 for file in media/icons/*.svg; do render "$file" 192; done
 for file in media/bilder/*.svg; do render "$file" 800; done
-render ../src/assets/avatar.svg 256
+render ../src/avatar/avatar.svg 256

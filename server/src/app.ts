@@ -3,8 +3,8 @@ import { join } from 'node:path';
 import fastifyCookie from '@fastify/cookie';
 import fastifyFormbody from '@fastify/formbody';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { serializerCompiler, validatorCompiler } from 'fastify-type-provider-zod';
 import type { Kysely } from 'kysely';
-import { assetRoutes } from './assets.js';
 import type { Config } from './config.js';
 import { createDb } from './db/connect.js';
 import { migrateToLatest } from './db/migrate.js';
@@ -16,12 +16,14 @@ import { installInputLimits } from './http/inputLimits.js';
 import { installJsonParser } from './http/jsonBody.js';
 import { authenticateRequest, authenticateSession } from './http/session.js';
 import { courseRoutes } from './memberArea/courses.js';
-import { deleteUserRoutes } from './memberArea/deleteUser.js';
-import { notepadRoutes } from './memberArea/notepad.js';
-import { profileRoutes } from './memberArea/profile.js';
-import { progressRoutes } from './memberArea/progress.js';
-import { registrationRoutes } from './memberArea/registration.js';
-import { tokenRoutes } from './memberArea/token.js';
+import { deleteUserRoutes } from './memberArea/routes/deleteUser.js';
+import { mediaRoutes } from './memberArea/routes/media.js';
+import { notepadRoutes } from './memberArea/routes/notepad.js';
+import { openApiRoutes, registerOpenApi } from './memberArea/routes/openApi.js';
+import { profileRoutes } from './memberArea/routes/profile.js';
+import { progressRoutes } from './memberArea/routes/progress.js';
+import { registrationRoutes } from './memberArea/routes/registration.js';
+import { tokenRoutes } from './memberArea/routes/token.js';
 import { legalPages } from './pages/legalPages.js';
 import { passwordPages } from './pages/passwordPages.js';
 import trainer from './trainer/index.js';
@@ -56,8 +58,12 @@ export function buildApp(config: Config, options: BuildOptions = {}): FastifyIns
     options.db ??
     openDatabase(config, (error) => app.log.warn({ err: error }, 'database connection lost'));
 
+  app.setValidatorCompiler(validatorCompiler);
+  app.setSerializerCompiler(serializerCompiler);
   app.decorate('db', db);
   app.decorate('config', config);
+  app.decorateRequest('account', null);
+  app.decorateRequest('product', null);
   app.decorate('authenticateRequest', (request) => authenticateRequest(app, request));
   app.decorate('authenticateSession', (request) => authenticateSession(app, request));
   app.decorate(
@@ -81,6 +87,7 @@ export function buildApp(config: Config, options: BuildOptions = {}): FastifyIns
   app.register(fastifyCookie);
   app.register(fastifyFormbody, { bodyLimit: BODY_LIMIT });
 
+  registerOpenApi(app);
   app.register(tokenRoutes);
   app.register(profileRoutes);
   app.register(courseRoutes);
@@ -88,7 +95,8 @@ export function buildApp(config: Config, options: BuildOptions = {}): FastifyIns
   app.register(notepadRoutes);
   app.register(registrationRoutes);
   app.register(deleteUserRoutes);
-  app.register(assetRoutes);
+  app.register(openApiRoutes);
+  app.register(mediaRoutes);
   app.register(legalPages);
   app.register(passwordPages);
   app.register(trainer, { prefix: '/trainer' });

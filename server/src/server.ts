@@ -2,13 +2,13 @@
 import { buildApp } from './app.js';
 import { LOGGER } from './http/logging.js';
 import type { Config } from './config.js';
-import { seedDemo } from './content/demo.js';
+import { seedDemo } from './content/seedDemo.js';
 import {
   applyDemoPassword,
   DEMO_LEARNER,
   findDemoLearner,
   isEmptyDatabase,
-} from './domain/demo.js';
+} from './memberArea/services/demoAccounts.js';
 
 /** The lines that tell how to sign in as the demo learner, creating the demo on an empty database. */
 export async function prepareDemo(config: Config, db: ReturnType<typeof buildApp>['db']) {

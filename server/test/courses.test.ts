@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
 import type { ContentNode, CourseTreeRoot } from '../src/domain/courseTree.js';
-import { enrolByCourseKeys } from '../src/domain/enrolments.js';
-import { starQuestion } from '../src/domain/notepad.js';
-import { setNodeProgress } from '../src/domain/progress.js';
+import { enrolByCourseKeys } from '../src/memberArea/services/enrolments.js';
+import { starQuestion } from '../src/memberArea/services/notepad.js';
+import { setNodeProgress } from '../src/memberArea/services/progress.js';
 import { authed, useTestServer } from './support/app.js';
 import { FIXTURE, importFiles } from './support/content.js';
 import { databaseKinds } from './support/database.js';

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
-import { createResetToken, RESET_VALIDITY_MS, resetPassword } from '../src/domain/passwordReset.js';
+import { createResetToken, RESET_VALIDITY_MS, resetPassword } from '../src/memberArea/services/passwordReset.js';
 import { PAGES } from '../src/pages/legalPages.js';
 import { authed, makeAccount, signIn, startApp } from './support/app.js';
 import { databaseKinds, openTestDatabase, type TestDatabase } from './support/database.js';

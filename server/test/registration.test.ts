@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { REGISTRATION_TEXTS } from '../src/memberArea/registration.js';
+import { REGISTRATION_TEXTS } from '../src/memberArea/services/registration.js';
 import { authed, makeAccount, useTestServer } from './support/app.js';
 import { databaseKinds } from './support/database.js';
 

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { findDemoLearner } from '../src/domain/demo.js';
+import { findDemoLearner } from '../src/memberArea/services/demoAccounts.js';
 import { prepareDemo } from '../src/server.js';
 import { testConfig, useTestServer } from './support/app.js';
 import { FIXTURE, importFiles } from './support/content.js';

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
 import type { ContentNode, CourseTreeRoot, ProgressData } from '../src/domain/courseTree.js';
-import { setNodeProgress } from '../src/domain/progress.js';
+import { setNodeProgress } from '../src/memberArea/services/progress.js';
 import { authed, useTestServer } from './support/app.js';
 import { importFiles } from './support/content.js';
 import { databaseKinds } from './support/database.js';

@@ -11,7 +11,7 @@ import { rollUpProgress } from './courseTree/rollUp';
 import type { ContentNode, Id } from './courseTree/types';
 import { courseTreeSchema } from './courseTree/validate';
 import { syncDashboard } from './dashBoard';
-import type { AppThunk } from './index';
+import type { AppThunk, RootState } from './index';
 
 export { getCourseContentById } from './courseTree/lookup';
 export type { ContentNode, Id, NodeRef, NodeType, ProgressData } from './courseTree/types';
@@ -50,6 +50,8 @@ const courseTreeSlice = createSlice({
 
 export const { loading, loaded, error, setCurrentContent } = courseTreeSlice.actions;
 export default courseTreeSlice.reducer;
+
+export const selectCourseTree = (state: RootState) => state.courseTree;
 
 /** Ids from routes may be texts; a text and a number holding the same value are one id. */
 function sameId(a: Id, b: Id): boolean {

@@ -9,7 +9,7 @@ import { DASHBOARD, getItem, setItem } from '../platform/storage';
 import { STATUSES, type Status } from './constants';
 import { amendCourseList, courseListSchema, withCourseProgress } from './dashBoard/courseList';
 import type { CourseList } from './dashBoard/types';
-import type { AppThunk } from './index';
+import type { AppThunk, RootState } from './index';
 
 export type { ActivityRecord, CourseList, CourseRecord } from './dashBoard/types';
 
@@ -39,6 +39,8 @@ const dashBoardSlice = createSlice({
 
 export const { loading, loaded, error } = dashBoardSlice.actions;
 export default dashBoardSlice.reducer;
+
+export const selectDashBoard = (state: RootState) => state.dashBoard;
 
 async function readCachedList(): Promise<CourseList | null> {
   let text: string | null;

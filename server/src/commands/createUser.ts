@@ -3,10 +3,11 @@ import { z } from 'zod';
 import { openDatabase } from '../app.js';
 import type { Config } from '../config.js';
 import { migrateToLatest } from '../db/migrate.js';
-import { AccountConflictError, createAccount, MIN_PASSWORD_LENGTH } from '../domain/accounts.js';
-import { generatePassword } from '../domain/demo.js';
-import { enrolByCourseKeys } from '../domain/enrolments.js';
-import { ensureProducts, findProduct } from '../domain/products.js';
+import { AccountConflictError, MIN_PASSWORD_LENGTH } from '../domain/accounts.js';
+import { createAccount } from '../memberArea/services/accounts.js';
+import { generatePassword } from '../memberArea/services/demoAccounts.js';
+import { enrolByCourseKeys } from '../memberArea/services/enrolments.js';
+import { ensureProducts, findProduct } from '../memberArea/services/products.js';
 
 const options = z.object({
   email: z.email(),

@@ -2,10 +2,10 @@
 // activity and notepad entries so that the dashboard has something to continue with.
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
-import { createDemoAccounts, type DemoAccounts } from '../domain/demo.js';
-import { enrolByCourseKeys } from '../domain/enrolments.js';
-import { starQuestion } from '../domain/notepad.js';
-import { recordActivity, setNodeProgress } from '../domain/progress.js';
+import { createDemoAccounts, type DemoAccounts } from '../memberArea/services/demoAccounts.js';
+import { enrolByCourseKeys } from '../memberArea/services/enrolments.js';
+import { starQuestion } from '../memberArea/services/notepad.js';
+import { recordActivity, setNodeProgress } from '../memberArea/services/progress.js';
 import { importContent } from './importer.js';
 import { loadContent } from './load.js';
 

@@ -2,7 +2,7 @@
 import type { Kysely } from 'kysely';
 import type { Database, NodeKind } from '../db/schema.js';
 import type { Account } from './accounts.js';
-import { visibleCourses, type VisibleCourse } from './access.js';
+import { visibleCourses, type VisibleCourse } from '../memberArea/repository/access.js';
 import { loadProgress, share } from './courseTree.js';
 import { type LinkBases, mediaUrl } from './links.js';
 

@@ -1,9 +1,9 @@
 // The course tree as the app reads it, built from a fixed number of queries whatever its size.
 import type { Kysely } from 'kysely';
 import type { ContentNodeRow, Database, NodeKind } from '../db/schema.js';
-import type { VisibleCourse } from './access.js';
+import type { VisibleCourse } from '../memberArea/repository/access.js';
 import { type LinkBases, mediaUrl, renderBody, testLink } from './links.js';
-import { type NotepadSummary, summarizeNotepad } from './notepad.js';
+import { type NotepadSummary, summarizeNotepad } from '../memberArea/repository/notepad.js';
 
 export interface ProgressData {
   contentDone: number;

@@ -1,9 +1,10 @@
-// What every route module finds on the Fastify instance.
+// What every route module finds on the Fastify instance and on its requests.
 import type { FastifyRequest } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { Config } from '../config.js';
 import type { Database } from '../db/schema.js';
 import type { Account } from '../domain/accounts.js';
+import type { Product } from '../memberArea/services/products.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -17,6 +18,12 @@ declare module 'fastify' {
     publicBase(request: FastifyRequest): string;
     /** Absolute base address of the trainer pages. */
     trainerBase(request: FastifyRequest): string;
+  }
+  interface FastifyRequest {
+    /** Set by the authentication hook of the route's group. */
+    account: Account | null;
+    /** Set by the product hook of the route's group (the `Tag` header). */
+    product: Product | null;
   }
 }
 

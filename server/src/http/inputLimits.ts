@@ -2,6 +2,7 @@
 // text (PostgreSQL cannot store them, and no field of ours has a use for them) and no JSON nested
 // deeper than any of our bodies needs.
 import type { FastifyInstance } from 'fastify';
+import { badRequest } from './refusals.js';
 
 export const MAX_JSON_DEPTH = 32;
 
@@ -37,18 +38,15 @@ export function holdsNul(value: unknown): boolean {
 }
 
 export function installInputLimits(app: FastifyInstance): void {
-  app.addHook('preValidation', async (request, reply) => {
+  app.addHook('preValidation', async (request) => {
     if (
       holdsNul(request.params) ||
       holdsNul(request.query) ||
       holdsNul(request.body) ||
       request.url.includes('%00')
     ) {
-      return reply.status(400).send({
-        code: 'rest_invalid_character',
-        message: 'The request holds a NUL character.',
-        data: { status: 400 },
-      });
+      // Thrown, not sent: the route's error handler answers it in the route's refusal shape.
+      throw badRequest('The request holds a NUL character.', 'rest_invalid_character');
     }
   });
 }

@@ -1,5 +1,5 @@
 // The frame of the maker's web pages.
-import { escapeHtml } from '../content/markdown.js';
+import { escapeHtml } from '../http/html.js';
 
 const STYLE = `body{margin:0;font-family:Roboto,Arial,sans-serif;color:#222;background:#f5f7fa;line-height:1.55}
 header{background:#1f4e8c;color:#fff;padding:16px 20px}header a{color:#fff;text-decoration:none;font-weight:700}

@@ -1,9 +1,13 @@
 // Lost password: request a reset link by e-mail address, then set a new password with it.
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { z } from 'zod';
-import { escapeHtml } from '../content/markdown.js';
+import { escapeHtml } from '../http/html.js';
 import { MIN_PASSWORD_LENGTH } from '../domain/accounts.js';
-import { createResetToken, isResetTokenUsable, resetPassword } from '../domain/passwordReset.js';
+import {
+  createResetToken,
+  isResetTokenUsable,
+  resetPassword,
+} from '../memberArea/services/passwordReset.js';
 import { sendMail } from '../mail/smtp.js';
 import { page } from './layout.js';
 

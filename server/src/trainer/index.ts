@@ -5,7 +5,9 @@ import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 
 import { loadExercises } from './exercises/catalog.js';
-import { registerAssets } from './http/assets.js';
+import { answerTrainerError } from './http/errors.js';
+import { pageWriterHook } from './http/requestGuard.js';
+import { registerStaticFiles } from './http/staticFiles.js';
 import { createPageRenderer } from './http/pageShell.js';
 import { notepadApi } from './routes/notepadApi.js';
 import { pageRoutes } from './routes/pages.js';
@@ -16,12 +18,19 @@ const here = dirname(fileURLToPath(import.meta.url));
 export default async function trainer(app: FastifyInstance) {
   const base = app.prefix;
   const exercises = await loadExercises(join(here, 'exercises'));
-  await registerAssets(app, join(here, 'assets'));
+  await registerStaticFiles(app, join(here, 'assets'));
   await app.register(pageRoutes, {
     renderer: createPageRenderer(`${base}/assets/`),
     exercises,
     apiBase: `${base}/api`,
   });
-  await app.register(testApi, { prefix: '/api' });
-  await app.register(notepadApi, { prefix: '/api' });
+  await app.register(
+    async (api) => {
+      api.addHook('onRequest', pageWriterHook);
+      api.setErrorHandler(answerTrainerError);
+      await api.register(testApi);
+      await api.register(notepadApi);
+    },
+    { prefix: '/api' },
+  );
 }

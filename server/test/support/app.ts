@@ -9,8 +9,9 @@ import { buildApp } from '../../src/app.js';
 import type { Config } from '../../src/config.js';
 import { SERVER_ROOT } from '../../src/config.js';
 import type { Database, Role } from '../../src/db/schema.js';
-import { type Account, createAccount } from '../../src/domain/accounts.js';
-import { ensureProducts, findProduct } from '../../src/domain/products.js';
+import type { Account } from '../../src/domain/accounts.js';
+import { createAccount } from '../../src/memberArea/services/accounts.js';
+import { ensureProducts, findProduct } from '../../src/memberArea/services/products.js';
 import { type DatabaseKind, openTestDatabase, type TestDatabase } from './database.js';
 
 export const TEST_SECRET = 'test-secret-test-secret-test-secret-0123456789';

@@ -2,14 +2,20 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { createPageRenderer } from '../../src/trainer/http/pageShell.js';
+import type { NotepadPageData } from '../../src/trainer/pageData.js';
 
 describe('page shell', () => {
   const renderer = createPageRenderer('/trainer/assets/');
 
   it('keeps page data inert even when it holds markup', () => {
+    const data: NotepadPageData = {
+      apiBase: '/trainer/api',
+      course: { id: 1, title: '</script><script>alert(1)</script>' },
+      entries: [],
+    };
     const html = renderer.page({
       title: 'Test <1>',
-      data: { prompt: '</script><script>alert(1)</script>' },
+      data,
       token: 'a"b',
       scripts: ['testPage.js'],
     });
@@ -17,7 +23,7 @@ describe('page shell', () => {
     assert.match(html, /<meta name="trainer-token" content="a&quot;b">/);
     assert.equal(html.match(/<\/script>/g)?.length, 2);
     const json = html.match(/<script type="application\/json" id="page-data">(.*)<\/script>/)?.[1];
-    assert.deepEqual(JSON.parse(json ?? ''), { prompt: '</script><script>alert(1)</script>' });
+    assert.deepEqual(JSON.parse(json ?? ''), data);
   });
 
   it('loads only module scripts from the assets folder, never inline code', () => {

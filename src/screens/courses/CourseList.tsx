@@ -3,12 +3,13 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { Loading } from '../../components/Loading';
 import { i18n } from '../../locales';
 import { STATUSES } from '../../store/constants';
+import { selectDashBoard } from '../../store/dashBoard';
 import { useAppSelector } from '../../store/hooks';
 import { colors } from '../../theme';
 
 /** Stand-in for the course list: the titles of the courses held in the catalogue. */
 export function CourseList() {
-  const { dashBoard, dashBoardStatus } = useAppSelector((state) => state.dashBoard);
+  const { dashBoard, dashBoardStatus } = useAppSelector(selectDashBoard);
 
   if (!dashBoard && dashBoardStatus !== STATUSES.ERROR) return <Loading text="Lade Kurse..." />;
 

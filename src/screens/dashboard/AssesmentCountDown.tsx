@@ -8,7 +8,7 @@ import { i18n } from '../../locales';
 import type { AppTabParamList } from '../../navigation/types';
 import { debug } from '../../platform/log';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { retrieveUserInfo } from '../../store/userInfo';
+import { retrieveUserInfo, selectProfile } from '../../store/userInfo';
 import { colors, gls } from '../../theme';
 import { CountDownDigit } from './CountDownDigit';
 import {
@@ -121,7 +121,7 @@ function cardLabel(state: DisplayState): string {
 export function AssesmentCountDown() {
   const dispatch = useAppDispatch();
   const navigation = useNavigation<NavigationProp<AppTabParamList>>();
-  const profile = useAppSelector((state) => state.userInfo.data);
+  const profile = useAppSelector(selectProfile);
   const [shown, setShown] = useState<Shown>({ state: COUNTDOWN, digits: UNKNOWN_DIGITS });
   const [settledFor, setSettledFor] = useState<Profile | undefined>(undefined);
 

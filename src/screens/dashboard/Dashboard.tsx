@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import { Loading } from '../../components/Loading';
 import { STATUSES, type Status } from '../../store/constants';
-import { getDashBoard, updateDashboardSilent } from '../../store/dashBoard';
+import { getDashBoard, selectDashBoard, updateDashboardSilent } from '../../store/dashBoard';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { colors } from '../../theme';
 import { NavigationSection } from './NavigationSection';
@@ -15,7 +15,7 @@ const isBusy = (status: Status) => status === STATUSES.LOADING || status === STA
 /** The home screen: banner and countdown, and the cards to continue with the last activity. */
 export function Dashboard() {
   const dispatch = useAppDispatch();
-  const { dashBoard, dashBoardStatus } = useAppSelector((state) => state.dashBoard);
+  const { dashBoard, dashBoardStatus } = useAppSelector(selectDashBoard);
   // Chosen once: a screen first built while the list loads keeps to the cache afterwards.
   const [fullLoad] = useState(() => isBusy(dashBoardStatus));
 

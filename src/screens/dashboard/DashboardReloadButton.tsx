@@ -4,7 +4,7 @@ import { Animated, Easing, Pressable, StyleSheet } from 'react-native';
 
 import { i18n } from '../../locales';
 import { STATUSES } from '../../store/constants';
-import { fetchDashboard } from '../../store/dashBoard';
+import { fetchDashboard, selectDashBoard } from '../../store/dashBoard';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { colors, constants } from '../../theme';
 
@@ -13,7 +13,7 @@ const TURN_MS = 2000;
 /** Header button that fetches the course list again; its icon turns while the list loads. */
 export function DashboardReloadButton() {
   const dispatch = useAppDispatch();
-  const status = useAppSelector((state) => state.dashBoard.dashBoardStatus);
+  const status = useAppSelector((state) => selectDashBoard(state).dashBoardStatus);
   const [turn] = useState(() => new Animated.Value(0));
   const busy = status === STATUSES.LOADING;
 

@@ -1,8 +1,8 @@
 // Which courses an account may see: those of the product it belongs to that are free or that it
 // is enrolled in (editors and admins see every course of the product).
 import type { Kysely } from 'kysely';
-import type { Database } from '../db/schema.js';
-import type { Account } from './accounts.js';
+import type { Database } from '../../db/schema.js';
+import type { Account } from '../../domain/accounts.js';
 
 export interface VisibleCourse {
   id: number;

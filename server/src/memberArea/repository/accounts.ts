@@ -1,49 +1,24 @@
-// Accounts: the repository (all SQL about accounts) and the rules for creating and changing them.
+// All SQL about accounts and the products they belong to.
 import type { Kysely } from 'kysely';
-import type { AccountRow, Database, Role } from '../db/schema.js';
-import { hashPassword, verifyPassword } from './passwords.js';
+import type { AccountRow, Database } from '../../db/schema.js';
+import { type Account, normalizeEmail, type ProfileChange } from '../../domain/accounts.js';
 
-export interface Account {
-  id: number;
+export interface AccountValues {
   email: string;
   nickname: string;
   firstName: string;
   lastName: string;
-  avatarPath: string;
   assessmentDate: string;
-  role: Role;
-  passwordVersion: number;
-  extraProfile: Record<string, unknown>;
-}
-
-export interface NewAccountInput {
-  email: string;
-  nickname: string;
-  password: string;
-  firstName?: string;
-  lastName?: string;
-  assessmentDate?: string;
-  role?: Role;
-  productIds?: number[];
-}
-
-export class AccountConflictError extends Error {
-  constructor(readonly field: 'email' | 'nickname') {
-    super(`${field} already in use`);
-  }
-}
-
-export const MIN_PASSWORD_LENGTH = 6;
-
-export function normalizeEmail(email: string): string {
-  return email.trim().toLowerCase();
+  role: Account['role'];
+  passwordHash: string;
+  productIds: number[];
 }
 
 function parseExtra(text: string): Record<string, unknown> {
   try {
     const value: unknown = JSON.parse(text);
-    return value && typeof value === 'object' && !Array.isArray(value)
-      ? (value as Record<string, unknown>)
+    return value !== null && typeof value === 'object' && !Array.isArray(value)
+      ? Object.fromEntries(Object.entries(value))
       : {};
   } catch {
     return {};
@@ -66,7 +41,7 @@ function toAccount(row: AccountRow): Account {
 }
 
 export function isUniqueViolation(error: unknown): boolean {
-  const code = (error as { code?: unknown } | null)?.code;
+  const code = error instanceof Error && 'code' in error ? error.code : undefined;
   return (
     code === '23505' ||
     code === 'SQLITE_CONSTRAINT_UNIQUE' ||
@@ -103,108 +78,54 @@ export async function findAccountByNickname(
   return row ? toAccount(row) : null;
 }
 
-export async function emailExists(db: Kysely<Database>, email: string): Promise<boolean> {
-  return (await findAccountByEmail(db, email)) !== null;
-}
-
-export type LoginResult =
-  | { ok: true; account: Account }
-  | { ok: false; reason: 'unknown_username' | 'unknown_email' | 'wrong_password' };
-
-/** Checks a nickname-or-e-mail and a password; a text with "@" is tried as e-mail first. */
-export async function checkCredentials(
+export async function passwordHashOf(
   db: Kysely<Database>,
-  login: string,
-  password: string,
-): Promise<LoginResult> {
-  const byEmail = login.includes('@');
-  const found =
-    (byEmail ? await findAccountByEmail(db, login) : null) ??
-    (await findAccountByNickname(db, login));
-  if (!found) return { ok: false, reason: byEmail ? 'unknown_email' : 'unknown_username' };
+  accountId: number,
+): Promise<string | null> {
   const row = await db
     .selectFrom('accounts')
     .select('password_hash')
-    .where('id', '=', found.id)
+    .where('id', '=', accountId)
     .executeTakeFirst();
-  if (!row) return { ok: false, reason: byEmail ? 'unknown_email' : 'unknown_username' };
-  if (!(await verifyPassword(password, row.password_hash))) {
-    return { ok: false, reason: 'wrong_password' };
-  }
-  return { ok: true, account: found };
+  return row?.password_hash ?? null;
 }
 
-async function assertFree(
-  db: Kysely<Database>,
-  email: string | null,
-  nickname: string | null,
-  exceptId?: number,
-): Promise<void> {
-  if (email !== null) {
-    const found = await findAccountByEmail(db, email);
-    if (found && found.id !== exceptId) throw new AccountConflictError('email');
-  }
-  if (nickname !== null) {
-    const found = await findAccountByNickname(db, nickname);
-    if (found && found.id !== exceptId) throw new AccountConflictError('nickname');
-  }
-}
-
-export async function createAccount(
-  db: Kysely<Database>,
-  input: NewAccountInput,
-): Promise<Account> {
-  const email = normalizeEmail(input.email);
-  const nickname = input.nickname.trim();
-  await assertFree(db, email, nickname);
-  const passwordHash = await hashPassword(input.password);
-  try {
-    const id = await db.transaction().execute(async (trx) => {
-      const inserted = await trx
-        .insertInto('accounts')
-        .values({
-          email,
-          nickname,
-          first_name: input.firstName?.trim() ?? '',
-          last_name: input.lastName?.trim() ?? '',
-          avatar_path: '',
-          assessment_date: input.assessmentDate ?? '',
-          role: input.role ?? 'learner',
-          password_hash: passwordHash,
-          password_version: 1,
-          extra_profile: '{}',
-          created_at: Date.now(),
-        })
-        .returning('id')
-        .executeTakeFirstOrThrow();
-      const productIds = input.productIds ?? [];
-      if (productIds.length > 0) {
-        await trx
-          .insertInto('account_products')
-          .values(productIds.map((product_id) => ({ account_id: inserted.id, product_id })))
-          .execute();
-      }
-      return inserted.id;
-    });
-    const account = await findAccountById(db, id);
-    if (!account) throw new Error('accounts: created account vanished');
-    return account;
-  } catch (error) {
-    if (isUniqueViolation(error)) {
-      await assertFree(db, email, nickname);
-      throw new AccountConflictError('nickname');
+/** Inserts the account and its product memberships in one transaction; gives back its id. */
+export async function insertAccount(db: Kysely<Database>, values: AccountValues): Promise<number> {
+  return db.transaction().execute(async (trx) => {
+    const inserted = await trx
+      .insertInto('accounts')
+      .values({
+        email: values.email,
+        nickname: values.nickname,
+        first_name: values.firstName,
+        last_name: values.lastName,
+        avatar_path: '',
+        assessment_date: values.assessmentDate,
+        role: values.role,
+        password_hash: values.passwordHash,
+        password_version: 1,
+        extra_profile: '{}',
+        created_at: Date.now(),
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    if (values.productIds.length > 0) {
+      await trx
+        .insertInto('account_products')
+        .values(values.productIds.map((product_id) => ({ account_id: inserted.id, product_id })))
+        .execute();
     }
-    throw error;
-  }
+    return inserted.id;
+  });
 }
 
-/** Sets a new password; tokens issued before stop working. */
-export async function setPassword(
+/** Stores a new password hash; the version bump ends every token issued before. */
+export async function updatePasswordHash(
   db: Kysely<Database>,
   accountId: number,
-  password: string,
+  passwordHash: string,
 ): Promise<void> {
-  const passwordHash = await hashPassword(password);
   await db
     .updateTable('accounts')
     .set((eb) => ({
@@ -215,38 +136,23 @@ export async function setPassword(
     .execute();
 }
 
-export interface ProfileChange {
-  firstName: string;
-  lastName: string;
-  nickname: string;
-  avatarPath: string;
-  assessmentDate: string;
-  extraProfile: Record<string, unknown>;
-}
-
-export async function updateAccountProfile(
+export async function updateProfile(
   db: Kysely<Database>,
   accountId: number,
   change: ProfileChange,
 ): Promise<void> {
-  await assertFree(db, null, change.nickname, accountId);
-  try {
-    await db
-      .updateTable('accounts')
-      .set({
-        first_name: change.firstName,
-        last_name: change.lastName,
-        nickname: change.nickname,
-        avatar_path: change.avatarPath,
-        assessment_date: change.assessmentDate,
-        extra_profile: JSON.stringify(change.extraProfile),
-      })
-      .where('id', '=', accountId)
-      .execute();
-  } catch (error) {
-    if (isUniqueViolation(error)) throw new AccountConflictError('nickname');
-    throw error;
-  }
+  await db
+    .updateTable('accounts')
+    .set({
+      first_name: change.firstName,
+      last_name: change.lastName,
+      nickname: change.nickname,
+      avatar_path: change.avatarPath,
+      assessment_date: change.assessmentDate,
+      extra_profile: JSON.stringify(change.extraProfile),
+    })
+    .where('id', '=', accountId)
+    .execute();
 }
 
 /** Deletes the account; the foreign keys remove everything kept for it. */
@@ -254,15 +160,9 @@ export async function deleteAccount(db: Kysely<Database>, accountId: number): Pr
   await db.deleteFrom('accounts').where('id', '=', accountId).execute();
 }
 
-export async function addAccountToProducts(
-  db: Kysely<Database>,
-  accountId: number,
-  productIds: number[],
-): Promise<void> {
-  if (productIds.length === 0) return;
-  await db
-    .insertInto('account_products')
-    .values(productIds.map((product_id) => ({ account_id: accountId, product_id })))
-    .onConflict((oc) => oc.columns(['account_id', 'product_id']).doNothing())
-    .execute();
+/** No account and no course yet: the first start of the embedded default. */
+export async function isEmptyDatabase(db: Kysely<Database>): Promise<boolean> {
+  const accounts = await db.selectFrom('accounts').select('id').limit(1).executeTakeFirst();
+  const courses = await db.selectFrom('courses').select('id').limit(1).executeTakeFirst();
+  return !accounts && !courses;
 }

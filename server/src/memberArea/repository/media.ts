@@ -1,22 +1,7 @@
 // Pictures of imported content, kept in the database so that every server process can serve them.
 import type { Kysely } from 'kysely';
-import type { Database } from '../db/schema.js';
-
-export interface MediaFile {
-  path: string;
-  contentType: string;
-  body: Buffer;
-}
-
-export const MEDIA_TYPES: Record<string, string> = {
-  svg: 'image/svg+xml',
-  png: 'image/png',
-  jpg: 'image/jpeg',
-  jpeg: 'image/jpeg',
-  webp: 'image/webp',
-  gif: 'image/gif',
-  pdf: 'application/pdf',
-};
+import type { Database } from '../../db/schema.js';
+import type { MediaFile } from '../../domain/media.js';
 
 export async function findMedia(db: Kysely<Database>, path: string): Promise<MediaFile | null> {
   const row = await db

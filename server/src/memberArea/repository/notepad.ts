@@ -1,6 +1,6 @@
 // The notepad ("Merkliste"): questions a learner starred, per course.
 import type { Kysely } from 'kysely';
-import type { Database, QuestionKind } from '../db/schema.js';
+import type { Database, QuestionKind } from '../../db/schema.js';
 
 export interface NotepadSummary {
   numberOfQuestions: number;

@@ -1,6 +1,7 @@
-// Progress writes: one short transaction per change, upserts so concurrent writes never lose one.
+// Progress and activity rows: one short transaction per change, upserts so that concurrent writes
+// never lose one.
 import type { Kysely, Transaction } from 'kysely';
-import type { Database } from '../db/schema.js';
+import type { Database } from '../../db/schema.js';
 
 export interface ProgressChange {
   accountId: number;
@@ -8,15 +9,6 @@ export interface ProgressChange {
   nodeId: number;
   /** 1 done, 0 open; a test may store a share in between. */
   progress: number;
-}
-
-export class NodeNotInCourseError extends Error {
-  constructor(
-    readonly courseId: number,
-    readonly nodeId: number,
-  ) {
-    super(`progress: node ${nodeId} is no topic or test of course ${courseId}`);
-  }
 }
 
 /** Makes the node the account's last topic or last test of its course. */
@@ -37,14 +29,14 @@ export async function recordActivity(
     .execute();
 }
 
-/** Stores the progress of one topic or test and makes it the learner's last topic or test. */
-export async function setNodeProgress(
+/**
+ * Stores the progress of a topic or test of the course and makes it the last one; gives back its
+ * kind, or null (writing nothing) when the course has no such topic or test.
+ */
+export async function storeNodeProgress(
   db: Kysely<Database>,
   change: ProgressChange,
-): Promise<'topic' | 'test'> {
-  if (!(change.progress >= 0 && change.progress <= 1)) {
-    throw new RangeError(`progress: ${change.progress} is outside 0..1`);
-  }
+): Promise<'topic' | 'test' | null> {
   return db.transaction().execute(async (trx) => {
     const node = await trx
       .selectFrom('content_nodes')
@@ -52,9 +44,7 @@ export async function setNodeProgress(
       .where('id', '=', change.nodeId)
       .where('course_id', '=', change.courseId)
       .executeTakeFirst();
-    if (!node || (node.kind !== 'topic' && node.kind !== 'test')) {
-      throw new NodeNotInCourseError(change.courseId, change.nodeId);
-    }
+    if (!node || (node.kind !== 'topic' && node.kind !== 'test')) return null;
     const now = Date.now();
     await trx
       .insertInto('node_progress')
@@ -76,8 +66,7 @@ export async function setNodeProgress(
   });
 }
 
-/** Forgets the learner's progress on every node of the course. */
-export async function resetCourseProgress(
+export async function deleteCourseProgress(
   db: Kysely<Database>,
   accountId: number,
   courseId: number,

@@ -1,24 +1,36 @@
 // Deleting one's own account (plain learner accounts only).
 import type { FastifyInstance } from 'fastify';
-import { deleteAccount } from '../domain/accounts.js';
-import { SESSION_COOKIE } from '../http/context.js';
-import { HttpError } from '../http/errors.js';
-import { requireProduct } from '../http/product.js';
-import { requireAccount } from '../http/session.js';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
+import { z } from 'zod';
+import { accountHook, signedInAccount } from '../../http/authentication.js';
+import { SESSION_COOKIE } from '../../http/context.js';
+import { forbidden } from '../../http/refusals.js';
+import { deleteAccount } from '../services/accounts.js';
+import { ACCOUNT_REFUSALS, refusals } from './schemas.js';
 
 export async function deleteUserRoutes(app: FastifyInstance): Promise<void> {
-  app.delete('/wp-json/lumeko/deleteUser', async (request, reply) => {
-    await requireProduct(app, request);
-    const account = await requireAccount(app, request);
-    if (account.role !== 'learner') {
-      throw new HttpError(403, {
-        code: 'rest_forbidden',
-        message: 'Dieses Konto kann nicht in der App gelöscht werden.',
-        data: { status: 403 },
-      });
-    }
-    await deleteAccount(app.db, account.id);
-    reply.clearCookie(SESSION_COOKIE, { path: '/' });
-    return { deleted: true };
+  app.register(async (group) => {
+    group.addHook('onRequest', accountHook);
+    group.withTypeProvider<ZodTypeProvider>().delete(
+      '/wp-json/lumeko/deleteUser',
+      {
+        schema: {
+          summary: 'Delete the signed-in learner account and all its data',
+          response: {
+            200: z.object({ deleted: z.literal(true) }),
+            ...refusals(...ACCOUNT_REFUSALS, 403),
+          },
+        },
+      },
+      async (request, reply) => {
+        const account = signedInAccount(request);
+        if (account.role !== 'learner') {
+          throw forbidden('rest_forbidden', 'Dieses Konto kann nicht in der App gelöscht werden.');
+        }
+        await deleteAccount(app.db, account.id);
+        reply.clearCookie(SESSION_COOKIE, { path: '/' });
+        return { deleted: true as const };
+      },
+    );
   });
 }

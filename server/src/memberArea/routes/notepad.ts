@@ -1,26 +1,41 @@
 // The notepad of one course: where the trainer shows the starred questions.
 import type { FastifyInstance } from 'fastify';
-import { notepadLink } from '../domain/links.js';
-import { listNotepad } from '../domain/notepad.js';
-import { courseIdOf, linkBases, requireCourse, requireLearner } from '../http/learner.js';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
+import { z } from 'zod';
+import { learnerHook, signedInAccount } from '../../http/authentication.js';
+import { notepadRecord } from '../services/notepad.js';
+import { linkBases, requireCourse } from './courseAccess.js';
+import { courseParams, LEARNER_REFUSALS, refusals } from './schemas.js';
+
+const notepad = z
+  .object({
+    courseId: z.number().int(),
+    title: z.string(),
+    testLink: z.string(),
+    numberOfQuestions: z.number().int(),
+    numberOfTests: z.number().int(),
+    questions: z.array(
+      z.object({ id: z.number().int(), testId: z.number().int(), testTitle: z.string() }),
+    ),
+  })
+  .meta({ id: 'Notepad' });
 
 export async function notepadRoutes(app: FastifyInstance): Promise<void> {
-  app.get('/wp-json/memberarea/notepad/:courseId', async (request) => {
-    const courseId = courseIdOf(request);
-    const context = await requireLearner(app, request);
-    const course = await requireCourse(app, context, courseId);
-    const entries = await listNotepad(app.db, context.account.id, course.id);
-    return {
-      courseId: course.id,
-      title: course.title,
-      testLink: notepadLink(course.id, linkBases(app, request)),
-      numberOfQuestions: entries.length,
-      numberOfTests: new Set(entries.map((entry) => entry.testId)).size,
-      questions: entries.map(({ questionId, testId, testTitle }) => ({
-        id: questionId,
-        testId,
-        testTitle,
-      })),
-    };
+  app.register(async (group) => {
+    group.addHook('onRequest', learnerHook);
+    group.withTypeProvider<ZodTypeProvider>().get(
+      '/wp-json/memberarea/notepad/:courseId',
+      {
+        schema: {
+          summary: 'The starred questions of a course and where the trainer shows them',
+          params: courseParams,
+          response: { 200: notepad, ...refusals(...LEARNER_REFUSALS) },
+        },
+      },
+      async (request) => {
+        const course = await requireCourse(request, request.params.courseId);
+        return notepadRecord(app.db, signedInAccount(request).id, course, linkBases(request));
+      },
+    );
   });
 }

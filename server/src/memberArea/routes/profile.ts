@@ -1,21 +1,13 @@
 // The learner's profile: read and save.
 import type { FastifyInstance } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
-import {
-  AccountConflictError,
-  findAccountById,
-  normalizeEmail,
-  updateAccountProfile,
-} from '../domain/accounts.js';
-import {
-  extraMembers,
-  isAssessmentDate,
-  isDefaultAvatar,
-  toProfileRecord,
-} from '../domain/profile.js';
-import { HttpError, parseInput } from '../http/errors.js';
-import { requireProduct } from '../http/product.js';
-import { requireAccount } from '../http/session.js';
+import { AccountConflictError } from '../../domain/accounts.js';
+import { isAssessmentDate, toProfileRecord } from '../../domain/profile.js';
+import { accountHook, signedInAccount } from '../../http/authentication.js';
+import { badRequest, conflict, notFound } from '../../http/refusals.js';
+import { EmailNotChangeableError, saveProfile } from '../services/profile.js';
+import { ACCOUNT_REFUSALS, refusals } from './schemas.js';
 
 const text = (max: number) =>
   z
@@ -46,47 +38,66 @@ const profileChange = z
   })
   .refine((body) => Object.keys(body).length <= MAX_EXTRA_MEMBERS + 6, 'too many members');
 
-export async function profileRoutes(app: FastifyInstance): Promise<void> {
-  app.get('/wp-json/memberarea/user/profile', async (request) => {
-    await requireProduct(app, request);
-    const account = await requireAccount(app, request);
-    return toProfileRecord(account, app.publicBase(request));
-  });
+/** The profile record, with any further members the app stored. */
+const profileRecord = z
+  .looseObject({
+    firstName: z.string(),
+    lastName: z.string(),
+    userName: z.string(),
+    email: z.string(),
+    avatarPath: z.string(),
+    assessmentDate: z.string(),
+  })
+  .meta({ id: 'Profile' });
 
-  app.put('/wp-json/memberarea/user/profile', async (request) => {
-    await requireProduct(app, request);
-    const account = await requireAccount(app, request);
-    const body = parseInput(profileChange, request.body);
-    if (body.email && normalizeEmail(body.email) !== account.email) {
-      throw new HttpError(400, {
-        code: 'email_not_changeable',
-        message: 'Die E-Mail-Adresse kann hier nicht geändert werden.',
-        data: { status: 400 },
-      });
-    }
-    const avatarPath = body.avatarPath ?? account.avatarPath;
-    try {
-      await updateAccountProfile(app.db, account.id, {
-        firstName: body.firstName ?? account.firstName,
-        lastName: body.lastName ?? account.lastName,
-        nickname: body.userName ?? account.nickname,
-        avatarPath: isDefaultAvatar(avatarPath, app.publicBase(request)) ? '' : avatarPath,
-        assessmentDate: body.assessmentDate ?? account.assessmentDate,
-        extraProfile: extraMembers(body),
-      });
-    } catch (error) {
-      if (error instanceof AccountConflictError) {
-        throw new HttpError(409, {
-          code: 'existing_user_login',
-          message: 'Sorry, that username already exists!',
-          data: { status: 409 },
-        });
-      }
-      throw error;
-    }
-    const saved = await findAccountById(app.db, account.id);
-    if (!saved)
-      throw new HttpError(404, { code: 'rest_user_invalid', message: 'Account not found.' });
-    return toProfileRecord(saved, app.publicBase(request));
+export async function profileRoutes(app: FastifyInstance): Promise<void> {
+  app.register(async (group) => {
+    group.addHook('onRequest', accountHook);
+    const routes = group.withTypeProvider<ZodTypeProvider>();
+
+    routes.get(
+      '/wp-json/memberarea/user/profile',
+      {
+        schema: {
+          summary: 'The profile of the signed-in account',
+          response: { 200: profileRecord, ...refusals(...ACCOUNT_REFUSALS) },
+        },
+      },
+      async (request) => toProfileRecord(signedInAccount(request), app.publicBase(request)),
+    );
+
+    routes.put(
+      '/wp-json/memberarea/user/profile',
+      {
+        schema: {
+          summary: 'Save the whole profile; the e-mail address cannot change',
+          body: profileChange,
+          response: { 200: profileRecord, ...refusals(...ACCOUNT_REFUSALS, 409) },
+        },
+      },
+      async (request) => {
+        try {
+          const saved = await saveProfile(
+            app.db,
+            signedInAccount(request),
+            request.body,
+            app.publicBase(request),
+          );
+          if (saved) return saved;
+        } catch (error) {
+          if (error instanceof EmailNotChangeableError) {
+            throw badRequest(
+              'Die E-Mail-Adresse kann hier nicht geändert werden.',
+              'email_not_changeable',
+            );
+          }
+          if (error instanceof AccountConflictError) {
+            throw conflict('existing_user_login', 'Sorry, that username already exists!');
+          }
+          throw error;
+        }
+        throw notFound('rest_user_invalid', 'Account not found.');
+      },
+    );
   });
 }

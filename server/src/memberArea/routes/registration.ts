@@ -1,104 +1,112 @@
 // Registration from the app: is an address taken, and creating an account.
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
+import { productHook, requestProduct } from '../../http/authentication.js';
+import { answerError, validationRefusal } from '../../http/errors.js';
+import { HttpError } from '../../http/refusals.js';
+import { setSessionCookie } from '../../http/session.js';
+import { emailExists } from '../services/accounts.js';
 import {
-  AccountConflictError,
-  createAccount,
-  emailExists,
-  MIN_PASSWORD_LENGTH,
-} from '../domain/accounts.js';
-import { isAssessmentDate } from '../domain/profile.js';
-import { issueToken } from '../domain/tokens.js';
-import { HttpError, parseInput } from '../http/errors.js';
-import { requireProduct } from '../http/product.js';
-import { setSessionCookie } from '../http/session.js';
-
-export const REGISTRATION_TEXTS = {
-  missing: 'Please, provide user email, password, name and surname',
-  nicknameTaken: 'Sorry, that username already exists!',
-  emailTaken: 'Sorry, that email address is already used!',
-  emailInvalid: 'Sorry, that email address is not valid!',
-  passwordShort: `Sorry, the password must be at least ${MIN_PASSWORD_LENGTH} characters long!`,
-  nicknameInvalid: 'Sorry, that username is not valid!',
-  dateInvalid: 'Sorry, the test date must be written as DD.MM.YYYY!',
-  invalid: 'Sorry, the registration form could not be read!',
-} as const;
+  register,
+  REGISTRATION_TEXTS,
+  type RegistrationForm,
+  RegistrationRefusal,
+} from '../services/registration.js';
+import { tokenFor } from '../services/session.js';
+import { refusals } from './schemas.js';
 
 const emailQuery = z.object({ email: z.string().trim().min(1).max(254) });
 
 const field = z.string().max(1000).optional().default('');
-const registrationForm = z.object({
-  user_email: field,
-  user_password: field,
-  user_name: field,
-  user_surname: field,
-  user_phone: field,
-  einstellungstest_termin: field,
+const EMPTY_FORM: RegistrationForm = {
+  user_email: '',
+  user_password: '',
+  user_name: '',
+  user_surname: '',
+  user_phone: '',
+  einstellungstest_termin: '',
+};
+const registrationForm = z
+  .object({
+    user_email: field,
+    user_password: field,
+    user_name: field,
+    user_surname: field,
+    user_phone: field,
+    einstellungstest_termin: field,
+  })
+  .nullable()
+  .transform((form) => form ?? EMPTY_FORM);
+
+const registered = z.object({
+  result: z.literal('success'),
+  token: z.string(),
+  user_id: z.number().int(),
 });
 
-const EMAIL = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
-const NICKNAME = /^[^\p{Cc}]{1,60}$/u;
+const refused = z
+  .object({ result: z.literal('error'), error_text: z.string(), message: z.string() })
+  .meta({ id: 'RegistrationRefusal' });
 
-function refuse(status: number, text: string): HttpError {
-  return new HttpError(status, { result: 'error', error_text: text, message: text });
-}
+const refusedBody = (text: string) => ({
+  result: 'error' as const,
+  error_text: text,
+  message: text,
+});
 
-async function register(app: FastifyInstance, request: FastifyRequest, reply: FastifyReply) {
-  let product;
-  try {
-    product = await requireProduct(app, request);
-  } catch (error) {
-    if (error instanceof HttpError) throw refuse(error.statusCode, String(error.body.message));
-    throw error;
+/** Every refusal of the registration form in the app's shape: `result` "error" and its text. */
+function answerRegistrationError(
+  error: FastifyError | HttpError,
+  request: FastifyRequest,
+  reply: FastifyReply,
+) {
+  if (error instanceof RegistrationRefusal) {
+    return reply.status(error.status).send(refusedBody(error.text));
   }
-  const form = registrationForm.safeParse(request.body ?? {});
-  if (!form.success) throw refuse(400, REGISTRATION_TEXTS.invalid);
-  const email = form.data.user_email.trim();
-  const nickname = form.data.user_name.trim();
-  const password = form.data.user_password;
-  const testDate = form.data.einstellungstest_termin.trim();
-  if (!email || !password || !nickname) throw refuse(400, REGISTRATION_TEXTS.missing);
-  if (!EMAIL.test(email) || email.length > 254) throw refuse(400, REGISTRATION_TEXTS.emailInvalid);
-  if (password.length < MIN_PASSWORD_LENGTH) throw refuse(400, REGISTRATION_TEXTS.passwordShort);
-  if (!NICKNAME.test(nickname)) throw refuse(400, REGISTRATION_TEXTS.nicknameInvalid);
-  if (testDate && !isAssessmentDate(testDate)) throw refuse(400, REGISTRATION_TEXTS.dateInvalid);
-
-  let account;
-  try {
-    account = await createAccount(app.db, {
-      email,
-      nickname,
-      password,
-      lastName: form.data.user_surname,
-      assessmentDate: testDate,
-      productIds: [product.id],
-    });
-  } catch (error) {
-    if (error instanceof AccountConflictError) {
-      throw refuse(
-        409,
-        error.field === 'email' ? REGISTRATION_TEXTS.emailTaken : REGISTRATION_TEXTS.nicknameTaken,
-      );
-    }
-    throw error;
+  if (validationRefusal(error)) {
+    return reply.status(400).send(refusedBody(REGISTRATION_TEXTS.invalid));
   }
-  const token = await issueToken(
-    { accountId: account.id, passwordVersion: account.passwordVersion },
-    app.config.jwtSecret,
-    app.config.tokenTtl,
-  );
-  setSessionCookie(app, request, reply, token);
-  return { result: 'success', token, user_id: account.id };
+  const status = error instanceof HttpError ? error.statusCode : (error.statusCode ?? 500);
+  if (status >= 400 && status < 500) return reply.status(status).send(refusedBody(error.message));
+  return answerError(error, request, reply);
 }
 
 export async function registrationRoutes(app: FastifyInstance): Promise<void> {
-  app.get('/wp-json/lumeko/emailExists', async (request) => {
-    await requireProduct(app, request);
-    const { email } = parseInput(emailQuery, request.query);
-    return emailExists(app.db, email);
+  app.register(async (group) => {
+    group.addHook('onRequest', productHook);
+    group.withTypeProvider<ZodTypeProvider>().get(
+      '/wp-json/lumeko/emailExists',
+      {
+        schema: {
+          summary: 'Whether an account has this e-mail address',
+          querystring: emailQuery,
+          response: { 200: z.boolean(), ...refusals(400, 404) },
+        },
+      },
+      async (request) => emailExists(app.db, request.query.email),
+    );
   });
 
-  app.post('/wp-json/lumeko/postCreateUserAccount', (request, reply) =>
-    register(app, request, reply),
-  );
+  app.register(async (group) => {
+    group.setErrorHandler(answerRegistrationError);
+    group.addHook('onRequest', productHook);
+    group.withTypeProvider<ZodTypeProvider>().post(
+      '/wp-json/lumeko/postCreateUserAccount',
+      {
+        schema: {
+          summary: 'Create a learner account in the product of the Tag header',
+          consumes: ['application/x-www-form-urlencoded'],
+          body: registrationForm,
+          response: { 200: registered, 400: refused, 404: refused, 409: refused },
+        },
+      },
+      async (request, reply) => {
+        const account = await register(app.db, requestProduct(request).id, request.body);
+        const token = await tokenFor(account, app.config.jwtSecret, app.config.tokenTtl);
+        setSessionCookie(app, request, reply, token);
+        return { result: 'success' as const, token, user_id: account.id };
+      },
+    );
+  });
 }

@@ -1,15 +1,31 @@
 // Sign-in: the token request and the token check.
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
-import { checkCredentials } from '../domain/accounts.js';
-import { issueToken } from '../domain/tokens.js';
-import { HttpError, parseInput } from '../http/errors.js';
-import { requireProduct } from '../http/product.js';
-import { requireAccount, setSessionCookie } from '../http/session.js';
+import { productHook } from '../../http/authentication.js';
+import { HttpError, refuse } from '../../http/refusals.js';
+import { bearerToken, requireAccount, setSessionCookie } from '../../http/session.js';
+import { checkCredentials } from '../services/accounts.js';
+import { tokenFor } from '../services/session.js';
+import { refusals } from './schemas.js';
 
 const credentials = z.object({
   username: z.string().trim().min(1).max(200),
   password: z.string().min(1).max(1000),
+});
+
+const signedIn = z.object({
+  token: z.string(),
+  user_email: z.string(),
+  user_nicename: z.string(),
+  user_display_name: z.string(),
+  firstName: z.string(),
+  lastName: z.string(),
+});
+
+const validToken = z.object({
+  code: z.literal('jwt_auth_valid_token'),
+  data: z.object({ status: z.literal(200) }),
 });
 
 const FAILURES = {
@@ -27,41 +43,70 @@ const FAILURES = {
   },
 } as const;
 
-export async function tokenRoutes(app: FastifyInstance): Promise<void> {
-  app.post('/wp-json/memberarea/token', async (request, reply) => {
-    await requireProduct(app, request);
-    const { username, password } = parseInput(credentials, request.body);
-    const result = await checkCredentials(app.db, username, password);
-    if (!result.ok) {
-      throw new HttpError(401, { ...FAILURES[result.reason], data: { status: 401 } });
+/** The token check answers every refusal of the token with 403, and needs no `Tag`. */
+async function tokenCheckHook(request: FastifyRequest): Promise<void> {
+  try {
+    request.account = await requireAccount(request.server, request);
+  } catch (error) {
+    if (error instanceof HttpError && error.statusCode === 401) {
+      throw refuse(403, String(error.body.code), error.message);
     }
-    const { account } = result;
-    const token = await issueToken(
-      { accountId: account.id, passwordVersion: account.passwordVersion },
-      app.config.jwtSecret,
-      app.config.tokenTtl,
+    throw error;
+  }
+}
+
+export async function tokenRoutes(app: FastifyInstance): Promise<void> {
+  app.register(async (group) => {
+    group.addHook('onRequest', productHook);
+    group.withTypeProvider<ZodTypeProvider>().post(
+      '/wp-json/memberarea/token',
+      {
+        schema: {
+          summary: 'Sign in with a nickname or e-mail address and a password',
+          body: credentials,
+          response: { 200: signedIn, ...refusals(400, 401, 404) },
+        },
+      },
+      async (request, reply) => {
+        const { username, password } = request.body;
+        const result = await checkCredentials(app.db, username, password);
+        if (!result.ok) {
+          const { code, message } = FAILURES[result.reason];
+          throw refuse(401, code, message);
+        }
+        const { account } = result;
+        const token = await tokenFor(account, app.config.jwtSecret, app.config.tokenTtl);
+        setSessionCookie(app, request, reply, token);
+        return {
+          token,
+          user_email: account.email,
+          user_nicename: account.nickname,
+          user_display_name:
+            [account.firstName, account.lastName].filter(Boolean).join(' ') || account.nickname,
+          firstName: account.firstName,
+          lastName: account.lastName,
+        };
+      },
     );
-    setSessionCookie(app, request, reply, token);
-    return {
-      token,
-      user_email: account.email,
-      user_nicename: account.nickname,
-      user_display_name:
-        [account.firstName, account.lastName].filter(Boolean).join(' ') || account.nickname,
-      firstName: account.firstName,
-      lastName: account.lastName,
-    };
   });
 
-  app.post('/wp-json/memberarea/token/validate', async (request) => {
-    try {
-      await requireAccount(app, request);
-    } catch (error) {
-      if (error instanceof HttpError) {
-        throw new HttpError(403, { ...error.body, data: { status: 403 } });
-      }
-      throw error;
-    }
-    return { code: 'jwt_auth_valid_token', data: { status: 200 } };
+  app.register(async (group) => {
+    group.addHook('onRequest', tokenCheckHook);
+    group.withTypeProvider<ZodTypeProvider>().post(
+      '/wp-json/memberarea/token/validate',
+      {
+        schema: {
+          summary: 'Check a token: valid for an existing account since its last password change',
+          response: { 200: validToken, ...refusals(403) },
+        },
+      },
+      async (request, reply) => {
+        // The app validates its token at every start: the trainer pages get their cookie back
+        // even where the web view's cookies were lost.
+        const token = bearerToken(request);
+        if (token) setSessionCookie(app, request, reply, token);
+        return { code: 'jwt_auth_valid_token' as const, data: { status: 200 as const } };
+      },
+    );
   });
 }

@@ -1,10 +1,12 @@
 // The demo accounts of the embedded default: a learner and an editor (who may not delete itself).
 import { randomBytes } from 'node:crypto';
 import type { Kysely } from 'kysely';
-import type { Database } from '../db/schema.js';
-import { type Account, createAccount, findAccountByEmail, setPassword } from './accounts.js';
-import { verifyPassword } from './passwords.js';
-import { findProduct } from './products.js';
+import type { Database } from '../../db/schema.js';
+import type { Account } from '../../domain/accounts.js';
+import { findProduct } from '../repository/products.js';
+import { createAccount, findAccountByEmail, hasPassword, setPassword } from './accounts.js';
+
+export { isEmptyDatabase } from '../repository/accounts.js';
 
 export const DEMO_LEARNER = {
   email: 'demo@vesk.de',
@@ -33,12 +35,6 @@ export function generatePassword(): string {
   return randomBytes(9).toString('base64url');
 }
 
-export async function isEmptyDatabase(db: Kysely<Database>): Promise<boolean> {
-  const accounts = await db.selectFrom('accounts').select('id').limit(1).executeTakeFirst();
-  const courses = await db.selectFrom('courses').select('id').limit(1).executeTakeFirst();
-  return !accounts && !courses;
-}
-
 export async function createDemoAccounts(
   db: Kysely<Database>,
   productTag: string,
@@ -55,13 +51,9 @@ export async function createDemoAccounts(
 /** On later starts a set DEMO_PASSWORD becomes the demo accounts' password again. */
 export async function applyDemoPassword(db: Kysely<Database>, password: string): Promise<void> {
   for (const { email } of [DEMO_LEARNER, DEMO_EDITOR]) {
-    const row = await db
-      .selectFrom('accounts')
-      .select(['id', 'password_hash'])
-      .where('email', '=', email)
-      .executeTakeFirst();
-    if (row && !(await verifyPassword(password, row.password_hash))) {
-      await setPassword(db, row.id, password);
+    const account = await findAccountByEmail(db, email);
+    if (account && !(await hasPassword(db, account.id, password))) {
+      await setPassword(db, account.id, password);
     }
   }
 }

@@ -1,12 +1,13 @@
 /** The HTML document around every trainer page: styles, page data, token and module scripts. */
-import { escapeHtml, jsonForScript } from './html.js';
+import { escapeHtml, jsonForScript } from '../../http/html.js';
+import type { PageData } from '../pageData.js';
 
 export interface PageOptions {
   title: string;
   styles?: string[];
   scripts?: string[];
   /** Read by the page's script from the JSON block with the id "page-data". */
-  data?: unknown;
+  data?: PageData;
   /** Anti-forgery token of this page, read from the meta element "trainer-token". */
   token?: string;
   /** Markup rendered on the server; shown before the scripts take over. */

@@ -7,6 +7,10 @@ import { readdir, readFile } from 'node:fs/promises';
 import { extname, join, relative, sep } from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
+import { z } from 'zod';
+
+import { registerFonts } from './fonts.js';
 
 interface Asset {
   body: Buffer;
@@ -34,17 +38,24 @@ async function loadAssets(folder: string): Promise<Map<string, Asset>> {
   return assets;
 }
 
-export async function registerAssets(app: FastifyInstance, folder: string) {
+export async function registerStaticFiles(app: FastifyInstance, folder: string) {
   const assets = await loadAssets(folder);
-  app.get<{ Params: { '*': string } }>('/assets/*', async (request, reply) => {
-    const asset = assets.get(request.params['*']);
-    if (!asset) return reply.code(404).type('text/plain; charset=utf-8').send('Nicht gefunden');
-    // Revalidated on every use: module imports between the scripts carry no version.
-    reply
-      .header('Cache-Control', 'no-cache')
-      .header('ETag', asset.etag)
-      .header('X-Content-Type-Options', 'nosniff');
-    if (request.headers['if-none-match'] === asset.etag) return reply.code(304).send();
-    return reply.type(asset.type).send(asset.body);
-  });
+  await registerFonts(app);
+  app
+    .withTypeProvider<ZodTypeProvider>()
+    .get(
+      '/assets/*',
+      { schema: { params: z.object({ '*': z.string().max(300) }) } },
+      async (request, reply) => {
+        const asset = assets.get(request.params['*']);
+        if (!asset) return reply.code(404).type('text/plain; charset=utf-8').send('Nicht gefunden');
+        // Revalidated on every use: module imports between the scripts carry no version.
+        reply
+          .header('Cache-Control', 'no-cache')
+          .header('ETag', asset.etag)
+          .header('X-Content-Type-Options', 'nosniff');
+        if (request.headers['if-none-match'] === asset.etag) return reply.code(304).send();
+        return reply.type(asset.type).send(asset.body);
+      },
+    );
 }

@@ -1,17 +1,16 @@
 // The trainer pages themselves. Pages that store results need the session cookie.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
+import { z } from 'zod';
 
 import type { Account } from '../../domain/accounts.js';
-import { canSeeCourse } from '../../domain/access.js';
-import { listNotepad } from '../../domain/notepad.js';
-import { isResumable } from '../domain/deadline.js';
 import { createPageToken } from '../domain/pageToken.js';
 import { EXERCISE_KEY, type Exercise } from '../exercises/catalog.js';
 import type { PageRenderer } from '../http/pageShell.js';
 import { sendPage } from '../http/securityHeaders.js';
-import { findLatestOpenAttempt } from '../repository/attempts.js';
-import { countQuestions, findCourseTitle, findTest } from '../repository/tests.js';
-import { parseId } from './ids.js';
+import type { NotepadPageData, TestPageData } from '../pageData.js';
+import { notepadPage, type PageOutcome, testPage } from '../services/pages.js';
+import { idText } from './ids.js';
 
 export interface PageRoutesOptions {
   renderer: PageRenderer;
@@ -21,10 +20,13 @@ export interface PageRoutesOptions {
 
 const SIGNED_OUT =
   'Bitte öffne diese Seite in der Vesk-App oder melde dich dort neu an. Ohne Anmeldung wird nichts gespeichert.';
-const NO_ACCESS = 'Dieser Inhalt gehört zu einem Kurs, den du nicht gebucht hast.';
 const LOADING = '<p class="muted" role="status">Wird geladen …</p>';
 
-type Query = Record<string, string | string[] | undefined>;
+/** An id that does not read (or is missing) names nothing: the page says so itself. */
+const pageId = idText.optional().catch(undefined);
+const testQuery = z.object({ id: pageId });
+const notepadQuery = z.object({ course: pageId });
+const exerciseParams = z.object({ key: z.string().max(100) });
 
 /** Both spellings of a page address, with and without the closing slash. */
 function both(
@@ -54,71 +56,51 @@ export async function pageRoutes(
 
   const tokenFor = (account: Account) => createPageToken(app.config.jwtSecret, String(account.id));
 
-  both(app, '/test', async (request, reply) => {
-    const account = await signedIn(request, reply);
-    if (!account) return reply;
-    const testId = parseId((request.query as Query).id);
-    const test = testId === null ? null : await findTest(app.db, testId);
-    if (!test) {
-      return message(
-        reply,
-        404,
-        'Test nicht gefunden',
-        'Diesen Test gibt es nicht. Bitte öffne ihn erneut aus deinem Kurs.',
-      );
-    }
-    if (!(await canSeeCourse(app.db, account, test.courseId))) {
-      return message(reply, 403, 'Kein Zugriff', NO_ACCESS);
-    }
-    const questionCount = await countQuestions(app.db, test.id);
-    if (questionCount === 0) {
-      return message(reply, 404, test.title, 'Für diesen Test gibt es noch keine Fragen.');
-    }
-    const open = await findLatestOpenAttempt(app.db, account.id, test.id);
-    return sendPage(
-      reply,
-      renderer.page({
-        title: test.title,
-        styles: ['quiz.css'],
-        scripts: ['testPage.js'],
-        token: tokenFor(account),
-        body: LOADING,
-        data: {
-          apiBase,
-          test: { id: test.id, title: test.title, questionCount, timeLimit: test.timeLimit },
-          openAttempt: open !== null && isResumable(open.deadlineAt, Date.now()),
-        },
-      }),
-    );
-  });
+  const routes = app.withTypeProvider<ZodTypeProvider>();
+  const refusedPage = (reply: FastifyReply, outcome: PageOutcome<unknown> & { ok: false }) =>
+    message(reply, outcome.status, outcome.title, outcome.text);
 
-  both(app, '/notepad', async (request, reply) => {
-    const account = await signedIn(request, reply);
-    if (!account) return reply;
-    const courseId = parseId((request.query as Query).course);
-    const title = courseId === null ? null : await findCourseTitle(app.db, courseId);
-    if (courseId === null || title === null) {
-      return message(reply, 404, 'Kurs nicht gefunden', 'Diesen Kurs gibt es nicht.');
-    }
-    if (!(await canSeeCourse(app.db, account, courseId))) {
-      return message(reply, 403, 'Kein Zugriff', NO_ACCESS);
-    }
-    return sendPage(
-      reply,
-      renderer.page({
-        title: `Merkliste – ${title}`,
-        styles: ['quiz.css'],
-        scripts: ['notepadPage.js'],
-        token: tokenFor(account),
-        body: LOADING,
-        data: {
-          apiBase,
-          course: { id: courseId, title },
-          entries: await listNotepad(app.db, account.id, courseId),
-        },
-      }),
-    );
-  });
+  for (const path of ['/test', '/test/']) {
+    routes.get(path, { schema: { querystring: testQuery } }, async (request, reply) => {
+      const account = await signedIn(request, reply);
+      if (!account) return reply;
+      const outcome = await testPage(app.db, account, request.query.id);
+      if (!outcome.ok) return refusedPage(reply, outcome);
+      const data: TestPageData = { apiBase, ...outcome.value };
+      return sendPage(
+        reply,
+        renderer.page({
+          title: outcome.value.test.title,
+          styles: ['quiz.css'],
+          scripts: ['testPage.js'],
+          token: tokenFor(account),
+          body: LOADING,
+          data,
+        }),
+      );
+    });
+  }
+
+  for (const path of ['/notepad', '/notepad/']) {
+    routes.get(path, { schema: { querystring: notepadQuery } }, async (request, reply) => {
+      const account = await signedIn(request, reply);
+      if (!account) return reply;
+      const outcome = await notepadPage(app.db, account, request.query.course);
+      if (!outcome.ok) return refusedPage(reply, outcome);
+      const data: NotepadPageData = { apiBase, ...outcome.value };
+      return sendPage(
+        reply,
+        renderer.page({
+          title: `Merkliste – ${outcome.value.course.title}`,
+          styles: ['quiz.css'],
+          scripts: ['notepadPage.js'],
+          token: tokenFor(account),
+          body: LOADING,
+          data,
+        }),
+      );
+    });
+  }
 
   both(app, '/reaktionstrainer', async (_request, reply) =>
     sendPage(
@@ -132,8 +114,8 @@ export async function pageRoutes(
     ),
   );
 
-  app.get('/h5p_embed/:key', async (request, reply) => {
-    const { key } = request.params as { key: string };
+  routes.get('/h5p_embed/:key', { schema: { params: exerciseParams } }, async (request, reply) => {
+    const { key } = request.params;
     const exercise = EXERCISE_KEY.test(key) ? exercises.get(key) : undefined;
     if (!exercise) {
       return message(reply, 404, 'Übung nicht gefunden', 'Diese Übung gibt es nicht (mehr).');

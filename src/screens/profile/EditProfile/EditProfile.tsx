@@ -21,7 +21,7 @@ import type { ProfileStackParamList } from '../../../navigation/types';
 import { showAlert } from '../../../platform/alert';
 import { DatePicker } from '../../../platform/datePicker';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../../store/hooks';
-import { updateUserInfo } from '../../../store/userInfo';
+import { selectUserInfo, updateUserInfo } from '../../../store/userInfo';
 import { colors, constants, images } from '../../../theme';
 import { formatAssessmentDate, pickerStart } from './assessmentDate';
 
@@ -53,7 +53,7 @@ function Field({
 export function EditProfile({ navigation, route }: Props) {
   const dispatch = useAppDispatch();
   const store = useAppStore();
-  const saving = useAppSelector((state) => state.userInfo.updatingUserInfo);
+  const saving = useAppSelector((state) => selectUserInfo(state).updatingUserInfo);
   const [form, setForm] = useState<Profile>(route.params.profileData);
   // The save reads this, so that it always sends the newest edits.
   const latest = useRef<Profile>(route.params.profileData);

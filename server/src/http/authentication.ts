@@ -1,0 +1,55 @@
+// The hooks that authenticate a route group once, before any of its handlers: the product of the
+// `Tag` header, the account of the bearer token, and for the learner's course data both and the
+// account's membership in the product. Handlers read what the hook found with the two getters.
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Account } from '../domain/accounts.js';
+import {
+  accountBelongsToProduct,
+  findProduct,
+  type Product,
+} from '../memberArea/services/products.js';
+import { missingTag, notInProduct, unknownProduct } from './refusals.js';
+import { requireAccount } from './session.js';
+
+async function productOf(app: FastifyInstance, request: FastifyRequest): Promise<Product> {
+  const header = request.headers.tag;
+  const tag = typeof header === 'string' ? header.trim().toLowerCase() : '';
+  if (!tag) throw missingTag();
+  const product = app.config.productTags.includes(tag) ? await findProduct(app.db, tag) : null;
+  if (!product) throw unknownProduct(tag);
+  return product;
+}
+
+/** Requests that name a product and need no account (sign-in, registration). */
+export async function productHook(request: FastifyRequest): Promise<void> {
+  request.product = await productOf(request.server, request);
+}
+
+/** Requests of a signed-in account about its own data. */
+export async function accountHook(request: FastifyRequest): Promise<void> {
+  request.product = await productOf(request.server, request);
+  request.account = await requireAccount(request.server, request);
+}
+
+/** Requests about a product's courses: the account must belong to the product. */
+export async function learnerHook(request: FastifyRequest): Promise<void> {
+  await accountHook(request);
+  const { db } = request.server;
+  if (
+    !(await accountBelongsToProduct(db, signedInAccount(request).id, requestProduct(request).id))
+  ) {
+    throw notInProduct();
+  }
+}
+
+/** The account the group's hook authenticated. */
+export function signedInAccount(request: FastifyRequest): Account {
+  if (!request.account) throw new Error('authentication: route has no account hook');
+  return request.account;
+}
+
+/** The product the group's hook identified. */
+export function requestProduct(request: FastifyRequest): Product {
+  if (!request.product) throw new Error('authentication: route has no product hook');
+  return request.product;
+}

@@ -1,0 +1,24 @@
+// The course of a path, if the signed-in learner may see it; otherwise a 404 that reveals nothing.
+import type { FastifyRequest } from 'fastify';
+import { requestProduct, signedInAccount } from '../../http/authentication.js';
+import { courseNotAvailable } from '../../http/refusals.js';
+import { type VisibleCourse, visibleCourse } from '../services/access.js';
+
+export async function requireCourse(
+  request: FastifyRequest,
+  courseId: number,
+): Promise<VisibleCourse> {
+  const course = await visibleCourse(
+    request.server.db,
+    signedInAccount(request),
+    requestProduct(request).id,
+    courseId,
+  );
+  if (!course) throw courseNotAvailable();
+  return course;
+}
+
+export function linkBases(request: FastifyRequest) {
+  const app = request.server;
+  return { publicBase: app.publicBase(request), trainerBase: app.trainerBase(request) };
+}

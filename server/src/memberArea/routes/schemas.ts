@@ -1,0 +1,22 @@
+// Schemas that several member-area routes share.
+import { z } from 'zod';
+import { refusalBody } from '../../http/refusals.js';
+
+/** The refusal answers a route may give, by status. */
+export function refusals<S extends number>(...statuses: S[]): Record<S, typeof refusalBody> {
+  const responses: Partial<Record<S, typeof refusalBody>> = {};
+  for (const status of statuses) responses[status] = refusalBody;
+  return responses as Record<S, typeof refusalBody>;
+}
+
+/** Refusals of every route that names a product and needs an account. */
+export const ACCOUNT_REFUSALS = [400, 401, 404] as const;
+/** ...and of those about the product's courses, where the account must belong to the product. */
+export const LEARNER_REFUSALS = [400, 401, 403, 404] as const;
+
+export const courseParams = z.object({
+  courseId: z
+    .string()
+    .regex(/^\d{1,9}$/, 'expected a course id')
+    .transform(Number),
+});

@@ -1,0 +1,7 @@
+// Which courses an account may see.
+export {
+  canSeeCourse,
+  visibleCourse,
+  visibleCourses,
+  type VisibleCourse,
+} from '../repository/access.js';

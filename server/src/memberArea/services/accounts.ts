@@ -1,0 +1,132 @@
+// The rules for accounts: sign-in checks, unique names, new passwords, profile changes.
+import type { Kysely } from 'kysely';
+import type { Database } from '../../db/schema.js';
+import {
+  type Account,
+  AccountConflictError,
+  type NewAccountInput,
+  normalizeEmail,
+  type ProfileChange,
+} from '../../domain/accounts.js';
+import { hashPassword, verifyPassword } from '../../domain/passwords.js';
+import {
+  deleteAccount,
+  findAccountByEmail,
+  findAccountById,
+  findAccountByNickname,
+  insertAccount,
+  isUniqueViolation,
+  passwordHashOf,
+  updatePasswordHash,
+  updateProfile,
+} from '../repository/accounts.js';
+
+export { deleteAccount, findAccountByEmail, findAccountById };
+
+export async function emailExists(db: Kysely<Database>, email: string): Promise<boolean> {
+  return (await findAccountByEmail(db, email)) !== null;
+}
+
+export type LoginResult =
+  | { ok: true; account: Account }
+  | { ok: false; reason: 'unknown_username' | 'unknown_email' | 'wrong_password' };
+
+/** Checks a nickname-or-e-mail and a password; a text with "@" is tried as e-mail first. */
+export async function checkCredentials(
+  db: Kysely<Database>,
+  login: string,
+  password: string,
+): Promise<LoginResult> {
+  const byEmail = login.includes('@');
+  const unknown = byEmail ? 'unknown_email' : 'unknown_username';
+  const found =
+    (byEmail ? await findAccountByEmail(db, login) : null) ??
+    (await findAccountByNickname(db, login));
+  if (!found) return { ok: false, reason: unknown };
+  const hash = await passwordHashOf(db, found.id);
+  if (hash === null) return { ok: false, reason: unknown };
+  if (!(await verifyPassword(password, hash))) return { ok: false, reason: 'wrong_password' };
+  return { ok: true, account: found };
+}
+
+/** Whether the password is the account's current one. */
+export async function hasPassword(
+  db: Kysely<Database>,
+  accountId: number,
+  password: string,
+): Promise<boolean> {
+  const hash = await passwordHashOf(db, accountId);
+  return hash !== null && (await verifyPassword(password, hash));
+}
+
+async function assertFree(
+  db: Kysely<Database>,
+  email: string | null,
+  nickname: string | null,
+  exceptId?: number,
+): Promise<void> {
+  if (email !== null) {
+    const found = await findAccountByEmail(db, email);
+    if (found && found.id !== exceptId) throw new AccountConflictError('email');
+  }
+  if (nickname !== null) {
+    const found = await findAccountByNickname(db, nickname);
+    if (found && found.id !== exceptId) throw new AccountConflictError('nickname');
+  }
+}
+
+export async function createAccount(
+  db: Kysely<Database>,
+  input: NewAccountInput,
+): Promise<Account> {
+  const email = normalizeEmail(input.email);
+  const nickname = input.nickname.trim();
+  await assertFree(db, email, nickname);
+  const passwordHash = await hashPassword(input.password);
+  let id;
+  try {
+    id = await insertAccount(db, {
+      email,
+      nickname,
+      firstName: input.firstName?.trim() ?? '',
+      lastName: input.lastName?.trim() ?? '',
+      assessmentDate: input.assessmentDate ?? '',
+      role: input.role ?? 'learner',
+      passwordHash,
+      productIds: input.productIds ?? [],
+    });
+  } catch (error) {
+    if (isUniqueViolation(error)) {
+      // Another request took the name meanwhile: say which one.
+      await assertFree(db, email, nickname);
+      throw new AccountConflictError('nickname');
+    }
+    throw error;
+  }
+  const account = await findAccountById(db, id);
+  if (!account) throw new Error('accounts: created account vanished');
+  return account;
+}
+
+/** Sets a new password; tokens issued before stop working. */
+export async function setPassword(
+  db: Kysely<Database>,
+  accountId: number,
+  password: string,
+): Promise<void> {
+  await updatePasswordHash(db, accountId, await hashPassword(password));
+}
+
+export async function updateAccountProfile(
+  db: Kysely<Database>,
+  accountId: number,
+  change: ProfileChange,
+): Promise<void> {
+  await assertFree(db, null, change.nickname, accountId);
+  try {
+    await updateProfile(db, accountId, change);
+  } catch (error) {
+    if (isUniqueViolation(error)) throw new AccountConflictError('nickname');
+    throw error;
+  }
+}

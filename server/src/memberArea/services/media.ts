@@ -1,0 +1,2 @@
+// Pictures of imported content, served from the database so that every process has them.
+export { findMedia } from '../repository/media.js';
