@@ -35,6 +35,8 @@ export interface DbTarget {
   onConnectionError?: (error: Error) => void;
   /** Connections in the pool (PostgreSQL). */
   poolSize?: number;
+  /** The name the connections show in pg_stat_activity. */
+  applicationName?: string;
 }
 
 /** The client gives up on an answer a little after the server should have cancelled the statement. */
@@ -79,6 +81,7 @@ function postgresDb(url: string, target: DbTarget, timeouts: DbTimeouts): Kysely
   const pool = new pg.Pool({
     connectionString: url,
     max: target.poolSize ?? 10,
+    application_name: target.applicationName ?? 'vesk',
     connectionTimeoutMillis: timeouts.connectMs,
     query_timeout: timeouts.queryMs + CLIENT_GRACE_MS,
     statement_timeout: timeouts.queryMs,

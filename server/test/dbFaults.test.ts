@@ -1,0 +1,186 @@
+// The database failing under a running server: connections dropped by the database, a frozen
+// backend, a lock held elsewhere. Each request answers within a few seconds (503 with a JSON
+// message while the database cannot answer) and the server recovers by itself.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { FastifyInstance } from 'fastify';
+import { type Kysely, sql } from 'kysely';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import SQLite from 'better-sqlite3';
+import pg from 'pg';
+import { createDb, type DbTimeouts } from '../src/db/connect.js';
+import type { Database } from '../src/db/schema.js';
+import { authed, makeAccount, signIn, startApp, type TestAccount } from './support/app.js';
+import { openTestDatabase, type TestDatabase } from './support/database.js';
+
+const TIMEOUTS: DbTimeouts = { connectMs: 1000, queryMs: 1000 };
+const APP_NAME = 'vesk-under-fault';
+
+async function timed<T>(work: Promise<T>): Promise<{ value: T; ms: number }> {
+  const started = Date.now();
+  const value = await work;
+  return { value, ms: Date.now() - started };
+}
+
+function profileOf(app: FastifyInstance, token: string) {
+  return app.inject({ url: '/wp-json/memberarea/user/profile', headers: authed(token) });
+}
+
+function assertUnavailable(response: { statusCode: number; json(): unknown }, ms: number) {
+  assert.equal(response.statusCode, 503);
+  const body = response.json() as { message?: unknown };
+  assert.equal(typeof body.message, 'string');
+  assert.ok(ms < 4000, `answered after ${ms} ms`);
+}
+
+const serverUrl = process.env.TEST_DATABASE_URL;
+
+describe('PostgreSQL faults under a running server', { skip: !serverUrl, timeout: 30_000 }, () => {
+  let database: TestDatabase;
+  let db: Kysely<Database>;
+  let app: FastifyInstance;
+  let admin: pg.Client;
+  let databaseUrl: string;
+  let learner: TestAccount;
+  let token: string;
+  const reported: Error[] = [];
+
+  const backends = async (): Promise<number[]> => {
+    const { rows } = await admin.query<{ pid: number }>(
+      'SELECT pid FROM pg_stat_activity WHERE datname = current_database() AND application_name = $1',
+      [APP_NAME],
+    );
+    return rows.map((row) => row.pid);
+  };
+
+  before(async () => {
+    database = await openTestDatabase('postgres');
+    const { rows } = await sql<{ name: string }>`SELECT current_database() AS name`.execute(
+      database.db,
+    );
+    const url = new URL(serverUrl!);
+    url.pathname = `/${rows[0]!.name}`;
+    databaseUrl = url.toString();
+    db = createDb({
+      databaseUrl,
+      timeouts: TIMEOUTS,
+      poolSize: 1,
+      applicationName: APP_NAME,
+      onConnectionError: (error) => reported.push(error),
+    });
+    app = await startApp(db);
+    learner = await makeAccount(db);
+    token = await signIn(app, learner.nickname, learner.password);
+    admin = new pg.Client({ connectionString: databaseUrl });
+    await admin.connect();
+  });
+
+  after(async () => {
+    await admin.end();
+    await app.close();
+    await db.destroy();
+    await database.drop();
+  });
+
+  it('survives the database dropping an idle pooled connection and answers the next request', async () => {
+    assert.equal((await profileOf(app, token)).statusCode, 200);
+    const pids = await backends();
+    assert.ok(pids.length > 0, 'the pool holds a connection');
+    for (const pid of pids) await admin.query('SELECT pg_terminate_backend($1)', [pid]);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    assert.ok(reported.length > 0, 'the dropped connection was reported, not thrown');
+    const next = await profileOf(app, token);
+    assert.equal(next.statusCode, 200, next.body);
+    console.log(`dropped ${pids.length} idle connection(s); process alive; next request 200`);
+  });
+
+  it('answers 503 within a few seconds while a lock held elsewhere blocks it, then recovers', async () => {
+    const locker = new pg.Client({ connectionString: databaseUrl });
+    await locker.connect();
+    try {
+      await locker.query('BEGIN');
+      await locker.query('LOCK TABLE accounts IN ACCESS EXCLUSIVE MODE');
+      const { value, ms } = await timed(profileOf(app, token));
+      assertUnavailable(value, ms);
+      console.log(`lock held elsewhere: 503 after ${ms} ms`);
+    } finally {
+      await locker.query('ROLLBACK');
+      await locker.end();
+    }
+    assert.equal((await profileOf(app, token)).statusCode, 200);
+  });
+
+  it('answers 503 within a few seconds while the backend is frozen, and drops the frozen connection', async () => {
+    assert.equal((await profileOf(app, token)).statusCode, 200);
+    const [pid] = await backends();
+    assert.ok(pid, 'the pool holds a connection');
+    // The backend is idle and holds no lock; stopping it freezes only this test's connection.
+    process.kill(pid, 'SIGSTOP');
+    try {
+      const [first, second] = await Promise.all([
+        timed(profileOf(app, token)),
+        timed(profileOf(app, token)),
+      ]);
+      assertUnavailable(first.value, first.ms);
+      assertUnavailable(second.value, second.ms);
+      console.log(
+        `frozen backend: 503 after ${first.ms} ms; waiting for the pool: ${second.ms} ms`,
+      );
+    } finally {
+      process.kill(pid, 'SIGCONT');
+    }
+    const next = await profileOf(app, token);
+    assert.equal(next.statusCode, 200, next.body);
+    assert.ok(!(await backends()).includes(pid), 'the frozen connection was not reused');
+  });
+});
+
+describe('SQLite faults under a running server', { timeout: 30_000 }, () => {
+  const dir = mkdtempSync(join(tmpdir(), 'vesk-faults-'));
+  const file = join(dir, 'vesk.sqlite');
+  let db: Kysely<Database>;
+  let app: FastifyInstance;
+  let token: string;
+
+  before(async () => {
+    db = createDb({ sqliteFile: file, timeouts: TIMEOUTS });
+    app = await startApp(db);
+    const learner = await makeAccount(db);
+    token = await signIn(app, learner.nickname, learner.password);
+  });
+
+  after(async () => {
+    await app.close();
+    await db.destroy();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('answers 503 within a few seconds while another process holds the write lock, then recovers', async () => {
+    const other = new SQLite(file);
+    other.exec('BEGIN IMMEDIATE');
+    try {
+      const { value, ms } = await timed(
+        app.inject({
+          method: 'PUT',
+          url: '/wp-json/memberarea/user/profile',
+          headers: authed(token),
+          payload: { firstName: 'Gesperrt' },
+        }),
+      );
+      assertUnavailable(value, ms);
+      console.log(`write lock held elsewhere: 503 after ${ms} ms`);
+    } finally {
+      other.exec('ROLLBACK');
+      other.close();
+    }
+    const saved = await app.inject({
+      method: 'PUT',
+      url: '/wp-json/memberarea/user/profile',
+      headers: authed(token),
+      payload: { firstName: 'Frei' },
+    });
+    assert.equal(saved.statusCode, 200, saved.body);
+  });
+});
