@@ -11,11 +11,12 @@ import { migrateToLatest } from './db/migrate.js';
 import type { Database } from './db/schema.js';
 import { ensureProducts } from './memberArea/services/products.js';
 import './http/context.js';
+import { installConditionalAnswers } from './http/conditional.js';
 import { installErrorHandler } from './http/errors.js';
 import { installInputLimits } from './http/inputLimits.js';
 import { installJsonParser } from './http/jsonBody.js';
 import { authenticateRequest, authenticateSession } from './http/session.js';
-import { courseRoutes } from './memberArea/courses.js';
+import { courseRoutes } from './memberArea/routes/courses.js';
 import { deleteUserRoutes } from './memberArea/routes/deleteUser.js';
 import { mediaRoutes } from './memberArea/routes/media.js';
 import { notepadRoutes } from './memberArea/routes/notepad.js';
@@ -82,6 +83,7 @@ export function buildApp(config: Config, options: BuildOptions = {}): FastifyIns
   if (!options.db) app.addHook('onClose', async () => db.destroy());
 
   installErrorHandler(app);
+  installConditionalAnswers(app, (config.answerCacheMb ?? 64) * 1024 * 1024);
   installJsonParser(app);
   installInputLimits(app);
   app.register(fastifyCookie);

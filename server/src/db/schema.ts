@@ -148,6 +148,27 @@ export interface MediaFilesTable {
   updated_at: number;
 }
 
+/** Per course: a version that grows with every import of it, and its topic and test counts. */
+export interface CourseFactsTable {
+  course_id: number;
+  version: number;
+  topic_count: number;
+  test_count: number;
+}
+
+/** Per account: a version that grows with every write to the account's own data (triggers). */
+export interface LearnerVersionsTable {
+  account_id: number;
+  version: number;
+}
+
+/** One request limit's count for one address or account in the current window. */
+export interface RateLimitHitsTable {
+  bucket: string;
+  hits: number;
+  window_ends_at: number;
+}
+
 export interface Database {
   accounts: AccountsTable;
   products: ProductsTable;
@@ -163,6 +184,9 @@ export interface Database {
   test_attempts: TestAttemptsTable;
   password_resets: PasswordResetsTable;
   media_files: MediaFilesTable;
+  course_facts: CourseFactsTable;
+  learner_versions: LearnerVersionsTable;
+  rate_limit_hits: RateLimitHitsTable;
 }
 
 export type AccountRow = Selectable<AccountsTable>;

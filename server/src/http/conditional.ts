@@ -1,0 +1,122 @@
+// Conditional GETs and compression for the member area's JSON and text answers: every 200 gets
+// a validator (ETag), a repeated request with a matching If-None-Match gets 304 Not Modified,
+// and the body goes out brotli- or gzip-compressed as the client accepts. Answers a route
+// prepared as bytes are served from those bytes, compressed once; other answers are hashed and,
+// when large enough, compressed once per distinct body through the same bounded cache.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { BoundedCache, type Encoding, PreparedBody, weakEtag } from './prepared.js';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** Prepared answers and their building blocks, bounded by `ANSWER_CACHE_MB`. */
+    answers: BoundedCache;
+  }
+}
+
+/** Answers smaller than this go out uncompressed: the headers would eat the gain. */
+export const COMPRESS_MIN_BYTES = 1024;
+
+const prepared = new WeakMap<FastifyReply, PreparedBody>();
+
+/** Sends prepared bytes; validation and compression happen on the way out. */
+export function sendPrepared(reply: FastifyReply, body: PreparedBody): FastifyReply {
+  prepared.set(reply, body);
+  return reply.type(body.contentType).send(body.identity);
+}
+
+interface Accepted {
+  encoding: Encoding;
+  q: number;
+}
+
+/** The encoding to answer in, by the client's Accept-Encoding (brotli preferred on a tie). */
+export function chooseEncoding(header: string | string[] | undefined): Encoding | null {
+  const text = Array.isArray(header) ? header.join(',') : (header ?? '');
+  const weights = new Map<string, number>();
+  for (const item of text.split(',')) {
+    const [name, ...params] = item.trim().toLowerCase().split(';');
+    if (!name) continue;
+    let q = 1;
+    for (const param of params) {
+      const match = /^\s*q\s*=\s*([0-9.]+)\s*$/.exec(param);
+      if (match) q = Number(match[1]);
+    }
+    if (Number.isFinite(q)) weights.set(name, Math.min(Math.max(q, 0), 1));
+  }
+  const star = weights.get('*');
+  const offers: Accepted[] = (['br', 'gzip'] as const).map((encoding) => ({
+    encoding,
+    q:
+      weights.get(encoding) ??
+      (encoding === 'gzip' ? weights.get('x-gzip') : undefined) ??
+      star ??
+      0,
+  }));
+  const best = offers.reduce((a, b) => (b.q > a.q ? b : a));
+  return best.q > 0 ? best.encoding : null;
+}
+
+/** Whether an If-None-Match header names the validator (weak comparison). */
+export function matchesEtag(header: string | string[] | undefined, etag: string): boolean {
+  if (header === undefined) return false;
+  const text = Array.isArray(header) ? header.join(',') : header;
+  if (text.trim() === '*') return true;
+  const opaque = etag.replace(/^W\//, '');
+  return text.split(',').some((tag) => tag.trim().replace(/^W\//, '') === opaque);
+}
+
+function appendVary(reply: FastifyReply, name: string): void {
+  const current = reply.getHeader('vary');
+  const text = Array.isArray(current) ? current.join(', ') : current ? String(current) : '';
+  const names = text.split(',').map((part) => part.trim().toLowerCase());
+  if (names.includes('*') || names.includes(name.toLowerCase())) return;
+  reply.header('vary', text ? `${text}, ${name}` : name);
+}
+
+function isTextual(contentType: unknown): boolean {
+  const type = String(contentType ?? '').toLowerCase();
+  return type.startsWith('application/json') || type.startsWith('text/') || type.includes('+json');
+}
+
+async function onSend(
+  app: FastifyInstance,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  payload: unknown,
+): Promise<unknown> {
+  const body = prepared.get(reply);
+  if (request.method !== 'GET' && request.method !== 'HEAD') return payload;
+  if (!body && !request.url.startsWith('/wp-json/')) return payload;
+  if (reply.statusCode !== 200 || reply.getHeader('content-encoding')) return payload;
+  if (!isTextual(reply.getHeader('content-type'))) return payload;
+  if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload;
+
+  const bytes = body?.identity ?? (typeof payload === 'string' ? Buffer.from(payload) : payload);
+  const etag = body?.etag ?? String(reply.getHeader('etag') ?? weakEtag(bytes));
+  reply.header('etag', etag);
+  if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'private, no-cache');
+  if (bytes.length >= COMPRESS_MIN_BYTES) appendVary(reply, 'Accept-Encoding');
+
+  if (matchesEtag(request.headers['if-none-match'], etag)) {
+    reply.code(304);
+    reply.removeHeader('content-type');
+    reply.removeHeader('content-length');
+    return null;
+  }
+  if (bytes.length < COMPRESS_MIN_BYTES) return payload;
+  const encoding = chooseEncoding(request.headers['accept-encoding']);
+  if (!encoding) return bytes;
+  // An answer built for this request alone is kept by its validator, so a repeated body is
+  // compressed once.
+  const source =
+    body ?? (await app.answers.prepared(`body:${etag}`, async () => new PreparedBody(etag, bytes)));
+  const encoded = await source.encoded(encoding);
+  reply.header('content-encoding', encoding);
+  reply.removeHeader('content-length');
+  return encoded;
+}
+
+export function installConditionalAnswers(app: FastifyInstance, cacheBytes: number): void {
+  app.decorate('answers', new BoundedCache(cacheBytes));
+  app.addHook('onSend', (request, reply, payload) => onSend(app, request, reply, payload));
+}

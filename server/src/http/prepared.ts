@@ -1,0 +1,154 @@
+// Answers kept as bytes: the identity bytes with their validator, compressed once per encoding
+// on first demand, in a cache bounded by bytes (least recently used entries leave first).
+import { createHash } from 'node:crypto';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
+
+export type Encoding = 'br' | 'gzip';
+
+const brotli = promisify(brotliCompress);
+const gzipBytes = promisify(gzip);
+
+/** Small answers get the slowest, densest brotli; large ones a level that keeps up with rendering. */
+const DENSE_BROTLI_LIMIT = 128 * 1024;
+
+export function compress(encoding: Encoding, bytes: Buffer): Promise<Buffer> {
+  if (encoding === 'gzip') return gzipBytes(bytes, { level: 6 });
+  return brotli(bytes, {
+    params: {
+      [zlib.BROTLI_PARAM_MODE]: zlib.BROTLI_MODE_TEXT,
+      [zlib.BROTLI_PARAM_QUALITY]: bytes.length <= DENSE_BROTLI_LIMIT ? 11 : 5,
+      [zlib.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+    },
+  });
+}
+
+/** A weak validator naming the given parts (versions, ids) or bytes. */
+export function weakEtag(...parts: (string | Buffer)[]): string {
+  const hash = createHash('sha256');
+  for (const part of parts) hash.update(part).update('\0');
+  return `W/"${hash.digest('base64url').slice(0, 27)}"`;
+}
+
+export class PreparedBody {
+  private readonly encodings = new Map<Encoding, Promise<Buffer>>();
+  /** Called with the bytes an encoding added, so a cache can count them. */
+  onGrow?: (bytes: number) => void;
+
+  constructor(
+    readonly etag: string,
+    readonly identity: Buffer,
+    readonly contentType = 'application/json; charset=utf-8',
+  ) {}
+
+  /** The bytes in the given encoding, compressed on the first call only. */
+  encoded(encoding: Encoding): Promise<Buffer> {
+    let pending = this.encodings.get(encoding);
+    if (!pending) {
+      pending = compress(encoding, this.identity);
+      this.encodings.set(encoding, pending);
+      pending.then(
+        (bytes) => this.onGrow?.(bytes.length),
+        () => this.encodings.delete(encoding),
+      );
+    }
+    return pending;
+  }
+}
+
+interface Entry {
+  value: unknown;
+  size: number;
+}
+
+/** Bookkeeping that every entry costs beside its bytes. */
+const ENTRY_OVERHEAD = 256;
+
+/** A cache of answers and their building blocks, bounded by the bytes it holds. */
+export class BoundedCache {
+  private readonly entries = new Map<string, Entry>();
+  private readonly building = new Map<string, Promise<unknown>>();
+  private held = 0;
+
+  constructor(readonly maxBytes: number) {}
+
+  get bytes(): number {
+    return this.held;
+  }
+
+  get size(): number {
+    return this.entries.size;
+  }
+
+  /**
+   * The value under `key`, else the result of `build` (one build at a time per key, shared by
+   * every caller waiting for it), kept while it fits into the budget.
+   */
+  async getOrBuild<V>(
+    key: string,
+    build: () => Promise<V>,
+    sizeOf: (value: V) => number,
+  ): Promise<V> {
+    const entry = this.entries.get(key);
+    if (entry) {
+      this.entries.delete(key);
+      this.entries.set(key, entry);
+      return entry.value as V;
+    }
+    const pending = this.building.get(key);
+    if (pending) return pending as Promise<V>;
+    const built = build().then(
+      (value) => {
+        this.building.delete(key);
+        this.store(key, value, sizeOf(value));
+        return value;
+      },
+      (error: unknown) => {
+        this.building.delete(key);
+        throw error;
+      },
+    );
+    this.building.set(key, built);
+    return built;
+  }
+
+  /** Keeps a prepared body, counting the encodings it adds later. */
+  async prepared(key: string, build: () => Promise<PreparedBody>): Promise<PreparedBody> {
+    return this.getOrBuild(key, build, (body) => {
+      body.onGrow = (bytes) => this.grow(key, body, bytes);
+      return body.identity.length;
+    });
+  }
+
+  delete(key: string): void {
+    const entry = this.entries.get(key);
+    if (!entry) return;
+    this.entries.delete(key);
+    this.held -= entry.size;
+  }
+
+  private store(key: string, value: unknown, bytes: number): void {
+    this.delete(key);
+    const size = bytes + ENTRY_OVERHEAD;
+    if (size > this.maxBytes) return;
+    this.entries.set(key, { value, size });
+    this.held += size;
+    this.evict();
+  }
+
+  private grow(key: string, value: unknown, bytes: number): void {
+    const entry = this.entries.get(key);
+    if (!entry || entry.value !== value) return;
+    entry.size += bytes;
+    this.held += bytes;
+    if (entry.size > this.maxBytes) this.delete(key);
+    this.evict();
+  }
+
+  private evict(): void {
+    for (const [key] of this.entries) {
+      if (this.held <= this.maxBytes) return;
+      this.delete(key);
+    }
+  }
+}

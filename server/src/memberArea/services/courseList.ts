@@ -1,0 +1,99 @@
+// The learner's course list, served from prepared bytes labelled by the learner's version and
+// the versions of the product's courses. Building it reads per-course counts and the learner's
+// own rows, never a course's nodes.
+import type { Kysely } from 'kysely';
+import type { Database } from '../../db/schema.js';
+import type { Account } from '../../domain/accounts.js';
+import {
+  type ActivityChain,
+  activityRecord,
+  type CourseList,
+  courseRecord,
+  latestActivity,
+  type ListedCourse,
+} from '../../domain/courseList.js';
+import type { LinkBases } from '../../domain/links.js';
+import { type BoundedCache, PreparedBody, weakEtag } from '../../http/prepared.js';
+import {
+  activityRows,
+  ancestorChains,
+  finishedCounts,
+  listVersions,
+  nodeProgress,
+  rootLessons,
+} from '../repository/courseList.js';
+import { visibleCourses } from './access.js';
+
+async function buildCourseList(
+  db: Kysely<Database>,
+  account: Account,
+  productId: number,
+  facts: Awaited<ReturnType<typeof listVersions>>['courses'],
+  bases: LinkBases,
+): Promise<CourseList> {
+  const visible = await visibleCourses(db, account, productId);
+  const ids = visible.map((course) => course.id);
+  if (ids.length === 0) return { courses: [], last_test: null, last_topic: null };
+  const [finished, lessons, activity] = await Promise.all([
+    finishedCounts(db, account.id, ids),
+    rootLessons(db, ids),
+    activityRows(db, account.id, ids),
+  ]);
+  const courses = visible.map((course): ListedCourse => {
+    const counts = facts.get(course.id);
+    return {
+      id: course.id,
+      title: course.title,
+      icon: course.icon,
+      postImage: course.postImage,
+      isFree: course.isFree,
+      isEnrolled: course.isEnrolled,
+      lessons: lessons
+        .filter((lesson) => lesson.course_id === course.id)
+        .map((lesson) => ({ id: lesson.id, title: lesson.title })),
+      items: counts ? counts.topics + counts.tests : 0,
+      finished: finished.get(course.id) ?? 0,
+    };
+  });
+  const lastTest = latestActivity(activity.map((row) => [row.last_test_id, row.last_test_at]));
+  const lastTopic = latestActivity(activity.map((row) => [row.last_topic_id, row.last_topic_at]));
+  const nodeIds = [lastTest?.nodeId, lastTopic?.nodeId].filter((id) => id !== undefined);
+  const [chainRows, progress] = await Promise.all([
+    ancestorChains(db, nodeIds),
+    nodeProgress(db, account.id, nodeIds),
+  ]);
+  const chains = new Map<number, ActivityChain>();
+  for (const row of chainRows) {
+    const chain = chains.get(row.start_id) ?? {
+      nodes: [],
+      progress: progress.get(row.start_id) ?? 0,
+    };
+    chain.nodes.push(row);
+    chains.set(row.start_id, chain);
+  }
+  const byId = new Map(courses.map((course) => [course.id, course]));
+  return {
+    courses: courses.map((course) => courseRecord(course, bases)),
+    last_test: lastTest ? activityRecord(chains.get(lastTest.nodeId), byId, bases) : null,
+    last_topic: lastTopic ? activityRecord(chains.get(lastTopic.nodeId), byId, bases) : null,
+  };
+}
+
+/** The account's course list in the product, as prepared JSON bytes. */
+export async function courseListAnswer(
+  db: Kysely<Database>,
+  cache: BoundedCache,
+  account: Account,
+  productId: number,
+  bases: LinkBases,
+): Promise<PreparedBody> {
+  const versions = await listVersions(db, account.id, productId);
+  const courses = [...versions.courses].map(([id, facts]) => `${id}:${facts.version}`).join(',');
+  const label =
+    `list ${account.id} ${account.role} ${productId} ${versions.learner} ${courses} ` +
+    `${bases.publicBase} ${bases.trainerBase}`;
+  return cache.prepared(label, async () => {
+    const list = await buildCourseList(db, account, productId, versions.courses, bases);
+    return new PreparedBody(weakEtag(label), Buffer.from(JSON.stringify(list)));
+  });
+}
