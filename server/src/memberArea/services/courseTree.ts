@@ -6,6 +6,7 @@ import type { Database } from '../../db/schema.js';
 import {
   prepareTreeTemplate,
   renderLearnerTree,
+  type TreeCourseFacts,
   type TreeTemplate,
 } from '../../domain/courseTree.js';
 import type { LinkBases } from '../../domain/links.js';
