@@ -51,7 +51,10 @@ export function NavigationCardWithImage({
       </View>
       {rawType === 'TEST' ? (
         <View style={styles.track} testID={`navigation-card-progress-${id}`}>
-          <View style={[styles.fill, { width: filled }]} />
+          <View
+            style={[styles.fill, { width: filled }]}
+            testID={`navigation-card-progress-${id}-fill`}
+          />
         </View>
       ) : null}
     </Pressable>
