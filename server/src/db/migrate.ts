@@ -1,11 +1,15 @@
 import { type Kysely, type Migration, type MigrationProvider, Migrator } from 'kysely';
 import * as initial from './migrations/2026_12_23_001_initial.js';
 import * as answerVersions from './migrations/2026_12_24_200_answer_versions.js';
+import * as caseInsensitiveAccounts from './migrations/2026_12_24_300_case_insensitive_accounts.js';
+import * as rateLimitHits from './migrations/2026_12_24_301_rate_limit_hits.js';
 import type { Database } from './schema.js';
 
-const migrations: Record<string, Migration> = {
+export const migrations: Record<string, Migration> = {
   '2026_12_23_001_initial': initial,
   '2026_12_24_200_answer_versions': answerVersions,
+  '2026_12_24_300_case_insensitive_accounts': caseInsensitiveAccounts,
+  '2026_12_24_301_rate_limit_hits': rateLimitHits,
 };
 
 const provider: MigrationProvider = {
