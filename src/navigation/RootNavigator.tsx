@@ -9,6 +9,7 @@ import { hideSplashScreen } from '../platform/splash';
 import { getItem, USER_TOKEN } from '../platform/storage';
 import { SignIn } from '../screens/signIn/SignIn';
 import { Welcome } from '../screens/onboarding/Welcome';
+import { SignUp } from '../screens/onboarding/signUp/SignUp';
 import { AuthContext, type AuthContextValue } from './AuthContext';
 import PreAppNavigator from './PreAppNavigator';
 import { initialSignInState, signInReducer } from './signInState';
@@ -74,6 +75,7 @@ export function RootNavigator() {
               <Stack.Group>
                 <Stack.Screen name="Welcome" component={Welcome} />
                 <Stack.Screen name="SignIn" component={SignIn} />
+                <Stack.Screen name="SignUp" component={SignUp} />
               </Stack.Group>
             )}
           </Stack.Navigator>

@@ -1,0 +1,263 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { API_CREATE_USER_URL, EMAIL_EXISTS_API_URL } from '../../../config/endpoints';
+import type { RootStackParamList } from '../../../navigation/types';
+import * as log from '../../../platform/log';
+import { clear } from '../../../platform/storage';
+import { profile } from '../../../test/fixtures/profile';
+import { type StubAnswer, response, stubFetch } from '../../../test/fetchStub';
+import { renderWithProviders } from '../../../test/renderWithProviders';
+import { SignUp } from './SignUp';
+
+jest.mock('../../../components/form/openUrlInAppBrowser', () => ({
+  openUrlInAppBrowser: jest.fn(async () => undefined),
+}));
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+function SignInStandIn() {
+  return <Text>sign-in screen</Text>;
+}
+
+function renderWizard(options?: Parameters<typeof renderWithProviders>[1]) {
+  return renderWithProviders(
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="SignUp" component={SignUp} />
+        <Stack.Screen name="SignIn" component={SignInStandIn} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+    options,
+  );
+}
+
+const FREE: StubAnswer = { status: 200, json: false };
+const emailField = () => screen.getByPlaceholderText('Deine E-Mail Adresse');
+const passwordField = () => screen.findByPlaceholderText('Passwort');
+const nicknameField = () => screen.findByPlaceholderText('Wie lautet dein Spitzname?');
+const next = () => screen.getByRole('button', { name: 'Weiter' });
+const register = () => screen.getByRole('button', { name: 'Jetzt registrieren!' });
+const consentBox = () =>
+  screen.getByRole('checkbox', {
+    name: 'Ich habe die Nutzungsbedingungen und die Datenschutzerklärung gelesen und akzeptiere sie',
+  });
+
+type User = ReturnType<typeof renderWizard>['user'];
+
+/** Fills the three input cards; the e-mail check answers with the first stubbed answer. */
+async function fillInputs(user: User, nickname = 'Lena') {
+  await user.type(emailField(), 'lena@example.org');
+  await user.press(next());
+  await user.type(await passwordField(), 'geheim1');
+  await user.press(next());
+  await user.type(await nicknameField(), nickname);
+  await user.press(next());
+  await screen.findByRole('button', { name: 'Jetzt registrieren!' });
+}
+
+function sentBodies(fetchMock: jest.Mock, url: string): string[] {
+  return fetchMock.mock.calls.filter(([u]) => u === url).map(([, init]) => init.body);
+}
+
+beforeEach(async () => {
+  await clear();
+  jest.spyOn(log, 'debug').mockImplementation(() => undefined);
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('the e-mail card', () => {
+  it('greets without a name at first and shows the first of four steps', async () => {
+    renderWizard();
+    expect(await screen.findByRole('header', { name: 'Willkommen!' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Schritt 1 von 4' })).toBeSelected();
+    expect(screen.getByRole('button', { name: 'Schritt 2 von 4' })).toBeDisabled();
+  });
+
+  it('a malformed address shows its message and sends no check', async () => {
+    const fetchMock = stubFetch(FREE);
+    const { user } = renderWizard();
+    await user.type(emailField(), 'lena@example');
+    await user.press(next());
+    expect(await screen.findByText('Bitte prüfe die Eingabe deiner E-Mail Adresse!')).toBeOnTheScreen();
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+
+  it('a taken address keeps the e-mail card with its toast', async () => {
+    const fetchMock = stubFetch({ status: 200, json: true });
+    const { user } = renderWizard();
+    await user.type(emailField(), 'lena+vesk@example.org', { submitEditing: true });
+    expect(await screen.findByText('Diese E-Mail wird bereits verwendet!')).toBeOnTheScreen();
+    expect(fetchMock.mock.calls[0][0]).toBe(
+      `${EMAIL_EXISTS_API_URL}?email=lena%2Bvesk%40example.org`,
+    );
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(screen.queryByPlaceholderText('Passwort')).toBeNull();
+    expect(emailField()).toBeOnTheScreen();
+  });
+
+  it('a free address moves on only once the check has answered, with a spinner meanwhile', async () => {
+    let answer: (value: Response) => void = () => undefined;
+    globalThis.fetch = jest.fn(
+      () => new Promise<Response>((resolve) => (answer = resolve)),
+    ) as unknown as typeof fetch;
+    const { user } = renderWizard();
+    await user.type(emailField(), 'lena@example.org');
+    await user.press(next());
+    expect(next()).toBeBusy();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(screen.queryByPlaceholderText('Passwort')).toBeNull();
+    await act(async () => answer(response(FREE)));
+    expect(await passwordField()).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Schritt 2 von 4' })).toBeSelected();
+    // The e-mail card stays in the carousel, out of reach.
+    expect(screen.queryByPlaceholderText('Deine E-Mail Adresse')).toBeNull();
+    expect(
+      screen.getByPlaceholderText('Deine E-Mail Adresse', { includeHiddenElements: true }),
+    ).toBeTruthy();
+  });
+
+  it('a check without answer keeps the spinner, and a new tap asks again', async () => {
+    const fetchMock = stubFetch({ error: new TypeError('Network request failed') }, FREE);
+    const { user } = renderWizard();
+    await user.type(emailField(), 'lena@example.org');
+    await user.press(next());
+    await waitFor(() => expect(next()).toBeBusy());
+    await user.press(next());
+    expect(await passwordField()).toBeOnTheScreen();
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the password and nickname cards', () => {
+  it('refuse five password characters and take six', async () => {
+    stubFetch(FREE);
+    const { user } = renderWizard();
+    await user.type(emailField(), 'lena@example.org', { submitEditing: true });
+    await user.type(await passwordField(), 'gehei');
+    await user.press(next());
+    expect(
+      await screen.findByText(
+        'Bitte prüfe die Eingabe deines Passwortes (mindestens 6 Zeichen lang)!',
+      ),
+    ).toBeOnTheScreen();
+    expect(screen.queryByPlaceholderText('Wie lautet dein Spitzname?')).toBeNull();
+    await user.type(await passwordField(), 'm', { submitEditing: true });
+    expect(await nicknameField()).toBeOnTheScreen();
+  });
+
+  it('refuse an empty nickname and take one blank', async () => {
+    stubFetch(FREE);
+    const { user } = renderWizard();
+    await user.type(emailField(), 'lena@example.org', { submitEditing: true });
+    await user.type(await passwordField(), 'geheim1', { submitEditing: true });
+    await nicknameField();
+    await user.press(next());
+    expect(await screen.findByText('Bitte gib dir einen Spitznamen!')).toBeOnTheScreen();
+    await user.type(await nicknameField(), ' ', { submitEditing: true });
+    expect(await screen.findByRole('header', { name: "Los geht's  !" })).toBeOnTheScreen();
+  });
+});
+
+describe('the final card', () => {
+  it('greets by nickname; "Jetzt registrieren!" follows the consent box', async () => {
+    stubFetch(FREE);
+    const { user } = renderWizard();
+    await fillInputs(user);
+    expect(screen.getByRole('header', { name: "Los geht's Lena!" })).toBeOnTheScreen();
+    expect(screen.getByRole('link', { name: 'AGB' })).toBeOnTheScreen();
+    expect(screen.getByRole('link', { name: 'Datenschutzerklärungen' })).toBeOnTheScreen();
+    expect(register()).toBeDisabled();
+    await user.press(consentBox());
+    expect(consentBox()).toBeChecked();
+    expect(register()).toBeEnabled();
+    await user.press(consentBox());
+    expect(register()).toBeDisabled();
+  });
+
+  it('a success says so and opens the sign-in screen half a second later', async () => {
+    const fetchMock = stubFetch(
+      FREE,
+      { status: 200, json: { result: 'success', token: 'account-token' } },
+      { status: 200, json: profile },
+    );
+    const { user } = renderWizard();
+    await fillInputs(user);
+    await user.press(consentBox());
+    await user.press(register());
+    expect(
+      await screen.findByText('Erfolgreich registriert, willkommen! Bitte warte kurz.'),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText('sign-in screen')).toBeNull();
+    expect(await screen.findByText('sign-in screen')).toBeOnTheScreen();
+    expect(sentBodies(fetchMock, API_CREATE_USER_URL)).toEqual([
+      'user_email=lena%40example.org&user_password=geheim1&user_name=Lena' +
+        '&user_surname=&user_phone=&einstellungstest_termin=',
+    ]);
+  });
+
+  it.each([
+    [
+      'an existing user goes back to the e-mail card, greeted by name',
+      'Sorry, that username already exists!',
+      'Dein gewählter Buntzername wird bereits verwendet!',
+      () => screen.findByRole('header', { name: 'Willkommen Lena!' }),
+    ],
+    [
+      'missing information goes back to the password card',
+      'Please, provide user email, password, name and surname',
+      'Bitte prüfe, ob du deinen vollständigen Namen, E-Mail und Passwort eingegeben hast!',
+      () => screen.findByPlaceholderText('Passwort'),
+    ],
+    [
+      'another refusal stays on the final card',
+      'Sorry, that email address is already used!',
+      'Ein Fehler ist aufgetreten, bitte probiere es erneut',
+      () => screen.findByRole('button', { name: 'Jetzt registrieren!' }),
+    ],
+  ])('%s', async (_case, errorText, shown, card) => {
+    stubFetch(FREE, { status: 409, json: { result: 'error', error_text: errorText } });
+    const { user, store } = renderWizard();
+    await fillInputs(user);
+    await user.press(consentBox());
+    await user.press(register());
+    expect(await screen.findByText(shown)).toBeOnTheScreen();
+    expect(await card()).toBeOnTheScreen();
+    expect(store.getState().createUser.success).toBeUndefined();
+  });
+
+  it('a creation without answer keeps the spinner, and a new tap sends it again', async () => {
+    const fetchMock = stubFetch(
+      FREE,
+      { status: 502, text: '<html>Bad Gateway</html>' },
+      { status: 200, json: { result: 'error', error_text: 'x' } },
+    );
+    const { user } = renderWizard();
+    await fillInputs(user);
+    await user.press(consentBox());
+    await user.press(register());
+    await waitFor(() => expect(register()).toBeBusy());
+    await user.press(register());
+    expect(
+      await screen.findByText('Ein Fehler ist aufgetreten, bitte probiere es erneut'),
+    ).toBeOnTheScreen();
+    expect(sentBodies(fetchMock, API_CREATE_USER_URL)).toHaveLength(2);
+  });
+
+  it('an outcome left from an earlier visit is not acted upon', async () => {
+    const fetchMock = stubFetch(FREE);
+    renderWizard({
+      preloadedState: {
+        emailVerification: { emailCheckLoading: false, emailIsTaken: false },
+        createUser: { success: true, waitingForResponse: false, errorState: 0 },
+      },
+    });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 700)));
+    expect(emailField()).toBeOnTheScreen();
+    expect(screen.queryByText('sign-in screen')).toBeNull();
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,46 @@
+import { StyleSheet, View } from 'react-native';
+
+import { isValidPassword, RevealPasswordInput } from '../../../components/form';
+import { i18n } from '../../../locales';
+import { underline, useWideInputSize } from './inputStyles';
+import { StepHeading } from './StepHeading';
+import type { InputStepProps, Validation } from './steps.types';
+import { useStepText } from './useStepText';
+
+export function validateInput(value: string): Validation {
+  return isValidPassword(value)
+    ? { isValid: true, msg: i18n._('valid') }
+    : {
+        isValid: false,
+        msg: i18n._('Bitte prüfe die Eingabe deines Passwortes (mindestens 6 Zeichen lang)!'),
+      };
+}
+
+/** Second card: the password of the new account. */
+export function StepPassword({ isActive = false, ...props }: InputStepProps) {
+  const { setText, finish } = useStepText(props);
+  const size = useWideInputSize();
+  return (
+    <View>
+      <StepHeading
+        text={i18n._('Passwort')}
+        subtextOne={i18n._(
+          'Wähle nun ein Passwort, das du verwendest, um dich bei der Lumeko-Akademie anzumelden.',
+        )}
+      />
+      <RevealPasswordInput
+        variant="unstyled"
+        style={[styles.input, size]}
+        itemStyle={styles.row}
+        pointerEvents={isActive ? 'auto' : 'none'}
+        onChangeText={setText}
+        onSubmitEditing={finish}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { ...underline, alignSelf: 'stretch', marginTop: 8 },
+  input: { textAlign: 'center', paddingLeft: 32 },
+});

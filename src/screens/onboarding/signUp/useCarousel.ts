@@ -1,0 +1,64 @@
+import { useEffect, useRef, useState } from 'react';
+import type { FlatList, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+
+// A move that produces no scroll events (the list is not laid out yet) unlocks after this.
+const UNLOCK_AFTER_MS = 1000;
+
+/**
+ * The current card of a paging carousel. It follows the carousel whenever it settles on a card;
+ * while the wizard moves it, scrolling is locked and the cards it passes are ignored.
+ */
+export function useCarousel(cardWidth: number) {
+  const listRef = useRef<FlatList<number>>(null);
+  const [current, setCurrent] = useState(0);
+  const [moving, setMoving] = useState(false);
+  const currentRef = useRef(0);
+  const target = useRef<number | null>(null);
+  const offset = useRef(0);
+  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+
+  useEffect(() => {
+    const pending = timers.current;
+    return () => pending.forEach(clearTimeout);
+  }, []);
+
+  const later = (run: () => void, ms: number) => {
+    timers.current.push(setTimeout(run, ms));
+  };
+
+  const show = (index: number) => {
+    currentRef.current = index;
+    setCurrent(index);
+  };
+
+  const unlock = () => {
+    target.current = null;
+    setMoving(false);
+  };
+
+  /** Makes `index` the current card at once and moves the carousel there after `delayMs`. */
+  const moveTo = (index: number, delayMs: number) => {
+    show(index);
+    if (Math.abs(offset.current - index * cardWidth) < 1) return;
+    target.current = index;
+    setMoving(true);
+    later(() => listRef.current?.scrollToIndex({ index, animated: true }), delayMs);
+    later(() => {
+      if (target.current === index) unlock();
+    }, delayMs + UNLOCK_AFTER_MS);
+  };
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const x = event.nativeEvent.contentOffset.x;
+    offset.current = x;
+    const index = Math.round(x / cardWidth);
+    if (Math.abs(x - index * cardWidth) >= 1) return;
+    if (target.current !== null) {
+      if (index === target.current) unlock();
+    } else if (index !== currentRef.current) {
+      show(index);
+    }
+  };
+
+  return { listRef, current, currentRef, moving, moveTo, onScroll, later };
+}
