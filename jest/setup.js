@@ -119,3 +119,13 @@ jest.mock('lottie-react-native', () => {
 
 // Screens look their texts up in the active catalog; tests start in German.
 require('../src/locales').dynamicActivate('de');
+
+// Redux Toolkit reports an unserialisable action or state with console.error; in the tests
+// that is a failure of the test that dispatched it.
+const reportError = console.error;
+console.error = (...args) => {
+  if (typeof args[0] === 'string' && args[0].includes('non-serializable value was detected')) {
+    throw new Error(args[0]);
+  }
+  reportError(...args);
+};

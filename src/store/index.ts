@@ -35,8 +35,10 @@ export function makeStore(preloadedState?: Partial<RootState>) {
   return configureStore({
     reducer: rootReducer,
     preloadedState,
+    // The immutability and serialisability checks run in development and tests only:
+    // Redux Toolkit leaves them out of production builds.
     middleware: (getDefault) =>
-      getDefault({ serializableCheck: false, immutableCheck: false }).concat(
+      getDefault().concat(
         AUTH_SUCCEEDED_MIDDLEWARE,
         CREATE_USER_SUCCEEDED_MIDDLEWARE,
         PERSIST_USER_INFO,
