@@ -1,6 +1,5 @@
 import { courseTree } from '../test/fixtures/courseTree';
 import { STATUSES } from './constants';
-import { loaded } from './courseTree';
 import { makeStore } from './index';
 
 describe('the development checks of the store', () => {
