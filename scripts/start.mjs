@@ -1,6 +1,7 @@
 // npm start: exports the web app into dist/ and starts the server on one port,
 // with the SQLite default under data/ unless DATABASE_URL names a PostgreSQL.
 import { spawn, spawnSync } from 'node:child_process';
+import { constants } from 'node:os';
 import { join } from 'node:path';
 
 const root = join(import.meta.dirname, '..');
@@ -21,4 +22,7 @@ const server = spawn(
   { cwd: root, stdio: 'inherit', env: { WEB_DIR: join(root, 'dist'), ...process.env } },
 );
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
-server.on('exit', (code) => process.exit(code ?? 0));
+// The server's own status; ended by a signal, 128 + its number (never 0), so a supervisor restarts it.
+server.on('exit', (code, signal) =>
+  process.exit(code ?? 128 + (signal ? (constants.signals[signal] ?? 0) : 0)),
+);

@@ -85,8 +85,9 @@ const envSchema = z.object({
   DEMO_CONTENT: flag.default(true),
   SMTP_URL: z
     .string()
-    .regex(/^smtp:\/\//, 'must be an smtp:// address')
+    .regex(/^smtps?:\/\//, 'must be an smtp:// or smtps:// address')
     .optional(),
+  SMTP_ALLOW_PLAINTEXT: flag.default(false),
   MAIL_FROM: z.email().default('noreply@vesk.de'),
   ANSWER_CACHE_MB: z.coerce.number().int().min(0).max(65536).default(64),
   DB_CONNECT_TIMEOUT: milliseconds.default(DEFAULT_DB_TIMEOUTS.connectMs),
@@ -115,6 +116,8 @@ export interface Config {
   demoPassword?: string;
   demoContent: boolean;
   smtpUrl?: string;
+  /** Send the mail password without TLS when the mail server offers no STARTTLS. */
+  smtpAllowPlainText?: boolean;
   mailFrom: string;
   contentDir: string;
   /** Budget of the in-process cache of prepared answers, in MB (0: nothing is kept). */
@@ -196,6 +199,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     demoPassword: values.DEMO_PASSWORD,
     demoContent: values.DEMO_CONTENT,
     smtpUrl: values.SMTP_URL,
+    smtpAllowPlainText: values.SMTP_ALLOW_PLAINTEXT,
     mailFrom: values.MAIL_FROM,
     answerCacheMb: values.ANSWER_CACHE_MB,
     contentDir: join(SERVER_ROOT, 'content'),

@@ -12,8 +12,14 @@ const USAGE = `Usage:
                       [--last-name TEXT] [--role learner|editor|admin] [--product TAG]
                       [--enrol COURSE_KEY ...]`;
 
+const COMMANDS = ['start', 'import-content', 'create-user'];
+
 async function main(argv: string[]): Promise<number> {
   const [command, ...rest] = argv;
+  if (!COMMANDS.includes(command ?? '')) {
+    console.error(USAGE);
+    return 2;
+  }
   const config = loadConfig();
   switch (command) {
     case 'start':
@@ -21,10 +27,10 @@ async function main(argv: string[]): Promise<number> {
       return -1;
     case 'import-content':
       return importContentCommand(config, rest);
-    case 'create-user':
-      return createUserCommand(
-        config,
-        parseArgs({
+    case 'create-user': {
+      let parsed;
+      try {
+        parsed = parseArgs({
           args: rest,
           options: {
             email: { type: 'string' },
@@ -37,8 +43,17 @@ async function main(argv: string[]): Promise<number> {
             enrol: { type: 'string', multiple: true },
           },
           strict: true,
-        }).values,
-      );
+        });
+      } catch (error) {
+        // An unknown option or a missing value is wrong usage, not a failure.
+        if (error instanceof TypeError && 'code' in error) {
+          console.error(`create-user: ${error.message}\n${USAGE}`);
+          return 2;
+        }
+        throw error;
+      }
+      return createUserCommand(config, parsed.values);
+    }
     default:
       console.error(USAGE);
       return 2;
@@ -50,8 +65,9 @@ main(process.argv.slice(2)).then(
     if (code >= 0) process.exit(code);
   },
   (error: unknown) => {
+    // A setting the message names is the user's to fix; anything else is a fault, with its stack.
     console.error(
-      error instanceof ConfigError || error instanceof TypeError ? error.message : error,
+      error instanceof ConfigError ? error.message : error instanceof Error ? error.stack : error,
     );
     process.exit(1);
   },

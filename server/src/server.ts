@@ -1,4 +1,5 @@
 // Starts the server: database, demo data on the first start, then listening.
+import { constants } from 'node:os';
 import { buildApp } from './app.js';
 import { LOGGER } from './http/logging.js';
 import type { Config } from './config.js';
@@ -47,9 +48,11 @@ export async function startServer(config: Config): Promise<void> {
   console.log(`Vesk server listening on http://127.0.0.1:${port}`);
   for (const line of signIn) console.log(line);
 
-  const stop = async () => {
+  // Ended by a signal, the process says so in its status (128 + the signal's number), as if the
+  // signal had ended it: a supervisor then knows the server did not stop of its own accord.
+  const stop = async (signal: NodeJS.Signals) => {
     await app.close();
-    process.exit(0);
+    process.exit(128 + (constants.signals[signal] ?? 0));
   };
   process.once('SIGTERM', stop);
   process.once('SIGINT', stop);

@@ -1,7 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
-import { createResetToken, RESET_VALIDITY_MS, resetPassword } from '../src/memberArea/services/passwordReset.js';
+import {
+  createResetToken,
+  RESET_VALIDITY_MS,
+  resetPassword,
+} from '../src/memberArea/services/passwordReset.js';
 import { PAGES } from '../src/pages/legalPages.js';
 import { authed, makeAccount, signIn, startApp } from './support/app.js';
 import { databaseKinds, openTestDatabase, type TestDatabase } from './support/database.js';
@@ -27,7 +31,12 @@ for (const kind of databaseKinds()) {
     before(async () => {
       database = await openTestDatabase(kind);
       smtp = await startFakeSmtp();
-      app = await startApp(database.db, { smtpUrl: smtp.url, publicUrl: 'https://vesk.example' });
+      // The fake mail server offers no STARTTLS.
+      app = await startApp(database.db, {
+        smtpUrl: smtp.url,
+        smtpAllowPlainText: true,
+        publicUrl: 'https://vesk.example',
+      });
     });
     after(async () => {
       await app.close();
@@ -69,8 +78,11 @@ for (const kind of databaseKinds()) {
         smtp.mails.find((m) => m.commands.includes(`RCPT TO:<${account.email}>`)),
       );
       assert.ok(mail.commands.some((c) => c.startsWith('AUTH PLAIN ')));
+      const text = mail.data
+        .replace(/=\r\n/g, '')
+        .replace(/=([0-9A-F]{2})/g, (_, hex: string) => String.fromCharCode(parseInt(hex, 16)));
       const link = /https:\/\/vesk\.example(\/pages\/passwort-zuruecksetzen\?token=[\w-]+)/.exec(
-        mail.data,
+        text,
       );
       assert.ok(link, mail.data);
       const path = link[1]!;

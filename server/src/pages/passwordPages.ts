@@ -8,7 +8,7 @@ import {
   isResetTokenUsable,
   resetPassword,
 } from '../memberArea/services/passwordReset.js';
-import { sendMail } from '../mail/smtp.js';
+import { sendMail } from '../mail/mailer.js';
 import { page } from './layout.js';
 
 const REQUEST_PATH = '/pages/passwort-vergessen';
@@ -68,9 +68,9 @@ export async function passwordPages(app: FastifyInstance): Promise<void> {
       if (reset) {
         const link = `${app.config.publicUrl ?? app.publicBase(request)}${RESET_PATH}?token=${reset.token}`;
         const text = `Hallo,\n\nüber diesen Link legst du ein neues Passwort für dein Konto bei Einstellungstest Vesk fest:\n\n${link}\n\nDer Link gilt eine Stunde und nur einmal. Wenn du kein neues Passwort angefordert hast, ignoriere diese E-Mail.\n`;
-        const { smtpUrl, mailFrom } = app.config;
+        const { smtpUrl, smtpAllowPlainText, mailFrom } = app.config;
         if (smtpUrl) {
-          sendMail(smtpUrl, {
+          sendMail({ smtpUrl, allowPlainText: smtpAllowPlainText }, {
             from: mailFrom,
             to: reset.email,
             subject: 'Dein neues Passwort',
