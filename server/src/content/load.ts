@@ -1,10 +1,11 @@
 // Reads a content folder (one course folder, or a folder of course folders) into memory,
 // checking everything before anything is written.
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, statSync } from 'node:fs';
 import { extname, join, relative, resolve, sep } from 'node:path';
 import { NODE_REFERENCE } from '../domain/links.js';
 import { MEDIA_TYPES, type MediaFile } from '../domain/media.js';
 import { ContentError } from './errors.js';
+import { CONTENT_LIMITS, ContentFiles } from './files.js';
 import type { ChildManifest, CourseManifest, NodeManifest } from './manifest.js';
 import { readCourseManifest } from './manifest.js';
 import { markdownToHtml } from './markdown.js';
@@ -44,7 +45,11 @@ class Reader {
   /** `{{NODE_ID:key}}` placeholders met in the bodies of the course being read. */
   readonly references: { key: string; file: string; line: number }[] = [];
 
-  constructor(private readonly root: string) {}
+  private readonly root: string;
+
+  constructor(readonly files: ContentFiles) {
+    this.root = files.root;
+  }
 
   private noteReferences(file: string, html: string): void {
     html.split('\n').forEach((text, index) => {
@@ -59,7 +64,7 @@ class Reader {
   }
 
   read(file: string): string {
-    return readFileSync(file, 'utf8').replace(/^\uFEFF/, '');
+    return this.files.readText(file, { file, line: 1 }, this.name(file));
   }
 
   /** A file named in a manifest, which must lie inside the content folder. */
@@ -68,10 +73,16 @@ class Reader {
     if (file !== this.root && !file.startsWith(this.root + sep)) {
       throw new ContentError(this.name(from), line, `"${name}" lies outside the content folder`);
     }
-    if (!existsSync(file) || !statSync(file).isFile()) {
+    const real = this.files.realPath(file, { file: from, line }, name);
+    const stat = real === null ? null : statSync(real);
+    if (!real || !stat) {
       throw new ContentError(this.name(from), line, `the file "${name}" does not exist`);
     }
-    return file;
+    if (!stat.isFile()) {
+      const what = stat.isDirectory() ? 'a folder' : 'a device or pipe';
+      throw new ContentError(this.name(from), line, `"${name}" is ${what}, not a file`);
+    }
+    return real;
   }
 
   outline<T>(file: string, read: (outline: ReturnType<typeof parseOutline>) => T): T {
@@ -102,9 +113,14 @@ function loadChildren(
   dir: string,
   manifest: string,
   children: ChildManifest[],
+  depth = 1,
 ): LoadedChild[] {
   return children.map((child) => {
     if (child.kind === 'repeat') return child;
+    if (depth > CONTENT_LIMITS.lessonDepth) {
+      const reason = `lessons nest deeper than ${CONTENT_LIMITS.lessonDepth} levels`;
+      throw new ContentError(reader.name(manifest), child.line, reason);
+    }
     const { body, questions, children: grandChildren, ...rest } = child;
     const introduction = reader.body(dir, body, manifest, child.line);
     const bank = questions
@@ -115,7 +131,7 @@ function loadChildren(
       introduction,
       hasVideo: child.kind === 'topic' && (child.video ?? holdsVideo(introduction)),
       questions: bank,
-      children: loadChildren(reader, dir, manifest, grandChildren),
+      children: loadChildren(reader, dir, manifest, grandChildren, depth + 1),
     };
   });
 }
@@ -152,39 +168,50 @@ function loadCourse(reader: Reader, dir: string): LoadedCourse {
 }
 
 function mediaFiles(folder: string, reader: Reader): MediaFile[] {
-  if (!existsSync(folder)) return [];
+  const { files } = reader;
+  const shown = (path: string) => reader.name(path);
+  const realFolder = files.realPath(folder, { file: folder, line: 1 }, shown(folder));
+  if (realFolder === null) return [];
   const found: MediaFile[] = [];
-  const walk = (dir: string) => {
-    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+  const seen = new Set<string>();
+  const walk = (dir: string, realDir: string) => {
+    // A link back to a folder already read would make the walk endless.
+    if (seen.has(realDir)) return;
+    seen.add(realDir);
+    for (const entry of readdirSync(realDir, { withFileTypes: true })) {
       const path = join(dir, entry.name);
-      if (entry.isDirectory()) walk(path);
-      else {
-        const contentType = MEDIA_TYPES[extname(entry.name).slice(1).toLowerCase()];
-        if (!contentType) {
-          throw new ContentError(
-            reader.name(path),
-            1,
-            'pictures are .svg, .png, .jpg, .webp, .gif or .pdf files',
-          );
-        }
-        found.push({
-          path: relative(folder, path).split(sep).join('/'),
-          contentType,
-          body: readFileSync(path),
-        });
+      const origin = { file: path, line: 1 };
+      const real = files.realPath(join(realDir, entry.name), origin, shown(path));
+      if (real === null) throw new ContentError(shown(path), 1, 'a link that leads nowhere');
+      if (statSync(real).isDirectory()) {
+        walk(path, real);
+        continue;
       }
+      const contentType = MEDIA_TYPES[extname(entry.name).slice(1).toLowerCase()];
+      if (!contentType) {
+        throw new ContentError(
+          shown(path),
+          1,
+          'pictures are .svg, .png, .jpg, .webp, .gif or .pdf files',
+        );
+      }
+      found.push({
+        path: relative(folder, path).split(sep).join('/'),
+        contentType,
+        body: files.read(real, origin, shown(path), CONTENT_LIMITS.mediaBytes),
+      });
     }
   };
-  walk(folder);
+  walk(folder, realFolder);
   return found;
 }
 
 export function loadContent(path: string): LoadedContent {
-  const root = resolve(path);
-  if (!existsSync(root) || !statSync(root).isDirectory()) {
+  if (!existsSync(path) || !statSync(path).isDirectory()) {
     throw new ContentError(path, 1, 'no such content folder');
   }
-  const reader = new Reader(root);
+  const reader = new Reader(new ContentFiles(path));
+  const root = reader.files.root;
   const courseDirs = existsSync(join(root, MANIFEST))
     ? [root]
     : readdirSync(root, { withFileTypes: true })
