@@ -3,6 +3,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 
 import { i18n } from '../locales';
 import { Permission } from '../screens/onboarding/Permission';
+import { AccountDeletion } from '../screens/profile/AccountDeletion/AccountDeletion';
 import { EditProfile } from '../screens/profile/EditProfile/EditProfile';
 import { ProfileScreen } from '../screens/profile/ProfileScreen';
 import { constants } from '../theme';
@@ -27,6 +28,7 @@ export function ProfileStack({ navigation }: Props) {
     >
       <Stack.Screen name="Profile" component={ProfileScreen} />
       <Stack.Screen name="editProfile" component={EditProfile} />
+      <Stack.Screen name="AccountDeletion" component={AccountDeletion} />
       <Stack.Screen
         name="Permission"
         component={Permission}

@@ -1,0 +1,67 @@
+// Deleting the learner's own account: the password is proven with a fresh token first.
+import { z } from 'zod';
+
+import { describeFailure, readAnswer } from '../api/answer';
+import { authenticate } from '../api/auth';
+import { deleteUser } from '../api/user';
+import { debug } from '../platform/log';
+import { getItem, setItem, USER_INFO, USER_TOKEN } from '../platform/storage';
+
+/** `unanswered`: no answer, no stored profile or an unusable answer; nothing to report. */
+export type Verification = 'verified' | 'refused' | 'unanswered';
+export type Deletion = 'deleted' | 'forbidden' | 'failed' | 'unanswered';
+
+const tokenAnswer = z.looseObject({ token: z.string().min(1) });
+const storedProfile = z.looseObject({ email: z.string().min(1) });
+
+async function storedEmail(): Promise<string | undefined> {
+  const text = await getItem(USER_INFO);
+  if (text === null) return undefined;
+  const parsed = storedProfile.safeParse(JSON.parse(text));
+  return parsed.success ? parsed.data.email : undefined;
+}
+
+/**
+ * Requests a token with the stored e-mail address and the given password; an accepted one
+ * replaces the stored token, so that the deletion is authorised by it.
+ */
+export async function verifyAccountDeletion(password: string): Promise<Verification> {
+  let email: string | undefined;
+  try {
+    email = await storedEmail();
+  } catch (reason) {
+    debug('accountDeletion: stored profile not read', reason);
+    return 'unanswered';
+  }
+  if (email === undefined) {
+    debug('accountDeletion: no stored e-mail address');
+    return 'unanswered';
+  }
+  const answer = await readAnswer(() => authenticate({ username: email, password }), {
+    200: tokenAnswer,
+    other: null,
+  });
+  if (!answer.ok) {
+    debug(`accountDeletion: token request ${describeFailure(answer.failure)}`);
+    return 'unanswered';
+  }
+  if (answer.matched !== 200) return 'refused';
+  try {
+    await setItem(USER_TOKEN, answer.data.token);
+  } catch (reason) {
+    debug('accountDeletion: fresh token not stored', reason);
+    return 'unanswered';
+  }
+  return 'verified';
+}
+
+/** Sends the deletion with the stored token; the server refuses accounts above a learner (403). */
+export async function deleteAccount(): Promise<Deletion> {
+  const answer = await readAnswer(deleteUser, { 200: null, 403: null, other: null });
+  if (!answer.ok) {
+    debug(`accountDeletion: deletion ${describeFailure(answer.failure)}`);
+    return 'unanswered';
+  }
+  if (answer.matched === 200) return 'deleted';
+  return answer.matched === 403 ? 'forbidden' : 'failed';
+}
