@@ -37,7 +37,8 @@ function storeBest(value) {
 function setPhase(next, title, hint) {
   phase = next;
   field.dataset.phase = next;
-  field.replaceChildren(h('span', {}, title), hint ? h('small', {}, hint) : '');
+  // The blank keeps title and hint apart in the text that screen readers and voice control match.
+  field.replaceChildren(h('span', {}, title), ...(hint ? [' ', h('small', {}, hint)] : []));
   field.setAttribute('aria-label', hint ? `${title}. ${hint}` : title);
 }
 
