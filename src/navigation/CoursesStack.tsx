@@ -1,46 +1,66 @@
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import { createStackNavigator } from '@react-navigation/stack';
 
 import { i18n } from '../locales';
-import { CourseList } from '../screens/courses/CourseList';
-import { InteractiveQuiz } from '../screens/tests/InteractiveQuiz';
-import { Notepad } from '../screens/tests/Notepad';
+import { ContentPage } from '../screens/courses/ContentPage';
+import { Courses } from '../screens/courses/Courses';
 import { constants } from '../theme';
-import type { CoursesStackParamList } from './types';
 import { CourseNavigationContext, useCourseNavigationState } from './CourseNavigationContext';
+import { NavigationDispatcher } from './NavigationDispatcher';
 import { IOS_ONLY_ANIMATION, stackHeaderOptions } from './stackOptions';
+import { tabBarHidingListeners } from './tabBarVisibility';
+import type { AppTabParamList, CoursesStackParamList } from './types';
 
 const Stack = createStackNavigator<CoursesStackParamList>();
 
-export function CoursesStack() {
+/** Screens that need the whole window: the tab bar is hidden while they are shown. */
+export const COURSES_TAB_BAR_HIDING_ROUTES: readonly (keyof CoursesStackParamList)[] = [
+  'Notepad',
+  'InteractiveQuiz',
+];
+
+// The back button keeps its arrow but shows no label on these screens.
+const withoutBackLabel = { headerBackButtonDisplayMode: 'minimal' } as const;
+
+type Props = BottomTabScreenProps<AppTabParamList, 'Courses'>;
+
+export function CoursesStack({ navigation }: Props) {
   const courseNavigation = useCourseNavigationState();
   return (
     <CourseNavigationContext.Provider value={courseNavigation}>
       <Stack.Navigator
         initialRouteName="List"
+        // Every screen is a plain view on Android too: the stack would otherwise wrap its
+        // screens in native containers whatever enableScreens says.
+        detachInactiveScreens={false}
         screenOptions={{
           ...stackHeaderOptions(),
+          headerBackAccessibilityLabel: i18n._('Zurück'),
           gestureEnabled: constants.IS_IOS,
           animation: IOS_ONLY_ANIMATION,
           detachPreviousScreen: false,
         }}
+        screenListeners={({ route }) =>
+          tabBarHidingListeners(navigation, route.name, COURSES_TAB_BAR_HIDING_ROUTES)
+        }
       >
         <Stack.Screen
           name="List"
-          component={CourseList}
-          options={{ title: i18n._('Wähle einen Kurs'), headerBackButtonDisplayMode: 'minimal' }}
+          component={Courses}
+          options={{ title: i18n._('Wähle einen Kurs'), ...withoutBackLabel }}
         />
         <Stack.Screen
-          name="Notepad"
-          component={Notepad}
-          options={{ title: i18n._('Merkliste'), headerBackButtonDisplayMode: 'minimal' }}
-        />
-        <Stack.Screen
-          name="InteractiveQuiz"
-          component={InteractiveQuiz}
+          name="ContentPage"
+          component={ContentPage}
           options={({ route }) => ({
-            title: route.params.quiz.title,
-            headerBackButtonDisplayMode: 'minimal',
+            title: route.params.currentContent.title,
+            ...withoutBackLabel,
           })}
+        />
+        <Stack.Screen
+          name="NavigationDispatcher"
+          component={NavigationDispatcher}
+          options={{ title: '' }}
         />
       </Stack.Navigator>
     </CourseNavigationContext.Provider>

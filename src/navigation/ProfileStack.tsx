@@ -8,6 +8,7 @@ import { EditProfile } from '../screens/profile/EditProfile/EditProfile';
 import { ProfileScreen } from '../screens/profile/ProfileScreen';
 import { constants } from '../theme';
 import type { AppTabParamList, ProfileStackParamList } from './types';
+import { NavigationDispatcher } from './NavigationDispatcher';
 import { IOS_ONLY_ANIMATION, stackHeaderOptions } from './stackOptions';
 import { tabBarHidingListeners } from './tabBarVisibility';
 
@@ -28,6 +29,11 @@ export function ProfileStack({ navigation }: Props) {
     >
       <Stack.Screen name="Profile" component={ProfileScreen} />
       <Stack.Screen name="editProfile" component={EditProfile} />
+      <Stack.Screen
+        name="ProfileDispatcher"
+        component={NavigationDispatcher}
+        options={{ title: '' }}
+      />
       <Stack.Screen name="AccountDeletion" component={AccountDeletion} />
       <Stack.Screen
         name="Permission"

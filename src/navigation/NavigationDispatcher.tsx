@@ -1,0 +1,97 @@
+// An invisible screen through which other tabs open a node of a course, or the profile
+// editor, by name. It acts once, when shown, and is replaced by the stack it dispatches.
+import { CommonActions, type ParamListBase } from '@react-navigation/native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useEffect, useRef } from 'react';
+import { View } from 'react-native';
+
+import { debug } from '../platform/log';
+import { getItem, USER_INFO } from '../platform/storage';
+import type { Id, NodeRef } from '../store/courseTree/types';
+import { createNavigationTarget } from './courseNavigation';
+import type { DispatcherParams } from './types';
+
+const COURSE_TARGETS = ['TOPIC', 'TEST', 'Course'];
+
+interface Named {
+  id: Id;
+  title: string;
+}
+
+function named(value: unknown): Named | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const { id, title } = value as Record<string, unknown>;
+  if ((typeof id !== 'number' && typeof id !== 'string') || typeof title !== 'string') return null;
+  return { id, title };
+}
+
+/** The node-like record of a payload, its chain made of its lesson and its course. */
+export function payloadNode(payLoad: unknown): NodeRef | null {
+  const node = named(payLoad);
+  if (!node) return null;
+  const { surroundingLesson, surroundingCourse } = payLoad as Record<string, unknown>;
+  const course = named(surroundingCourse);
+  const lesson = named(surroundingLesson);
+  if (course && lesson)
+    return { ...node, surroundingContent: { ...lesson, surroundingContent: course } };
+  if (course) return { ...node, surroundingContent: course };
+  return node;
+}
+
+async function readProfile(): Promise<Record<string, unknown> | null> {
+  try {
+    const text = await getItem(USER_INFO);
+    const profile: unknown = text === null ? null : JSON.parse(text);
+    return typeof profile === 'object' && profile !== null
+      ? (profile as Record<string, unknown>)
+      : null;
+  } catch (reason) {
+    debug('NavigationDispatcher: no stored profile', reason);
+    return null;
+  }
+}
+
+type Props = StackScreenProps<ParamListBase>;
+
+export function NavigationDispatcher({ navigation, route }: Props) {
+  const acted = useRef(false);
+
+  useEffect(() => {
+    if (acted.current) return;
+    acted.current = true;
+    const { target, payLoad } = (route.params ?? {}) as Partial<DispatcherParams>;
+    const inCourses = route.name === 'NavigationDispatcher';
+    // A target of the other tab is handed to that tab's dispatcher.
+    const handOver = (tab: string, screen: string) => {
+      if (navigation.canGoBack()) navigation.goBack();
+      navigation.getParent()?.navigate(tab, { screen, params: { target, payLoad } });
+    };
+
+    if (target && COURSE_TARGETS.includes(target)) {
+      const node = payloadNode(payLoad);
+      if (!node) {
+        debug('NavigationDispatcher: payload names no node', target);
+        return;
+      }
+      if (inCourses) navigation.dispatch(createNavigationTarget(node));
+      else handOver('Courses', 'NavigationDispatcher');
+      return;
+    }
+    if (target !== 'EditProfile') return;
+    if (inCourses) {
+      handOver('ProfileStack', 'ProfileDispatcher');
+      return;
+    }
+    void readProfile().then((profile) => {
+      const routes: { name: string; params?: object }[] = [{ name: 'Profile' }];
+      if (profile)
+        routes.push({
+          name: 'editProfile',
+          params: { profileData: { ...profile, name: profile.firstName } },
+        });
+      navigation.dispatch(CommonActions.reset({ index: routes.length - 1, routes }));
+    });
+  }, [navigation, route]);
+
+  return <View />;
+}

@@ -1,0 +1,159 @@
+// One node of a course: the course, a lesson, a topic or a test. The stack holds one page
+// per level; each selects its node in the course tree when it gains focus.
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useFocusEffect, useIsFocused } from '@react-navigation/native';
+import { useCallback, useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { ContentCard } from '../../components/ContentCard/ContentCard';
+import { Loading } from '../../components/Loading';
+import { NavigationCard } from '../../components/NavigationCard/NavigationCard';
+import { NavigationFooter } from '../../components/NavigationFooter/NavigationFooter';
+import { i18n } from '../../locales';
+import { createNavigationState } from '../../navigation/courseNavigation';
+import type { ContentPageProps } from '../../navigation/types';
+import { showAlert } from '../../platform/alert';
+import { STATUSES } from '../../store/constants';
+import { getCourseContent } from '../../store/courseTree';
+import type { ContentNode } from '../../store/courseTree/types';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { resetCourseProgress } from '../../store/progress';
+import { colors, constants } from '../../theme';
+import { computeStatus } from './contentStatus';
+import { notepadSubtitle } from './notepadSubtitle';
+import { CourseNavigationBar } from './tree/CourseNavigationBar';
+
+function CourseCards({ tree, onNotepad }: { tree: ContentNode; onNotepad: () => void }) {
+  const dispatch = useAppDispatch();
+  const confirmReset = () =>
+    showAlert(
+      i18n._('Fortschritt zurücksetzen'),
+      i18n._(
+        'Fortschritt des Kurses {0} wirklich zurücksetzen? Der Vorgang kann nicht rückgängig gemacht werden',
+        { 0: tree.title },
+      ),
+      [
+        { text: i18n._('Abbrechen'), style: 'cancel' },
+        { text: i18n._('OK'), onPress: () => void dispatch(resetCourseProgress(tree.id)) },
+      ],
+    );
+  return (
+    <>
+      <NavigationCard
+        title={i18n._('Merkliste')}
+        subtitle={notepadSubtitle(tree.notepad)}
+        disabled={!tree.notepad}
+        goDetail={onNotepad}
+        append={
+          <MaterialCommunityIcons
+            name="star"
+            size={constants.IS_TABLET ? 32 : 24}
+            color={colors.primary}
+          />
+        }
+      />
+      <NavigationCard
+        title={i18n._('Fortschritt zurücksetzen')}
+        disabled={tree.progress === 0}
+        goDetail={confirmReset}
+        append={
+          <MaterialCommunityIcons
+            name="refresh"
+            size={constants.IS_TABLET ? 30 : 24}
+            color={colors.primary}
+          />
+        }
+      />
+    </>
+  );
+}
+
+export function ContentPage({ navigation, route }: ContentPageProps) {
+  const { course, currentContent: routeNode } = route.params;
+  const needsRenewedState = route.params.needsRenewedState ?? false;
+  const dispatch = useAppDispatch();
+  const {
+    courseTree,
+    currentContent: stored,
+    courseTreeStatus,
+  } = useAppSelector((state) => state.courseTree);
+  const focused = useIsFocused();
+  // Set when the body has loaded; a page left and shown again waits for its body anew.
+  const [bodyLoaded, setBodyLoaded] = useState(false);
+  const status = computeStatus({
+    courseTreeStatus,
+    courseTree,
+    stored,
+    courseId: course.id,
+    routeId: routeNode.id,
+    needsRenewedState,
+  });
+
+  useFocusEffect(
+    useCallback(() => {
+      void dispatch(getCourseContent(course.id, routeNode.id));
+      return () => setBodyLoaded(false);
+    }, [dispatch, course.id, routeNode.id]),
+  );
+
+  useEffect(() => {
+    if (!needsRenewedState || courseTreeStatus !== STATUSES.LOADED) return;
+    if (!stored || !courseTree || Number(stored.id) !== Number(routeNode.id)) return;
+    navigation.dispatch(createNavigationState(stored, courseTree));
+  }, [needsRenewedState, courseTreeStatus, stored, courseTree, routeNode.id, navigation]);
+
+  const onBodyLoad = useCallback(() => setBodyLoaded(true), []);
+
+  if (!focused) return null;
+
+  const showOverlay = status !== STATUSES.ERROR && (status !== STATUSES.LOADED || !bodyLoaded);
+  return (
+    <View style={styles.page}>
+      <CourseNavigationBar computedStatus={status} />
+      {status === STATUSES.LOADED && stored && courseTree ? (
+        <ScrollView style={styles.column} contentContainerStyle={styles.columnContent}>
+          <View style={styles.titleBand}>
+            <Text role="heading" style={styles.title}>
+              {stored.title}
+            </Text>
+          </View>
+          {stored.type === 'course' ? (
+            <CourseCards
+              tree={courseTree}
+              onNotepad={() =>
+                navigation.navigate('Notepad', {
+                  quiz: courseTree.notepad,
+                  courseId: courseTree.id,
+                })
+              }
+            />
+          ) : null}
+          <ContentCard
+            key={stored.id}
+            courseTree={courseTree}
+            currentContent={stored}
+            onLoad={onBodyLoad}
+          />
+          <NavigationFooter courseTree={courseTree} currentContent={stored} />
+        </ScrollView>
+      ) : null}
+      {status === STATUSES.ERROR ? (
+        <Text accessibilityRole="alert" style={styles.error}>
+          {i18n._('Es gab einen Fehler!')}
+        </Text>
+      ) : null}
+      {showOverlay ? (
+        <Loading asOverlay disableObaque text={i18n._('Lade Kursinhalte...')} />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#f0f0f0' },
+  column: { flex: 1, backgroundColor: '#f0f0f0' },
+  columnContent: { paddingBottom: 16 },
+  titleBand: { backgroundColor: colors.coloredBackground, padding: 8 },
+  title: { color: colors.primary, fontSize: 24, textAlign: 'center' },
+  error: { padding: 24, fontSize: 16, textAlign: 'center', color: colors.darkgrey },
+});

@@ -1,0 +1,103 @@
+// The search field of the course list, with a cancel button that slides in while it has focus.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { i18n } from '../../../locales';
+import { colors } from '../../../theme';
+
+const SLIDE_MS = 500;
+const HIDDEN_OFFSET = 100;
+
+export function SearchBar({ onChangeText }: { onChangeText: (text: string) => void }) {
+  const input = useRef<TextInput>(null);
+  const [text, setText] = useState('');
+  const [focused, setFocused] = useState(false);
+  const [sliding, setSliding] = useState(false);
+  const [offset] = useState(() => new Animated.Value(HIDDEN_OFFSET));
+  const slideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(
+    () => () => {
+      if (slideTimer.current) clearTimeout(slideTimer.current);
+    },
+    [],
+  );
+
+  const slide = (to: number) => {
+    if (slideTimer.current) return;
+    setSliding(true);
+    Animated.timing(offset, { toValue: to, duration: SLIDE_MS, useNativeDriver: false }).start();
+    slideTimer.current = setTimeout(() => {
+      slideTimer.current = null;
+      setSliding(false);
+    }, SLIDE_MS);
+  };
+
+  const change = (value: string) => {
+    setText(value);
+    onChangeText(value);
+  };
+
+  const cancel = () => {
+    input.current?.blur();
+    setFocused(false);
+    setText('');
+    onChangeText('');
+    slide(HIDDEN_OFFSET);
+  };
+
+  return (
+    <View style={styles.row}>
+      <View style={styles.field}>
+        <MaterialIcons name="search" size={24} color={colors.light} />
+        <TextInput
+          ref={input}
+          value={text}
+          onChangeText={change}
+          onFocus={() => {
+            setFocused(true);
+            slide(0);
+          }}
+          // Not on blur: in a browser the field loses focus before "Abbrechen" gets the tap.
+          onEndEditing={() => setFocused(false)}
+          onSubmitEditing={() => setFocused(false)}
+          accessibilityLabel={i18n._('Kurse durchsuchen')}
+          placeholder={i18n._('Kurse durchsuchen')}
+          placeholderTextColor={colors.light}
+          inputMode="search"
+          enterKeyHint="search"
+          returnKeyType="search"
+          style={styles.input}
+        />
+      </View>
+      {focused || sliding ? (
+        <Animated.View style={{ transform: [{ translateX: offset }] }}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={i18n._('Abbrechen')}
+            onPress={cancel}
+            style={styles.cancel}
+          >
+            <Text style={styles.cancelText}>{i18n._('Abbrechen')}</Text>
+          </Pressable>
+        </Animated.View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 8, marginVertical: 8 },
+  field: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 8,
+    paddingHorizontal: 8,
+    backgroundColor: colors.lightgrey,
+  },
+  input: { flex: 1, minHeight: 36, fontSize: 12, marginLeft: 4, color: colors.darkgrey },
+  cancel: { paddingLeft: 8, paddingVertical: 8 },
+  cancelText: { color: colors.primary, fontSize: 14 },
+});

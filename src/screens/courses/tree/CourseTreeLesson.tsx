@@ -1,0 +1,154 @@
+// A lesson (or a section of one) in the tree browser: its title opens it, its counter
+// folds its topics and tests in and out.
+import Feather from '@expo/vector-icons/Feather';
+import { useNavigation } from '@react-navigation/native';
+import { Fragment, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { i18n } from '../../../locales';
+import { useCourseNavigation } from '../../../navigation/CourseNavigationContext';
+import { createNavigationState } from '../../../navigation/courseNavigation';
+import type { ContentNode, Id } from '../../../store/courseTree/types';
+import { colors } from '../../../theme';
+import { CourseTreeTopicTest } from './CourseTreeTopicTest';
+
+export interface CourseTreeLessonProps {
+  self: ContentNode;
+  courseTree: ContentNode;
+  navPathDepth: number;
+  isTopicWithContent?: boolean;
+}
+
+export function lessonCounter(node: ContentNode): { done: number; total: number; text: string } {
+  const { amountLessons, amountTests, amountTopics, contentDone } = node.progressData;
+  const total = amountLessons + amountTests + amountTopics;
+  const done = contentDone ?? 0;
+  return { done, total, text: total > 0 ? `${done}/${total}` : '0/0' };
+}
+
+// Expanded while on the path: the path or the bar changing folds it in or out again.
+function useExpanded(id: Id) {
+  const { currentPath, navBarClosed, isCurrentPath } = useCourseNavigation();
+  const onPath = isCurrentPath(id);
+  const [seen, setSeen] = useState({ currentPath, navBarClosed, expanded: onPath });
+  let expanded = seen.expanded;
+  if (seen.currentPath !== currentPath || seen.navBarClosed !== navBarClosed) {
+    expanded = onPath;
+    setSeen({ currentPath, navBarClosed, expanded });
+  }
+  const setExpanded = (next: boolean) => setSeen((state) => ({ ...state, expanded: next }));
+  return [expanded, setExpanded] as const;
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+export function CourseTreeLesson({
+  self,
+  courseTree,
+  navPathDepth,
+  isTopicWithContent = false,
+}: CourseTreeLessonProps) {
+  const navigation = useNavigation();
+  const { currentPathHandler, isCurrentNav } = useCourseNavigation();
+  const [expanded, setExpanded] = useExpanded(self.id);
+  const counter = lessonCounter(self);
+  const completed = self.progress === 1;
+  const tint = expanded ? colors.lightAccent : completed ? colors.lightgrey2 : colors.white;
+
+  const open = () => {
+    if (isCurrentNav(self.id)) return;
+    navigation.dispatch(createNavigationState(self, courseTree));
+    currentPathHandler(courseTree, self.id);
+    setExpanded(true);
+  };
+
+  const foldLabel = expanded
+    ? i18n._('{0} zuklappen', { 0: self.title })
+    : i18n._('{0} aufklappen', { 0: self.title });
+
+  return (
+    <View
+      style={
+        expanded ? styles.expanded : [styles.collapsed, { height: isTopicWithContent ? 40 : 60 }]
+      }
+    >
+      <View style={styles.header}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={self.title}
+          onPress={open}
+          testID={`tree-node-${self.id}`}
+          style={styles.titleArea}
+        >
+          <Text style={[styles.title, { color: tint }]} numberOfLines={2}>
+            {self.title}
+          </Text>
+        </Pressable>
+        {counter.total > 0 ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={foldLabel}
+            accessibilityState={{ expanded }}
+            onPress={() => setExpanded(!expanded)}
+            style={styles.counterArea}
+          >
+            <Text style={[styles.counter, { color: tint }]}>{counter.text}</Text>
+            <Feather
+              name={expanded ? 'chevron-up' : 'chevron-down'}
+              size={20}
+              color={expanded ? colors.lightgrey2 : completed ? colors.light : colors.white}
+            />
+          </Pressable>
+        ) : (
+          <View style={styles.counterArea}>
+            <Text style={[styles.counter, { color: tint }]}>{counter.text}</Text>
+            <View style={styles.noChevron} />
+          </View>
+        )}
+      </View>
+      {expanded && counter.total > 0 ? (
+        <View style={styles.children}>
+          {self.children.map((child) => (
+            <Fragment key={child.id}>
+              {child.children.length > 0 ? (
+                <CourseTreeLesson
+                  self={child}
+                  courseTree={courseTree}
+                  navPathDepth={navPathDepth + 1}
+                  isTopicWithContent
+                />
+              ) : (
+                <CourseTreeTopicTest
+                  self={child}
+                  courseTree={courseTree}
+                  navPathDepth={navPathDepth + 1}
+                />
+              )}
+              <Separator />
+            </Fragment>
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  collapsed: { marginLeft: 20, justifyContent: 'center' },
+  expanded: { marginLeft: 35, marginVertical: 10 },
+  header: { flexDirection: 'row', alignItems: 'center' },
+  titleArea: { flex: 1, height: 60, justifyContent: 'center' },
+  title: { fontSize: 16 },
+  counterArea: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 60,
+    paddingHorizontal: 10,
+  },
+  counter: { fontSize: 14, marginRight: 6 },
+  noChevron: { width: 30 },
+  children: { borderLeftWidth: 1, borderLeftColor: colors.lightgrey },
+  separator: { height: 1, width: 30, backgroundColor: colors.lightgrey },
+});
