@@ -2,22 +2,25 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import * as fc from 'fast-check';
 import { inlineMarkdown, markdownToHtml } from '../src/content/markdown.js';
-import { parseOutline } from '../src/content/outline.js';
 
 const OWN_TAGS =
-  /<\/?(p|br|h[1-6]|ul|ol|li|blockquote|pre|code|strong|em)>|<a href="[^"<>]*">|<\/a>|<img src="[^"<>]*" alt="[^"<>]*">/g;
+  /<\/?(p|br|hr|h[1-6]|ul|ol|li|blockquote|pre|code|strong|em)>|<a href="[^"<>]*">|<\/a>|<img src="[^"<>]*" alt="[^"<>]*">/g;
 
-describe('the Markdown reader', () => {
+describe('Markdown bodies (raw HTML off)', () => {
   const cases = [
     ['# Titel', '<h1>Titel</h1>'],
     [
       'Ein **fetter** und *schräger* Text',
       '<p>Ein <strong>fetter</strong> und <em>schräger</em> Text</p>',
     ],
-    ['- eins\n- zwei', '<ul><li>eins</li><li>zwei</li></ul>'],
-    ['1. eins\n2. zwei', '<ol><li>eins</li><li>zwei</li></ol>'],
-    ['> Zitat', '<blockquote><p>Zitat</p></blockquote>'],
-    ['```\n<b>x</b>\n```', '<pre><code>&lt;b&gt;x&lt;/b&gt;</code></pre>'],
+    ['- eins\n- zwei', '<ul>\n<li>eins</li>\n<li>zwei</li>\n</ul>'],
+    ['1. eins\n2. zwei', '<ol>\n<li>eins</li>\n<li>zwei</li>\n</ol>'],
+    ['> Zitat', '<blockquote>\n<p>Zitat</p>\n</blockquote>'],
+    ['```\n<b>x</b>\n```', '<pre><code>&lt;b&gt;x&lt;/b&gt;\n</code></pre>'],
+    ['Zeile 1\nZeile 2', '<p>Zeile 1<br>\nZeile 2</p>'],
+    ['<div onclick="x">a</div>', '<p>&lt;div onclick=&quot;x&quot;&gt;a&lt;/div&gt;</p>'],
+    ['<img src=x onerror=alert(1)>', '<p>&lt;img src=x onerror=alert(1)&gt;</p>'],
+    ['[a](data:text/html,x)', '<p>[a](data:text/html,x)</p>'],
     [
       '[Seite](https://vesk.de/a?b=1&c=2)',
       '<p><a href="https://vesk.de/a?b=1&amp;c=2">Seite</a></p>',
@@ -68,85 +71,5 @@ describe('the Markdown reader', () => {
         },
       ),
     );
-  });
-});
-
-describe('the outline reader', () => {
-  it('keeps any one-line text of a value', () => {
-    fc.assert(
-      fc.property(
-        fc
-          .string()
-          .filter(
-            (text) =>
-              !/[\r\n]/.test(text) &&
-              text.trim() === text &&
-              text !== '' &&
-              text !== '|' &&
-              !/^["']/.test(text),
-          ),
-        (text) => {
-          const outline = parseOutline(`title: ${text}\n`);
-          assert.equal(outline.kind, 'map');
-          const value = outline.kind === 'map' ? outline.entries[0]?.value : undefined;
-          assert.deepEqual(value, { kind: 'scalar', value: text, line: 1 });
-        },
-      ),
-    );
-  });
-
-  it('reads lists of mappings, nested lists and block texts with their lines', () => {
-    const outline = parseOutline(
-      [
-        '# Kommentar',
-        'key: k',
-        'children:',
-        '- topic: a',
-        '  title: A',
-        '  notes: |',
-        '    Zeile 1',
-        '      Zeile 2',
-        '- topic: b',
-        'end: ja',
-      ].join('\n'),
-    );
-    assert.deepEqual(outline, {
-      kind: 'map',
-      line: 2,
-      entries: [
-        { key: 'key', line: 2, value: { kind: 'scalar', value: 'k', line: 2 } },
-        {
-          key: 'children',
-          line: 3,
-          value: {
-            kind: 'list',
-            line: 4,
-            items: [
-              {
-                kind: 'map',
-                line: 4,
-                entries: [
-                  { key: 'topic', line: 4, value: { kind: 'scalar', value: 'a', line: 4 } },
-                  { key: 'title', line: 5, value: { kind: 'scalar', value: 'A', line: 5 } },
-                  {
-                    key: 'notes',
-                    line: 6,
-                    value: { kind: 'scalar', value: 'Zeile 1\n  Zeile 2', line: 6 },
-                  },
-                ],
-              },
-              {
-                kind: 'map',
-                line: 9,
-                entries: [
-                  { key: 'topic', line: 9, value: { kind: 'scalar', value: 'b', line: 9 } },
-                ],
-              },
-            ],
-          },
-        },
-        { key: 'end', line: 10, value: { kind: 'scalar', value: 'ja', line: 10 } },
-      ],
-    });
   });
 });

@@ -1,5 +1,16 @@
-// A small indentation format for content manifests (a subset of YAML): mappings "key: value",
-// lists "- item", block texts "key: |", comments "#". Every value remembers its line.
+// Content manifests and question banks are YAML, read with the yaml package into a small tree of
+// texts, mappings and lists in which every value remembers its line. Every value is a text (the
+// failsafe schema: `yes`, `12` and `1,5` stay as written); aliases, nesting and size are limited.
+import {
+  isAlias,
+  isMap,
+  isNode,
+  isScalar,
+  isSeq,
+  LineCounter,
+  parseDocument,
+  type YAMLError,
+} from 'yaml';
 
 export type Outline = OutlineScalar | OutlineMap | OutlineList;
 
@@ -30,143 +41,75 @@ export class OutlineError extends Error {
   }
 }
 
-interface Line {
-  indent: number;
-  text: string;
-  number: number;
-}
+export const OUTLINE_LIMITS = {
+  /** Bytes of one manifest or question bank. */
+  size: 1024 * 1024,
+  /** Mappings and lists inside each other. */
+  depth: 24,
+  /** Uses of `*alias`, counted each time one is read (so nested aliases cannot multiply). */
+  aliases: 100,
+};
 
-const ENTRY = /^([A-Za-z_][\w-]*):(?:[ \t]+(.*))?$/;
-
-function readLines(source: string): Line[] {
-  const lines: Line[] = [];
-  source.split(/\r?\n/).forEach((raw, index) => {
-    const number = index + 1;
-    const trimmed = raw.trim();
-    if (trimmed === '' || trimmed.startsWith('#')) return;
-    const indentText = /^[ \t]*/.exec(raw)?.[0] ?? '';
-    if (indentText.includes('\t')) throw new OutlineError(number, 'indent with spaces, not tabs');
-    lines.push({ indent: indentText.length, text: raw.trimEnd().slice(indentText.length), number });
-  });
-  return lines;
-}
-
-function scalar(text: string, line: number): OutlineScalar {
-  const value = text.trim();
-  if (value.length >= 2 && value.startsWith('"') && value.endsWith('"')) {
-    try {
-      return { kind: 'scalar', value: JSON.parse(value) as string, line };
-    } catch {
-      throw new OutlineError(line, 'a text in double quotes is not closed properly');
-    }
-  }
-  if (value.length >= 2 && value.startsWith("'") && value.endsWith("'")) {
-    return { kind: 'scalar', value: value.slice(1, -1).replaceAll("''", "'"), line };
-  }
-  return { kind: 'scalar', value, line };
-}
-
-class Parser {
-  private position = 0;
-
-  constructor(
-    private readonly lines: Line[],
-    private readonly raw: string[],
-  ) {}
-
-  parseDocument(): Outline {
-    if (this.lines.length === 0) return { kind: 'map', entries: [], line: 1 };
-    const first = this.lines[0]!;
-    if (first.indent !== 0)
-      throw new OutlineError(first.number, 'the first line must not be indented');
-    const result = this.parseBlock(0);
-    const rest = this.lines[this.position];
-    if (rest) throw new OutlineError(rest.number, 'unexpected indentation');
-    return result;
-  }
-
-  private peek(): Line | undefined {
-    return this.lines[this.position];
-  }
-
-  private parseBlock(indent: number): Outline {
-    const line = this.peek()!;
-    return line.text === '-' || line.text.startsWith('- ')
-      ? this.parseList(indent)
-      : this.parseMap(indent);
-  }
-
-  private parseList(indent: number): OutlineList {
-    const list: OutlineList = { kind: 'list', items: [], line: this.peek()!.number };
-    for (let line = this.peek(); line && line.indent === indent; line = this.peek()) {
-      if (!(line.text === '-' || line.text.startsWith('- '))) break;
-      const rest = line.text.slice(1).trimStart();
-      const restIndent = indent + (line.text.length - rest.length);
-      if (rest === '') {
-        this.position += 1;
-        const next = this.peek();
-        if (!next || next.indent <= indent) throw new OutlineError(line.number, 'empty list item');
-        list.items.push(this.parseBlock(next.indent));
-      } else if (ENTRY.test(rest)) {
-        this.lines[this.position] = { indent: restIndent, text: rest, number: line.number };
-        list.items.push(this.parseMap(restIndent));
-      } else {
-        this.position += 1;
-        list.items.push(scalar(rest, line.number));
-      }
-    }
-    return list;
-  }
-
-  private parseMap(indent: number): OutlineMap {
-    const map: OutlineMap = { kind: 'map', entries: [], line: this.peek()!.number };
-    for (let line = this.peek(); line && line.indent === indent; line = this.peek()) {
-      const match = ENTRY.exec(line.text);
-      if (!match) throw new OutlineError(line.number, 'expected "name: value"');
-      const key = match[1]!;
-      if (map.entries.some((entry) => entry.key === key)) {
-        throw new OutlineError(line.number, `"${key}" is given twice`);
-      }
-      const text = match[2]?.trim() ?? '';
-      this.position += 1;
-      let value: Outline;
-      if (text === '|') {
-        value = this.blockText(indent, line.number);
-      } else if (text !== '') {
-        value = scalar(text, line.number);
-      } else {
-        const next = this.peek();
-        const nested =
-          next && (next.indent > indent || (next.indent === indent && next.text.startsWith('- ')));
-        value = nested ? this.parseBlock(next.indent) : scalar('', line.number);
-      }
-      map.entries.push({ key, value, line: line.number });
-    }
-    const stray = this.peek();
-    if (stray && stray.indent > indent)
-      throw new OutlineError(stray.number, 'unexpected indentation');
-    return map;
-  }
-
-  /** The lines below "key: |" that are indented deeper than the key, as one text. */
-  private blockText(indent: number, line: number): OutlineScalar {
-    const taken: Line[] = [];
-    for (let next = this.peek(); next && next.indent > indent; next = this.peek()) {
-      taken.push(next);
-      this.position += 1;
-    }
-    if (taken.length === 0) return { kind: 'scalar', value: '', line };
-    const first = taken[0]!.number;
-    const last = taken[taken.length - 1]!.number;
-    const base = Math.min(...taken.map((entry) => entry.indent));
-    const text = this.raw
-      .slice(first - 1, last)
-      .map((raw) => raw.slice(base).trimEnd())
-      .join('\n');
-    return { kind: 'scalar', value: text, line };
+function reasonOf(error: YAMLError): string {
+  switch (error.code) {
+    case 'TAB_AS_INDENT':
+      return 'indent with spaces, not tabs';
+    case 'DUPLICATE_KEY':
+      return 'a name is given twice';
+    default:
+      return error.message.split('\n')[0]!.replace(/ at line \d+, column \d+:?$/, '');
   }
 }
 
 export function parseOutline(source: string): Outline {
-  return new Parser(readLines(source), source.split(/\r?\n/)).parseDocument();
+  if (Buffer.byteLength(source) > OUTLINE_LIMITS.size) {
+    throw new OutlineError(1, `the file is larger than ${OUTLINE_LIMITS.size / 1024 / 1024} MB`);
+  }
+  const lines = new LineCounter();
+  const document = parseDocument(source, {
+    lineCounter: lines,
+    schema: 'failsafe',
+    uniqueKeys: true,
+    prettyErrors: false,
+  });
+  const lineAt = (offset: number) => lines.linePos(offset).line;
+  const [error] = document.errors;
+  if (error) throw new OutlineError(lineAt(error.pos[0]), reasonOf(error));
+
+  let aliases = 0;
+  const read = (node: unknown, depth: number, line: number): Outline => {
+    if (depth > OUTLINE_LIMITS.depth) {
+      throw new OutlineError(line, `nested deeper than ${OUTLINE_LIMITS.depth} levels`);
+    }
+    const at = isNode(node) && node.range ? lineAt(node.range[0]) : line;
+    if (isAlias(node)) {
+      aliases += 1;
+      if (aliases > OUTLINE_LIMITS.aliases) {
+        throw new OutlineError(at, `more than ${OUTLINE_LIMITS.aliases} uses of aliases`);
+      }
+      return { ...read(node.resolve(document), depth + 1, at), line: at };
+    }
+    if (isMap(node)) {
+      const entries = node.items.map((pair) => {
+        const keyLine = isScalar(pair.key) && pair.key.range ? lineAt(pair.key.range[0]) : at;
+        const key = isScalar(pair.key) ? String(pair.key.value ?? '') : '';
+        if (!key) throw new OutlineError(keyLine, 'expected "name: value"');
+        return { key, value: read(pair.value, depth + 1, keyLine), line: keyLine };
+      });
+      return { kind: 'map', entries, line: entries[0]?.line ?? at };
+    }
+    if (isSeq(node)) {
+      return {
+        kind: 'list',
+        items: node.items.map((item) => read(item, depth + 1, at)),
+        line: at,
+      };
+    }
+    if (isScalar(node)) {
+      return { kind: 'scalar', value: String(node.value ?? '').trimEnd(), line: at };
+    }
+    return { kind: 'scalar', value: '', line };
+  };
+  if (document.contents === null) return { kind: 'map', entries: [], line: 1 };
+  return read(document.contents, 0, 1);
 }
