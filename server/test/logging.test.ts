@@ -14,6 +14,31 @@ describe('request log addresses', () => {
       '/wp-json/memberarea/user/courses?includeDefault',
     ],
     ['/trainer/test/?id=22&call=app', '/trainer/test/?id=22&call=app'],
+    // Names in any spelling or encoding.
+    ['/x?access_token=abc', '/x?access_token=[redacted]'],
+    ['/x?%74oken=abc', '/x?%74oken=[redacted]'],
+    ['/x?%2574oken=abc', '/x?%2574oken=[redacted]'],
+    ['/x?user_password=hallo123', '/x?user_password=[redacted]'],
+    ['/x?Passwort=hallo123', '/x?Passwort=[redacted]'],
+    ['/x?new-pwd=hallo123', '/x?new-pwd=[redacted]'],
+    ['/x?rp_key=hallo', '/x?rp_key=[redacted]'],
+    ['/x?resetKey=hallo', '/x?resetKey=[redacted]'],
+    // Values that are a token, a key or an address, whatever their name.
+    ['/x?t=eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxIn0.c2lnbmF0dXJl', '/x?t=[redacted]'],
+    ['/x?t=eyJhbGciOiJIUzI1NiJ9%2EeyJzdWIiOiIxIn0%2Ec2lnbmF0dXJl', '/x?t=[redacted]'],
+    ['/x?q=Zm9vYmFyMTIzNDU2Nzg5MEFCQ0RFRmdoaWprbA', '/x?q=[redacted]'],
+    ['/x?q=9f86d081884c7d659a2feaa0c55ad015a3bf4f1b2b0b822cd15d6c15b0f00a08', '/x?q=[redacted]'],
+    [
+      '/wp-json/lumeko/emailExists?email=lena%40example.org',
+      '/wp-json/lumeko/emailExists?email=[redacted]',
+    ],
+    ['/x?who=lena%40example.org', '/x?who=[redacted]'],
+    ['/x?lena%40example.org', '/x?[redacted]'],
+    ['/media/eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxIn0.c2ln/x.png', '/media/[redacted]/x.png'],
+    [
+      '/media/mathe-logik-und-konzentration-titelbild.png',
+      '/media/mathe-logik-und-konzentration-titelbild.png',
+    ],
   ];
   for (const [url, expected] of cases) {
     it(`logs ${url} as ${expected}`, () => assert.equal(redactUrl(url), expected));

@@ -1,11 +1,95 @@
-// Request logging: method and address of every request, with secrets in the query blanked out.
+// Request logging: method and address of every request, with every secret blanked out: query
+// values named like a token, password or key (in any spelling or percent-encoding), values that
+// look like a token or key whatever their name, e-mail addresses, and the Authorization and Cookie
+// headers wherever a log line carries them.
 import type { FastifyRequest, FastifyServerOptions } from 'fastify';
 
+const REDACTED = '[redacted]';
+
+/** Names of query parameters whose values are secrets, after decoding and lower-casing. */
+const SECRET_NAME =
+  /token|pass|pwd|secret|key|auth|session|cookie|jwt|reset|credential|signature|code|otp|hash|email|mail/;
+
+/** A JSON Web Token, as it is or base64-encoded once more. */
+const JWT = /eyJ[\w-]{5,}\.[\w-]{5,}\.[\w-]*/;
+/** A long random text: a key in base64, base64url or hex. */
+const RANDOM = /[A-Za-z0-9+/_-]{20,}={0,2}/g;
+
+function decoded(text: string): string {
+  let value = text.replace(/\+/g, ' ');
+  // Percent-encoded more than once is still the same secret.
+  for (let round = 0; round < 3; round += 1) {
+    try {
+      const next = decodeURIComponent(value);
+      if (next === value) break;
+      value = next;
+    } catch {
+      break;
+    }
+  }
+  return value;
+}
+
+function looksRandom(run: string): boolean {
+  const classes = [/[a-z]/, /[A-Z]/, /[0-9]/].filter((pattern) => pattern.test(run)).length;
+  return classes >= 3 || (/^[0-9a-f]+$/i.test(run) && run.length >= 32);
+}
+
+/** Whether a text holds something that must not reach a log: a token, a key, an address. */
+export function looksSecret(text: string): boolean {
+  const value = decoded(text);
+  if (JWT.test(value) || value.includes('@')) return true;
+  return [...value.matchAll(RANDOM)].some(([run]) => looksRandom(run));
+}
+
+function isSecretName(name: string): boolean {
+  return SECRET_NAME.test(
+    decoded(name)
+      .toLowerCase()
+      .replace(/[^a-z]/g, ''),
+  );
+}
+
 export function redactUrl(url: string): string {
-  return url.replace(/([?&](?:token|password)=)[^&#]*/gi, '$1[redacted]');
+  const hashAt = url.indexOf('#');
+  const withoutHash = hashAt >= 0 ? url.slice(0, hashAt) : url;
+  const queryAt = withoutHash.indexOf('?');
+  const path = queryAt >= 0 ? withoutHash.slice(0, queryAt) : withoutHash;
+  const safePath = path
+    .split('/')
+    .map((segment) => (JWT.test(decoded(segment)) ? REDACTED : segment))
+    .join('/');
+  if (queryAt < 0) return safePath;
+  const query = withoutHash
+    .slice(queryAt + 1)
+    .split('&')
+    .map((pair) => {
+      const equals = pair.indexOf('=');
+      if (equals < 0) return looksSecret(pair) ? REDACTED : pair;
+      const name = pair.slice(0, equals);
+      const value = pair.slice(equals + 1);
+      if (isSecretName(name) || looksSecret(value)) return `${name}=${REDACTED}`;
+      return pair;
+    })
+    .join('&');
+  return `${safePath}?${query}`;
 }
 
 export const LOGGER: FastifyServerOptions['logger'] = {
+  redact: {
+    paths: [
+      'req.headers.authorization',
+      'req.headers.cookie',
+      'res.headers["set-cookie"]',
+      'headers.authorization',
+      'headers.cookie',
+      '*.headers.authorization',
+      '*.headers.cookie',
+      '*.password',
+      '*.token',
+    ],
+    censor: REDACTED,
+  },
   serializers: {
     req(request: FastifyRequest) {
       return {

@@ -70,16 +70,25 @@ export async function passwordPages(app: FastifyInstance): Promise<void> {
         const text = `Hallo,\n\nüber diesen Link legst du ein neues Passwort für dein Konto bei Einstellungstest Vesk fest:\n\n${link}\n\nDer Link gilt eine Stunde und nur einmal. Wenn du kein neues Passwort angefordert hast, ignoriere diese E-Mail.\n`;
         const { smtpUrl, smtpAllowPlainText, mailFrom } = app.config;
         if (smtpUrl) {
-          sendMail({ smtpUrl, allowPlainText: smtpAllowPlainText }, {
+          sendMail(
+            { smtpUrl, allowPlainText: smtpAllowPlainText },
+            {
+              from: mailFrom,
+              to: reset.email,
+              subject: 'Dein neues Passwort',
+              text,
+            },
+          ).catch((error: unknown) =>
+            app.log.error({ err: error }, 'passwordReset: mail not sent'),
+          );
+        } else {
+          const file = writeToOutbox(app.config.dataDir, {
             from: mailFrom,
             to: reset.email,
             subject: 'Dein neues Passwort',
             text,
-          }).catch((error: unknown) =>
-            app.log.error({ err: error }, 'passwordReset: mail not sent'),
-          );
-        } else {
-          app.log.info(`passwordReset: no SMTP_URL set; reset link for ${reset.email}: ${link}`);
+          });
+          app.log.info(`passwordReset: no SMTP_URL set; the reset mail is in ${file}`);
         }
       }
     }
