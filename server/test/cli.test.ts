@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { execFile, spawn } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
@@ -70,6 +70,19 @@ describe('the command line', () => {
     assert.equal((await run(['create-user', '--email', 'kaputt'], env)).code, 2);
   });
 
+  it('exits 2 on wrong usage and prints the stack of an unexpected error', async () => {
+    for (const args of [[], ['serve'], ['create-user', '--bogus'], ['import-content']]) {
+      const wrong = await run(args, env);
+      assert.equal(wrong.code, 2, `${args.join(' ')}: ${wrong.stderr}`);
+      assert.match(wrong.stderr, /Usage/);
+    }
+    const file = join(mkdtempSync(join(tmpdir(), 'vesk-cli-')), 'not-a-folder');
+    writeFileSync(file, '');
+    const failed = await run(['import-content', writeContent(FIXTURE)], { ...env, DATA_DIR: file });
+    assert.equal(failed.code, 1);
+    assert.match(failed.stderr, /\n\s+at /);
+  });
+
   it('refuses invalid settings', async () => {
     const failed = await run(['start'], { ...env, PORT: 'zwei' });
     assert.equal(failed.code, 1);
@@ -104,7 +117,9 @@ describe('the command line', () => {
       assert.match(output, /"url":"\/wp-json\/memberarea\/token"/);
     } finally {
       child.kill('SIGTERM');
-      await new Promise((resolve) => child.once('exit', resolve));
+      // Ended by a signal: 128 + 15, so that a supervisor does not take it for a planned end.
+      const code = await new Promise((resolve) => child.once('exit', resolve));
+      assert.equal(code, 143);
     }
   });
 });
