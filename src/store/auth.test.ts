@@ -2,6 +2,10 @@ import * as log from '../platform/log';
 import { clear, getItem, USER_TOKEN } from '../platform/storage';
 import { profile } from '../test/fixtures/profile';
 import { type StubAnswer, stubFetch } from '../test/fetchStub';
+import recordedProfile from '../test/fixtures/server/profile.json';
+import recordedUnknownUser from '../test/fixtures/server/token-unknown-user.json';
+import recordedWrongPassword from '../test/fixtures/server/token-wrong-password.json';
+import recordedToken from '../test/fixtures/server/token.json';
 import auth, {
   AUTH_FAILED_UNKNOWN_API_RESPONSE,
   AUTH_FAILED_UNKNOWN_USER,
@@ -156,6 +160,26 @@ describe('authenticateUser', () => {
       username: ' demo ',
       password: '  ',
     });
+  });
+});
+
+describe("the member-area server's recorded answers", () => {
+  it.each([
+    ['a wrong password', recordedWrongPassword, AUTH_FAILED_WRONG_PASSWORD],
+    ['an unknown user', recordedUnknownUser, AUTH_FAILED_UNKNOWN_USER],
+  ])('a refusal for %s ends in its failure', async (_case, json, outcome) => {
+    stubFetch({ status: 401, json });
+    const store = makeStore();
+    await store.dispatch(authenticateUser(credentials));
+    expect(store.getState().auth.state).toBe(outcome);
+  });
+
+  it('a token answer signs in', async () => {
+    stubFetch({ status: 200, json: recordedToken }, { status: 200, json: recordedProfile });
+    const store = makeStore();
+    await store.dispatch(authenticateUser(credentials));
+    expect(store.getState().auth).toMatchObject({ loginSucceed: true, payload: recordedToken });
+    expect(store.getState().userInfo.data).toEqual(recordedProfile);
   });
 });
 

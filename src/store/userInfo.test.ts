@@ -2,6 +2,9 @@ import * as log from '../platform/log';
 import { clear, getItem, setItem, USER_INFO } from '../platform/storage';
 import { profile } from '../test/fixtures/profile';
 import { type StubAnswer, stubFetch } from '../test/fetchStub';
+import recordedForged from '../test/fixtures/server/profile-forged-token.json';
+import recordedMalformed from '../test/fixtures/server/profile-malformed-token.json';
+import recordedProfile from '../test/fixtures/server/profile.json';
 import { makeStore } from './index';
 import userInfo, {
   ErrorStates,
@@ -80,6 +83,25 @@ describe('retrieveUserInfo', () => {
     });
     expect(store.getState().userInfo.data).toBeUndefined();
     await expect(getItem(USER_INFO)).resolves.toBeNull();
+  });
+});
+
+describe("the member-area server's recorded profile answers", () => {
+  it.each([
+    ['a forged token', recordedForged, ErrorStates.AUTH_FAILED],
+    ['a malformed token', recordedMalformed, ErrorStates.INVALID_TOKEN_FORMAT],
+  ])('a refusal of %s maps to its error state', async (_case, json, errorState) => {
+    stubFetch({ status: 401, json });
+    const store = makeStore();
+    await store.dispatch(retrieveUserInfo());
+    expect(store.getState().userInfo.errorState).toBe(errorState);
+  });
+
+  it('the profile is taken as it comes', async () => {
+    stubFetch({ status: 200, json: recordedProfile });
+    const store = makeStore();
+    await store.dispatch(retrieveUserInfo());
+    expect(store.getState().userInfo.data).toEqual(recordedProfile);
   });
 });
 
