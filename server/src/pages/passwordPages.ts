@@ -9,6 +9,7 @@ import {
   resetPassword,
 } from '../memberArea/services/passwordReset.js';
 import { sendMail } from '../mail/mailer.js';
+import { writeToOutbox } from '../mail/outbox.js';
 import { page } from './layout.js';
 
 const REQUEST_PATH = '/pages/passwort-vergessen';
