@@ -1,3 +1,4 @@
+// @ts-check
 // Requests of the pages to their server, always with the page's anti-forgery token.
 const token = document.querySelector('meta[name="trainer-token"]')?.getAttribute('content') ?? '';
 

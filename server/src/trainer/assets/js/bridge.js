@@ -1,14 +1,18 @@
+// @ts-check
 // Messages to the app: its native web view offers ReactNativeWebView, its web build frames the page.
 export const UPDATE = 'FEN_UPDATE_TRIGGERED';
 export const UPDATE_NOW = 'FEN_UPDATE_TRIGGERED --force';
 
+/** @type {Window & { ReactNativeWebView?: { postMessage?: (text: string) => void } }} */
+const host = window;
+
 export function isInApp() {
-  return Boolean(window.ReactNativeWebView) || window.parent !== window;
+  return Boolean(host.ReactNativeWebView) || window.parent !== window;
 }
 
 /** Posts a text to the app; returns false when the page is open on its own and nobody listens. */
 export function postToApp(text) {
-  const nativeView = window.ReactNativeWebView;
+  const nativeView = host.ReactNativeWebView;
   if (nativeView && typeof nativeView.postMessage === 'function') {
     nativeView.postMessage(text);
     return true;

@@ -1,3 +1,4 @@
+// @ts-check
 // A small element builder; texts always go in as text nodes, never as markup.
 
 /** h('button', { class: 'btn', onclick: fn, 'aria-label': '…' }, 'Text', child) */
@@ -24,9 +25,13 @@ export function show(container, ...children) {
   container.replaceChildren(...children.flat().filter(Boolean));
 }
 
+/**
+ * The page's data block, as the page route wrote it.
+ * @returns {import('../../pageData.js').PageData}
+ */
 export function pageData() {
   const block = document.getElementById('page-data');
-  return block ? JSON.parse(block.textContent) : {};
+  return JSON.parse(block?.textContent ?? '{}');
 }
 
 /** Moves focus to a new screen's heading so screen readers read it. */

@@ -1,3 +1,4 @@
+// @ts-check
 // The evaluation after a test: score, each question with both answers, and the stars.
 import { UPDATE, postToApp } from './bridge.js';
 import { errorNotice, h, show } from './dom.js';

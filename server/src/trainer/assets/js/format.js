@@ -1,3 +1,4 @@
+// @ts-check
 // German formats for numbers, durations and counted nouns.
 const numberFormat = new Intl.NumberFormat('de-DE', { maximumFractionDigits: 6 });
 

@@ -1,3 +1,4 @@
+// @ts-check
 // Gap texts: type or tap the missing words, then check every gap.
 import { focusHeading, h, show } from './dom.js';
 import { shuffle } from './shuffle.js';

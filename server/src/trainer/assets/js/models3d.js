@@ -1,3 +1,4 @@
+// @ts-check
 // The models of the 3D viewer as lists of flat faces: { points: [[x, y, z], …], color }.
 
 const CUBE_FACES = [

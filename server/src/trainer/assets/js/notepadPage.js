@@ -1,3 +1,4 @@
+// @ts-check
 // The notepad ("Merkliste") of one course: the starred questions, to practise again or unstar.
 import { api } from './api.js';
 import { UPDATE, UPDATE_NOW, postToApp } from './bridge.js';
@@ -6,7 +7,9 @@ import { plural } from './format.js';
 import { answerDetails, renderQuestion } from './question.js';
 import { starButton } from './star.js';
 
-const { apiBase, course, entries } = pageData();
+const { apiBase, course, entries } = /** @type {import('../../pageData.js').NotepadPageData} */ (
+  pageData()
+);
 const root = document.getElementById('app');
 const starred = new Set(entries.map((entry) => entry.questionId));
 const questionOf = (entry) => ({ ...entry, id: entry.questionId });

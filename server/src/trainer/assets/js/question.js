@@ -1,3 +1,4 @@
+// @ts-check
 // One question's answer controls, and answers written out for the evaluation.
 import { h } from './dom.js';
 import { formatNumber, parseGermanNumber } from './format.js';

@@ -1,3 +1,4 @@
+// @ts-check
 // The reaction trainer: tap as soon as the field turns green, over a few rounds.
 import { focusHeading, h, show } from './dom.js';
 import { formatNumber } from './format.js';

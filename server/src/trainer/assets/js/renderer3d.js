@@ -1,3 +1,4 @@
+// @ts-check
 // A small software renderer on a 2D canvas: rotation, perspective, back-face culling,
 // painter's ordering and flat shading. Enough for models of a few hundred faces.
 

@@ -1,3 +1,4 @@
+// @ts-check
 /** A shuffled copy (Fisher-Yates). */
 export function shuffle(items) {
   const copy = [...items];

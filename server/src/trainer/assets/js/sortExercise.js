@@ -1,3 +1,4 @@
+// @ts-check
 // Sorting: build each sentence by tapping its parts in the right order.
 import { focusHeading, h, show } from './dom.js';
 import { shuffle } from './shuffle.js';

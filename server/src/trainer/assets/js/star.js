@@ -1,3 +1,4 @@
+// @ts-check
 // The star that puts a question on the course's notepad ("Merkliste") or takes it off.
 import { api } from './api.js';
 import { h } from './dom.js';

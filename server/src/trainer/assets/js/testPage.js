@@ -1,3 +1,4 @@
+// @ts-check
 // The test trainer: start, one question at a time against the server's clock, then the evaluation.
 import { api } from './api.js';
 import { UPDATE_NOW, postToApp } from './bridge.js';
@@ -7,7 +8,9 @@ import { formatDuration, plural } from './format.js';
 import { isAnswered, renderQuestion } from './question.js';
 import { startCountdown } from './timer.js';
 
-const { apiBase, test, openAttempt } = pageData();
+const { apiBase, test, openAttempt } = /** @type {import('../../pageData.js').TestPageData} */ (
+  pageData()
+);
 const root = document.getElementById('app');
 
 const state = {

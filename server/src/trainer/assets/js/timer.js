@@ -1,3 +1,4 @@
+// @ts-check
 // The countdown of a test, shown as mm:ss and driven by the server's deadline.
 import { formatClock } from './format.js';
 

@@ -1,3 +1,4 @@
+// @ts-check
 // The 3D viewer: turn a model by dragging, pinching, the arrow keys or the buttons.
 import { focusHeading, h, show } from './dom.js';
 import { parseGermanNumber } from './format.js';
