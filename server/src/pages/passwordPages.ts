@@ -1,5 +1,6 @@
 // Lost password: request a reset link by e-mail address, then set a new password with it.
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import { escapeHtml } from '../http/html.js';
 import { MIN_PASSWORD_LENGTH } from '../domain/accounts.js';
@@ -15,13 +16,22 @@ import { page } from './layout.js';
 const REQUEST_PATH = '/pages/passwort-vergessen';
 const RESET_PATH = '/pages/passwort-zuruecksetzen';
 
-const requestForm = z.object({ email: z.string().trim().max(254).optional().default('') });
-const tokenQuery = z.object({ token: z.string().max(200).optional().default('') });
-const resetForm = z.object({
-  token: z.string().max(200).optional().default(''),
-  password: z.string().max(1000).optional().default(''),
-  repeat: z.string().max(1000).optional().default(''),
-});
+// A form that does not read is answered like an empty one: the request page with its notice,
+// and the "link not valid" page for the reset.
+const requestForm = z
+  .object({ email: z.string().trim().max(254).optional().default('') })
+  .catch({ email: '' });
+const tokenQuery = z
+  .object({ token: z.string().max(200).optional().default('') })
+  .catch({ token: '' });
+const EMPTY_RESET = { token: '', password: '', repeat: '' };
+const resetForm = z
+  .object({
+    token: z.string().max(200).optional().default(''),
+    password: z.string().max(1000).optional().default(''),
+    repeat: z.string().max(1000).optional().default(''),
+  })
+  .catch(EMPTY_RESET);
 
 function html(reply: FastifyReply, title: string, body: string, status = 200) {
   return reply
@@ -57,13 +67,13 @@ const EXPIRED = `<h1>Link ungültig</h1><p class="error" role="alert">Dieser Lin
 <p><a href="${REQUEST_PATH}">Neuen Link anfordern</a></p>`;
 
 export async function passwordPages(app: FastifyInstance): Promise<void> {
+  const routes = app.withTypeProvider<ZodTypeProvider>();
   app.get(REQUEST_PATH, async (_request, reply) =>
     html(reply, 'Passwort vergessen', requestPage()),
   );
 
-  app.post(REQUEST_PATH, async (request, reply) => {
-    const form = requestForm.safeParse(request.body ?? {});
-    const email = form.success ? form.data.email : '';
+  routes.post(REQUEST_PATH, { schema: { body: requestForm } }, async (request, reply) => {
+    const { email } = request.body;
     if (email) {
       const reset = await createResetToken(app.db, email);
       if (reset) {
@@ -102,18 +112,16 @@ export async function passwordPages(app: FastifyInstance): Promise<void> {
     );
   });
 
-  app.get(RESET_PATH, async (request, reply) => {
-    const query = tokenQuery.safeParse(request.query);
-    const token = query.success ? query.data.token : '';
+  routes.get(RESET_PATH, { schema: { querystring: tokenQuery } }, async (request, reply) => {
+    const { token } = request.query;
     if (!token || !(await isResetTokenUsable(app.db, token)))
       return html(reply, 'Link ungültig', EXPIRED, 400);
     return html(reply, 'Neues Passwort', resetPage(token));
   });
 
-  app.post(RESET_PATH, async (request, reply) => {
-    const form = resetForm.safeParse(request.body ?? {});
-    if (!form.success || !form.data.token) return html(reply, 'Link ungültig', EXPIRED, 400);
-    const { token, password, repeat } = form.data;
+  routes.post(RESET_PATH, { schema: { body: resetForm } }, async (request, reply) => {
+    const { token, password, repeat } = request.body;
+    if (!token) return html(reply, 'Link ungültig', EXPIRED, 400);
     if (password.length < MIN_PASSWORD_LENGTH || password !== repeat) {
       const reason =
         password !== repeat
