@@ -19,7 +19,7 @@ export const refusalBody = z
   })
   .meta({ id: 'Refusal' });
 
-export type Refusal = z.infer<typeof refusalBody>;
+type Refusal = z.infer<typeof refusalBody>;
 
 export function refuse(status: number, code: string, message: string): HttpError {
   const body: Refusal = { code, message, data: { status } };

@@ -2,7 +2,7 @@
 // the page scripts (assets/js/*.js import these types in their JSDoc).
 import type { Exercise } from './exercises/catalog.js';
 
-export type QuestionKindData = 'single' | 'multiple' | 'number';
+type QuestionKindData = 'single' | 'multiple' | 'number';
 
 export interface TestInfoData {
   id: number;

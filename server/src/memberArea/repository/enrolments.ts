@@ -1,7 +1,7 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../../db/schema.js';
 
-export async function enrol(
+async function enrol(
   db: Kysely<Database>,
   accountId: number,
   courseIds: number[],

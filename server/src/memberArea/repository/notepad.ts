@@ -16,7 +16,7 @@ export interface NotepadEntry {
   options: string[];
 }
 
-export class UnknownQuestionError extends Error {}
+class UnknownQuestionError extends Error {}
 
 export async function starQuestion(
   db: Kysely<Database>,

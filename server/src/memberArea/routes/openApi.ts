@@ -4,7 +4,7 @@ import fastifySwagger from '@fastify/swagger';
 import type { FastifyInstance } from 'fastify';
 import { jsonSchemaTransform, jsonSchemaTransformObject } from 'fastify-type-provider-zod';
 
-export const OPENAPI_PATH = '/wp-json/openapi.json';
+const OPENAPI_PATH = '/wp-json/openapi.json';
 
 /** Registered before the routes, so that it sees every one of them. */
 export function registerOpenApi(app: FastifyInstance): void {

@@ -1,2 +1,2 @@
 // Enrolling accounts in courses (paid courses are listed only to enrolled learners).
-export { enrol, enrolByCourseKeys } from '../repository/enrolments.js';
+export { enrolByCourseKeys } from '../repository/enrolments.js';

@@ -7,11 +7,9 @@ import { listNotepad } from '../repository/notepad.js';
 
 export {
   listNotepad,
-  type NotepadEntry,
   type NotepadSummary,
   starQuestion,
   summarizeNotepad,
-  UnknownQuestionError,
   unstarQuestion,
 } from '../repository/notepad.js';
 

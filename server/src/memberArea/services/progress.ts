@@ -36,7 +36,7 @@ export async function setNodeProgress(
 }
 
 /** Forgets the learner's progress on every node of the course. */
-export async function resetCourseProgress(
+async function resetCourseProgress(
   db: Kysely<Database>,
   accountId: number,
   courseId: number,

@@ -5,7 +5,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { forbidden, notSignedIn } from '../../http/refusals.js';
 import { verifyPageToken } from '../domain/pageToken.js';
 
-export const PAGE_TOKEN_HEADER = 'x-trainer-token';
+const PAGE_TOKEN_HEADER = 'x-trainer-token';
 
 function comesFromOurPages(app: FastifyInstance, request: FastifyRequest): boolean {
   const site = request.headers['sec-fetch-site'];

@@ -9,8 +9,3 @@ export const idText = z
   .regex(/^[1-9][0-9]{0,9}$/)
   .transform(Number)
   .refine((id) => id <= MAX_ROW_ID, 'no such id');
-
-export function parseId(value: unknown): number | null {
-  const result = idText.safeParse(value);
-  return result.success ? result.data : null;
-}

@@ -40,7 +40,7 @@ const TIME_UP =
 const HANDED_IN = 'Dieser Test wurde bereits abgegeben.';
 const NO_TEST = 'Diesen Test gibt es nicht.';
 const NO_ATTEMPT = 'Diesen Testdurchlauf gibt es nicht.';
-export const WRONG_ANSWER = 'Diese Antwort passt nicht zur Frage.';
+const WRONG_ANSWER = 'Diese Antwort passt nicht zur Frage.';
 
 export interface AttemptView {
   id: number;
