@@ -1,6 +1,6 @@
+import { parseIntroduction } from './parseIntroduction';
 import { TRAINER_URL } from '../../config/settings';
 import { dynamicActivate } from '../../locales';
-import { parseIntroduction } from './parseIntroduction';
 
 beforeAll(() => dynamicActivate('de'));
 
@@ -113,6 +113,42 @@ describe('parseIntroduction', () => {
       `${button('https://lernen.example/testtrainer/3')}${unclosed}<p>x</p><div id="lumekoTrainer" src="https://t.example/2">`,
     );
   });
+
+  it.each<[string, string]>([
+    ['</iframe >', '<iframe src="https://lernen.example/testtrainer/1"></iframe >'],
+    ['</iframe\n>', '<iframe src="https://lernen.example/testtrainer/1"></iframe\n>'],
+    ['</IFRAME  >', '<iframe src="https://lernen.example/testtrainer/1"></IFRAME  >'],
+  ])('closes a frame at %j and keeps the text up to the next closing tag', (_case, frame) => {
+    expect(
+      parse(`${frame}<p>Zwischen den Rahmen</p><iframe src="https://v.example/1"></iframe>`),
+    ).toBe(
+      `${button('https://lernen.example/testtrainer/1')}<p>Zwischen den Rahmen</p><iframe src="https://v.example/1"></iframe>`,
+    );
+  });
+
+  it('closes a trainer division at a closing tag with blanks', () => {
+    expect(
+      parse('<div id="lumekoTrainer" src="https://t.example/1"></div ><p>Text</p></div>'),
+    ).toBe(`${button('https://t.example/1')}<p>Text</p></div>`);
+  });
+
+  it.each<[string, string, string]>([
+    [
+      'frame',
+      "<iframe src='https://lernen.example/h5p_embed/3' width='600'></iframe>",
+      button('https://lernen.example/h5p_embed/3', 'Interaktiven Inhalt starten!'),
+    ],
+    [
+      'trainer division',
+      '<div id="lumekoTrainer" src=\'https://t.example/reaktionstrainer/\'></div>',
+      button('https://t.example/reaktionstrainer/'),
+    ],
+  ])(
+    'gives the single-quoted address of a %s without its quotes',
+    (_case, introduction, expected) => {
+      expect(parse(introduction)).toBe(expected);
+    },
+  );
 
   it('removes only the first empty paragraph', () => {
     expect(parse('<p>&nbsp;</p><p>a</p><p>&nbsp;</p>')).toBe('<p>a</p><p>&nbsp;</p>');

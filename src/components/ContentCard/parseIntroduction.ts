@@ -19,8 +19,8 @@ const TESTTRAINER_IDS = ['id=\\"testtrainer\\"', 'id="testtrainer"'];
 
 const PASSES: readonly Pass[] = [
   {
-    opening: /<iframe[^>]+src="?([^"\s]*)"?\s*/gi,
-    closing: /<\/iframe>/gi,
+    opening: /<iframe[^>]+src=["']?([^"'\s]*)["']?\s*/gi,
+    closing: /<\/iframe\s*>/gi,
     button: ([, address]) => {
       if (address.includes('h5p_embed')) {
         return { value: address, label: i18n._('Interaktiven Inhalt starten!') };
@@ -33,7 +33,7 @@ const PASSES: readonly Pass[] = [
   },
   {
     opening: /<div[^>]+data-value="?([^"\s]*)"[^>]*data-source="?([^"\s]*)"?\s*/gi,
-    closing: /<\/div>/gi,
+    closing: /<\/div\s*>/gi,
     button: ([text, testId, source]) =>
       TESTTRAINER_IDS.some((marker) => text.includes(marker)) && testId !== '' && source !== ''
         ? {
@@ -44,15 +44,15 @@ const PASSES: readonly Pass[] = [
   },
   {
     opening: /<div[^>]+id="?([^"\s]*)"?\s*/gi,
-    closing: /<\/div>/gi,
+    closing: /<\/div\s*>/gi,
     button: ([text, id]) =>
       text.includes('id="wexora_3d_preview"') && id !== ''
         ? { value: `${TRAINER_URL}/3d/`, label: i18n._('3D-Modell ansehen') }
         : null,
   },
   {
-    opening: /<div[^>]+src="?([^"\s]*)"?\s*/gi,
-    closing: /<\/div>/gi,
+    opening: /<div[^>]+src=["']?([^"'\s]*)["']?\s*/gi,
+    closing: /<\/div\s*>/gi,
     button: ([text, address]) =>
       text.includes('id="lumekoTrainer"') && address !== ''
         ? { value: address, label: i18n._('Test starten!') }
