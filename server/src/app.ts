@@ -15,6 +15,7 @@ import { installConditionalAnswers } from './http/conditional.js';
 import { installErrorHandler } from './http/errors.js';
 import { installInputLimits } from './http/inputLimits.js';
 import { installJsonParser } from './http/jsonBody.js';
+import { installSecurityHeaders } from './http/securityHeaders.js';
 import { authenticateRequest, authenticateSession } from './http/session.js';
 import { courseRoutes } from './memberArea/routes/courses.js';
 import { deleteUserRoutes } from './memberArea/routes/deleteUser.js';
@@ -86,6 +87,7 @@ export function buildApp(config: Config, options: BuildOptions = {}): FastifyIns
   installConditionalAnswers(app, (config.answerCacheMb ?? 64) * 1024 * 1024);
   installJsonParser(app);
   installInputLimits(app);
+  installSecurityHeaders(app);
   app.register(fastifyCookie);
   app.register(fastifyFormbody, { bodyLimit: BODY_LIMIT });
 

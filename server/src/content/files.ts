@@ -12,7 +12,7 @@ export const CONTENT_LIMITS = {
   /** Pictures and PDF files under media/. */
   mediaBytes: 20 * 1024 * 1024,
   /** Lessons inside lessons, counted from the course. */
-  lessonDepth: 12,
+  lessonDepth: 8,
 };
 
 /** Where a file is named: the file and line a refusal points at. */
