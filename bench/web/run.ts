@@ -84,26 +84,22 @@ function scriptSizes(dir: string, platform: string): { raw: number; gzip: number
 }
 
 // Records, in the page, when one of the texts is first on screen (the frame after it appeared).
-function watchForText(texts: string[]): void {
-  const page = window as unknown as { __visibleAt?: number };
+// Plain text rather than a function: the TypeScript loader would add helpers the page lacks.
+// innerText is the text as laid out: hidden text is left out, and CSS may upper-case it.
+const WATCH_FOR_TEXT = `(texts) => {
   let scheduled = false;
   const check = () => {
     scheduled = false;
-    if (page.__visibleAt !== undefined || !document.body) return;
-    const shown = document.body.innerText;
-    if (texts.some((text) => shown.includes(text))) {
-      requestAnimationFrame(() => {
-        page.__visibleAt ??= performance.now();
-      });
+    if (window.__visibleAt !== undefined || !document.body) return;
+    const shown = document.body.innerText.toLowerCase();
+    if (texts.some((text) => shown.includes(text.toLowerCase()))) {
+      requestAnimationFrame(() => { window.__visibleAt ??= performance.now(); });
     }
   };
   new MutationObserver(() => {
-    if (!scheduled) {
-      scheduled = true;
-      requestAnimationFrame(check);
-    }
+    if (!scheduled) { scheduled = true; requestAnimationFrame(check); }
   }).observe(document, { childList: true, subtree: true, characterData: true });
-}
+}`;
 
 async function measure(
   browser: Browser,
@@ -128,7 +124,7 @@ async function measure(
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   if (slowLink)
     await cdp.send('Network.emulateNetworkConditions', { offline: false, ...SLOW_LINK });
-  await page.addInitScript(watchForText, texts);
+  await page.addInitScript({ content: `(${WATCH_FOR_TEXT})(${JSON.stringify(texts)})` });
   await page.goto(url, { waitUntil: 'commit' });
   const handle = await page.waitForFunction(
     () => (window as unknown as { __visibleAt?: number }).__visibleAt,
