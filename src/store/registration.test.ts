@@ -1,8 +1,8 @@
 import { API_CREATE_USER_URL } from '../config/endpoints';
 import * as log from '../platform/log';
 import { clear, getItem, USER_TOKEN } from '../platform/storage';
-import { profile } from '../test/fixtures/profile';
 import { type StubAnswer, stubFetch } from '../test/fetchStub';
+import { profile } from '../test/fixtures/profile';
 import { makeStore } from './index';
 import {
   type AccountRecord,

@@ -1,11 +1,12 @@
 // Registration: the e-mail availability check and the account creation, with their actions.
-import { type Action, createAction, isAction } from '@reduxjs/toolkit';
+import { createAction } from '@reduxjs/toolkit';
 import { z } from 'zod';
 
 import { describeFailure, readAnswer } from '../api/answer';
 import * as registrationApi from '../api/registration';
 import type { AccountRecord } from '../api/registration';
 import { debug } from '../platform/log';
+import { createDataAction } from './dataAction';
 import type { AppThunk } from './index';
 
 export type { AccountRecord };
@@ -16,22 +17,10 @@ export const REQUEST_EMAIL_IS_AVAILABLE = 'REQUEST_EMAIL_IS_AVAILABLE';
 export const REQUEST_CREATE_USER = 'REQUEST_CREATE_USER';
 export const REQUEST_CREATE_USER_SUCCESS = 'REQUEST_CREATE_USER_SUCCESS';
 export const REQUEST_CREATE_USER_FAILED = 'REQUEST_CREATE_USER_FAILED';
-export const RESET_CREATE_USER_SUCCESS = 'RESET_CREATE_USER_SUCCESS';
+const RESET_CREATE_USER_SUCCESS = 'RESET_CREATE_USER_SUCCESS';
 
 /** The server's answer to an account creation: `result`, and `token` or the reason. */
 export type CreateUserAnswer = { result?: unknown; token?: unknown; [member: string]: unknown };
-
-export type DataAction<T extends string, D> = Action<T> & { data: D };
-
-/** Like createAction, for the actions whose body travels as `data` (the middlewares read it). */
-function createDataAction<D>() {
-  return <T extends string>(type: T) =>
-    Object.assign((data: D): DataAction<T, D> => ({ type, data }), {
-      type,
-      match: (action: unknown): action is DataAction<T, D> =>
-        isAction(action) && action.type === type,
-    });
-}
 
 export const requestCheckIfEmailUsed = createAction(REQUEST_CHECK_IF_EMAIL_USED);
 export const emailIsTaken = createAction(REQUEST_EMAIL_IS_TAKEN);

@@ -15,6 +15,7 @@ export function ConsentCheckbox({ label, value, onValueChange }: ConsentCheckbox
         accessibilityLabel={label}
       />
       <Text
+        testID="consent-label"
         style={styles.label}
         onPress={() => onValueChange(!value)}
         accessible={false}

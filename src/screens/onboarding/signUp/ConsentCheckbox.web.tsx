@@ -14,7 +14,9 @@ export function ConsentCheckbox({ label, value, onValueChange }: ConsentCheckbox
         onValueChange={onValueChange}
         color={value ? colors.primary : undefined}
       />
-      <Text style={styles.label}>{label}</Text>
+      <Text testID="consent-label" style={styles.label}>
+        {label}
+      </Text>
     </label>
   );
 }

@@ -7,8 +7,8 @@ import { API_CREATE_USER_URL, EMAIL_EXISTS_API_URL } from '../../../config/endpo
 import type { RootStackParamList } from '../../../navigation/types';
 import * as log from '../../../platform/log';
 import { clear } from '../../../platform/storage';
-import { profile } from '../../../test/fixtures/profile';
 import { type StubAnswer, response, stubFetch } from '../../../test/fetchStub';
+import { profile } from '../../../test/fixtures/profile';
 import { renderWithProviders } from '../../../test/renderWithProviders';
 import { SignUp } from './SignUp';
 
@@ -82,7 +82,9 @@ describe('the e-mail card', () => {
     const { user } = renderWizard();
     await user.type(emailField(), 'lena@example');
     await user.press(next());
-    expect(await screen.findByText('Bitte prüfe die Eingabe deiner E-Mail Adresse!')).toBeOnTheScreen();
+    expect(
+      await screen.findByText('Bitte prüfe die Eingabe deiner E-Mail Adresse!'),
+    ).toBeOnTheScreen();
     expect(fetchMock).not.toHaveBeenCalled();
   });
 

@@ -27,13 +27,13 @@ import {
 } from '../../../store/registrationReducers';
 import { images, PORTRAIT, useOrientation } from '../../../theme';
 import { PaginationWrapper } from './PaginationWrapper';
+import { styles } from './SignUp.styles';
 import { StepCard } from './StepCard';
 import { StepEmail, validateInput as validateEmail } from './StepEmail';
 import { StepFinish } from './StepFinish';
 import { StepNickname, validateInput as validateNickname } from './StepNickname';
 import { StepPassword, validateInput as validatePassword } from './StepPassword';
 import type { StepHandle, Validation } from './steps.types';
-import { styles } from './SignUp.styles';
 import { useCarousel } from './useCarousel';
 import { useKeyboardLift } from './useKeyboardLift';
 
@@ -239,7 +239,7 @@ export function SignUp({ navigation }: SignUpProps) {
                 activeDotIndex={current}
                 reachable={furthest + 1}
               />
-              <View style={styles.privacy}>
+              <View testID="privacy-link" style={styles.privacy}>
                 <UrlText
                   url={URL_PRIVACY_POLICY}
                   text={i18n._('Datenschutz')}

@@ -19,8 +19,16 @@ export function StepHeading({ text, subtextOne, subtextTwo }: StepHeadingProps) 
       <Text accessibilityRole="header" style={styles.heading}>
         {text}
       </Text>
-      {subtextOne ? <Text style={[styles.subtext, styles.first, margin]}>{subtextOne}</Text> : null}
-      {subtextTwo ? <Text style={[styles.subtext, margin]}>{subtextTwo}</Text> : null}
+      {subtextOne ? (
+        <Text testID="step-subtext" style={[styles.subtext, styles.first, margin]}>
+          {subtextOne}
+        </Text>
+      ) : null}
+      {subtextTwo ? (
+        <Text testID="step-subtext" style={[styles.subtext, margin]}>
+          {subtextTwo}
+        </Text>
+      ) : null}
     </View>
   );
 }
