@@ -20,7 +20,7 @@ try {
   for (const file of readdirSync(FIXTURE_DIR)) {
     if (file.endsWith('.json')) rmSync(join(FIXTURE_DIR, file));
   }
-  const write = async (name: string, value: unknown) =>
+  const write = async (name, value) =>
     writeFileSync(
       join(FIXTURE_DIR, `${name}.json`),
       await format(JSON.stringify(value, null, 2), { parser: 'json' }),

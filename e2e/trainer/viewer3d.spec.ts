@@ -1,10 +1,12 @@
+import type { Page } from '@playwright/test';
+
 import { expect, test } from '../fixtures';
 import { openInHost, type Surface } from './learner';
 
 const PATH = '/trainer/3d/';
 
 /** Drags across the canvas with the mouse and shows that the picture changed. */
-async function turnByDragging(surface: Surface, page: import('@playwright/test').Page) {
+async function turnByDragging(surface: Surface, page: Page) {
   const canvas = surface.locator('canvas');
   await expect(canvas).toHaveAttribute('data-faces', /^[1-9]\d*$/);
   await surface.getByRole('button', { name: 'Nach rechts drehen' }).click();

@@ -2,8 +2,8 @@ import { Platform } from 'react-native';
 
 import { AUTH_API_URL, DELETE_USER, USER_INFO_API, VALIDATE_TOKE_API } from '../config/endpoints';
 import { setItem, USER_TOKEN } from '../platform/storage';
-import { profile } from '../test/fixtures/profile';
 import { stubFetch } from '../test/fetchStub';
+import { profile } from '../test/fixtures/profile';
 import { authenticate, validateTokenApi } from './auth';
 import { defaultHeader, emailCheckHeaders, progressHeaders, registrationHeaders } from './http';
 import { deleteUser, getUserInfo, updateUserInfo } from './user';

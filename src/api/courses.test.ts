@@ -7,6 +7,7 @@ import {
   resetCourseProgress,
   updateCourseProgress,
 } from './courses';
+import type * as Courses from './courses';
 
 const BASE = SERVER_URL;
 
@@ -94,7 +95,7 @@ describe('the course calls', () => {
         ...jest.requireActual('../config/product'),
         INCLUDE_DEFAULT_ENROLLMENT: true,
       }));
-      const courses = jest.requireActual<typeof import('./courses')>('./courses');
+      const courses = jest.requireActual<typeof Courses>('./courses');
       await courses.getDashboard();
     });
     expect(fetchMock.mock.calls[0][0]).toBe(

@@ -12,12 +12,12 @@ import { pushDecision } from '../push/pushDecision';
 import { fetchDashboard } from '../store/dashBoard';
 import { useAppDispatch } from '../store/hooks';
 import { colors, constants } from '../theme';
-import type { AppTabParamList } from './types';
 import { CoursesStack } from './CoursesStack';
 import { HomeStack } from './HomeStack';
 import { usePermission } from './PermissionContext';
 import { ProfileStack } from './ProfileStack';
 import { TAB_BAR_STYLE } from './tabBarVisibility';
+import type { AppTabParamList } from './types';
 
 const Tab = createBottomTabNavigator<AppTabParamList>();
 

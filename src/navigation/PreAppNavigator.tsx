@@ -2,13 +2,13 @@ import { useFocusEffect } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { useCallback } from 'react';
 
+import { debug } from '../platform/log';
 import { Permission } from '../screens/onboarding/Permission';
 import { useAppDispatch } from '../store/hooks';
 import { retrieveUserInfo } from '../store/userInfo';
-import { debug } from '../platform/log';
-import type { PreAppParamList } from './types';
 import { AppNavigator } from './AppNavigator';
 import { PermissionContext, useTrackingPermission } from './PermissionContext';
+import type { PreAppParamList } from './types';
 
 const Stack = createStackNavigator<PreAppParamList>();
 

@@ -4,8 +4,8 @@ import * as SplashScreen from 'expo-splash-screen';
 import { VALIDATE_TOKE_API } from '../config/endpoints';
 import * as log from '../platform/log';
 import { clear, getItem, setItem, USER_TOKEN } from '../platform/storage';
-import { profile } from '../test/fixtures/profile';
 import { type StubAnswer, stubFetch } from '../test/fetchStub';
+import { profile } from '../test/fixtures/profile';
 import { renderWithProviders } from '../test/renderWithProviders';
 import { RootNavigator } from './RootNavigator';
 

@@ -1,6 +1,7 @@
 import { dynamicActivate } from '../locales';
 import { getCourseContentById } from '../store/courseTree/lookup';
 import type { ContentNode, NodeRef } from '../store/courseTree/types';
+import { deepFreeze, heldCourseTree, withoutIntroductions } from '../test/fixtures/courseTree';
 import {
   createNavigationState,
   createNavigationTarget,
@@ -10,7 +11,6 @@ import {
   parseEstimatedTime,
   type CoursesStackReset,
 } from './courseNavigation';
-import { deepFreeze, heldCourseTree, withoutIntroductions } from '../test/fixtures/courseTree';
 
 const tree = deepFreeze(structuredClone(heldCourseTree));
 const pristine = structuredClone(heldCourseTree);

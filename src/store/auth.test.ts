@@ -1,7 +1,7 @@
 import * as log from '../platform/log';
 import { clear, getItem, USER_TOKEN } from '../platform/storage';
-import { profile } from '../test/fixtures/profile';
 import { type StubAnswer, stubFetch } from '../test/fetchStub';
+import { profile } from '../test/fixtures/profile';
 import recordedProfile from '../test/fixtures/server/profile.json';
 import recordedUnknownUser from '../test/fixtures/server/token-unknown-user.json';
 import recordedWrongPassword from '../test/fixtures/server/token-wrong-password.json';

@@ -13,6 +13,12 @@ import {
 } from '../navigation/courseNavigation';
 import { currentPathHandler } from '../navigation/currentPathHandler';
 import { clear } from '../platform/storage';
+import { answerWith } from '../test/fetchStub';
+import { deepFreeze } from '../test/fixtures/courseTree';
+import coursesAnswer from '../test/fixtures/server/courses.json';
+import courseTree1 from '../test/fixtures/server/courseTree-1.json';
+import courseTree10 from '../test/fixtures/server/courseTree-10.json';
+import courseTree17 from '../test/fixtures/server/courseTree-17.json';
 import { STATUSES } from './constants';
 import { getCourseTree } from './courseTree';
 import { removeTopLevelDuplicates } from './courseTree/filter';
@@ -23,12 +29,6 @@ import { courseTreeSchema } from './courseTree/validate';
 import { fetchDashboard, type ActivityRecord } from './dashBoard';
 import { courseListSchema } from './dashBoard/courseList';
 import { makeStore } from './index';
-import { deepFreeze } from '../test/fixtures/courseTree';
-import courseTree1 from '../test/fixtures/server/courseTree-1.json';
-import courseTree10 from '../test/fixtures/server/courseTree-10.json';
-import courseTree17 from '../test/fixtures/server/courseTree-17.json';
-import coursesAnswer from '../test/fixtures/server/courses.json';
-import { answerWith } from '../test/fetchStub';
 
 jest.mock('../api/courses');
 jest.mock('../platform/log');

@@ -1,9 +1,9 @@
 import * as coursesApi from '../api/courses';
 import { debug } from '../platform/log';
 import { clear, DASHBOARD, getItem } from '../platform/storage';
+import { answerWith } from '../test/fetchStub';
 import { courseList } from '../test/fixtures/courseList';
 import { courseTree, deepFreeze, heldCourseTree } from '../test/fixtures/courseTree';
-import { answerWith } from '../test/fetchStub';
 import { STATUSES } from './constants';
 import {
   filterCourseTree,

@@ -1,8 +1,8 @@
 import * as coursesApi from '../api/courses';
 import { clear } from '../platform/storage';
+import { answerWith } from '../test/fetchStub';
 import { courseList } from '../test/fixtures/courseList';
 import { courseTree, deepFreeze, heldCourseTree } from '../test/fixtures/courseTree';
-import { answerWith } from '../test/fetchStub';
 import { STATUSES, type Status } from './constants';
 import { makeStore } from './index';
 import { resetCourseProgress, updateProgress } from './progress';

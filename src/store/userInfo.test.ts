@@ -1,7 +1,7 @@
 import * as log from '../platform/log';
 import { clear, getItem, setItem, USER_INFO } from '../platform/storage';
-import { profile } from '../test/fixtures/profile';
 import { type StubAnswer, stubFetch } from '../test/fetchStub';
+import { profile } from '../test/fixtures/profile';
 import recordedForged from '../test/fixtures/server/profile-forged-token.json';
 import recordedMalformed from '../test/fixtures/server/profile-malformed-token.json';
 import recordedProfile from '../test/fixtures/server/profile.json';

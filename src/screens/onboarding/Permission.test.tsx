@@ -3,12 +3,12 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { render, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { dynamicActivate } from '../../locales';
-import type { PermissionParams } from '../../navigation/types';
 import {
   initialTrackingState,
   PermissionContext,
   type PermissionContextValue,
 } from '../../navigation/PermissionContext';
+import type { PermissionParams } from '../../navigation/types';
 import { requestTrackingPermission } from '../../platform/tracking';
 import { Permission } from './Permission';
 

@@ -4,8 +4,8 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { Accordian, type AccordianHandle } from '../../components/Accordian';
 import { i18n } from '../../locales';
-import type { PermissionParams } from '../../navigation/types';
 import { usePermission } from '../../navigation/PermissionContext';
+import type { PermissionParams } from '../../navigation/types';
 import { debug } from '../../platform/log';
 import { requestTrackingPermission } from '../../platform/tracking';
 import { colors, gls, images } from '../../theme';

@@ -7,8 +7,8 @@ import * as log from '../../platform/log';
 import { clear } from '../../platform/storage';
 import * as toast from '../../platform/toast';
 import { AUTH_FAILED_WRONG_PASSWORD, REQUEST_AUTH_USER } from '../../store/auth';
-import { profile } from '../../test/fixtures/profile';
 import { type StubAnswer, stubFetch } from '../../test/fetchStub';
+import { profile } from '../../test/fixtures/profile';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { SignIn } from './SignIn';
 

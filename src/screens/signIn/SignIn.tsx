@@ -15,8 +15,8 @@ import { showToast } from '../../platform/toast';
 import { authenticateUser, selectAuth, selectAuthFailure } from '../../store/auth';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { constants, images } from '../../theme';
-import { SignInLinks } from './SignInLinks';
 import { styles } from './SignIn.styles';
+import { SignInLinks } from './SignInLinks';
 
 /** Route "SignIn": e-mail or user name and password, then the switch to "Home". */
 export function SignIn({ navigation }: SignInProps) {

@@ -1,7 +1,7 @@
-import type { AppMiddleware } from './types';
 import { getItem, setItem, USER_TOKEN } from '../../platform/storage';
 import { authSucceeded } from '../auth';
 import { retrieveUserInfo } from '../userInfo';
+import type { AppMiddleware } from './types';
 
 /**
  * Holds "AUTH_SUCCEEDED" back until the new token is stored and the profile

@@ -1,7 +1,7 @@
 import * as log from '../../platform/log';
 import { clear, getItem, setItem, USER_INFO, USER_TOKEN } from '../../platform/storage';
-import { profile } from '../../test/fixtures/profile';
 import { stubFetch } from '../../test/fetchStub';
+import { profile } from '../../test/fixtures/profile';
 import { AUTH_SUCCEEDED, authSucceeded } from '../auth';
 import { makeStore } from '../index';
 import {

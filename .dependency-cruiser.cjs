@@ -1,0 +1,131 @@
+// The layers of the app and the server, checked by `npm run depcruise`.
+// App: screens -> components and store -> api -> platform and config.
+// Server: routes -> services -> repositories -> db.
+// Neither program imports the other. Type-only imports cross layers freely: they vanish
+// from the build and carry no behaviour, so they are left out of the rules below.
+const runtime = { dependencyTypesNot: ['type-only'] };
+
+const APP = '^src/';
+const SCREENS = '^src/screens/';
+const COMPONENTS = '^src/components/';
+const NAVIGATORS = '^src/navigation/[^/]*(Navigator|Stack|Dispatcher)\\.tsx$';
+const STORE = '^src/store/';
+const API = '^src/api/';
+const PLATFORM = '^src/platform/';
+const CONFIG = '^src/config/';
+const LEAVES = '^src/(theme|locales)/';
+const SERVER = '^server/';
+
+// Tests reach across layers on purpose (a screen test stubs the API); the layers bind the
+// program itself.
+const TESTS = '(\\.test\\.tsx?$|^src/test/|^server/test/)';
+
+const layer = (name, comment, from, to) => ({
+  name,
+  comment,
+  severity: 'error',
+  from: { path: from, pathNot: TESTS },
+  to: { path: to, ...runtime },
+});
+
+module.exports = {
+  forbidden: [
+    {
+      name: 'no-circular',
+      comment: 'A runtime import circle: modules that need each other to load.',
+      severity: 'error',
+      from: {},
+      to: { circular: true, viaOnly: runtime },
+    },
+    layer(
+      'app-not-server',
+      'The app talks to the server over HTTP only.',
+      APP,
+      SERVER,
+    ),
+    layer(
+      'server-not-app',
+      'The server does not build on the app.',
+      SERVER,
+      APP,
+    ),
+    layer(
+      'components-not-screens',
+      'Components are shared by screens; they do not know the screens or the navigators.',
+      COMPONENTS,
+      `^src/screens/|${NAVIGATORS}`,
+    ),
+    layer(
+      'screens-not-api',
+      'Screens and components talk to thunks and selectors, never to the API layer.',
+      `${SCREENS}|${COMPONENTS}`,
+      API,
+    ),
+    layer(
+      'store-not-ui',
+      'State knows nothing of screens, components and navigators.',
+      STORE,
+      `^src/(screens|components|navigation)/`,
+    ),
+    layer(
+      'api-below-store',
+      'The API layer stands on platform and config only.',
+      API,
+      `^src/(store|screens|components|navigation|push|rating)/`,
+    ),
+    layer(
+      'platform-at-the-bottom',
+      'Platform modules wrap the platform; they build on config and the theme only.',
+      PLATFORM,
+      `^src/(store|api|screens|components|navigation|push|rating)/`,
+    ),
+    layer(
+      'config-at-the-bottom',
+      'Configuration is constants.',
+      CONFIG,
+      `^src/(store|api|screens|components|navigation|push|rating|theme|locales)/`,
+    ),
+    layer(
+      'theme-and-locales-are-leaves',
+      'Theme and message catalogs build on platform and config only.',
+      LEAVES,
+      `^src/(store|api|screens|components|navigation|push|rating)/`,
+    ),
+    layer(
+      'routes-not-repositories',
+      'Routes speak HTTP and call services; SQL stays in the repositories.',
+      '^server/src/[^/]+/routes/',
+      '^server/src/([^/]+/repository|db)/',
+    ),
+    layer(
+      'services-not-routes',
+      'Services hold the rules and know nothing of HTTP routes.',
+      '^server/src/[^/]+/services/',
+      '^server/src/[^/]+/routes/',
+    ),
+    layer(
+      'repositories-at-the-bottom',
+      'Repositories hold the SQL and call neither services nor routes.',
+      '^server/src/[^/]+/repository/',
+      '^server/src/[^/]+/(routes|services)/',
+    ),
+    layer(
+      'db-at-the-bottom',
+      'The database layer knows no area of the server.',
+      '^server/src/db/',
+      '^server/src/(memberArea|trainer|domain|http|pages|content|commands|mail|avatar)/',
+    ),
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    exclude: { path: '(^|/)(node_modules|dist|data|test-results|\\.expo)/' },
+    tsPreCompilationDeps: true,
+    tsConfig: { fileName: 'tsconfig.json' },
+    enhancedResolveOptions: {
+      extensions: ['.ts', '.tsx', '.js', '.mjs', '.cjs', '.json'],
+      exportsFields: ['exports'],
+      conditionNames: ['import', 'require', 'node', 'default'],
+    },
+    reporterOptions: { text: { highlightFocused: true } },
+  },
+};
