@@ -1,5 +1,6 @@
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import { createStackNavigator } from '@react-navigation/stack';
+import { Platform } from 'react-native';
 
 import { i18n } from '../locales';
 import { ContentPage } from '../screens/courses/ContentPage';
@@ -19,6 +20,11 @@ export const COURSES_TAB_BAR_HIDING_ROUTES: readonly (keyof CoursesStackParamLis
   'InteractiveQuiz',
 ];
 
+// Every screen is a plain view on Android: the stack would otherwise wrap its screens in
+// native containers whatever enableScreens says. The web keeps the default, since there a
+// screen that is not detachable loses its layout style.
+export const DETACH_INACTIVE_SCREENS = Platform.OS !== 'android';
+
 // The back button keeps its arrow but shows no label on these screens.
 const withoutBackLabel = { headerBackButtonDisplayMode: 'minimal' } as const;
 
@@ -30,9 +36,7 @@ export function CoursesStack({ navigation }: Props) {
     <CourseNavigationContext.Provider value={courseNavigation}>
       <Stack.Navigator
         initialRouteName="List"
-        // Every screen is a plain view on Android too: the stack would otherwise wrap its
-        // screens in native containers whatever enableScreens says.
-        detachInactiveScreens={false}
+        detachInactiveScreens={DETACH_INACTIVE_SCREENS}
         screenOptions={{
           ...stackHeaderOptions(),
           headerBackAccessibilityLabel: i18n._('Zurück'),

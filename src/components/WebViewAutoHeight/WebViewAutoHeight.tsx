@@ -116,7 +116,11 @@ export function WebViewAutoHeight({
   };
 
   return (
-    <View onTouchEnd={remeasureSoon} style={[styles.box, { height, backgroundColor }]}>
+    <View
+      testID="body-box"
+      onTouchEnd={remeasureSoon}
+      style={[styles.box, { height, backgroundColor }]}
+    >
       <PlatformWebView
         ref={view}
         title={title}

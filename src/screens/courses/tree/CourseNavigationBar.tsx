@@ -5,8 +5,8 @@ import { useEffect, useMemo, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { i18n } from '../../../locales';
-import { useCourseNavigation } from '../../../navigation/CourseNavigationContext';
 import { parseEstimatedTime } from '../../../navigation/courseNavigation';
+import { useCourseNavigation } from '../../../navigation/CourseNavigationContext';
 import { STATUSES, type Status } from '../../../store/constants';
 import type { ContentNode } from '../../../store/courseTree/types';
 import { useAppSelector } from '../../../store/hooks';

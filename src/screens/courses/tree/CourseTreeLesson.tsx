@@ -6,8 +6,8 @@ import { Fragment, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { i18n } from '../../../locales';
-import { useCourseNavigation } from '../../../navigation/CourseNavigationContext';
 import { createNavigationState } from '../../../navigation/courseNavigation';
+import { useCourseNavigation } from '../../../navigation/CourseNavigationContext';
 import type { ContentNode, Id } from '../../../store/courseTree/types';
 import { colors } from '../../../theme';
 import { CourseTreeTopicTest } from './CourseTreeTopicTest';

@@ -6,8 +6,8 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import TextTicker from 'react-native-text-ticker';
 
-import { useCourseNavigation } from '../../../navigation/CourseNavigationContext';
 import { openCorrectDetailScreenForItem } from '../../../navigation/courseNavigation';
+import { useCourseNavigation } from '../../../navigation/CourseNavigationContext';
 import type { ContentNode, Id } from '../../../store/courseTree/types';
 import { colors } from '../../../theme';
 import { TestGlyph } from './TestGlyph';
