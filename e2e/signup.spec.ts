@@ -99,6 +99,14 @@ test.describe('registering in the app', () => {
     const register = final.getByRole('button', { name: 'Jetzt registrieren!' });
     await expect(register).toBeDisabled();
     await expectNoSeriousAxeFindings(page, WIZARD_COLOURS);
+
+    // The dots move the carousel back and forth; the cards that it settles on greet by name.
+    await page.getByRole('button', { name: 'Schritt 1 von 4' }).click();
+    await expect(
+      card(page, 1).getByRole('heading', { name: `Willkommen ${nickname}!` }),
+    ).toBeVisible();
+    await page.getByRole('button', { name: 'Schritt 4 von 4' }).click();
+    await expect(register).toBeVisible();
     await final
       .getByRole('checkbox', {
         name: 'Ich habe die Nutzungsbedingungen und die Datenschutzerklärung gelesen und akzeptiere sie',

@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Keyboard, type KeyboardEvent, StyleSheet, Text } from 'react-native';
 
 import { API_CREATE_USER_URL, EMAIL_EXISTS_API_URL } from '../../../config/endpoints';
 import type { RootStackParamList } from '../../../navigation/types';
@@ -261,5 +261,47 @@ describe('the final card', () => {
     expect(emailField()).toBeOnTheScreen();
     expect(screen.queryByText('sign-in screen')).toBeNull();
     expect(fetchMock).not.toHaveBeenCalled();
+  });
+});
+
+describe('the keyboard', () => {
+  it('lifts the card above it and fades the logo while it shows; the listeners end with the screen', async () => {
+    const handlers: [string, (event: KeyboardEvent) => void][] = [];
+    const emit = (name: string, event: KeyboardEvent) =>
+      handlers.filter(([n]) => n === name).forEach(([, handler]) => handler(event));
+    const removed: string[] = [];
+    jest.spyOn(Keyboard, 'addListener').mockImplementation(((
+      name: string,
+      handler: (event: KeyboardEvent) => void,
+    ) => {
+      handlers.push([name, handler]);
+      return { remove: () => removed.push(name) };
+    }) as unknown as typeof Keyboard.addListener);
+    const { unmount } = renderWizard();
+    await screen.findByRole('header', { name: 'Willkommen!' });
+    const logo = () => screen.getByLabelText('company logo');
+    const styleOf = (node: { props: { style?: unknown } }) =>
+      StyleSheet.flatten(node.props.style as object) ?? {};
+    /** The content column: the nearest element above the logo with a bottom margin. */
+    const column = () => {
+      let node = logo().parent;
+      while (node && !('marginBottom' in styleOf(node))) node = node.parent;
+      return node ?? logo();
+    };
+    expect(handlers.map(([name]) => name)).toEqual(
+      expect.arrayContaining(['keyboardWillHide', 'keyboardWillShow']),
+    );
+
+    const event = { endCoordinates: { height: 300 }, duration: 0 } as KeyboardEvent;
+    await act(async () => emit('keyboardWillShow', event));
+    await waitFor(() => expect(styleOf(logo()).opacity).toBe(0));
+    expect(styleOf(column()).marginBottom).toBe(310);
+
+    await act(async () => emit('keyboardWillHide', event));
+    await waitFor(() => expect(styleOf(logo()).opacity).toBe(1));
+    expect(styleOf(column()).marginBottom).toBe(0);
+
+    unmount();
+    expect(removed).toEqual(expect.arrayContaining(['keyboardWillHide', 'keyboardWillShow']));
   });
 });
