@@ -13,8 +13,6 @@ export type RootStackParamList = {
   SignUp: undefined;
 };
 
-export type SignedOutRoute = Exclude<keyof RootStackParamList, 'Home'>;
-
 export type WelcomeProps = StackScreenProps<RootStackParamList, 'Welcome'>;
 export type SignInProps = StackScreenProps<RootStackParamList, 'SignIn'>;
 export type SignUpProps = StackScreenProps<RootStackParamList, 'SignUp'>;

@@ -11,10 +11,9 @@ import { rollUpProgress } from './courseTree/rollUp';
 import type { ContentNode, Id } from './courseTree/types';
 import { courseTreeSchema } from './courseTree/validate';
 import { syncDashboard } from './dashBoard';
-import type { AppThunk, RootState } from './index';
+import type { AppThunk } from './index';
 
-export { getCourseContentById } from './courseTree/lookup';
-export type { ContentNode, Id, NodeRef, NodeType, ProgressData } from './courseTree/types';
+export type { ContentNode, Id } from './courseTree/types';
 
 export interface CourseTreeState {
   courseTree: ContentNode | null;
@@ -50,8 +49,6 @@ const courseTreeSlice = createSlice({
 
 export const { loading, loaded, error, setCurrentContent } = courseTreeSlice.actions;
 export default courseTreeSlice.reducer;
-
-export const selectCourseTree = (state: RootState) => state.courseTree;
 
 /** Ids from routes may be texts; a text and a number holding the same value are one id. */
 function sameId(a: Id, b: Id): boolean {

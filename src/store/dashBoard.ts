@@ -11,7 +11,7 @@ import { amendCourseList, courseListSchema, withCourseProgress } from './dashBoa
 import type { CourseList } from './dashBoard/types';
 import type { AppThunk, RootState } from './index';
 
-export type { ActivityRecord, CourseList, CourseRecord } from './dashBoard/types';
+export type { ActivityRecord, CourseList } from './dashBoard/types';
 
 export interface DashBoardState {
   dashBoard: CourseList | null;

@@ -7,7 +7,7 @@ import { debug } from '../platform/log';
 import { STATUSES, type Status } from './constants';
 import { updateCourseTree, updateCourseTreeProgress } from './courseTree';
 import type { Id } from './courseTree/types';
-import type { AppThunk, RootState } from './index';
+import type { AppThunk } from './index';
 
 export interface ProgressState {
   lastId: Id | null;
@@ -35,8 +35,6 @@ const progressSlice = createSlice({
 
 export const { loading, loaded, error } = progressSlice.actions;
 export default progressSlice.reducer;
-
-export const selectProgress = (state: RootState) => state.progress;
 
 /** Whether the server stored the change; every other outcome is logged. */
 async function accepted(send: () => Promise<Response>): Promise<boolean> {
