@@ -22,7 +22,7 @@ export const DEFAULT_RATE_LIMITS: Record<RateLimitName, RateRule> = {
   // Failed sign-ins of one account; a successful one starts the count again.
   signInPerAccount: { max: 10, windowSeconds: 15 * 60 },
   emailCheckPerAddress: { max: 60, windowSeconds: 60 },
-  registrationPerAddress: { max: 10, windowSeconds: 60 * 60 },
+  registrationPerAddress: { max: 30, windowSeconds: 60 * 60 },
   resetPerAddress: { max: 10, windowSeconds: 60 * 60 },
   resetPerAccount: { max: 3, windowSeconds: 60 * 60 },
 };

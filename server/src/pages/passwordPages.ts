@@ -2,15 +2,16 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
-import { escapeHtml } from '../http/html.js';
 import { MIN_PASSWORD_LENGTH } from '../domain/accounts.js';
+import { escapeHtml } from '../http/html.js';
+import { overLimit, TOO_MANY_MESSAGE } from '../http/rateLimit.js';
+import { sendMail } from '../mail/mailer.js';
+import { writeToOutbox } from '../mail/outbox.js';
 import {
   createResetToken,
   isResetTokenUsable,
   resetPassword,
 } from '../memberArea/services/passwordReset.js';
-import { sendMail } from '../mail/mailer.js';
-import { writeToOutbox } from '../mail/outbox.js';
 import { page } from './layout.js';
 
 const REQUEST_PATH = '/pages/passwort-vergessen';
@@ -74,6 +75,15 @@ export async function passwordPages(app: FastifyInstance): Promise<void> {
 
   routes.post(REQUEST_PATH, { schema: { body: requestForm } }, async (request, reply) => {
     const { email } = request.body;
+    // Counted by address whether or not an account has it, so that the answer tells nothing.
+    const limited =
+      (await overLimit(app, 'resetPerAddress', request.ip)) ??
+      (email ? await overLimit(app, 'resetPerAccount', email.trim().toLowerCase()) : null);
+    if (limited) {
+      reply.header('retry-after', String(limited.retryAfter));
+      const notice = `<p class="error" role="alert">${TOO_MANY_MESSAGE}</p>`;
+      return html(reply, 'Passwort vergessen', requestPage(notice), 429);
+    }
     if (email) {
       const reset = await createResetToken(app.db, email);
       if (reset) {

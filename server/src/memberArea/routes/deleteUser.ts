@@ -2,15 +2,16 @@
 import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
-import { accountHook, signedInAccount } from '../../http/authentication.js';
+import { learnerHook, signedInAccount } from '../../http/authentication.js';
 import { SESSION_COOKIE } from '../../http/context.js';
 import { forbidden } from '../../http/refusals.js';
 import { deleteAccount } from '../services/accounts.js';
-import { ACCOUNT_REFUSALS, refusals } from './schemas.js';
+import { LEARNER_REFUSALS, refusals } from './schemas.js';
 
 export async function deleteUserRoutes(app: FastifyInstance): Promise<void> {
   app.register(async (group) => {
-    group.addHook('onRequest', accountHook);
+    // The account must belong to the product of the Tag header.
+    group.addHook('onRequest', learnerHook);
     group.withTypeProvider<ZodTypeProvider>().delete(
       '/wp-json/lumeko/deleteUser',
       {
@@ -18,7 +19,7 @@ export async function deleteUserRoutes(app: FastifyInstance): Promise<void> {
           summary: 'Delete the signed-in learner account and all its data',
           response: {
             200: z.object({ deleted: z.literal(true) }),
-            ...refusals(...ACCOUNT_REFUSALS, 403),
+            ...refusals(...LEARNER_REFUSALS, 403),
           },
         },
       },

@@ -4,10 +4,10 @@ import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import { AccountConflictError } from '../../domain/accounts.js';
 import { isAssessmentDate, toProfileRecord } from '../../domain/profile.js';
-import { accountHook, signedInAccount } from '../../http/authentication.js';
+import { learnerHook, signedInAccount } from '../../http/authentication.js';
 import { badRequest, conflict, notFound } from '../../http/refusals.js';
 import { EmailNotChangeableError, saveProfile } from '../services/profile.js';
-import { ACCOUNT_REFUSALS, refusals } from './schemas.js';
+import { LEARNER_REFUSALS, refusals } from './schemas.js';
 
 const text = (max: number) =>
   z
@@ -52,7 +52,8 @@ const profileRecord = z
 
 export async function profileRoutes(app: FastifyInstance): Promise<void> {
   app.register(async (group) => {
-    group.addHook('onRequest', accountHook);
+    // The account must belong to the product of the Tag header.
+    group.addHook('onRequest', learnerHook);
     const routes = group.withTypeProvider<ZodTypeProvider>();
 
     routes.get(
@@ -60,7 +61,7 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
       {
         schema: {
           summary: 'The profile of the signed-in account',
-          response: { 200: profileRecord, ...refusals(...ACCOUNT_REFUSALS) },
+          response: { 200: profileRecord, ...refusals(...LEARNER_REFUSALS) },
         },
       },
       async (request) => toProfileRecord(signedInAccount(request), app.publicBase(request)),
@@ -72,7 +73,7 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
         schema: {
           summary: 'Save the whole profile; the e-mail address cannot change',
           body: profileChange,
-          response: { 200: profileRecord, ...refusals(...ACCOUNT_REFUSALS, 409) },
+          response: { 200: profileRecord, ...refusals(...LEARNER_REFUSALS, 409) },
         },
       },
       async (request) => {

@@ -4,6 +4,7 @@ import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import { productHook, requestProduct } from '../../http/authentication.js';
 import { answerError, validationRefusal } from '../../http/errors.js';
+import { enforceLimits } from '../../http/rateLimit.js';
 import { HttpError } from '../../http/refusals.js';
 import { setSessionCookie } from '../../http/session.js';
 import { emailExists } from '../services/accounts.js';
@@ -81,10 +82,13 @@ export async function registrationRoutes(app: FastifyInstance): Promise<void> {
         schema: {
           summary: 'Whether an account has this e-mail address',
           querystring: emailQuery,
-          response: { 200: z.boolean(), ...refusals(400, 404) },
+          response: { 200: z.boolean(), ...refusals(400, 404, 429) },
         },
       },
-      async (request) => emailExists(app.db, request.query.email),
+      async (request, reply) => {
+        await enforceLimits(app, reply, [{ name: 'emailCheckPerAddress', key: request.ip }]);
+        return emailExists(app.db, request.query.email);
+      },
     );
   });
 
@@ -98,10 +102,11 @@ export async function registrationRoutes(app: FastifyInstance): Promise<void> {
           summary: 'Create a learner account in the product of the Tag header',
           consumes: ['application/x-www-form-urlencoded'],
           body: registrationForm,
-          response: { 200: registered, 400: refused, 404: refused, 409: refused },
+          response: { 200: registered, 400: refused, 404: refused, 409: refused, 429: refused },
         },
       },
       async (request, reply) => {
+        await enforceLimits(app, reply, [{ name: 'registrationPerAddress', key: request.ip }]);
         const account = await register(app.db, requestProduct(request).id, request.body);
         const token = await tokenFor(account, app.config.jwtSecret, app.config.tokenTtl);
         setSessionCookie(app, request, reply, token);

@@ -2,10 +2,12 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
-import { productHook } from '../../http/authentication.js';
-import { HttpError, refuse } from '../../http/refusals.js';
+import { productHook, requestProduct } from '../../http/authentication.js';
+import { enforceLimits, forgetHits } from '../../http/rateLimit.js';
+import { HttpError, notInProduct, refuse } from '../../http/refusals.js';
 import { bearerToken, requireAccount, setSessionCookie } from '../../http/session.js';
 import { checkCredentials } from '../services/accounts.js';
+import { accountBelongsToProduct } from '../services/products.js';
 import { tokenFor } from '../services/session.js';
 import { refusals } from './schemas.js';
 
@@ -64,17 +66,27 @@ export async function tokenRoutes(app: FastifyInstance): Promise<void> {
         schema: {
           summary: 'Sign in with a nickname or e-mail address and a password',
           body: credentials,
-          response: { 200: signedIn, ...refusals(400, 401, 404) },
+          response: { 200: signedIn, ...refusals(400, 401, 403, 404, 429) },
         },
       },
       async (request, reply) => {
         const { username, password } = request.body;
+        const login = username.toLowerCase();
+        // Every attempt counts against the account; a successful one starts its count again.
+        await enforceLimits(app, reply, [
+          { name: 'signInPerAddress', key: request.ip },
+          { name: 'signInPerAccount', key: login },
+        ]);
         const result = await checkCredentials(app.db, username, password);
         if (!result.ok) {
           const { code, message } = FAILURES[result.reason];
           throw refuse(401, code, message);
         }
         const { account } = result;
+        if (!(await accountBelongsToProduct(app.db, account.id, requestProduct(request).id))) {
+          throw notInProduct();
+        }
+        await forgetHits(app, 'signInPerAccount', login);
         const token = await tokenFor(account, app.config.jwtSecret, app.config.tokenTtl);
         setSessionCookie(app, request, reply, token);
         return {
