@@ -1,7 +1,14 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, screen, waitFor } from '@testing-library/react-native';
-import { Keyboard, type KeyboardEvent, StyleSheet, Text } from 'react-native';
+import {
+  Keyboard,
+  type KeyboardEvent,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  type ViewStyle,
+} from 'react-native';
 
 import { API_CREATE_USER_URL, EMAIL_EXISTS_API_URL } from '../../../config/endpoints';
 import type { RootStackParamList } from '../../../navigation/types';
@@ -280,8 +287,8 @@ describe('the keyboard', () => {
     const { unmount } = renderWizard();
     await screen.findByRole('header', { name: 'Willkommen!' });
     const logo = () => screen.getByLabelText('company logo');
-    const styleOf = (node: { props: { style?: unknown } }) =>
-      StyleSheet.flatten(node.props.style as object) ?? {};
+    const styleOf = (node: { props: { style?: StyleProp<ViewStyle> } }): ViewStyle =>
+      StyleSheet.flatten(node.props.style) ?? {};
     /** The content column: the nearest element above the logo with a bottom margin. */
     const column = () => {
       let node = logo().parent;
