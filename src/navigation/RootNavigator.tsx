@@ -7,11 +7,10 @@ import { i18n } from '../locales';
 import { debug } from '../platform/log';
 import { hideSplashScreen } from '../platform/splash';
 import { getItem, USER_TOKEN } from '../platform/storage';
-import { SignUp } from '../screens/onboarding/signUp/SignUp';
 import { Welcome } from '../screens/onboarding/Welcome';
 import { SignIn } from '../screens/signIn/SignIn';
 import { AuthContext, type AuthContextValue } from './AuthContext';
-import PreAppNavigator from './PreAppNavigator';
+import { HomeScreen, preloadHome, SignUpScreen } from './lazyScreens';
 import { initialSignInState, signInReducer } from './signInState';
 import type { RootStackParamList } from './types';
 
@@ -39,6 +38,7 @@ export function RootNavigator() {
     (async () => {
       try {
         const token = await getItem(USER_TOKEN);
+        if (token) preloadHome();
         if (token && (await isAccepted(token))) apply({ type: 'RESTORE_TOKEN', token });
         else apply({ type: 'SIGN_OUT' });
       } catch (e) {
@@ -70,12 +70,12 @@ export function RootNavigator() {
         {isLoading ? null : (
           <Stack.Navigator screenOptions={screenOptions}>
             {userToken ? (
-              <Stack.Screen name="Home" component={PreAppNavigator} />
+              <Stack.Screen name="Home" component={HomeScreen} />
             ) : (
               <Stack.Group>
                 <Stack.Screen name="Welcome" component={Welcome} />
                 <Stack.Screen name="SignIn" component={SignIn} />
-                <Stack.Screen name="SignUp" component={SignUp} />
+                <Stack.Screen name="SignUp" component={SignUpScreen} />
               </Stack.Group>
             )}
           </Stack.Navigator>
