@@ -6,9 +6,9 @@ import type { FastifyInstance } from 'fastify';
 
 import { loadExercises } from './exercises/catalog.js';
 import { answerTrainerError } from './http/errors.js';
+import { createPageRenderer } from './http/pageShell.js';
 import { pageWriterHook } from './http/requestGuard.js';
 import { registerStaticFiles } from './http/staticFiles.js';
-import { createPageRenderer } from './http/pageShell.js';
 import { notepadApi } from './routes/notepadApi.js';
 import { pageRoutes } from './routes/pages.js';
 import { testApi } from './routes/testApi.js';

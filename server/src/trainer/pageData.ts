@@ -1,6 +1,18 @@
 // The data a trainer page carries in its "page-data" block: written by the page routes, read by
 // the page scripts (assets/js/*.js import these types in their JSDoc).
+import type { z } from 'zod';
+
 import type { Exercise } from './exercises/catalog.js';
+import type {
+  answerKey,
+  evaluation,
+  learnerAnswer,
+  notepadSummary,
+  practiceResult,
+  question,
+  started,
+  starState,
+} from './routes/schemas.js';
 
 type QuestionKindData = 'single' | 'multiple' | 'number';
 
@@ -19,6 +31,18 @@ export interface TestPageData {
   openAttempt: boolean;
 }
 
+/** A question as a test page sees it before it is answered (its prompt is HTML). */
+export type TrainerQuestionData = z.infer<typeof question>;
+/** single: option index; multiple: sorted option indexes; number: the value typed in. */
+export type LearnerAnswerData = z.infer<typeof learnerAnswer>;
+export type AnswerKeyData = z.infer<typeof answerKey>;
+
+// The answers of the result endpoints, as their route schemas give them.
+export type AttemptStartData = z.infer<typeof started>;
+export type EvaluationData = z.infer<typeof evaluation>;
+export type StarStateData = z.infer<typeof starState>;
+export type PracticeResultData = z.infer<typeof practiceResult>;
+
 export interface NotepadEntryData {
   questionId: number;
   testId: number;
@@ -34,6 +58,12 @@ export interface NotepadPageData {
   course: { id: number; title: string };
   entries: NotepadEntryData[];
 }
+
+/** The notepad's counts after a star changed; null once it is empty. */
+export type NotepadSummaryData = z.infer<typeof notepadSummary>;
+
+export type SortExerciseData = Extract<Exercise, { type: 'sort' }>;
+export type GapExerciseData = Extract<Exercise, { type: 'gaps' }>;
 
 export interface ExercisePageData {
   exercise: Exercise;

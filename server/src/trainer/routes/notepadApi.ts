@@ -6,18 +6,10 @@ import { z } from 'zod';
 import { signedInAccount } from '../../http/authentication.js';
 import { checkPractice, star, unstar } from '../services/notepad.js';
 import { idText } from './ids.js';
-import { answerKey, learnerAnswer, notepadSummary, REFUSALS } from './schemas.js';
+import { practiceResult, REFUSALS, starState } from './schemas.js';
 
 const questionParams = z.object({ questionId: idText });
 const checkBody = z.object({ answer: z.unknown() }).nullable();
-const starState = z.object({ starred: z.boolean(), notepad: notepadSummary });
-const practiceResult = z.object({
-  correct: z.boolean(),
-  answer: learnerAnswer.nullable(),
-  key: answerKey,
-  explanation: z.string(),
-});
-
 export async function notepadApi(app: FastifyInstance) {
   const routes = app.withTypeProvider<ZodTypeProvider>();
   const starSchema = { params: questionParams, response: { 200: starState, ...REFUSALS } };

@@ -1,4 +1,4 @@
-// Schemas of the result endpoints' answers.
+// Schemas of the result endpoints' answers; the page scripts read them as these types too.
 import { z } from 'zod';
 
 import { refusalBody } from '../../http/refusals.js';
@@ -14,6 +14,46 @@ export const answerKey = z.discriminatedUnion('kind', [
 export const notepadSummary = z
   .object({ numberOfQuestions: z.number().int(), numberOfTests: z.number().int() })
   .nullable();
+
+export const question = z.object({
+  id: z.number().int(),
+  kind: z.enum(['single', 'multiple', 'number']),
+  prompt: z.string(),
+  options: z.array(z.string()),
+});
+
+export const started = z.object({
+  attempt: z.object({
+    id: z.number().int(),
+    deadlineAt: z.number().nullable(),
+    now: z.number(),
+    answers: z.record(z.string(), learnerAnswer),
+  }),
+  questions: z.array(question),
+});
+
+export const evaluation = z.object({
+  score: z.number().int(),
+  maxScore: z.number().int(),
+  results: z.array(
+    z.object({
+      questionId: z.number().int(),
+      answer: learnerAnswer.nullable(),
+      correct: z.boolean(),
+      key: answerKey,
+      explanation: z.string(),
+      starred: z.boolean(),
+    }),
+  ),
+});
+
+export const starState = z.object({ starred: z.boolean(), notepad: notepadSummary });
+export const practiceResult = z.object({
+  correct: z.boolean(),
+  answer: learnerAnswer.nullable(),
+  key: answerKey,
+  explanation: z.string(),
+});
 
 /** Refusals every result endpoint may give: guard (401, 403), input (400), rules (404, 409). */
 export const REFUSALS = {

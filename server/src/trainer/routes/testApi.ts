@@ -6,45 +6,13 @@ import { z } from 'zod';
 import { signedInAccount } from '../../http/authentication.js';
 import { handIn, saveAnswer, startAttempt } from '../services/testAttempts.js';
 import { idText } from './ids.js';
-import { answerKey, learnerAnswer, REFUSALS } from './schemas.js';
+import { evaluation, REFUSALS, started } from './schemas.js';
 
 const testParams = z.object({ testId: idText });
 const attemptParams = z.object({ attemptId: idText });
 const answerParams = z.object({ attemptId: idText, questionId: idText });
 const answerBody = z.object({ answer: z.unknown() }).nullable();
 const finishBody = z.object({ answers: z.record(z.string(), z.unknown()) });
-
-const started = z.object({
-  attempt: z.object({
-    id: z.number().int(),
-    deadlineAt: z.number().nullable(),
-    now: z.number(),
-    answers: z.record(z.string(), learnerAnswer),
-  }),
-  questions: z.array(
-    z.object({
-      id: z.number().int(),
-      kind: z.enum(['single', 'multiple', 'number']),
-      prompt: z.string(),
-      options: z.array(z.string()),
-    }),
-  ),
-});
-
-const evaluation = z.object({
-  score: z.number().int(),
-  maxScore: z.number().int(),
-  results: z.array(
-    z.object({
-      questionId: z.number().int(),
-      answer: learnerAnswer.nullable(),
-      correct: z.boolean(),
-      key: answerKey,
-      explanation: z.string(),
-      starred: z.boolean(),
-    }),
-  ),
-});
 
 export async function testApi(app: FastifyInstance) {
   const routes = app.withTypeProvider<ZodTypeProvider>();

@@ -11,6 +11,7 @@ export function isInApp() {
 }
 
 /** Posts a text to the app; returns false when the page is open on its own and nobody listens. */
+/** @param {string} text */
 export function postToApp(text) {
   const nativeView = host.ReactNativeWebView;
   if (nativeView && typeof nativeView.postMessage === 'function') {

@@ -5,6 +5,10 @@ import { errorNotice, h, show } from './dom.js';
 import { answerDetails } from './question.js';
 import { starButton } from './star.js';
 
+/** @typedef {import('../../pageData.js').TrainerQuestionData} Question */
+/** @typedef {import('../../pageData.js').EvaluationData} Evaluation */
+
+/** @param {number} share */
 function verdictText(share) {
   if (share >= 0.9) return 'Hervorragend! Du bist bestens vorbereitet.';
   if (share >= 0.7) return 'Gut gemacht! Mit etwas Übung schaffst du den Rest auch.';
@@ -12,6 +16,13 @@ function verdictText(share) {
   return 'Bleib dran! Wiederhole die Themen und versuche es noch einmal.';
 }
 
+/**
+ * @param {Question} question
+ * @param {Evaluation['results'][number]} result
+ * @param {number} number
+ * @param {string} apiBase
+ * @param {HTMLElement} errorSlot
+ */
 function resultItem(question, result, number, apiBase, errorSlot) {
   const star = starButton({
     apiBase,
@@ -44,6 +55,16 @@ function resultItem(question, result, number, apiBase, errorSlot) {
   );
 }
 
+/**
+ * @param {HTMLElement} root
+ * @param {{
+ *   title: string,
+ *   questions: Question[],
+ *   evaluation: Evaluation,
+ *   timeUp: boolean,
+ *   apiBase: string,
+ * }} options
+ */
 export function renderEvaluation(root, { title, questions, evaluation, timeUp, apiBase }) {
   const share = evaluation.maxScore > 0 ? evaluation.score / evaluation.maxScore : 0;
   const percent = Math.round(share * 100);
@@ -82,9 +103,10 @@ export function renderEvaluation(root, { title, questions, evaluation, timeUp, a
     h(
       'ol',
       { class: 'result-list', 'aria-label': 'Fragen und Antworten' },
-      evaluation.results.map((result, index) =>
-        resultItem(byId.get(result.questionId), result, index + 1, apiBase, errorSlot),
-      ),
+      evaluation.results.flatMap((result, index) => {
+        const question = byId.get(result.questionId);
+        return question ? [resultItem(question, result, index + 1, apiBase, errorSlot)] : [];
+      }),
     ),
     h(
       'div',

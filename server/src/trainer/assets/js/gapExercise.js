@@ -3,8 +3,13 @@
 import { focusHeading, h, show } from './dom.js';
 import { shuffle } from './shuffle.js';
 
+/** @param {string} text */
 const normal = (text) => text.trim().replace(/\s+/g, ' ').toLocaleLowerCase('de-DE');
 
+/**
+ * @param {HTMLElement} root
+ * @param {import('../../pageData.js').GapExerciseData} exercise
+ */
 export function gapExercise(root, exercise) {
   // Every gap as wide as the longest answer, so the width gives nothing away.
   const longest = Math.max(...exercise.answers.flat().map((answer) => answer.length));
@@ -21,6 +26,7 @@ export function gapExercise(root, exercise) {
     return input;
   });
   const solutions = exercise.answers.map(() => h('span', { class: 'solution', hidden: true }));
+  /** @type {HTMLInputElement | null} */
   let lastFocused = null;
   for (const input of inputs) input.addEventListener('focus', () => (lastFocused = input));
 

@@ -1,6 +1,17 @@
 // @ts-check
 // The models of the 3D viewer as lists of flat faces: { points: [[x, y, z], …], color }.
 
+/** @typedef {import('./renderer3d.js').Vector} Vector */
+/** @typedef {import('./renderer3d.js').Face} Face */
+/** @typedef {number[]} Point2 x and y of an outline */
+/**
+ * @typedef {import('./renderer3d.js').Model & {
+ *   name: string,
+ *   description: string,
+ *   question: { text: string, answer: number } | null,
+ * }} ViewerModel
+ */
+
 const CUBE_FACES = [
   {
     normal: [1, 0, 0],
@@ -58,12 +69,18 @@ const CUBE_FACES = [
   },
 ];
 
-/** Unit cubes at grid positions; faces between two cubes are left out. */
+/**
+ * Unit cubes at grid positions; faces between two cubes are left out.
+ * @param {Vector[]} cells
+ * @param {Vector} color
+ * @returns {Face[]}
+ */
 function voxels(cells, color) {
   const taken = new Set(cells.map((cell) => cell.join(',')));
   const [cx, cy, cz] = [0, 1, 2].map(
     (axis) => cells.reduce((sum, cell) => sum + cell[axis], 0) / cells.length + 0.5,
   );
+  /** @type {Face[]} */
   const faces = [];
   for (const [x, y, z] of cells) {
     for (const { normal, corners } of CUBE_FACES) {
@@ -78,12 +95,22 @@ function voxels(cells, color) {
   return faces;
 }
 
-/** A flat prism from a polygon outline in the x-y plane, between z = back and z = front. */
+/**
+ * A flat prism from a polygon outline in the x-y plane, between z = back and z = front.
+ * @param {Point2[]} outline
+ * @param {number} back
+ * @param {number} front
+ * @param {Vector} color
+ * @param {Vector} [frontColor]
+ * @returns {Face[]}
+ */
 function prism(outline, back, front, color, frontColor = color) {
+  /** @param {number} z */
   const at = (z) => outline.map(([x, y]) => [x, y, z]);
+  /** @type {Face[]} */
   const faces = [
-    { points: at(front), color: frontColor },
-    { points: at(back).reverse(), color },
+    { points: at(front), color: frontColor, edges: false },
+    { points: at(back).reverse(), color, edges: false },
   ];
   outline.forEach(([x1, y1], i) => {
     const [x2, y2] = outline[(i + 1) % outline.length];
@@ -95,11 +122,18 @@ function prism(outline, back, front, color, frontColor = color) {
         [x1, y1, front],
       ],
       color,
+      edges: false,
     });
   });
   return faces;
 }
 
+/**
+ * @param {number} points
+ * @param {number} outer
+ * @param {number} inner
+ * @returns {Point2[]}
+ */
 function starOutline(points, outer, inner) {
   return Array.from({ length: points * 2 }, (_, i) => {
     const radius = i % 2 === 0 ? outer : inner;
@@ -108,6 +142,11 @@ function starOutline(points, outer, inner) {
   });
 }
 
+/**
+ * @param {number} radius
+ * @param {number} steps
+ * @returns {Point2[]}
+ */
 const circleOutline = (radius, steps) =>
   Array.from({ length: steps }, (_, i) => {
     const angle = (i * 2 * Math.PI) / steps;
@@ -125,6 +164,7 @@ const FIGURE_CELLS = [
   [0, 2, 0],
 ];
 
+/** @type {Record<string, ViewerModel>} */
 export const MODELS = {
   wuerfel: {
     name: 'Würfelfigur',

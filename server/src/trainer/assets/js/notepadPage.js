@@ -1,8 +1,8 @@
 // @ts-check
 // The notepad ("Merkliste") of one course: the starred questions, to practise again or unstar.
-import { api } from './api.js';
+import { api, asApiError } from './api.js';
 import { UPDATE, UPDATE_NOW, postToApp } from './bridge.js';
-import { errorNotice, focusHeading, h, pageData, show, submitOnEnter } from './dom.js';
+import { appRoot, errorNotice, focusHeading, h, pageData, show, submitOnEnter } from './dom.js';
 import { plural } from './format.js';
 import { answerDetails, renderQuestion } from './question.js';
 import { starButton } from './star.js';
@@ -10,8 +10,11 @@ import { starButton } from './star.js';
 const { apiBase, course, entries } = /** @type {import('../../pageData.js').NotepadPageData} */ (
   pageData()
 );
-const root = document.getElementById('app');
+const root = appRoot();
+/** @typedef {import('../../pageData.js').NotepadEntryData} Entry */
+
 const starred = new Set(entries.map((entry) => entry.questionId));
+/** @param {Entry} entry */
 const questionOf = (entry) => ({ ...entry, id: entry.questionId });
 
 function summaryText() {
@@ -20,13 +23,22 @@ function summaryText() {
   return `${plural(starred.size, 'Frage', 'Fragen')} aus ${plural(tests.size, 'Test', 'Tests')}`;
 }
 
-/** Keeps the app's course tree in step: at once when the list has just become empty. */
+/**
+ * Keeps the app's course tree in step: at once when the list has just become empty.
+ * @param {boolean} isStarred
+ * @param {number} questionId
+ */
 function starChanged(isStarred, questionId) {
   if (isStarred) starred.add(questionId);
   else starred.delete(questionId);
   postToApp(starred.size === 0 ? UPDATE_NOW : UPDATE);
 }
 
+/**
+ * @param {Entry} entry
+ * @param {number} number
+ * @param {HTMLElement} errorSlot
+ */
 function star(entry, number, errorSlot, onToggled = () => {}) {
   return starButton({
     apiBase,
@@ -55,6 +67,7 @@ function overview() {
     practise.disabled = starred.size === 0;
   };
   refresh();
+  /** @type {Map<number, Entry[]>} */
   const byTest = new Map();
   for (const entry of entries)
     byTest.set(entry.testId, [...(byTest.get(entry.testId) ?? []), entry]);
@@ -124,6 +137,7 @@ function practice() {
   const drawQuestion = () => {
     const entry = round[index];
     const question = questionOf(entry);
+    /** @type {import('../../pageData.js').LearnerAnswerData | null} */
     let answer = null;
     counter.textContent = `Übung: Frage ${index + 1} von ${round.length}`;
     track.setAttribute('aria-valuenow', String(index + 1));
@@ -138,7 +152,8 @@ function practice() {
         });
         if (result.correct) correct += 1;
         drawVerdict(entry, question, result);
-      } catch (error) {
+      } catch (thrown) {
+        const error = asApiError(thrown);
         show(errorSlot, errorNotice(error.message));
         check.disabled = false;
       }
@@ -154,6 +169,11 @@ function practice() {
     focusHeading(body);
   };
 
+  /**
+   * @param {Entry} entry
+   * @param {ReturnType<typeof questionOf>} question
+   * @param {import('../../pageData.js').PracticeResultData} result
+   */
   const drawVerdict = (entry, question, result) => {
     const last = index === round.length - 1;
     const errorSlot = h('div', { 'aria-live': 'polite' });

@@ -3,11 +3,19 @@
 import { h } from './dom.js';
 import { formatNumber, parseGermanNumber } from './format.js';
 
+/** @typedef {import('../../pageData.js').TrainerQuestionData} Question */
+/** @typedef {import('../../pageData.js').LearnerAnswerData} Answer */
+/** @typedef {import('../../pageData.js').AnswerKeyData} AnswerKey */
+
 let controlCount = 0;
 
 /**
  * Draws the prompt and the controls of a question. `answer` is the current answer (or null);
  * `onChange` gets the new answer, or null when the input is empty or no number.
+ * @param {Question} question
+ * @param {Answer | null | undefined} answer
+ * @param {(answer: Answer | null) => void} onChange
+ * @param {{ headingLevel?: 'h2' | 'h3' }} [options]
  */
 export function renderQuestion(question, answer, onChange, { headingLevel = 'h2' } = {}) {
   const id = `q${question.id}-${++controlCount}`;
@@ -17,6 +25,12 @@ export function renderQuestion(question, answer, onChange, { headingLevel = 'h2'
   return [prompt, answerControls(question, answer, onChange, id)];
 }
 
+/**
+ * @param {Question} question
+ * @param {Answer | null | undefined} answer
+ * @param {(answer: Answer | null) => void} onChange
+ * @param {string} id
+ */
 function answerControls(question, answer, onChange, id) {
   if (question.kind === 'number') {
     const input = h('input', {
@@ -26,7 +40,7 @@ function answerControls(question, answer, onChange, id) {
       inputmode: 'decimal',
       autocomplete: 'off',
       enterkeyhint: 'next',
-      value: answer === null || answer === undefined ? '' : formatNumber(answer),
+      value: typeof answer === 'number' ? formatNumber(answer) : '',
       'aria-describedby': `${id}-prompt`,
     });
     const hint = h('p', { class: 'muted', id: `${id}-hint` }, 'Bitte gib eine Zahl ein.');
@@ -45,7 +59,9 @@ function answerControls(question, answer, onChange, id) {
     );
   }
   const multiple = question.kind === 'multiple';
-  const chosen = new Set(multiple ? (answer ?? []) : answer === null ? [] : [answer]);
+  const chosen = new Set(
+    Array.isArray(answer) ? answer : typeof answer === 'number' ? [answer] : [],
+  );
   const inputs = question.options.map((option, index) =>
     h('input', {
       type: multiple ? 'checkbox' : 'radio',
@@ -73,31 +89,48 @@ function answerControls(question, answer, onChange, id) {
   return fieldset;
 }
 
+/**
+ * @param {Question} question
+ * @param {Answer | null | undefined} answer
+ */
 export function isAnswered(question, answer) {
   if (answer === null || answer === undefined) return false;
-  return question.kind !== 'multiple' || answer.length > 0;
+  return question.kind !== 'multiple' || (Array.isArray(answer) && answer.length > 0);
 }
 
+/**
+ * @param {Question} question
+ * @param {Answer | null | undefined} answer
+ */
 export function describeAnswer(question, answer) {
   if (answer === null || answer === undefined) return 'Nicht beantwortet';
-  if (question.kind === 'multiple' && answer.length === 0) return 'Keine Auswahl';
-  if (question.kind === 'number') return formatNumber(answer);
-  if (question.kind === 'single') return question.options[answer];
-  return answer.map((index) => question.options[index]).join(', ');
+  if (Array.isArray(answer)) {
+    if (answer.length === 0) return 'Keine Auswahl';
+    return answer.map((index) => question.options[index]).join(', ');
+  }
+  return question.kind === 'number' ? formatNumber(answer) : question.options[answer];
 }
 
-/** The right answer as the server reports it: { option } | { options } | { value, tolerance }. */
+/**
+ * The right answer as the server reports it: { option } | { options } | { value, tolerance }.
+ * @param {Question} question
+ * @param {AnswerKey} key
+ */
 export function describeKey(question, key) {
-  if (question.kind === 'number') {
+  if ('value' in key) {
     return key.tolerance > 0
       ? `${formatNumber(key.value)} (± ${formatNumber(key.tolerance)})`
       : formatNumber(key.value);
   }
-  if (question.kind === 'single') return question.options[key.option];
+  if ('option' in key) return question.options[key.option];
   return key.options.map((index) => question.options[index]).join(', ') || 'Keine der Antworten';
 }
 
-/** The learner's answer beside the right one, and the explanation when the question has one. */
+/**
+ * The learner's answer beside the right one, and the explanation when the question has one.
+ * @param {Question} question
+ * @param {{ answer: Answer | null, key: AnswerKey, explanation: string }} result
+ */
 export function answerDetails(question, { answer, key, explanation }) {
   return [
     h(

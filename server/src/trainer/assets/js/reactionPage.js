@@ -1,6 +1,6 @@
 // @ts-check
 // The reaction trainer: tap as soon as the field turns green, over a few rounds.
-import { focusHeading, h, show } from './dom.js';
+import { appRoot, focusHeading, h, show } from './dom.js';
 import { formatNumber } from './format.js';
 
 const ROUNDS = 5;
@@ -8,7 +8,8 @@ const MIN_WAIT_MS = 1200;
 const MAX_WAIT_MS = 3800;
 const BEST_KEY = 'vesk.reaktionstrainer.best';
 
-const root = document.getElementById('app');
+const root = appRoot();
+/** @type {number[]} */
 const times = [];
 let phase = 'idle';
 let timer = 0;
@@ -27,6 +28,7 @@ function readBest() {
   }
 }
 
+/** @param {number} value */
 function storeBest(value) {
   try {
     window.localStorage.setItem(BEST_KEY, String(value));
@@ -35,6 +37,11 @@ function storeBest(value) {
   }
 }
 
+/**
+ * @param {string} next
+ * @param {string} title
+ * @param {string} [hint]
+ */
 function setPhase(next, title, hint) {
   phase = next;
   field.dataset.phase = next;
@@ -74,6 +81,7 @@ function onPress() {
   }
 }
 
+/** @param {number} average milliseconds */
 function rating(average) {
   if (average < 250) return 'Blitzschnell! Das ist eine sehr gute Reaktionszeit.';
   if (average < 320) return 'Gut! Du reagierst schneller als die meisten.';

@@ -2,15 +2,27 @@
 // A small software renderer on a 2D canvas: rotation, perspective, back-face culling,
 // painter's ordering and flat shading. Enough for models of a few hundred faces.
 
+/** @typedef {number[]} Vector three coordinates */
+/** @typedef {number[]} Matrix a 3×3 matrix, row by row */
+/** @typedef {{ points: Vector[], color: Vector, edges: boolean }} Face */
+/** @typedef {{ scale: number, faces: Face[] }} Model */
+
 const LIGHT = normalize([0.35, 0.65, 0.7]);
 const CAMERA_DISTANCE = 6;
 
+/**
+ * @param {Vector} vector
+ * @returns {Vector}
+ */
 function normalize([x, y, z]) {
   const length = Math.hypot(x, y, z) || 1;
   return [x / length, y / length, z / length];
 }
 
-/** Newell's normal, right for concave outlines such as a star as well. */
+/**
+ * Newell's normal, right for concave outlines such as a star as well.
+ * @param {Vector[]} points
+ */
 function faceNormal(points) {
   let [x, y, z] = [0, 0, 0];
   points.forEach((current, i) => {
@@ -22,7 +34,13 @@ function faceNormal(points) {
   return normalize([x, y, z]);
 }
 
+/**
+ * @param {Matrix} a
+ * @param {Matrix} b
+ * @returns {Matrix}
+ */
 export function multiply(a, b) {
+  /** @type {Matrix} */
   const out = new Array(9);
   for (let row = 0; row < 3; row += 1) {
     for (let col = 0; col < 3; col += 1) {
@@ -33,25 +51,50 @@ export function multiply(a, b) {
   return out;
 }
 
+/**
+ * @param {number} angle
+ * @returns {Matrix}
+ */
 export function rotationX(angle) {
   const [c, s] = [Math.cos(angle), Math.sin(angle)];
   return [1, 0, 0, 0, c, -s, 0, s, c];
 }
 
+/**
+ * @param {number} angle
+ * @returns {Matrix}
+ */
 export function rotationY(angle) {
   const [c, s] = [Math.cos(angle), Math.sin(angle)];
   return [c, 0, s, 0, 1, 0, -s, 0, c];
 }
 
+/**
+ * @param {Matrix} m
+ * @param {Vector} vector
+ * @returns {Vector}
+ */
 const apply = (m, [x, y, z]) => [
   m[0] * x + m[1] * y + m[2] * z,
   m[3] * x + m[4] * y + m[5] * z,
   m[6] * x + m[7] * y + m[8] * z,
 ];
 
+/**
+ * @param {Vector} color
+ * @param {number} light
+ */
 const shade = ([r, g, b], light) =>
   `rgb(${Math.round(r * light)}, ${Math.round(g * light)}, ${Math.round(b * light)})`;
 
+/**
+ * Draws the model and gives back how many faces were visible.
+ * @param {CanvasRenderingContext2D} context
+ * @param {{ width: number, height: number }} size
+ * @param {Model} model
+ * @param {Matrix} rotation
+ * @param {number} zoom
+ */
 export function drawModel(context, { width, height }, model, rotation, zoom) {
   const focal = Math.min(width, height) * 0.32 * zoom * model.scale;
   context.clearRect(0, 0, width, height);

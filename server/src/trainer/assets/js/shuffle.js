@@ -1,5 +1,10 @@
 // @ts-check
-/** A shuffled copy (Fisher-Yates). */
+/**
+ * A shuffled copy (Fisher-Yates).
+ * @template T
+ * @param {readonly T[]} items
+ * @returns {T[]}
+ */
 export function shuffle(items) {
   const copy = [...items];
   for (let i = copy.length - 1; i > 0; i -= 1) {

@@ -3,9 +3,16 @@
 import { focusHeading, h, show } from './dom.js';
 import { shuffle } from './shuffle.js';
 
+/**
+ * @param {readonly string[]} a
+ * @param {readonly string[]} b
+ */
 const sameOrder = (a, b) => a.length === b.length && a.every((part, i) => part === b[i]);
 
-/** The parts in an order that is not already one of the solutions, where that is possible. */
+/**
+ * The parts in an order that is not already one of the solutions, where that is possible.
+ * @param {{ solutions: string[][] }} task
+ */
 function mixed(task) {
   const parts = task.solutions[0];
   for (let tries = 0; tries < 20; tries += 1) {
@@ -15,6 +22,10 @@ function mixed(task) {
   return [...parts].reverse();
 }
 
+/**
+ * @param {HTMLElement} root
+ * @param {import('../../pageData.js').SortExerciseData} exercise
+ */
 export function sortExercise(root, exercise) {
   let index = 0;
   let solved = 0;
@@ -22,6 +33,7 @@ export function sortExercise(root, exercise) {
   const drawTask = () => {
     const task = exercise.tasks[index];
     const pool = mixed(task).map((text, id) => ({ id, text }));
+    /** @type {{ id: number, text: string }[]} */
     const chosen = [];
     let checked = false;
     const sentence = h('div', { class: 'sentence', role: 'group', 'aria-label': 'Dein Satz' });
@@ -104,7 +116,7 @@ export function sortExercise(root, exercise) {
         ),
       );
       draw();
-      feedback.querySelector('button').focus();
+      feedback.querySelector('button')?.focus();
     });
     reset.addEventListener('click', () => {
       chosen.length = 0;

@@ -1,14 +1,28 @@
 // @ts-check
 // The star that puts a question on the course's notepad ("Merkliste") or takes it off.
-import { api } from './api.js';
+import { api, asApiError } from './api.js';
 import { h } from './dom.js';
 
+/**
+ * @param {boolean} starred
+ * @param {number} number
+ */
 const labelFor = (starred, number) =>
   starred
     ? `Frage ${number} von der Merkliste entfernen`
     : `Frage ${number} zur Merkliste hinzufügen`;
 
-/** `onToggled(starred, notepad)` runs after the server has stored the change. */
+/**
+ * `onToggled(starred, notepad)` runs after the server has stored the change.
+ * @param {{
+ *   apiBase: string,
+ *   questionId: number,
+ *   starred: boolean,
+ *   number: number,
+ *   onToggled: (starred: boolean, notepad: import('../../pageData.js').NotepadSummaryData) => void,
+ *   onError: (message: string) => void,
+ * }} options
+ */
 export function starButton({ apiBase, questionId, starred, number, onToggled, onError }) {
   let current = starred;
   const button = h('button', { type: 'button', class: 'star' }, '★');
@@ -27,7 +41,8 @@ export function starButton({ apiBase, questionId, starred, number, onToggled, on
       current = result.starred;
       draw();
       onToggled(current, result.notepad);
-    } catch (error) {
+    } catch (thrown) {
+      const error = asApiError(thrown);
       onError(error.message);
     } finally {
       button.disabled = false;

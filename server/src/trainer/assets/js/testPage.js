@@ -1,8 +1,8 @@
 // @ts-check
 // The test trainer: start, one question at a time against the server's clock, then the evaluation.
-import { api } from './api.js';
+import { api, asApiError } from './api.js';
 import { UPDATE_NOW, postToApp } from './bridge.js';
-import { errorNotice, focusHeading, h, pageData, show, submitOnEnter } from './dom.js';
+import { appRoot, errorNotice, focusHeading, h, pageData, show, submitOnEnter } from './dom.js';
 import { renderEvaluation } from './evaluation.js';
 import { formatDuration, plural } from './format.js';
 import { isAnswered, renderQuestion } from './question.js';
@@ -11,8 +11,22 @@ import { startCountdown } from './timer.js';
 const { apiBase, test, openAttempt } = /** @type {import('../../pageData.js').TestPageData} */ (
   pageData()
 );
-const root = document.getElementById('app');
+const root = appRoot();
 
+/** @typedef {import('../../pageData.js').LearnerAnswerData} Answer */
+
+/**
+ * @type {{
+ *   attemptId: number,
+ *   questions: import('../../pageData.js').TrainerQuestionData[],
+ *   answers: Map<number, Answer>,
+ *   saved: Map<number, Answer>,
+ *   index: number,
+ *   countdown: null | { stop(): void, remaining(): number },
+ *   timeUp: boolean,
+ *   finished: boolean,
+ * }}
+ */
 const state = {
   attemptId: 0,
   questions: [],
@@ -26,6 +40,10 @@ const state = {
   finished: false,
 };
 
+/**
+ * @param {Answer | null | undefined} a
+ * @param {Answer | null | undefined} b
+ */
 const sameAnswer = (a, b) => JSON.stringify(a ?? null) === JSON.stringify(b ?? null);
 
 function startScreen() {
@@ -40,7 +58,8 @@ function startScreen() {
     show(errorSlot);
     try {
       begin(await api('POST', `${apiBase}/tests/${test.id}/attempts`, {}));
-    } catch (error) {
+    } catch (thrown) {
+      const error = asApiError(thrown);
       show(errorSlot, errorNotice(error.message));
       button.disabled = false;
     }
@@ -76,6 +95,7 @@ function startScreen() {
   );
 }
 
+/** @param {import('../../pageData.js').AttemptStartData} started */
 function begin({ attempt, questions }) {
   state.attemptId = attempt.id;
   state.questions = questions;
@@ -89,11 +109,12 @@ function begin({ attempt, questions }) {
   drawQuestion();
 }
 
+/** @type {{ counter: HTMLElement, timer: HTMLElement, fill: HTMLElement, track: HTMLElement, body: HTMLElement, build(attempt: { deadlineAt: number | null, now: number }): void }} */
 const layout = {
   counter: h('p', { class: 'counter', id: 'counter' }),
   timer: h('p', { class: 'timer', role: 'timer' }),
   fill: h('div', { class: 'progress-fill' }),
-  track: null,
+  track: h('div'),
   body: h('div', { class: 'card', id: 'question' }),
   build(attempt) {
     this.track = h(
@@ -150,18 +171,26 @@ function drawQuestion() {
   focusHeading(layout.body);
 }
 
+/** @param {boolean} busy */
 function setBusy(busy) {
-  for (const control of layout.body.querySelectorAll('button, input')) control.disabled = busy;
+  const controls = layout.body.querySelectorAll('button, input');
+  for (const control of /** @type {NodeListOf<HTMLButtonElement | HTMLInputElement>} */ (
+    controls
+  )) {
+    control.disabled = busy;
+  }
 }
 
 /** Sends the shown question's answer if it changed; false when the server did not take it. */
+/** @param {HTMLElement} errorSlot */
 async function saveShown(errorSlot) {
   const question = state.questions[state.index];
   const answer = state.answers.get(question.id) ?? null;
   if (sameAnswer(answer, state.saved.get(question.id))) return true;
   try {
     await api('PUT', `${apiBase}/attempts/${state.attemptId}/answers/${question.id}`, { answer });
-  } catch (error) {
+  } catch (thrown) {
+    const error = asApiError(thrown);
     // 409: too late or already handed in, and the server keeps what it had.
     if (error.status === 409) restoreSaved(question.id);
     if (error.status === 409 && state.timeUp) return true;
@@ -173,11 +202,17 @@ async function saveShown(errorSlot) {
   return true;
 }
 
+/** @param {number} questionId */
 function restoreSaved(questionId) {
-  if (state.saved.has(questionId)) state.answers.set(questionId, state.saved.get(questionId));
+  const saved = state.saved.get(questionId);
+  if (saved !== undefined) state.answers.set(questionId, saved);
   else state.answers.delete(questionId);
 }
 
+/**
+ * @param {number} step
+ * @param {HTMLElement} errorSlot
+ */
 async function move(step, errorSlot) {
   setBusy(true);
   const saved = await saveShown(errorSlot);
@@ -190,6 +225,7 @@ async function move(step, errorSlot) {
   drawQuestion();
 }
 
+/** @param {HTMLElement} errorSlot */
 async function handIn(errorSlot) {
   setBusy(true);
   if (!(await saveShown(errorSlot))) {
@@ -232,7 +268,7 @@ async function handIn(errorSlot) {
   );
   show(errorSlot, panel);
   setBusy(false);
-  panel.querySelector('button').focus();
+  panel.querySelector('button')?.focus();
 }
 
 async function timeIsUp() {
@@ -266,7 +302,8 @@ async function finish() {
       apiBase,
     });
     focusHeading(root);
-  } catch (error) {
+  } catch (thrown) {
+    const error = asApiError(thrown);
     state.finished = false;
     show(
       errorSlot,

@@ -7,6 +7,9 @@ const LOW_MS = 60_000;
 /**
  * `remainingMs` is the time left as the server reported it; the count runs on the monotonic
  * clock so a changed device clock does not move it. Calls `onZero` once.
+ * @param {HTMLElement} element
+ * @param {number} remainingMs
+ * @param {() => void} onZero
  */
 export function startCountdown(element, remainingMs, onZero) {
   const endsAt = performance.now() + remainingMs;

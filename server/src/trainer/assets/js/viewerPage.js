@@ -1,6 +1,6 @@
 // @ts-check
 // The 3D viewer: turn a model by dragging, pinching, the arrow keys or the buttons.
-import { focusHeading, h, show } from './dom.js';
+import { appRoot, focusHeading, h, show } from './dom.js';
 import { parseGermanNumber } from './format.js';
 import { MODELS } from './models3d.js';
 import { drawModel, multiply, rotationX, rotationY } from './renderer3d.js';
@@ -9,16 +9,18 @@ const STEP = Math.PI / 12;
 const START = multiply(rotationX(0.45), rotationY(-0.65));
 const reducedMotion = window.matchMedia('(prefers-reduced-motion: reduce)').matches;
 
-const root = document.getElementById('app');
+const root = appRoot();
 const requested = new URLSearchParams(window.location.search).get('model');
-let modelKey = Object.hasOwn(MODELS, requested ?? '') ? requested : 'wuerfel';
+let modelKey = requested !== null && Object.hasOwn(MODELS, requested) ? requested : 'wuerfel';
 let rotation = START;
 let zoom = 1;
 let spinning = !reducedMotion;
 let frame = 0;
 
 const canvas = h('canvas', { tabindex: 0, role: 'img' });
-const context = canvas.getContext('2d');
+const drawing = canvas.getContext('2d');
+if (!drawing) throw new Error('viewer: this browser cannot draw on a canvas');
+const context = drawing;
 const heading = h('h1', { id: 'viewer-title' });
 const description = h('p', { class: 'muted' });
 const taskSlot = h('div');
@@ -47,6 +49,7 @@ function redraw() {
   });
 }
 
+/** @param {import('./renderer3d.js').Matrix} matrix */
 function turn(matrix) {
   spinning = false;
   rotation = multiply(matrix, rotation);
@@ -54,13 +57,16 @@ function turn(matrix) {
   redraw();
 }
 
+/** @param {number} next */
 function setZoom(next) {
   spinning = false;
   zoom = Math.min(2.2, Math.max(0.5, next));
   redraw();
 }
 
+/** @type {Map<number, { x: number, y: number }>} */
 const pointers = new Map();
+/** @type {{ distance: number, zoom: number } | null} */
 let pinchStart = null;
 
 canvas.addEventListener('pointerdown', (event) => {
@@ -83,6 +89,7 @@ canvas.addEventListener('pointermove', (event) => {
   }
   turn(multiply(rotationX((now.y - last.y) * 0.01), rotationY((now.x - last.x) * 0.01)));
 });
+/** @param {PointerEvent} event */
 const release = (event) => {
   pointers.delete(event.pointerId);
   if (pointers.size < 2) pinchStart = null;
@@ -98,17 +105,24 @@ canvas.addEventListener(
   { passive: false },
 );
 canvas.addEventListener('keydown', (event) => {
+  /** @type {Record<string, import('./renderer3d.js').Matrix>} */
   const moves = {
     ArrowLeft: rotationY(-STEP),
     ArrowRight: rotationY(STEP),
     ArrowUp: rotationX(-STEP),
     ArrowDown: rotationX(STEP),
   };
-  if (!moves[event.key]) return;
+  const move = Object.hasOwn(moves, event.key) ? moves[event.key] : undefined;
+  if (!move) return;
   event.preventDefault();
-  turn(moves[event.key]);
+  turn(move);
 });
 
+/**
+ * @param {string} label
+ * @param {string} symbol
+ * @param {() => void} action
+ */
 const padButton = (label, symbol, action) =>
   h(
     'button',
@@ -116,8 +130,10 @@ const padButton = (label, symbol, action) =>
     symbol,
   );
 
+/** @param {import('./models3d.js').ViewerModel} model */
 function task(model) {
-  if (!model.question) return null;
+  const { question } = model;
+  if (!question) return null;
   const input = h('input', {
     class: 'text-input',
     id: 'task-answer',
@@ -129,14 +145,14 @@ function task(model) {
   const check = h('button', { type: 'button', class: 'btn btn-primary' }, 'Prüfen');
   check.addEventListener('click', () => {
     const value = parseGermanNumber(input.value);
-    const right = value === model.question.answer;
+    const right = value === question.answer;
     show(
       feedback,
       h(
         'p',
         { class: `status ${right ? 'good' : 'bad'}`, role: 'status' },
         right
-          ? `Richtig! Die Figur besteht aus ${model.question.answer} Würfeln.`
+          ? `Richtig! Die Figur besteht aus ${question.answer} Würfeln.`
           : 'Leider falsch. Drehe die Figur und zähle noch einmal, auch die verdeckten Würfel.',
       ),
     );
@@ -145,7 +161,7 @@ function task(model) {
     'section',
     { class: 'card', 'aria-labelledby': 'task-title' },
     h('h2', { id: 'task-title' }, 'Aufgabe'),
-    h('label', { for: input.id }, model.question.text),
+    h('label', { for: input.id }, question.text),
     input,
     check,
     feedback,
@@ -165,6 +181,7 @@ const switchButtons = Object.entries(MODELS).map(([key, model]) =>
   ),
 );
 
+/** @param {string} key */
 function selectModel(key) {
   modelKey = key;
   const model = MODELS[key];
