@@ -7,23 +7,25 @@ export EXPO_OFFLINE=1
 step() { printf '\n=== %s ===\n' "$1"; }
 
 step 'lint'
-npx eslint . --max-warnings=0
-npx prettier --check .
+npm run lint
+
+step 'layers'
+npm run depcruise
+
+step 'unused files, exports and dependencies'
+npm run knip
 
 step 'type check'
-npx tsc -p tsconfig.json --noEmit
-npx tsc -p tsconfig.web.json --noEmit
-npx tsc -p tsconfig.e2e.json
-npm run typecheck -w server
+npm run typecheck
 
 step 'unit and component tests'
-npx jest --ci
+npm run test:unit -- --ci
 
 step 'server tests'
 if [ -z "${TEST_DATABASE_URL:-}" ]; then
   echo 'TEST_DATABASE_URL is not set: the server tests run against SQLite only.'
 fi
-npm test -w server
+npm run test:server
 
 step 'phone build: bundles'
 bundles=$(mktemp -d)
@@ -34,7 +36,7 @@ wait "$android"
 rm -rf "$bundles"
 
 step 'phone build: native projects'
-node --test scripts/native-projects.test.mjs
+npm run test:native
 
 step 'browser tests'
 have_chromium() {
@@ -50,5 +52,5 @@ if ! have_chromium >/dev/null; then
     exit 1
   fi
 fi
-npx expo export --platform web >/dev/null
-npx playwright test
+npm run build:web >/dev/null
+npm run test:e2e
