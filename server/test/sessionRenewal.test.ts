@@ -3,8 +3,8 @@
 import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
 
-import { setPassword } from '../src/memberArea/services/accounts.js';
 import { issueToken } from '../src/domain/tokens.js';
+import { setPassword } from '../src/memberArea/services/accounts.js';
 import { TEST_SECRET, useTestServer } from './support/app.js';
 import { databaseKinds } from './support/database.js';
 import { seedCourse, type SeededCourse } from './trainer/support.js';

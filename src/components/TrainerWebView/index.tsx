@@ -7,7 +7,7 @@ import { PlatformWebView } from '../../platform/webView';
 import { colors } from '../../theme';
 import { readTrainerMessage, type TrainerMessage } from './trainerMessage';
 
-export { readTrainerMessage, type TrainerMessage } from './trainerMessage';
+export type { TrainerMessage } from './trainerMessage';
 
 export interface TrainerWebViewProps {
   /** Absolute address of the trainer page. */
