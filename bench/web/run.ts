@@ -45,6 +45,8 @@ interface Load {
   visibleMs: number;
   bytes: number;
   requests: number;
+  /** Paths of the scripts the load fetched. */
+  scripts: string[];
 }
 
 function build(cwd: string, platform: string, outDir: string): void {
@@ -70,10 +72,7 @@ function filesUnder(dir: string, match: (name: string) => boolean): string[] {
   });
 }
 
-function scriptSizes(dir: string, platform: string): { raw: number; gzip: number } {
-  const files = filesUnder(join(dir, '_expo', 'static', 'js', platform), (name) =>
-    /\.(js|hbc)$/.test(name),
-  );
+function sizesOf(files: string[]): { raw: number; gzip: number } {
   return files.reduce(
     (sum, file) => ({
       raw: sum.raw + statSync(file).size,
@@ -81,6 +80,17 @@ function scriptSizes(dir: string, platform: string): { raw: number; gzip: number
     }),
     { raw: 0, gzip: 0 },
   );
+}
+
+function scriptSizes(dir: string, platform: string): { raw: number; gzip: number } {
+  return sizesOf(
+    filesUnder(join(dir, '_expo', 'static', 'js', platform), (name) => /\.(js|hbc)$/.test(name)),
+  );
+}
+
+/** The scripts a first load fetched, as files of the export. */
+function startScripts(dir: string, load: Load): { raw: number; gzip: number } {
+  return sizesOf([...new Set(load.scripts)].map((path) => join(dir, path)));
 }
 
 // Records, in the page, when one of the texts is first on screen (the frame after it appeared).
@@ -113,8 +123,10 @@ async function measure(
   const cdp = await context.newCDPSession(page);
   let bytes = 0;
   let requests = 0;
-  cdp.on('Network.requestWillBeSent', () => {
+  const scripts: string[] = [];
+  cdp.on('Network.requestWillBeSent', (event) => {
     requests += 1;
+    if (event.type === 'Script') scripts.push(new URL(event.request.url).pathname);
   });
   cdp.on('Network.loadingFinished', (event) => {
     bytes += event.encodedDataLength;
@@ -134,7 +146,7 @@ async function measure(
   const visibleMs = Number(await handle.jsonValue());
   await page.waitForLoadState('networkidle');
   await context.close();
-  return { visibleMs, bytes, requests };
+  return { visibleMs, bytes, requests, scripts };
 }
 
 function median(values: number[]): number {
@@ -219,15 +231,33 @@ async function main(): Promise<void> {
 
     const appJs = scriptSizes(appDir, 'web');
     const floorJs = scriptSizes(floorDir, 'web');
-    const m = (kind: string, who: 'app' | 'floor', key: keyof Load) =>
+    const appStart = startScripts(appDir, results.first!.app[0]!);
+    const floorStart = startScripts(floorDir, results.first!.floor[0]!);
+    const m = (kind: string, who: 'app' | 'floor', key: 'visibleMs' | 'bytes' | 'requests') =>
       median(results[kind]![who].map((load) => load[key]));
     const lines = [
       `Median of ${RUNS} alternating loads each, Chromium with a 390 x 844 phone viewport and 4x CPU throttling, no HTTP cache.`,
       '',
       row('figure', 'this app', 'floor app', 'ratio'),
       row('---', '---', '---', '---'),
-      row('JavaScript, gzip', kb(appJs.gzip), kb(floorJs.gzip), ratio(appJs.gzip, floorJs.gzip)),
-      row('JavaScript, raw', mb(appJs.raw), mb(floorJs.raw), ratio(appJs.raw, floorJs.raw)),
+      row(
+        'JavaScript of the first load, gzip',
+        kb(appStart.gzip),
+        kb(floorStart.gzip),
+        ratio(appStart.gzip, floorStart.gzip),
+      ),
+      row(
+        'JavaScript of the first load, raw',
+        mb(appStart.raw),
+        mb(floorStart.raw),
+        ratio(appStart.raw, floorStart.raw),
+      ),
+      row(
+        'all JavaScript, gzip',
+        kb(appJs.gzip),
+        kb(floorJs.gzip),
+        ratio(appJs.gzip, floorJs.gzip),
+      ),
       row(
         '"Einloggen" / the floor\'s text visible',
         ms(m('first', 'app', 'visibleMs')),
