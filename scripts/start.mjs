@@ -8,7 +8,7 @@ const root = join(import.meta.dirname, '..');
 
 if (process.env.SKIP_WEB_BUILD !== '1') {
   console.log('Building the web app (dist/) ...');
-  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web'], {
+  const build = spawnSync('npm', ['run', 'build:web'], {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, EXPO_OFFLINE: '1' },
