@@ -9,14 +9,13 @@ import type { Config } from './config.js';
 import { createDb } from './db/connect.js';
 import { migrateToLatest } from './db/migrate.js';
 import type { Database } from './db/schema.js';
-import { ensureProducts } from './memberArea/services/products.js';
 import './http/context.js';
 import { installConditionalAnswers } from './http/conditional.js';
 import { installErrorHandler } from './http/errors.js';
 import { installInputLimits } from './http/inputLimits.js';
 import { installJsonParser } from './http/jsonBody.js';
 import { installSecurityHeaders } from './http/securityHeaders.js';
-import { authenticateRequest, authenticateSession } from './http/session.js';
+import { authenticateSession } from './http/session.js';
 import { courseRoutes } from './memberArea/routes/courses.js';
 import { deleteUserRoutes } from './memberArea/routes/deleteUser.js';
 import { mediaRoutes } from './memberArea/routes/media.js';
@@ -26,6 +25,7 @@ import { profileRoutes } from './memberArea/routes/profile.js';
 import { progressRoutes } from './memberArea/routes/progress.js';
 import { registrationRoutes } from './memberArea/routes/registration.js';
 import { tokenRoutes } from './memberArea/routes/token.js';
+import { ensureProducts } from './memberArea/services/products.js';
 import { legalPages } from './pages/legalPages.js';
 import { passwordPages } from './pages/passwordPages.js';
 import trainer from './trainer/index.js';
@@ -66,7 +66,6 @@ export function buildApp(config: Config, options: BuildOptions = {}): FastifyIns
   app.decorate('config', config);
   app.decorateRequest('account', null);
   app.decorateRequest('product', null);
-  app.decorate('authenticateRequest', (request) => authenticateRequest(app, request));
   app.decorate('authenticateSession', (request) => authenticateSession(app, request));
   app.decorate(
     'publicBase',

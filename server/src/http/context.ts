@@ -10,8 +10,6 @@ declare module 'fastify' {
   interface FastifyInstance {
     db: Kysely<Database>;
     config: Config;
-    /** The account of the `Authorization: Bearer` token, or null. */
-    authenticateRequest(request: FastifyRequest): Promise<Account | null>;
     /** The account of the `vesk_session` cookie, or null. */
     authenticateSession(request: FastifyRequest): Promise<Account | null>;
     /** Absolute base address of this server (PUBLIC_URL, else the request's origin). */

@@ -39,10 +39,6 @@ async function orNull(app: FastifyInstance, token: string | null | undefined) {
   }
 }
 
-export function authenticateRequest(app: FastifyInstance, request: FastifyRequest) {
-  return orNull(app, bearerToken(request));
-}
-
 export function authenticateSession(app: FastifyInstance, request: FastifyRequest) {
   return orNull(app, request.cookies[SESSION_COOKIE]);
 }

@@ -4,6 +4,7 @@ import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 
 import type { Account } from '../../domain/accounts.js';
+import { signedInAccount } from '../../http/authentication.js';
 import { createPageToken } from '../domain/pageToken.js';
 import { EXERCISE_KEY, type Exercise } from '../exercises/catalog.js';
 import type { PageRenderer } from '../http/pageShell.js';
@@ -45,62 +46,60 @@ export async function pageRoutes(
   const message = (reply: FastifyReply, status: number, title: string, text: string) =>
     sendPage(reply, renderer.message(title, text), status);
 
-  const signedIn = async (
-    request: FastifyRequest,
-    reply: FastifyReply,
-  ): Promise<Account | null> => {
-    const account = await app.authenticateSession(request);
-    if (!account) await message(reply, 401, 'Nicht angemeldet', SIGNED_OUT);
-    return account;
-  };
-
   const tokenFor = (account: Account) => createPageToken(app.config.jwtSecret, String(account.id));
 
-  const routes = app.withTypeProvider<ZodTypeProvider>();
   const refusedPage = (reply: FastifyReply, outcome: PageOutcome<unknown> & { ok: false }) =>
     message(reply, outcome.status, outcome.title, outcome.text);
 
-  for (const path of ['/test', '/test/']) {
-    routes.get(path, { schema: { querystring: testQuery } }, async (request, reply) => {
-      const account = await signedIn(request, reply);
-      if (!account) return reply;
-      const outcome = await testPage(app.db, account, request.query.id);
-      if (!outcome.ok) return refusedPage(reply, outcome);
-      const data: TestPageData = { apiBase, ...outcome.value };
-      return sendPage(
-        reply,
-        renderer.page({
-          title: outcome.value.test.title,
-          styles: ['quiz.css'],
-          scripts: ['testPage.js'],
-          token: tokenFor(account),
-          body: LOADING,
-          data,
-        }),
-      );
+  // The pages that store results: the session is checked once for the group, before any handler.
+  await app.register(async (pages) => {
+    pages.addHook('onRequest', async (request, reply) => {
+      const account = await app.authenticateSession(request);
+      if (!account) return message(reply, 401, 'Nicht angemeldet', SIGNED_OUT);
+      request.account = account;
     });
-  }
+    const routes = pages.withTypeProvider<ZodTypeProvider>();
 
-  for (const path of ['/notepad', '/notepad/']) {
-    routes.get(path, { schema: { querystring: notepadQuery } }, async (request, reply) => {
-      const account = await signedIn(request, reply);
-      if (!account) return reply;
-      const outcome = await notepadPage(app.db, account, request.query.course);
-      if (!outcome.ok) return refusedPage(reply, outcome);
-      const data: NotepadPageData = { apiBase, ...outcome.value };
-      return sendPage(
-        reply,
-        renderer.page({
-          title: `Merkliste – ${outcome.value.course.title}`,
-          styles: ['quiz.css'],
-          scripts: ['notepadPage.js'],
-          token: tokenFor(account),
-          body: LOADING,
-          data,
-        }),
-      );
-    });
-  }
+    for (const path of ['/test', '/test/']) {
+      routes.get(path, { schema: { querystring: testQuery } }, async (request, reply) => {
+        const account = signedInAccount(request);
+        const outcome = await testPage(app.db, account, request.query.id);
+        if (!outcome.ok) return refusedPage(reply, outcome);
+        const data: TestPageData = { apiBase, ...outcome.value };
+        return sendPage(
+          reply,
+          renderer.page({
+            title: outcome.value.test.title,
+            styles: ['quiz.css'],
+            scripts: ['testPage.js'],
+            token: tokenFor(account),
+            body: LOADING,
+            data,
+          }),
+        );
+      });
+    }
+
+    for (const path of ['/notepad', '/notepad/']) {
+      routes.get(path, { schema: { querystring: notepadQuery } }, async (request, reply) => {
+        const account = signedInAccount(request);
+        const outcome = await notepadPage(app.db, account, request.query.course);
+        if (!outcome.ok) return refusedPage(reply, outcome);
+        const data: NotepadPageData = { apiBase, ...outcome.value };
+        return sendPage(
+          reply,
+          renderer.page({
+            title: `Merkliste – ${outcome.value.course.title}`,
+            styles: ['quiz.css'],
+            scripts: ['notepadPage.js'],
+            token: tokenFor(account),
+            body: LOADING,
+            data,
+          }),
+        );
+      });
+    }
+  });
 
   both(app, '/reaktionstrainer', async (_request, reply) =>
     sendPage(
@@ -114,23 +113,25 @@ export async function pageRoutes(
     ),
   );
 
-  routes.get('/h5p_embed/:key', { schema: { params: exerciseParams } }, async (request, reply) => {
-    const { key } = request.params;
-    const exercise = EXERCISE_KEY.test(key) ? exercises.get(key) : undefined;
-    if (!exercise) {
-      return message(reply, 404, 'Übung nicht gefunden', 'Diese Übung gibt es nicht (mehr).');
-    }
-    return sendPage(
-      reply,
-      renderer.page({
-        title: exercise.title,
-        styles: ['exercise.css'],
-        scripts: ['exercisePage.js'],
-        body: LOADING,
-        data: { exercise },
-      }),
-    );
-  });
+  app
+    .withTypeProvider<ZodTypeProvider>()
+    .get('/h5p_embed/:key', { schema: { params: exerciseParams } }, async (request, reply) => {
+      const { key } = request.params;
+      const exercise = EXERCISE_KEY.test(key) ? exercises.get(key) : undefined;
+      if (!exercise) {
+        return message(reply, 404, 'Übung nicht gefunden', 'Diese Übung gibt es nicht (mehr).');
+      }
+      return sendPage(
+        reply,
+        renderer.page({
+          title: exercise.title,
+          styles: ['exercise.css'],
+          scripts: ['exercisePage.js'],
+          body: LOADING,
+          data: { exercise },
+        }),
+      );
+    });
 
   both(app, '/3d', async (_request, reply) =>
     sendPage(
