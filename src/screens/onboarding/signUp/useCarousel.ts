@@ -22,6 +22,15 @@ export function useCarousel(cardWidth: number) {
     return () => pending.forEach(clearTimeout);
   }, []);
 
+  // Turning the device changes the card width: the carousel stays on its card.
+  const laidOutWidth = useRef(cardWidth);
+  useEffect(() => {
+    if (laidOutWidth.current === cardWidth) return;
+    laidOutWidth.current = cardWidth;
+    offset.current = currentRef.current * cardWidth;
+    listRef.current?.scrollToIndex({ index: currentRef.current, animated: false });
+  }, [cardWidth]);
+
   const later = (run: () => void, ms: number) => {
     timers.current.push(setTimeout(run, ms));
   };
