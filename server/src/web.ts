@@ -12,6 +12,14 @@ const MISSING_BUILD = `<!doctype html>
 <p>Die Web-App ist noch nicht gebaut. Führe <code>npm run build:web</code> im Projektordner aus
 und starte den Server neu.</p></main></body></html>`;
 
+// Bundles, fonts and pictures carry a content hash in their names and never change under one name;
+// everything else, index.html first, is asked for again each time.
+const CONTENT_HASHED = /[.-][0-9a-f]{20,}\.[a-z0-9]+(\.(br|gz))?$/;
+
+export function cacheControlFor(path: string): string {
+  return CONTENT_HASHED.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
 function isApiPath(url: string): boolean {
   return API_PREFIXES.some((prefix) => url === prefix || url.startsWith(`${prefix}/`));
 }
@@ -20,7 +28,19 @@ export async function webApp(app: FastifyInstance): Promise<void> {
   const { webDir } = app.config;
   const built = existsSync(join(webDir, 'index.html'));
   if (built) {
-    await app.register(fastifyStatic, { root: webDir, wildcard: false, index: 'index.html' });
+    await app.register(fastifyStatic, {
+      root: webDir,
+      wildcard: false,
+      index: 'index.html',
+      // The build writes .br and .gz copies beside each file (scripts/compress-web.mjs).
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (res, path) => {
+        res.setHeader('Cache-Control', cacheControlFor(path));
+        // Caches between must keep the brotli, gzip and plain copies apart.
+        res.setHeader('Vary', 'Accept-Encoding');
+      },
+    });
   }
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0] ?? '/';

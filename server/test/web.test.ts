@@ -3,9 +3,13 @@ import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { startApp } from './support/app.js';
 import { openTestDatabase, type TestDatabase } from './support/database.js';
+
+const HASHED = 'index-18c95eab67c1ab785c7cde77c4663eea.js';
+const BUNDLE = `console.log(${JSON.stringify('x'.repeat(4000))});`;
 
 describe('the exported web app', () => {
   let database: TestDatabase;
@@ -18,6 +22,9 @@ describe('the exported web app', () => {
     mkdirSync(join(webDir, '_expo'));
     writeFileSync(join(webDir, 'index.html'), '<!doctype html><title>Vesk App</title>');
     writeFileSync(join(webDir, '_expo', 'app.js'), 'console.log(1)');
+    writeFileSync(join(webDir, '_expo', HASHED), BUNDLE);
+    writeFileSync(join(webDir, '_expo', `${HASHED}.br`), brotliCompressSync(BUNDLE));
+    writeFileSync(join(webDir, '_expo', `${HASHED}.gz`), gzipSync(BUNDLE));
     app = await startApp(database.db, { webDir });
     bare = await startApp(database.db);
   });
@@ -38,6 +45,33 @@ describe('the exported web app', () => {
       assert.equal(response.statusCode, 200, url);
       assert.match(String(response.headers['content-type']), type);
       assert.match(response.body, body);
+    }
+  });
+
+  it('sends the compressed copy the client accepts, and keeps hashed files for a year', async () => {
+    const cases = [
+      { encoding: 'br, gzip', sent: 'br', decode: brotliDecompressSync },
+      { encoding: 'gzip', sent: 'gzip', decode: gunzipSync },
+      { encoding: 'identity', sent: undefined, decode: (body: Buffer) => body },
+    ];
+    for (const { encoding, sent, decode } of cases) {
+      const response = await app.inject({
+        method: 'GET',
+        url: `/_expo/${HASHED}`,
+        headers: { 'accept-encoding': encoding },
+      });
+      assert.equal(response.statusCode, 200, encoding);
+      assert.equal(response.headers['content-encoding'], sent, encoding);
+      assert.equal(decode(response.rawPayload).toString(), BUNDLE, encoding);
+      assert.equal(response.headers['cache-control'], 'public, max-age=31536000, immutable');
+      assert.match(String(response.headers.vary), /accept-encoding/i, encoding);
+    }
+  });
+
+  it('has index.html and unhashed files revalidated on every load', async () => {
+    for (const url of ['/', '/index.html', '/courses/12', '/_expo/app.js']) {
+      const response = await app.inject({ method: 'GET', url });
+      assert.equal(response.headers['cache-control'], 'no-cache', url);
     }
   });
 
