@@ -3,6 +3,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
+import { notFound } from './http/refusals.js';
 
 const API_PREFIXES = ['/wp-json', '/trainer', '/pages', '/media', '/assets'];
 
@@ -48,10 +49,10 @@ export async function webApp(app: FastifyInstance): Promise<void> {
       if (built) return reply.sendFile('index.html');
       return reply.type('text/html; charset=utf-8').send(MISSING_BUILD);
     }
-    return reply.status(404).send({
-      code: 'rest_no_route',
-      message: 'No route was found matching the URL and request method.',
-      data: { status: 404 },
-    });
+    const refusal = notFound(
+      'rest_no_route',
+      'No route was found matching the URL and request method.',
+    );
+    return reply.status(refusal.statusCode).send(refusal.body);
   });
 }
