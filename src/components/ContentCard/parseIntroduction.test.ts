@@ -1,6 +1,6 @@
-import { parseIntroduction } from './parseIntroduction';
 import { TRAINER_URL } from '../../config/settings';
 import { dynamicActivate } from '../../locales';
+import { parseIntroduction } from './parseIntroduction';
 
 beforeAll(() => dynamicActivate('de'));
 

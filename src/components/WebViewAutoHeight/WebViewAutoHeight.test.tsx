@@ -1,4 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import type * as ReactModule from 'react';
+import type * as ReactNativeModule from 'react-native';
 import { Dimensions, Linking, StyleSheet } from 'react-native';
 
 import type { PlatformWebViewProps, WebViewHandle } from '../../platform/webView.types';
@@ -11,8 +13,8 @@ const mockPage: { props?: PlatformWebViewProps; handle: jest.Mocked<WebViewHandl
 };
 
 jest.mock('../../platform/webView', () => {
-  const { useImperativeHandle } = jest.requireActual<typeof import('react')>('react');
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  const { useImperativeHandle } = jest.requireActual<typeof ReactModule>('react');
+  const { View } = jest.requireActual<typeof ReactNativeModule>('react-native');
   return {
     PlatformWebView: (props: PlatformWebViewProps) => {
       mockPage.props = props;

@@ -2,7 +2,7 @@
 // per level; each selects its node in the course tree when it gains focus.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ContentCard } from '../../components/ContentCard/ContentCard';
@@ -96,9 +96,12 @@ export function ContentPage({ navigation, route }: ContentPageProps) {
     }, [dispatch, course.id, routeNode.id]),
   );
 
+  // Once: the page stays drawn while the stack takes it away, and must not reset it again.
+  const renewed = useRef(false);
   useEffect(() => {
-    if (!needsRenewedState || courseTreeStatus !== STATUSES.LOADED) return;
+    if (renewed.current || !needsRenewedState || courseTreeStatus !== STATUSES.LOADED) return;
     if (!stored || !courseTree || Number(stored.id) !== Number(routeNode.id)) return;
+    renewed.current = true;
     navigation.dispatch(createNavigationState(stored, courseTree));
   }, [needsRenewedState, courseTreeStatus, stored, courseTree, routeNode.id, navigation]);
 
@@ -113,7 +116,7 @@ export function ContentPage({ navigation, route }: ContentPageProps) {
       {status === STATUSES.LOADED && stored && courseTree ? (
         <ScrollView style={styles.column} contentContainerStyle={styles.columnContent}>
           <View style={styles.titleBand}>
-            <Text role="heading" style={styles.title}>
+            <Text testID="content-title" style={styles.title}>
               {stored.title}
             </Text>
           </View>

@@ -1,0 +1,144 @@
+import { act, screen, waitFor } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import { STATUSES } from '../../store/constants';
+import type { ContentNode } from '../../store/courseTree/types';
+import { stubFetch } from '../../test/fetchStub';
+import { heldCourseTree, withoutIntroductions } from '../../test/fixtures/courseTree';
+import { loadBody, pageOf, renderCoursesTab } from './coursesHarness';
+
+const lesson10 = heldCourseTree.children[0];
+const overlay = () => screen.queryByText('Lade Kursinhalte...');
+
+describe('the content page', () => {
+  it('covers the course page until its body has loaded, then shows title, cards, body and footer', async () => {
+    renderCoursesTab([pageOf(heldCourseTree, heldCourseTree)], { tree: heldCourseTree });
+    expect(overlay()).toBeTruthy();
+    await loadBody();
+    expect(overlay()).toBeNull();
+    expect(screen.getByTestId('content-title')).toHaveTextContent('Mathe');
+    expect(screen.getByRole('button', { name: 'Merkliste, 12 Fragen aus 3 Tests' })).toBeEnabled();
+    expect(screen.getByRole('button', { name: 'Fortschritt zurücksetzen' })).toBeEnabled();
+    expect(screen.getByRole('button', { name: 'Weiter: Grundlagen' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /^Zurück:/ })).toBeNull();
+  });
+
+  it.each<[string, Partial<ContentNode>, string, string]>([
+    [
+      'no notepad',
+      { notepad: null },
+      'Merkliste, Deine Merkliste ist noch leer. Ändere dies mit Hilfe des Sterns in der Testauswertung.',
+      'disabled',
+    ],
+    [
+      'a notepad of one question',
+      { notepad: { numberOfQuestions: 1, numberOfTests: 1 } },
+      'Merkliste, 1 Frage aus 1 Test',
+      'enabled',
+    ],
+  ])('shows a course with %s', async (_, change, name, state) => {
+    const tree = { ...heldCourseTree, ...change };
+    renderCoursesTab([pageOf(tree, tree)], { tree });
+    await loadBody();
+    const card = screen.getByRole('button', { name });
+    if (state === 'disabled') expect(card).toBeDisabled();
+    else expect(card).toBeEnabled();
+  });
+
+  it('disables the reset card while the course has no progress', async () => {
+    const tree = { ...heldCourseTree, progress: 0 };
+    renderCoursesTab([pageOf(tree, tree)], { tree });
+    await loadBody();
+    expect(screen.getByRole('button', { name: 'Fortschritt zurücksetzen' })).toBeDisabled();
+  });
+
+  it('resets the course after the learner confirms, and shows the reloaded progress', async () => {
+    const alert = jest.spyOn(Alert, 'alert');
+    const { user, store } = renderCoursesTab([pageOf(heldCourseTree, heldCourseTree)], {
+      tree: heldCourseTree,
+    });
+    await loadBody();
+    await user.press(screen.getByRole('button', { name: 'Fortschritt zurücksetzen' }));
+    const [title, message, buttons] = alert.mock.calls[0];
+    expect(title).toBe('Fortschritt zurücksetzen');
+    expect(message).toBe(
+      'Fortschritt des Kurses Mathe wirklich zurücksetzen? Der Vorgang kann nicht rückgängig gemacht werden',
+    );
+    expect(buttons?.map((button) => [button.text, button.style])).toEqual([
+      ['Abbrechen', 'cancel'],
+      ['OK', undefined],
+    ]);
+    const fetch = stubFetch(
+      { status: 200, json: { success: true } },
+      { status: 200, json: { ...heldCourseTree, progress: 0 } },
+    );
+    await act(async () => buttons![1].onPress!());
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Fortschritt zurücksetzen' })).toBeDisabled(),
+    );
+    expect(JSON.parse(fetch.mock.calls[0][1].body)).toEqual({ id: 1, progress: 0 });
+    expect(store.getState().dashBoard.dashBoard?.courses[0].progress).toBe(0);
+    expect(overlay()).toBeNull();
+    alert.mockRestore();
+  });
+
+  it('shows neither notepad nor reset card on a lesson, and its content card no button', async () => {
+    renderCoursesTab([pageOf(heldCourseTree, heldCourseTree), pageOf(heldCourseTree, lesson10)], {
+      tree: heldCourseTree,
+    });
+    await loadBody();
+    expect(screen.getByTestId('content-title')).toHaveTextContent('Grundlagen');
+    expect(screen.queryByRole('button', { name: /^Merkliste/ })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Fortschritt zurücksetzen' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /Fertig|Test starten!/ })).toBeNull();
+  });
+
+  it('says "Es gab einen Fehler!" without the overlay when the tree cannot be loaded', async () => {
+    stubFetch({ error: new TypeError('Network request failed') });
+    renderCoursesTab([pageOf(heldCourseTree, heldCourseTree)], { tree: null });
+    expect(await screen.findByText('Es gab einen Fehler!')).toBeTruthy();
+    expect(overlay()).toBeNull();
+  });
+
+  it('says "Es gab einen Fehler!" when the course has no node with the route’s id', async () => {
+    renderCoursesTab([pageOf(heldCourseTree, { id: 4711, title: 'Verschwunden' })], {
+      tree: heldCourseTree,
+    });
+    expect(await screen.findByText('Es gab einen Fehler!')).toBeTruthy();
+  });
+
+  it('loads the tree of another course and then shows the node', async () => {
+    const other: ContentNode = { ...heldCourseTree, id: 2, title: 'Deutsch', children: [] };
+    const fetch = stubFetch({ status: 200, json: other });
+    renderCoursesTab([pageOf(other, other)], { tree: heldCourseTree });
+    await loadBody();
+    expect(screen.getByTestId('content-title')).toHaveTextContent('Deutsch');
+    expect(fetch).toHaveBeenCalledTimes(1);
+  });
+
+  it('rebuilds a provisional stack once the node is loaded', async () => {
+    const tree = withoutIntroductions([20, 21]);
+    const provisional = {
+      ...pageOf(tree, { id: 211, title: 'Dreiecke' }),
+      needsRenewedState: true,
+    };
+    const { stack } = renderCoursesTab(
+      [pageOf(tree, tree), pageOf(tree, { id: 20, title: 'Vertiefung' }), provisional],
+      { tree },
+    );
+    await waitFor(() => expect(stack()).toEqual(['List', 1, 211]));
+  });
+
+  it('counts as loading while the tree of the course is still loading', () => {
+    renderCoursesTab([pageOf(heldCourseTree, heldCourseTree)], {
+      preloadedState: {
+        courseTree: {
+          courseTree: heldCourseTree,
+          currentContent: null,
+          courseTreeStatus: STATUSES.LOADING,
+        },
+      },
+    });
+    expect(overlay()).toBeTruthy();
+  });
+});
