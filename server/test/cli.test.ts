@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 import { promisify } from 'node:util';
-import { SERVER_ROOT } from '../src/config.js';
+import { REPO_ROOT, SERVER_ROOT } from '../src/config.js';
 import { FIXTURE, writeContent } from './support/content.js';
 
 const MAIN = join(SERVER_ROOT, 'src', 'main.ts');
@@ -121,5 +121,39 @@ describe('the command line', () => {
       const code = await new Promise((resolve) => child.once('exit', resolve));
       assert.equal(code, 143);
     }
+  });
+
+  it('npm start passes the server status on: a failure, and a signal as 128 + its number', async () => {
+    const START = join(REPO_ROOT, 'scripts', 'start.mjs');
+    const startEnv = (dataDir: string) => ({
+      ...environment(dataDir),
+      SKIP_WEB_BUILD: '1',
+      DEMO_CONTENT: 'off',
+    });
+    const exitOf = (child: ReturnType<typeof spawn>) =>
+      new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
+
+    const failing = spawn(process.execPath, [START], {
+      env: { ...startEnv(mkdtempSync(join(tmpdir(), 'vesk-start-'))), PORT: 'zwei' },
+    });
+    assert.equal(await exitOf(failing), 1);
+
+    const running = spawn(process.execPath, [START], {
+      env: startEnv(mkdtempSync(join(tmpdir(), 'vesk-start-'))),
+    });
+    const exited = exitOf(running);
+    await new Promise<void>((resolve, reject) => {
+      let output = '';
+      const timer = setTimeout(() => reject(new Error(`no listening line:\n${output}`)), 30_000);
+      running.stdout?.on('data', (chunk: Buffer) => {
+        output += chunk.toString();
+        if (/Vesk server listening on/.test(output)) {
+          clearTimeout(timer);
+          resolve();
+        }
+      });
+    });
+    running.kill('SIGINT');
+    assert.equal(await exited, 130);
   });
 });
