@@ -15,6 +15,7 @@ import {
   startRecordingServer,
   type RecordingServer,
 } from './support/appAnswers.js';
+import { databaseKinds } from './support/database.js';
 
 const RECORD = 'npm run record:answers';
 
@@ -62,50 +63,52 @@ function bodySchema(document: OpenApiDocument, answer: RecordedAnswer): z.ZodTyp
   return z.fromJSONSchema(local, { defaultTarget: 'draft-2020-12' });
 }
 
-describe('the recorded answers of the app', () => {
-  let server: RecordingServer;
-  let answers: RecordedAnswer[];
+for (const kind of databaseKinds()) {
+  describe(`the recorded answers of the app (${kind})`, () => {
+    let server: RecordingServer;
+    let answers: RecordedAnswer[];
 
-  before(async () => {
-    server = await startRecordingServer();
-    answers = await askLikeTheApp(server.base);
+    before(async () => {
+      server = await startRecordingServer(kind);
+      answers = await askLikeTheApp(server.base);
+    });
+
+    after(() => server.close());
+
+    it('are the requests of the app, each with the status it gets now', () => {
+      assert.deepEqual(requestsOf(answers), recorded(REQUESTS_FILE), `re-record with ${RECORD}`);
+    });
+
+    it('hold the body that each request gets now', () => {
+      for (const answer of answers) {
+        assert.deepEqual(
+          answer.body,
+          recorded(answer.name),
+          `${answer.name}.json (${answer.method} ${answer.path}) is stale; re-record with ${RECORD}`,
+        );
+      }
+    });
+
+    it('hold no answer that is not asked for any more', () => {
+      const asked = new Set([REQUESTS_FILE, ...answers.map((answer) => answer.name)]);
+      const stale = readdirSync(FIXTURE_DIR)
+        .filter((file) => file.endsWith('.json'))
+        .map((file) => file.slice(0, -'.json'.length))
+        .filter((name) => !asked.has(name));
+      assert.deepEqual(stale, [], `stale recordings; re-record with ${RECORD}`);
+    });
+
+    it('match the schemas of the served API description', async () => {
+      const document = (await (
+        await fetch(`${server.base}/wp-json/openapi.json`)
+      ).json()) as OpenApiDocument;
+      for (const answer of answers) {
+        const checked = bodySchema(document, answer).safeParse(answer.body);
+        assert.ok(
+          checked.success,
+          `${answer.name}: ${checked.error?.issues.map((issue) => `${issue.path.join('.')}: ${issue.message}`).join('; ')}`,
+        );
+      }
+    });
   });
-
-  after(() => server.close());
-
-  it('are the requests of the app, each with the status it gets now', () => {
-    assert.deepEqual(requestsOf(answers), recorded(REQUESTS_FILE), `re-record with ${RECORD}`);
-  });
-
-  it('hold the body that each request gets now', () => {
-    for (const answer of answers) {
-      assert.deepEqual(
-        answer.body,
-        recorded(answer.name),
-        `${answer.name}.json (${answer.method} ${answer.path}) is stale; re-record with ${RECORD}`,
-      );
-    }
-  });
-
-  it('hold no answer that is not asked for any more', () => {
-    const asked = new Set([REQUESTS_FILE, ...answers.map((answer) => answer.name)]);
-    const stale = readdirSync(FIXTURE_DIR)
-      .filter((file) => file.endsWith('.json'))
-      .map((file) => file.slice(0, -'.json'.length))
-      .filter((name) => !asked.has(name));
-    assert.deepEqual(stale, [], `stale recordings; re-record with ${RECORD}`);
-  });
-
-  it('match the schemas of the served API description', async () => {
-    const document = (await (
-      await fetch(`${server.base}/wp-json/openapi.json`)
-    ).json()) as OpenApiDocument;
-    for (const answer of answers) {
-      const checked = bodySchema(document, answer).safeParse(answer.body);
-      assert.ok(
-        checked.success,
-        `${answer.name}: ${checked.error?.issues.map((issue) => `${issue.path.join('.')}: ${issue.message}`).join('; ')}`,
-      );
-    }
-  });
-});
+}

@@ -9,6 +9,7 @@ import { buildApp } from '../../src/app.js';
 import { loadConfig, REPO_ROOT } from '../../src/config.js';
 import { DEMO_LEARNER } from '../../src/memberArea/services/demoAccounts.js';
 import { prepareDemo } from '../../src/server.js';
+import { type DatabaseKind, openTestDatabase } from './database.js';
 
 /** Where the app's tests read the recorded answers. */
 export const FIXTURE_DIR = join(REPO_ROOT, 'src', 'test', 'fixtures', 'server');
@@ -42,8 +43,10 @@ export interface RecordingServer {
   close(): Promise<void>;
 }
 
-/** A server of its own on a fresh SQLite database with the demo content. */
-export async function startRecordingServer(): Promise<RecordingServer> {
+/** A server of its own on a fresh database (SQLite unless named) with the demo content. */
+export async function startRecordingServer(
+  kind: DatabaseKind = 'sqlite',
+): Promise<RecordingServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'vesk-answers-'));
   const config = loadConfig({
     DATA_DIR: dataDir,
@@ -54,7 +57,8 @@ export async function startRecordingServer(): Promise<RecordingServer> {
     WEB_DIR: join(dataDir, 'no-web-build'),
     RATE_LIMITS: 'false',
   });
-  const app = buildApp(config);
+  const database = await openTestDatabase(kind);
+  const app = buildApp(config, { db: database.db });
   await app.ready();
   await prepareDemo(config, app.db);
   await app.listen({ port: 0, host: '127.0.0.1' });
@@ -64,6 +68,7 @@ export async function startRecordingServer(): Promise<RecordingServer> {
     base: `http://127.0.0.1:${address.port}`,
     async close() {
       await app.close();
+      await database.drop();
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
