@@ -8,14 +8,14 @@ import {
 import { act, screen } from '@testing-library/react-native';
 
 import { CoursesStack } from '../../navigation/CoursesStack';
-import type { ContentPageParams } from '../../navigation/types';
+import type { AppTabParamList, ContentPageParams } from '../../navigation/types';
 import type { RootState } from '../../store';
 import { STATUSES } from '../../store/constants';
 import type { ContentNode } from '../../store/courseTree/types';
 import { courseList } from '../../test/fixtures/courseList';
 import { renderWithProviders } from '../../test/renderWithProviders';
 
-const Tab = createBottomTabNavigator();
+const Tab = createBottomTabNavigator<AppTabParamList>();
 
 export function pageOf(
   tree: ContentNode,
