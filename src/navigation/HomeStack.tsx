@@ -1,16 +1,20 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
+import { InertWhenHidden } from '../components/InertWhenHidden';
 import { i18n } from '../locales';
 import { Dashboard } from '../screens/dashboard/Dashboard';
 import { DashboardReloadButton } from '../screens/dashboard/DashboardReloadButton';
-import type { HomeStackParamList } from './types';
 import { IOS_ONLY_ANIMATION, stackHeaderOptions } from './stackOptions';
+import type { HomeStackParamList } from './types';
 
 const Stack = createStackNavigator<HomeStackParamList>();
 
 export function HomeStack() {
   return (
-    <Stack.Navigator screenOptions={{ ...stackHeaderOptions(), gestureEnabled: false }}>
+    <Stack.Navigator
+      layout={({ children }) => <InertWhenHidden>{children}</InertWhenHidden>}
+      screenOptions={{ ...stackHeaderOptions(), gestureEnabled: false }}
+    >
       <Stack.Screen
         name="Dashboard"
         component={Dashboard}

@@ -1,16 +1,17 @@
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import { createStackNavigator } from '@react-navigation/stack';
 
+import { InertWhenHidden } from '../components/InertWhenHidden';
 import { i18n } from '../locales';
 import { Permission } from '../screens/onboarding/Permission';
 import { AccountDeletion } from '../screens/profile/AccountDeletion/AccountDeletion';
 import { EditProfile } from '../screens/profile/EditProfile/EditProfile';
 import { ProfileScreen } from '../screens/profile/ProfileScreen';
 import { constants } from '../theme';
-import type { AppTabParamList, ProfileStackParamList } from './types';
 import { NavigationDispatcher } from './NavigationDispatcher';
 import { IOS_ONLY_ANIMATION, stackHeaderOptions } from './stackOptions';
 import { tabBarHidingListeners } from './tabBarVisibility';
+import type { AppTabParamList, ProfileStackParamList } from './types';
 
 const Stack = createStackNavigator<ProfileStackParamList>();
 
@@ -22,6 +23,7 @@ export function ProfileStack({ navigation }: Props) {
   return (
     <Stack.Navigator
       initialRouteName="Profile"
+      layout={({ children }) => <InertWhenHidden>{children}</InertWhenHidden>}
       screenOptions={{ ...stackHeaderOptions(), gestureEnabled: constants.IS_IOS }}
       screenListeners={({ route }) =>
         tabBarHidingListeners(navigation, route.name, TAB_BAR_HIDING_ROUTES)

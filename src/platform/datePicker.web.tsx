@@ -1,7 +1,9 @@
-// The browser has no system date picker modal: a dialog holds the browser's own date
-// input, whose value is "YYYY-MM-DD", with cancel and confirm buttons.
-import { useState, type ChangeEvent } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+// The browser has no system date picker modal: a dialog above the page holds the browser's
+// own date input, whose value is "YYYY-MM-DD", with cancel and confirm buttons. It is drawn
+// into the document's body, as react-native-web's Modal would, but named by its title.
+import { useEffect, useState, type ChangeEvent } from 'react';
+import { createPortal } from 'react-dom';
+import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { colors } from '../theme';
 import type { DatePickerProps } from './datePicker.types';
@@ -22,12 +24,9 @@ export function fromInputValue(value: string): Date | null {
 
 const TITLE_ID = 'date-picker-title';
 
-export function DatePicker({ visible, onCancel, ...dialog }: DatePickerProps) {
-  return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
-      {visible ? <DateDialog onCancel={onCancel} {...dialog} /> : null}
-    </Modal>
-  );
+export function DatePicker({ visible, ...dialog }: DatePickerProps) {
+  if (!visible) return null;
+  return createPortal(<DateDialog {...dialog} />, document.body);
 }
 
 // Mounted afresh on every opening, so that it starts on the given day.
@@ -41,6 +40,14 @@ function DateDialog({
 }: Omit<DatePickerProps, 'visible'>) {
   const [value, setValue] = useState(() => toInputValue(date));
   const chosen = fromInputValue(value);
+
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') onCancel();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [onCancel]);
 
   return (
     <View style={styles.backdrop}>
@@ -92,7 +99,13 @@ const inputStyle = {
 
 const styles = StyleSheet.create({
   backdrop: {
-    flex: 1,
+    // A fixed layer over the whole window; React Native's style types know no "fixed".
+    position: 'fixed' as ViewStyle['position'],
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    zIndex: 1000,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,

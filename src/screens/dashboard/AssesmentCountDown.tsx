@@ -10,7 +10,6 @@ import { debug } from '../../platform/log';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { retrieveUserInfo, selectProfile } from '../../store/userInfo';
 import { colors, gls } from '../../theme';
-import { CountDownDigit } from './CountDownDigit';
 import {
   ASSESSMENT_DATE_ALREADY_PASSED,
   computeCountdown,
@@ -20,6 +19,7 @@ import {
   type CountdownDigits,
   type DisplayState,
 } from './countdown';
+import { CountDownDigit } from './CountDownDigit';
 import { Seperator } from './Seperator';
 
 interface Shown {

@@ -44,11 +44,14 @@ export function NavigationCardWithImage({
         accessibilityLabel={i18n._('navigation image')}
         style={styles.image}
       />
-      <View style={styles.body}>
+      {/* One text with line breaks, so that its words stay apart wherever it is read out. */}
+      <Text style={styles.body}>
         <Text style={styles.type}>{type}</Text>
+        {'\n'}
         <Text style={styles.title}>{title}</Text>
+        {'\n'}
         <Text style={styles.subTitle}>{subTitle}</Text>
-      </View>
+      </Text>
       {rawType === 'TEST' ? (
         <View style={styles.track} testID={`navigation-card-progress-${id}`}>
           <View
@@ -72,7 +75,7 @@ const styles = StyleSheet.create({
   image: { height: 100, width: '100%' },
   body: { margin: 8 },
   type: { fontSize: 12, color: colors.primary },
-  title: { fontSize: 16, color: colors.darkgrey, marginVertical: 4 },
+  title: { fontSize: 16, lineHeight: 28, color: colors.darkgrey },
   subTitle: { fontSize: 12, color: colors.primary },
   track: { height: 4, backgroundColor: colors.lightgrey },
   fill: { height: 4, backgroundColor: colors.accent },

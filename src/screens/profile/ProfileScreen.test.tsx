@@ -8,13 +8,13 @@ import { openUrlInAppBrowser } from '../../components/form/openUrlInAppBrowser';
 import { URL_ABOUTUS, URL_PRIVACY_POLICY, URL_RESET_PASSWORD, URL_TOS } from '../../config/pages';
 import { URL_RECOMMENDATIONS } from '../../config/product';
 import { ProfileStack } from '../../navigation/ProfileStack';
-import type { AppTabParamList } from '../../navigation/types';
 import { TAB_BAR_STYLE } from '../../navigation/tabBarVisibility';
+import type { AppTabParamList } from '../../navigation/types';
 import * as log from '../../platform/log';
 import { clear, getItem, setItem, USER_INFO, USER_TOKEN } from '../../platform/storage';
 import * as storeRating from '../../platform/storeRating';
-import { profile } from '../../test/fixtures/profile';
 import { stubFetch } from '../../test/fetchStub';
+import { profile } from '../../test/fixtures/profile';
 import { renderWithProviders } from '../../test/renderWithProviders';
 
 jest.mock('../../components/form/openUrlInAppBrowser', () => ({
@@ -138,7 +138,7 @@ describe('ProfileScreen', () => {
     await storeProfile(profile);
     const fetchMock = stubFetch({ status: 200, json: {} });
     const { user } = renderProfileTab();
-    await user.press(await screen.findByRole('button', { name: /^Profil bearbeiten/ }));
+    await user.press(await screen.findByTestId('profile-card'));
     expect(await screen.findByTestId('edit-profile')).toBeOnTheScreen();
     expect(otherTab()).not.toBeVisible();
 

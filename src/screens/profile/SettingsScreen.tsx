@@ -95,15 +95,12 @@ export function SettingsScreen(props: SettingsScreenProps) {
   const { avatarPath, firstName = '', lastName = '', userName = '', email = '' } = props;
   const assessmentDate = props.assessmentDate ?? '';
   const fullName = `${firstName} ${lastName}`;
-  const cardLabel = [i18n._('Profil bearbeiten'), fullName.trim(), userName, email, assessmentDate]
-    .filter(Boolean)
-    .join(', ');
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="settings">
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={cardLabel}
+        accessibilityHint={i18n._('Profil bearbeiten')}
         onPress={props.onProfilePress}
         style={({ pressed }) => [styles.card, pressed && styles.cardPressed]}
         testID="profile-card"
@@ -115,7 +112,13 @@ export function SettingsScreen(props: SettingsScreenProps) {
         />
         <View style={styles.details}>
           <View style={styles.line}>
-            <FontAwesome name="user" size={22} color={colors.light} style={styles.glyph} />
+            <FontAwesome
+              name="user"
+              size={22}
+              color={colors.light}
+              style={styles.glyph}
+              aria-hidden
+            />
             <View style={styles.lineText}>
               <Text style={styles.name} testID="profile-card-name">
                 {fullName}
@@ -124,11 +127,23 @@ export function SettingsScreen(props: SettingsScreenProps) {
             </View>
           </View>
           <View style={styles.line}>
-            <FontAwesome name="envelope" size={18} color={colors.light} style={styles.glyph} />
+            <FontAwesome
+              name="envelope"
+              size={18}
+              color={colors.light}
+              style={styles.glyph}
+              aria-hidden
+            />
             <Text style={[styles.lineText, styles.email]}>{email}</Text>
           </View>
           <View style={styles.line}>
-            <FontAwesome name="calendar" size={18} color={colors.light} style={styles.glyph} />
+            <FontAwesome
+              name="calendar"
+              size={18}
+              color={colors.light}
+              style={styles.glyph}
+              aria-hidden
+            />
             <Text style={[styles.lineText, styles.date]} testID="profile-card-date">
               {assessmentDate}
             </Text>

@@ -5,11 +5,11 @@ import { Alert, Pressable, Text, View } from 'react-native';
 
 import type { Profile } from '../../../api/user';
 import { USER_INFO_API } from '../../../config/endpoints';
-import * as log from '../../../platform/log';
 import type { DatePickerProps } from '../../../platform/datePicker';
+import * as log from '../../../platform/log';
 import { clear, getItem, setItem, USER_INFO, USER_TOKEN } from '../../../platform/storage';
-import { profile } from '../../../test/fixtures/profile';
 import { type StubAnswer, response } from '../../../test/fetchStub';
+import { profile } from '../../../test/fixtures/profile';
 import { renderWithProviders } from '../../../test/renderWithProviders';
 import { EditProfile } from './EditProfile';
 

@@ -104,7 +104,12 @@ export function EditProfile({ navigation, route }: Props) {
     <View style={styles.page}>
       <KeyboardAvoidingView style={styles.page} behavior={constants.IS_IOS ? 'padding' : undefined}>
         <ScrollView keyboardShouldPersistTaps="handled" testID="edit-profile">
-          <ImageBackground source={images.backgroundFirstTouch} style={styles.band}>
+          <ImageBackground
+            source={images.backgroundFirstTouch}
+            resizeMode="cover"
+            style={styles.band}
+            imageStyle={styles.bandImage}
+          >
             <Image
               source={form.avatarPath ? { uri: form.avatarPath } : undefined}
               accessibilityLabel={i18n._('Profilbild')}
@@ -184,7 +189,8 @@ export function EditProfile({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  band: { paddingTop: 35, paddingBottom: 20, alignItems: 'center' },
+  band: { paddingTop: 35, paddingBottom: 20, alignItems: 'center', overflow: 'hidden' },
+  bandImage: { width: '100%', height: '100%' },
   avatar: {
     width: 170,
     height: 170,

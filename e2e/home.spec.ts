@@ -1,0 +1,114 @@
+import type { Page } from '@playwright/test';
+
+import { expectNoSeriousAxeFindings } from './axe';
+import { expect, test } from './fixtures';
+import {
+  bearer,
+  countdownSentence,
+  dateInDays,
+  demoToken,
+  freshLearner,
+  openSignedIn,
+  saveProfile,
+  tab,
+} from './homeLearner';
+
+interface Activity {
+  id: number;
+  title: string;
+  surroundingCourse: { title: string };
+  surroundingLesson?: { title: string };
+}
+
+async function lastActivity(page: Page, token: string) {
+  const response = await page.request.get('/wp-json/memberarea/user/courses', {
+    headers: bearer(token),
+  });
+  expect(response.status()).toBe(200);
+  const list = (await response.json()) as { last_test: Activity; last_topic: Activity };
+  expect(list.last_test).toBeTruthy();
+  expect(list.last_topic).toBeTruthy();
+  return list;
+}
+
+const cardName = (label: string, activity: Activity) =>
+  `${label}: ${activity.title}, ${activity.surroundingCourse.title} - ${activity.surroundingLesson!.title}`;
+
+// Theme colours the dashboard prescribes: white digits on the accent colour of the countdown
+// cards, and the brand red of the headings and labels on light grey.
+const THEME_CONTRASTS = [{ rule: 'color-contrast', selector: '[data-testid="dashboard"]' }];
+
+test.describe('the dashboard', () => {
+  test('shows the banner, the countdown to the test date and the two last-activity cards', async ({
+    page,
+    server,
+  }) => {
+    const token = await demoToken(page, server);
+    await saveProfile(page, token, { assessmentDate: dateInDays(45) });
+    const { last_test, last_topic } = await lastActivity(page, token);
+    await openSignedIn(page, token);
+
+    await expect(page.getByRole('img', { name: 'company banner' })).toBeVisible();
+    await expect(page.getByRole('timer', { name: countdownSentence(45) })).toBeVisible();
+    await expect(
+      page.getByRole('heading', { name: 'Mach da weiter, wo du aufgehört hast' }),
+    ).toBeVisible();
+    const cards = page.getByRole('button', { name: /^LETZTE/ });
+    await expect(cards).toHaveCount(2);
+    await expect(cards.nth(0)).toHaveAccessibleName(cardName('LETZTES THEMA', last_topic));
+    await expect(cards.nth(1)).toHaveAccessibleName(cardName('LETZTER TEST', last_test));
+    await expect(page.getByRole('img', { name: 'navigation image' })).toHaveCount(2);
+    await expectNoSeriousAxeFindings(page, THEME_CONTRASTS);
+    await page.screenshot({ path: test.info().outputPath('dashboard.png') });
+  });
+
+  test('reaches the cards one by one from the keyboard', async ({ page, server }) => {
+    await openSignedIn(page, await demoToken(page, server));
+    const cards = page.getByRole('button', { name: /^LETZTE/ });
+    await expect(cards).toHaveCount(2);
+    await cards.nth(0).focus();
+    await page.keyboard.press('Tab');
+    await expect(cards.nth(1)).toBeFocused();
+  });
+
+  test('the reload button fetches the course list again and the cards come back', async ({
+    page,
+    server,
+  }) => {
+    await openSignedIn(page, await demoToken(page, server));
+    await expect(page.getByRole('button', { name: /^LETZTE/ })).toHaveCount(2);
+    const reloaded = page.waitForResponse((r) =>
+      r.url().includes('/wp-json/memberarea/user/courses'),
+    );
+    await page.getByRole('button', { name: 'Inhalte neu laden' }).click();
+    expect((await reloaded).status()).toBe(200);
+    await expect(page.getByRole('button', { name: /^LETZTE/ })).toHaveCount(2);
+  });
+
+  test('tapping the test card opens that test in the courses tab', async ({ page, server }) => {
+    const token = await demoToken(page, server);
+    const { last_test } = await lastActivity(page, token);
+    await openSignedIn(page, token);
+    await page.getByRole('button', { name: /^LETZTER TEST/ }).click();
+    await expect(tab(page, 'Meine Kurse')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('heading', { name: last_test.title }).first()).toBeVisible();
+  });
+
+  test('a learner without a date gets the card that opens the profile editor over the profile', async ({
+    page,
+  }) => {
+    const { token } = await freshLearner(page);
+    await openSignedIn(page, token);
+    const card = page.getByRole('button', { name: /^Du hast noch kein Termin/ });
+    await expect(card).toBeVisible();
+    await expect(page.getByText(/NaN/)).toHaveCount(0);
+    await expectNoSeriousAxeFindings(page, THEME_CONTRASTS);
+
+    await card.click();
+    await expect(page.getByRole('textbox', { name: 'Dein Vorname' })).toBeVisible();
+    await expect(tab(page, 'Profil')).toBeHidden();
+    await page.getByRole('link', { name: 'Zurück, back' }).click();
+    await expect(page.getByTestId('profile-card')).toBeVisible();
+    await expect(tab(page, 'Profil')).toHaveAttribute('aria-selected', 'true');
+  });
+});
