@@ -5,6 +5,8 @@ import { Platform } from 'react-native';
 import { i18n } from '../locales';
 import { ContentPage } from '../screens/courses/ContentPage';
 import { Courses } from '../screens/courses/Courses';
+import { InteractiveQuiz } from '../screens/tests/InteractiveQuiz';
+import { Notepad } from '../screens/tests/Notepad';
 import { constants } from '../theme';
 import { CourseNavigationContext, useCourseNavigationState } from './CourseNavigationContext';
 import { NavigationDispatcher } from './NavigationDispatcher';
@@ -60,6 +62,16 @@ export function CoursesStack({ navigation }: Props) {
             title: route.params.currentContent.title,
             ...withoutBackLabel,
           })}
+        />
+        <Stack.Screen
+          name="Notepad"
+          component={Notepad}
+          options={{ title: i18n._('Merkliste'), ...withoutBackLabel }}
+        />
+        <Stack.Screen
+          name="InteractiveQuiz"
+          component={InteractiveQuiz}
+          options={({ route }) => ({ title: route.params.quiz.title, ...withoutBackLabel })}
         />
         <Stack.Screen
           name="NavigationDispatcher"
