@@ -1,11 +1,8 @@
 import { debug } from '../../platform/log';
 import { getItem, setItem, USER_TOKEN } from '../../platform/storage';
-import { createDataAction } from '../dataAction';
+import { createUserSucceeded } from '../registrationActions';
 import { retrieveUserInfo } from '../userInfo';
 import type { AppMiddleware } from './types';
-
-/** The account creation's success as this middleware reads it: only `token` of the answer. */
-const createUserSucceeded = createDataAction<{ token?: unknown }>()('REQUEST_CREATE_USER_SUCCESS');
 
 /**
  * Stores the new account's token and loads its profile before the creation
