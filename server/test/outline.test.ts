@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+import * as fc from 'fast-check';
 import { OUTLINE_LIMITS, OutlineError, parseOutline } from '../src/content/outline.js';
 
 const scalar = (value: string, line: number) => ({ kind: 'scalar', value, line });
@@ -58,14 +59,47 @@ describe('the YAML outline reader', () => {
       ['flag: true', 'true'],
       ['title: "Test: Mathe"', 'Test: Mathe'],
       ["title: 'It''s'", "It's"],
-      ['key: mathe-logik   # stable', 'mathe-logik'],
+      ['key: mathe-logik   # stable', 'mathe-logik   # stable'],
       ['empty:', ''],
+      ['title: Test: Mathe', 'Test: Mathe'],
+      ['title: [Entwurf] Test', '[Entwurf] Test'],
+      ['prompt: Was ist *x* # y?', 'Was ist *x* # y?'],
     ];
     for (const [source, value] of cases) {
       const outline = parseOutline(source!);
       assert.equal(outline.kind, 'map');
       assert.deepEqual(outline.kind === 'map' && outline.entries[0]?.value, scalar(value!, 1));
     }
+  });
+
+  it('keeps any one-line text of a value, as the rest of its line', () => {
+    fc.assert(
+      fc.property(
+        fc
+          .string()
+          .filter(
+            (text) =>
+              !/[\r\n]/.test(text) &&
+              text.trim() === text &&
+              text !== '' &&
+              text !== '|' &&
+              !/^["']/.test(text) &&
+              !/^(&[\w-]+(\s.*)?|\*[\w-]+)$/.test(text),
+          ),
+        (text) => {
+          for (const source of [`title: ${text}\n`, `- ${text}\n`]) {
+            const outline = parseOutline(source);
+            const value =
+              outline.kind === 'map'
+                ? outline.entries[0]?.value
+                : outline.kind === 'list'
+                  ? outline.items[0]
+                  : undefined;
+            assert.deepEqual(value, scalar(text, 1), source);
+          }
+        },
+      ),
+    );
   });
 
   it('resolves a few aliases like the text they name', () => {
@@ -88,8 +122,13 @@ describe('the YAML outline reader', () => {
     { name: 'an alias bomb', source: laughs, line: 2, reason: /aliases/ },
     {
       name: 'deep nesting',
-      source: `a: ${'['.repeat(OUTLINE_LIMITS.depth + 2)}${']'.repeat(OUTLINE_LIMITS.depth + 2)}`,
-      line: 1,
+      source: Array.from(
+        { length: OUTLINE_LIMITS.depth + 2 },
+        (_, depth) => `${'  '.repeat(depth)}a:`,
+      )
+        .join('\n')
+        .concat(' x\n'),
+      line: OUTLINE_LIMITS.depth + 1,
       reason: /nested deeper/,
     },
     {
@@ -98,7 +137,7 @@ describe('the YAML outline reader', () => {
       line: 1,
       reason: /larger than/,
     },
-    { name: 'a broken quote', source: 'key: k\ntitle: "offen\n', line: 3, reason: /./ },
+    { name: 'a broken escape', source: 'key: k\ntitle: "a \\q b"\n', line: 2, reason: /escape/i },
   ];
   for (const { name, source, line, reason } of refusals) {
     it(`refuses ${name} with its line`, () => {

@@ -1,6 +1,11 @@
 // Content manifests and question banks are YAML, read with the yaml package into a small tree of
 // texts, mappings and lists in which every value remembers its line. Every value is a text (the
 // failsafe schema: `yes`, `12` and `1,5` stay as written); aliases, nesting and size are limited.
+//
+// The content format reads a one-line value as the rest of its line, so `title: Test: Mathe`,
+// `title: [Entwurf] Test` and `prompt: Was ist *x* # y?` are texts. Plain YAML would read parts of
+// such texts as syntax, so each one-line value is handed to YAML as the quoted text it is, unless
+// it is quoted already, opens a block text (`|`), or is an anchor (`&name`) or alias (`*name`).
 import {
   isAlias,
   isMap,
@@ -61,12 +66,54 @@ function reasonOf(error: YAMLError): string {
   }
 }
 
+const ENTRY_LINE = /^(\s*(?:-[ \t]+)*[A-Za-z_][\w-]*:)([ \t]+.*)?$/;
+const ITEM_LINE = /^(\s*(?:-[ \t]+)+)(.*)$/;
+const ANCHOR_OR_ALIAS = /^(&[\w-]+(\s.*)?|\*[\w-]+)$/;
+
+function quoted(text: string, quote: '"' | "'"): boolean {
+  return text.length >= 2 && text.startsWith(quote) && text.endsWith(quote);
+}
+
+/** A one-line value as YAML should read it: the text of the rest of the line. */
+function asYamlValue(value: string): string {
+  const text = value.trim();
+  if (text === '' || text === '|' || ANCHOR_OR_ALIAS.test(text)) return text;
+  if (quoted(text, '"') || quoted(text, "'")) return text;
+  return JSON.stringify(text);
+}
+
+/** The source with every one-line value quoted; block texts are left as they stand. */
+function quoteValues(source: string): string {
+  let blockIndent = -1;
+  return source
+    .split('\n')
+    .map((raw) => {
+      const line = raw.replace(/\r$/, '');
+      const indent = /^[ \t]*/.exec(line)![0].length;
+      if (blockIndent >= 0 && (line.trim() === '' || indent > blockIndent)) return raw;
+      blockIndent = -1;
+      if (line.trim() === '' || line.trimStart().startsWith('#')) return raw;
+      const entry = ENTRY_LINE.exec(line);
+      if (entry) {
+        const head = entry[1]!;
+        const value = asYamlValue(entry[2] ?? '');
+        if (value === '|')
+          blockIndent = head.length - head.trimStart().replace(/^(-[ \t]+)*/, '').length;
+        return value === '' ? head : `${head} ${value}`;
+      }
+      const item = ITEM_LINE.exec(line);
+      if (item && item[2]!.trim() !== '') return `${item[1]!}${asYamlValue(item[2]!)}`;
+      return raw;
+    })
+    .join('\n');
+}
+
 export function parseOutline(source: string): Outline {
   if (Buffer.byteLength(source) > OUTLINE_LIMITS.size) {
     throw new OutlineError(1, `the file is larger than ${OUTLINE_LIMITS.size / 1024 / 1024} MB`);
   }
   const lines = new LineCounter();
-  const document = parseDocument(source, {
+  const document = parseDocument(quoteValues(source), {
     lineCounter: lines,
     schema: 'failsafe',
     uniqueKeys: true,
