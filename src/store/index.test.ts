@@ -1,18 +1,34 @@
 import { courseTree } from '../test/fixtures/courseTree';
 import { STATUSES } from './constants';
+import { loaded } from './courseTree';
 import { makeStore } from './index';
 
 describe('the development checks of the store', () => {
   afterEach(() => jest.restoreAllMocks());
 
-  it('catch a course tree edited in place between two dispatches', () => {
-    // A tree that reached the state through a reducer is frozen; one handed in is not.
-    const tree = structuredClone(courseTree);
-    const store = makeStore({
-      courseTree: { courseTree: tree, currentContent: null, courseTreeStatus: STATUSES.LOADED },
-    });
-    store.dispatch({ type: 'anything' });
-    tree.children[0].progress = 1;
+  it.each([
+    [
+      'handed in as preloaded state',
+      () =>
+        makeStore({
+          courseTree: {
+            courseTree: structuredClone(courseTree),
+            currentContent: null,
+            courseTreeStatus: STATUSES.LOADED,
+          },
+        }),
+    ],
+    [
+      'loaded through its reducer',
+      () => {
+        const store = makeStore();
+        store.dispatch(loaded(structuredClone(courseTree)));
+        return store;
+      },
+    ],
+  ])('catch a course tree %s and edited in place between two dispatches', (_case, build) => {
+    const store = build();
+    store.getState().courseTree.courseTree!.children[0].progress = 1;
     expect(() => store.dispatch({ type: 'anything' })).toThrow(
       /state mutation was detected between dispatches, in the path 'courseTree\.courseTree\.children\.0\.progress'/,
     );

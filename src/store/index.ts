@@ -4,6 +4,7 @@ import {
   type ThunkAction,
   type UnknownAction,
 } from '@reduxjs/toolkit';
+import { setAutoFreeze } from 'immer';
 
 import auth from './auth';
 import courseTree from './courseTree';
@@ -17,6 +18,11 @@ import notepad from './notepad';
 import progress from './progress';
 import { createUser, emailVerification } from './registrationReducers';
 import userInfo from './userInfo';
+
+// Outside production builds the state is not frozen: an edit in place then reaches the
+// immutability check, which throws and names the path. Frozen, the edit would be dropped
+// without a word, since our modules do not run in strict mode.
+if (process.env.NODE_ENV !== 'production') setAutoFreeze(false);
 
 export const rootReducer = combineReducers({
   auth,
