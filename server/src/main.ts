@@ -1,8 +1,8 @@
 // Command line: start | import-content PATH | create-user --email … --nickname …
 import { parseArgs } from 'node:util';
-import { ConfigError, loadConfig } from './config.js';
 import { createUserCommand } from './commands/createUser.js';
 import { importContentCommand } from './commands/importContent.js';
+import { ConfigError, loadConfig } from './config.js';
 import { startServer } from './server.js';
 
 const USAGE = `Usage:

@@ -1,9 +1,9 @@
 // Starts the server: database, demo data on the first start, then listening.
 import { constants } from 'node:os';
 import { buildApp } from './app.js';
-import { LOGGER } from './http/logging.js';
 import type { Config } from './config.js';
 import { seedDemo } from './content/seedDemo.js';
+import { LOGGER } from './http/logging.js';
 import {
   applyDemoPassword,
   DEMO_LEARNER,

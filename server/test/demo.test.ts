@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
+import { join } from 'node:path';
 import { before, describe, it } from 'node:test';
 import { SERVER_ROOT } from '../src/config.js';
 import { seedDemo } from '../src/content/seedDemo.js';
-import { join } from 'node:path';
 import type { ContentNode } from '../src/domain/courseTree.js';
 import { DEMO_EDITOR, DEMO_LEARNER } from '../src/memberArea/services/demoAccounts.js';
 import { authed, signIn, useTestServer } from './support/app.js';

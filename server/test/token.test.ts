@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
 import { SignJWT } from 'jose';
-import { setPassword } from '../src/memberArea/services/accounts.js';
 import { issueToken } from '../src/domain/tokens.js';
+import { setPassword } from '../src/memberArea/services/accounts.js';
 import {
   authed,
   makeAccount,

@@ -2,8 +2,8 @@
 // matched by their keys, so ids (and the learners' progress on them) survive an update.
 import type { Kysely, Transaction } from 'kysely';
 import type { ContentNodeRow, Database } from '../db/schema.js';
-import { saveMedia } from '../memberArea/repository/media.js';
 import { refreshCourseFacts } from '../memberArea/repository/courseTree.js';
+import { saveMedia } from '../memberArea/repository/media.js';
 import { ContentError } from './errors.js';
 import type { LoadedChild, LoadedContent, LoadedCourse, LoadedNode } from './load.js';
 
