@@ -1,11 +1,7 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../../db/schema.js';
 
-async function enrol(
-  db: Kysely<Database>,
-  accountId: number,
-  courseIds: number[],
-): Promise<void> {
+async function enrol(db: Kysely<Database>, accountId: number, courseIds: number[]): Promise<void> {
   if (courseIds.length === 0) return;
   const now = Date.now();
   await db
