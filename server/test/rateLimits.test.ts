@@ -3,7 +3,7 @@
 // in the database, so that two processes on one database share the count.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 import type { Kysely } from 'kysely';
 import { buildApp } from '../src/app.js';
 import type { Database } from '../src/db/schema.js';
@@ -53,7 +53,7 @@ for (const kind of databaseKinds()) {
 
     /** Requests go to the two processes in turn. */
     let turn = 0;
-    const send = (options: Parameters<FastifyInstance['inject']>[0] & object) =>
+    const send = (options: InjectOptions) =>
       apps[turn++ % 2]!.inject(options);
 
     const signIn = (username: string, password: string, remoteAddress: string) =>

@@ -1,0 +1,100 @@
+// The short forms of the reliability tools (the long forms: scripts/reliability.ts --long):
+// fuzzing of every route, a load run, hard kills under writes, the database dropping connections
+// and freezing under load, and a read of the whole log of these runs for secrets.
+import assert from 'node:assert/strict';
+import { after, describe, it } from 'node:test';
+import { type FuzzFigures, runFuzz } from '../scripts/reliability/fuzz.js';
+import { type LoadFigures, type LoadOptions, runLoad } from '../scripts/reliability/load.js';
+import { scanLog } from '../scripts/reliability/secrets.js';
+import { createRunDatabase, type DatabaseKind } from '../scripts/reliability/server.js';
+import { databaseKinds } from './support/database.js';
+
+const adminUrl = process.env.TEST_DATABASE_URL;
+const logs: string[] = [];
+const secrets: string[] = [];
+
+async function withDatabase<T>(
+  kind: DatabaseKind,
+  work: (db: Awaited<ReturnType<typeof createRunDatabase>>) => Promise<T>,
+) {
+  const database = await createRunDatabase(kind, adminUrl);
+  try {
+    return await work(database);
+  } finally {
+    await database.drop();
+  }
+}
+
+function keep(figures: FuzzFigures | LoadFigures) {
+  logs.push(...figures.log);
+  secrets.push(...figures.secrets);
+}
+
+function assertLoadHeld(figures: LoadFigures, what: string) {
+  assert.deepEqual(figures.unexpected, [], `${what}: unexpected answers`);
+  assert.deepEqual(figures.lost, [], `${what}: lost writes`);
+  assert.ok(figures.writesChecked > 0, `${what}: nothing written`);
+  assert.ok(figures.consistency.ok, `${what}: ${figures.consistency.problems.join('; ')}`);
+  console.log(
+    `${what}: ${figures.requests} requests (${JSON.stringify(figures.byStatus)}), ` +
+      `${figures.kills} kills, ${figures.terminations} dropped connections, ${figures.freezes} freezes, ` +
+      `${figures.writesConfirmed} writes answered 200, ${figures.writesChecked} fields checked, lost: ${figures.lost.length}, ` +
+      `memory ${figures.memory.startMb} → ${figures.memory.endMb} MB (peak ${figures.memory.peakMb}), ` +
+      `${figures.consistency.rowsRead} rows read in the check`,
+  );
+}
+
+const short = (kind: DatabaseKind, options: Omit<LoadOptions, 'database'>) =>
+  withDatabase(kind, (database) => runLoad({ ...options, database }));
+
+for (const kind of databaseKinds()) {
+  describe(`reliability, short form (${kind})`, { timeout: 180_000 }, () => {
+    it('fuzzes every route: no 5xx, the database consistent, sign-in still works', async () => {
+      const figures = await withDatabase(kind, (database) => runFuzz({ database, runs: 400 }));
+      keep(figures);
+      assert.deepEqual(figures.failures, [], `seed ${figures.seed}`);
+      assert.ok(figures.consistency.ok, figures.consistency.problems.join('; '));
+      assert.equal(figures.signInAfter, 200);
+      console.log(
+        `fuzz ${kind}: ${figures.routes} routes, ${figures.requests} requests (${JSON.stringify(figures.byStatus)}), seed ${figures.seed}, no 5xx, database consistent`,
+      );
+    });
+
+    it('carries 200 learners for a fixed time: no error, no lost write, memory flat', async () => {
+      const figures = await short(kind, { learners: 200, seconds: 8 });
+      keep(figures);
+      assertLoadHeld(figures, `load ${kind}`);
+      assert.equal(figures.refusedWhileDown, 0);
+      const { startMb, endMb } = figures.memory;
+      assert.ok(endMb <= startMb * 1.25 + 32, `memory grew from ${startMb} to ${endMb} MB`);
+    });
+
+    it('keeps every write answered 200 through kill -9 and restart', async () => {
+      const figures = await short(kind, { learners: 100, seconds: 12, kills: 2 });
+      keep(figures);
+      assert.ok(figures.kills >= 1, 'the server was killed');
+      assertLoadHeld(figures, `kill -9 ${kind}`);
+    });
+
+    if (kind === 'postgres') {
+      it('answers through dropped connections and a frozen database under load, and recovers', async () => {
+        const figures = await short(kind, { learners: 100, seconds: 12, databaseFaults: true });
+        keep(figures);
+        assert.ok(figures.terminations > 0 && figures.freezes > 0, 'faults were injected');
+        assertLoadHeld(figures, `database faults ${kind}`);
+      });
+    }
+  });
+}
+
+describe('the log of the whole run', () => {
+  after(() => {
+    logs.length = 0;
+  });
+  it('holds no token, password, reset key or cookie', () => {
+    const scan = scanLog(logs, secrets);
+    assert.ok(scan.lines > 1000, `only ${scan.lines} log lines`);
+    assert.deepEqual(scan.leaks, []);
+    console.log(`log: ${scan.lines} lines read for ${scan.secrets} secrets: none found`);
+  });
+});
