@@ -6,7 +6,3 @@ export function debug(...args: unknown[]): void {
 export function warn(...args: unknown[]): void {
   console.warn(...args);
 }
-
-export function error(...args: unknown[]): void {
-  console.error(...args);
-}
