@@ -1,11 +1,11 @@
 // The baseline: the course logic written out step by step the plain way, with a deep
 // copy by JSON at every level of the lookup and for every changed record.
+import type { CoursesRoute, CoursesStackReset } from '../../src/navigation/courseNavigation';
+import { DASHBOARD, setItem } from '../../src/platform/storage';
 import { setCurrentContent, loaded as treeLoaded } from '../../src/store/courseTree';
 import type { ContentNode, Id, NodeRef } from '../../src/store/courseTree/types';
 import { loaded as listLoaded } from '../../src/store/dashBoard';
 import type { AppThunk } from '../../src/store/index';
-import { DASHBOARD, setItem } from '../../src/platform/storage';
-import type { CoursesRoute, CoursesStackReset } from '../../src/navigation/courseNavigation';
 
 const deepCopy = <T>(value: T): T => JSON.parse(JSON.stringify(value));
 

@@ -1,9 +1,9 @@
 // The floor the app's start is measured against: an Expo app with react-native-web, a React
 // Navigation stack inside tabs, a Redux store and one text.
-import { configureStore, createSlice } from '@reduxjs/toolkit';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
+import { configureStore, createSlice } from '@reduxjs/toolkit';
 import { registerRootComponent } from 'expo';
 import { Text, View } from 'react-native';
 import { Provider, useStore } from 'react-redux';

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Animated } from 'react-native';
 
-import { WexoraSVG } from './WexoraSVG';
 import { WEXORA_OUTLINE_LENGTH } from './wexoraOutline';
+import { WexoraSVG } from './WexoraSVG';
 
 const DRAW_MS = 1800;
 const FADE_MS = 1200;

@@ -1,6 +1,6 @@
 // The browser draws the outline as plain inline SVG, without the vector-drawing library.
-import type { WexoraSVGProps } from './WexoraSVG.types';
 import { WEXORA_OUTLINE, WEXORA_OUTLINE_LENGTH, WEXORA_VIEW_BOX } from './wexoraOutline';
+import type { WexoraSVGProps } from './WexoraSVG.types';
 
 const { width, height } = WEXORA_VIEW_BOX;
 const SHRINK_ABOUT_CENTRE = `translate(${width / 2} ${height / 2}) scale(0.8) translate(${-width / 2} ${-height / 2})`;
