@@ -83,7 +83,7 @@ export function buildApp(config: Config, options: BuildOptions = {}): FastifyIns
   if (!options.db) app.addHook('onClose', async () => db.destroy());
 
   installErrorHandler(app);
-  installConditionalAnswers(app, (config.answerCacheMb ?? 64) * 1024 * 1024);
+  installConditionalAnswers(app, (config.answerCacheMb ?? 128) * 1024 * 1024);
   installJsonParser(app);
   installInputLimits(app);
   installSecurityHeaders(app);

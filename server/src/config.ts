@@ -89,7 +89,7 @@ const envSchema = z.object({
     .optional(),
   SMTP_ALLOW_PLAINTEXT: flag.default(false),
   MAIL_FROM: z.email().default('noreply@vesk.de'),
-  ANSWER_CACHE_MB: z.coerce.number().int().min(0).max(65536).default(64),
+  ANSWER_CACHE_MB: z.coerce.number().int().min(0).max(65536).default(128),
   DB_CONNECT_TIMEOUT: milliseconds.default(DEFAULT_DB_TIMEOUTS.connectMs),
   DB_QUERY_TIMEOUT: milliseconds.default(DEFAULT_DB_TIMEOUTS.queryMs),
   TRUST_PROXY: trustProxy.default(false),

@@ -185,6 +185,32 @@ for (const kind of databaseKinds()) {
       );
     });
 
+    it('refuses a course at once when the learner loses it, with a warm cache', async () => {
+      const { account, token } = await server.signedIn();
+      const product = await server.db
+        .selectFrom('products')
+        .select('id')
+        .where('tag', '=', 'vesk')
+        .executeTakeFirstOrThrow();
+      await enrolByCourseKeys(server.db, account.id, product.id, ['kurs-b']);
+      const url = treeUrl(ids['kurs-b']!);
+      assert.equal((await get(server.app, token, url)).statusCode, 200);
+      assert.equal((await get(server.app, token, url)).statusCode, 200);
+      await other.db
+        .deleteFrom('enrolments')
+        .where('account_id', '=', account.id)
+        .where('course_id', '=', ids['kurs-b']!)
+        .execute();
+      assert.equal((await get(server.app, token, url)).statusCode, 404);
+      // The same learner and course under another product's Tag is not let through either.
+      const elsewhere = await server.app.inject({
+        method: 'GET',
+        url: treeUrl(ids['kurs-a']!),
+        headers: authed(token, { tag: 'other' }),
+      });
+      assert.equal(elsewhere.statusCode, 403);
+    });
+
     it('keeps learners apart, with warm caches on both sides', async () => {
       const a = await server.signedIn();
       const b = await server.signedIn();

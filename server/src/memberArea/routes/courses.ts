@@ -127,13 +127,17 @@ export async function courseRoutes(app: FastifyInstance): Promise<void> {
         },
       },
       async (request, reply) => {
-        const course = await requireCourse(request, request.params.courseId);
+        const { courseId } = request.params;
         const body = await courseTreeAnswer(
           app.db,
           app.answers,
-          signedInAccount(request).id,
-          course.id,
-          linkBases(request),
+          {
+            accountId: signedInAccount(request).id,
+            productId: requestProduct(request).id,
+            courseId,
+            bases: linkBases(request),
+          },
+          () => requireCourse(request, courseId),
         );
         return sendPrepared(reply, body);
       },

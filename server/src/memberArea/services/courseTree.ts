@@ -33,20 +33,32 @@ async function buildTemplate(
 }
 
 /**
- * The course tree of a course the account may see (the caller checked that), as prepared JSON
- * bytes with a validator naming the versions and the account.
+ * The course tree as prepared JSON bytes with a validator naming the versions and the account.
+ * `mayRead` refuses (throws) when the account may not see the course; its verdict depends only
+ * on data the two versions cover, so it is asked once per product, account and versions.
  */
 export async function courseTreeAnswer(
   db: Kysely<Database>,
   cache: BoundedCache,
-  accountId: number,
-  courseId: number,
-  bases: LinkBases,
+  request: { accountId: number; productId: number; courseId: number; bases: LinkBases },
+  mayRead: () => Promise<unknown>,
 ): Promise<PreparedBody> {
+  const { accountId, productId, courseId, bases } = request;
   const versions = await treeVersions(db, accountId, courseId);
+  if (!versions) {
+    await mayRead();
+    throw new CourseWithoutContentError(`courseTree: course ${courseId} has no facts`);
+  }
   const where = basesKey(bases);
-  if (!versions) throw new CourseWithoutContentError(`courseTree: course ${courseId} has no facts`);
   const label = `tree ${courseId} ${versions.course} ${accountId} ${versions.learner} ${where}`;
+  await cache.getOrBuild(
+    `may read ${productId} ${label}`,
+    async () => {
+      await mayRead();
+      return true;
+    },
+    () => 0,
+  );
   return cache.prepared(label, async () => {
     const [template, learner] = await Promise.all([
       cache.getOrBuild(
