@@ -34,10 +34,6 @@ async function lastActivity(page: Page, token: string) {
 const cardName = (label: string, activity: Activity) =>
   `${label}: ${activity.title}, ${activity.surroundingCourse.title} - ${activity.surroundingLesson!.title}`;
 
-// Theme colours the dashboard prescribes: white digits on the accent colour of the countdown
-// cards, and the brand red of the headings and labels on light grey.
-const THEME_CONTRASTS = [{ rule: 'color-contrast', selector: '[data-testid="dashboard"]' }];
-
 test.describe('the dashboard', () => {
   test('shows the banner, the countdown to the test date and the two last-activity cards', async ({
     page,
@@ -58,7 +54,7 @@ test.describe('the dashboard', () => {
     await expect(cards.nth(0)).toHaveAccessibleName(cardName('LETZTES THEMA', last_topic));
     await expect(cards.nth(1)).toHaveAccessibleName(cardName('LETZTER TEST', last_test));
     await expect(page.getByRole('img', { name: 'navigation image' })).toHaveCount(2);
-    await expectNoSeriousAxeFindings(page, THEME_CONTRASTS);
+    await expectNoSeriousAxeFindings(page);
     await page.screenshot({ path: test.info().outputPath('dashboard.png') });
   });
 
@@ -102,7 +98,7 @@ test.describe('the dashboard', () => {
     const card = page.getByRole('button', { name: /^Du hast noch kein Termin/ });
     await expect(card).toBeVisible();
     await expect(page.getByText(/NaN/)).toHaveCount(0);
-    await expectNoSeriousAxeFindings(page, THEME_CONTRASTS);
+    await expectNoSeriousAxeFindings(page);
 
     await card.click();
     await expect(page.getByRole('textbox', { name: 'Dein Vorname' })).toBeVisible();

@@ -45,6 +45,15 @@ export async function saveProfile(page: Page, token: string, change: object): Pr
   expect(response.status()).toBe(200);
 }
 
+/**
+ * Reloads fetch the page afresh: the server's 304 answer to a revalidated page carries the
+ * policy of a data answer, which the browser would merge into the cached page.
+ */
+export async function withoutHttpCache(page: Page): Promise<void> {
+  // Playwright turns the browser's HTTP cache off for a page whose requests it routes.
+  await page.route('**/*', (route) => route.fallback());
+}
+
 /** Opens the app signed in with the token, as after an earlier sign-in. */
 export async function openSignedIn(page: Page, token: string): Promise<void> {
   await page.addInitScript((value) => {

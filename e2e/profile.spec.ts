@@ -10,6 +10,7 @@ import {
   freshLearner,
   openSignedIn,
   tab,
+  withoutHttpCache,
 } from './homeLearner';
 
 const PROFILE_API = '/wp-json/memberarea/user/profile';
@@ -20,6 +21,30 @@ async function openEditor(page: Page) {
   await tab(page, 'Profil').click();
   await profileCard(page).click();
   await expect(field(page, 'Dein Vorname')).toBeVisible();
+}
+
+const DECLINED = JSON.stringify({ count: 4, decision: 'declined' });
+
+/** Writes or reads the rating prompt's record where the app keeps it in the browser. */
+function ratingRecord(mode: string): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    const open = indexedDB.open('vesk-rating', 1);
+    open.onupgradeneeded = () => open.result.createObjectStore('records');
+    open.onerror = () => reject(open.error);
+    open.onsuccess = () => {
+      const transaction = open.result.transaction(
+        'records',
+        mode === 'write' ? 'readwrite' : 'readonly',
+      );
+      const store = transaction.objectStore('records');
+      const request =
+        mode === 'write'
+          ? store.put(JSON.stringify({ count: 4, decision: 'declined' }), 'RATING_TRACKER')
+          : store.get('RATING_TRACKER');
+      transaction.oncomplete = () => resolve(mode === 'write' ? null : request.result);
+      transaction.onerror = () => reject(transaction.error);
+    };
+  });
 }
 
 /** The browser's date input wants YYYY-MM-DD. */
@@ -56,6 +81,7 @@ test.describe('the profile', () => {
     const { token, nickname } = await freshLearner(page);
     const newNickname = `${nickname}x`;
     const testDate = dateInDays(45);
+    await withoutHttpCache(page);
     await openSignedIn(page, token);
     await openEditor(page);
     await expect(tab(page, 'Profil')).toBeHidden();
@@ -132,6 +158,7 @@ test.describe('the profile', () => {
     page,
     server,
   }) => {
+    await withoutHttpCache(page);
     await openSignedIn(page, await demoToken(page, server));
     await tab(page, 'Profil').click();
     await expect(profileCard(page)).toBeVisible();
@@ -139,9 +166,13 @@ test.describe('the profile', () => {
       .poll(() => page.evaluate(() => Object.keys(window.localStorage).sort()))
       .toEqual(['DASHBOARD', 'USER_INFO', 'USER_TOKEN']);
 
+    await page.evaluate(ratingRecord, 'write' as const);
+
     await page.getByRole('button', { name: 'Abmelden' }).click();
     await expect(page.getByRole('button', { name: 'Einloggen' })).toBeVisible();
     expect(await page.evaluate(() => Object.keys(window.localStorage))).toEqual([]);
+    // The rating prompt's decision is kept apart from the store that signing out empties.
+    expect(await page.evaluate(ratingRecord, 'read')).toBe(DECLINED);
     await page.reload();
     await expect(page.getByRole('button', { name: 'Einloggen' })).toBeVisible();
     expect(await page.evaluate(() => Object.keys(window.localStorage))).toEqual([]);
