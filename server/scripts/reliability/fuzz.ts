@@ -177,13 +177,18 @@ const body: fc.Arbitrary<Body> = fc.oneof(
  * A reset key asked for, opened in every spelling a client might use, and used: the log of these
  * requests must hold none of it. Answers the key.
  */
-async function lostPasswordFlow(app: FastifyInstance, dataDir: string, password: string) {
+async function lostPasswordFlow(
+  app: FastifyInstance,
+  dataDir: string,
+  email: string,
+  password: string,
+) {
   const form = { 'content-type': 'application/x-www-form-urlencoded' };
   await app.inject({
     method: 'POST',
     url: '/pages/passwort-vergessen',
     headers: form,
-    payload: 'email=demo%40vesk.de',
+    payload: new URLSearchParams({ email }).toString(),
   });
   const outbox = join(dataDir, 'outbox');
   const mails = readdirSync(outbox).map((name) => readFileSync(join(outbox, name), 'utf8'));
@@ -349,15 +354,29 @@ export async function runFuzz(options: FuzzOptions): Promise<FuzzFigures> {
         if (figures.failures.length === 0) figures.failures.push(String(error).slice(0, 2000));
       });
 
-    figures.secrets.push(...(await lostPasswordFlow(app, config.dataDir, demoPassword)));
+    // The fuzzing may have deleted or renamed the demo learner: a new one shows that the app works.
+    const email = `nach-dem-fuzz-${seed}@example.org`;
+    const registered = await app.inject({
+      method: 'POST',
+      url: '/wp-json/lumeko/postCreateUserAccount',
+      headers: { tag: 'vesk', 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams({
+        user_email: email,
+        user_password: demoPassword,
+        user_name: `nach-dem-fuzz-${seed}`,
+      }).toString(),
+    });
+    figures.secrets.push(String(registered.json<{ token?: string }>().token ?? ''));
+    figures.secrets.push(...(await lostPasswordFlow(app, config.dataDir, email, demoPassword)));
     figures.consistency = await checkConsistency(app.db, database.kind);
     const after = await app.inject({
       method: 'POST',
       url: '/wp-json/memberarea/token',
       headers: { tag: 'vesk' },
-      payload: { username: 'demo', password: demoPassword },
+      payload: { username: email, password: demoPassword },
     });
     figures.signInAfter = after.statusCode;
+    figures.secrets.push(String(after.json<{ token?: string }>().token ?? ''));
     return figures;
   } finally {
     await app.close();
