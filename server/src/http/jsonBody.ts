@@ -1,8 +1,8 @@
 // JSON bodies: an empty body reads as no body (the app posts the token check with a JSON
 // content type and nothing in it); anything that does not parse is a 400.
 import type { FastifyInstance } from 'fastify';
-import { badRequest } from './refusals.js';
 import { MAX_JSON_DEPTH, nestsDeeperThan } from './inputLimits.js';
+import { badRequest } from './refusals.js';
 
 export function installJsonParser(app: FastifyInstance): void {
   app.removeContentTypeParser('application/json');
