@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../theme';
+import { ROBOTO } from '../../theme/fonts';
 
 /** One card of the departure-board countdown. */
 export function CountDownDigit({ text }: { text: string }) {
@@ -21,5 +22,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  digit: { color: colors.white, fontSize: 16, fontWeight: 'bold' },
+  digit: { color: colors.white, fontSize: 16, fontFamily: ROBOTO[700] },
 });

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../theme';
+import { ROBOTO } from '../../theme/fonts';
 
 /** A section label of the settings list. */
 export function InfoText({ text }: { text: string }) {
@@ -15,5 +16,5 @@ export function InfoText({ text }: { text: string }) {
 
 const styles = StyleSheet.create({
   box: { paddingTop: 12, paddingBottom: 12, backgroundColor: '#f0f0f0' },
-  text: { marginLeft: 20, fontSize: 16, fontWeight: '500', color: colors.darkgrey },
+  text: { marginLeft: 20, fontSize: 16, fontFamily: ROBOTO[500], color: colors.darkgrey },
 });

@@ -3,6 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { i18n } from '../../locales';
 import { colors } from '../../theme';
+import { ROBOTO } from '../../theme/fonts';
 import { BaseIcon, type BaseIconProps } from './BaseIcon';
 import { Chevron } from './Chevron';
 import { CustomListItem } from './CustomListItem';
@@ -134,7 +135,9 @@ export function SettingsScreen(props: SettingsScreenProps) {
               style={styles.glyph}
               aria-hidden
             />
-            <Text style={[styles.lineText, styles.email]}>{email}</Text>
+            <Text style={[styles.lineText, styles.email]} numberOfLines={1}>
+              {email}
+            </Text>
           </View>
           <View style={styles.line}>
             <FontAwesome
@@ -183,12 +186,12 @@ const styles = StyleSheet.create({
   },
   cardPressed: { opacity: 0.85 },
   avatar: { width: 90, height: 90, borderRadius: 45, backgroundColor: colors.lightgrey },
-  details: { flex: 1, marginLeft: 12 },
+  details: { flex: 1, minWidth: 0, marginLeft: 12 },
   line: { flexDirection: 'row', alignItems: 'center', marginVertical: 3 },
   glyph: { width: 24, textAlign: 'center' },
-  lineText: { flex: 1, marginLeft: 8 },
-  name: { fontWeight: 'bold', fontSize: 16, color: colors.darkgrey },
-  nickname: { fontWeight: '100', fontSize: 16, color: colors.darkgrey },
+  lineText: { flex: 1, minWidth: 0, marginLeft: 8 },
+  name: { fontFamily: ROBOTO[700], fontSize: 16, color: colors.darkgrey },
+  nickname: { fontFamily: ROBOTO[100], fontSize: 16, color: colors.darkgrey },
   email: { fontSize: 16, color: '#6b6b6b' },
   date: { fontSize: 16, color: colors.darkgrey },
 });

@@ -23,6 +23,7 @@ import { DatePicker } from '../../../platform/datePicker';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../../store/hooks';
 import { selectUserInfo, updateUserInfo } from '../../../store/userInfo';
 import { colors, constants, images } from '../../../theme';
+import { ROBOTO } from '../../../theme/fonts';
 import { formatAssessmentDate, pickerStart } from './assessmentDate';
 
 type Props = StackScreenProps<ProfileStackParamList, 'editProfile'>;
@@ -200,7 +201,7 @@ const styles = StyleSheet.create({
     marginBottom: 15,
     backgroundColor: colors.lightgrey,
   },
-  name: { color: colors.white, fontWeight: 'bold', fontSize: 22, textAlign: 'center' },
+  name: { color: colors.white, fontFamily: ROBOTO[700], fontSize: 22, textAlign: 'center' },
   form: { margin: 16 },
   field: { marginBottom: 16 },
   label: { fontSize: 14, color: colors.darkgrey, marginBottom: 4 },
