@@ -131,3 +131,29 @@ describe('behind a proxy', () => {
     assert.ok(!lines.some((line) => line.includes('203.0.113.9')));
   });
 });
+
+describe('the TRUST_PROXY and database timeout settings', () => {
+  it('reads off, on, hops:N and lists of addresses, and refuses anything else', async () => {
+    const { loadConfig, ConfigError } = await import('../src/config.js');
+    const base = { JWT_SECRET: 'x'.repeat(40), DATA_DIR: '/tmp/vesk-proxy-settings' };
+    const cases: [string | undefined, unknown][] = [
+      [undefined, false],
+      ['off', false],
+      ['on', true],
+      ['hops:2', 2],
+      ['10.0.0.0/8, 127.0.0.1', ['10.0.0.0/8', '127.0.0.1']],
+      ['loopback', ['loopback']],
+    ];
+    for (const [value, expected] of cases) {
+      const env = value === undefined ? base : { ...base, TRUST_PROXY: value };
+      assert.deepEqual(loadConfig(env).trustProxy, expected, String(value));
+    }
+    for (const bad of ['sometimes', 'hops:x', '10.0.0.0/8; rm -rf']) {
+      assert.throws(() => loadConfig({ ...base, TRUST_PROXY: bad }), ConfigError, bad);
+    }
+    assert.deepEqual(loadConfig(base).dbTimeouts, { connectMs: 5000, queryMs: 5000 });
+    const timeouts = loadConfig({ ...base, DB_CONNECT_TIMEOUT: '800', DB_QUERY_TIMEOUT: '2500' });
+    assert.deepEqual(timeouts.dbTimeouts, { connectMs: 800, queryMs: 2500 });
+    assert.throws(() => loadConfig({ ...base, DB_QUERY_TIMEOUT: '5' }), ConfigError);
+  });
+});
