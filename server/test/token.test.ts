@@ -161,6 +161,13 @@ for (const kind of databaseKinds()) {
           .setIssuedAt(Math.floor(Date.now() / 1000) - 7200)
           .setExpirationTime(Math.floor(Date.now() / 1000) - 3600)
           .sign(new TextEncoder().encode(TEST_SECRET));
+        // Signed with our key but without an expiry: it would never end.
+        const endless = await new SignJWT({ pwv: 1 })
+          .setProtectedHeader({ alg: 'HS256' })
+          .setSubject(String(learner.id))
+          .setIssuer('vesk-memberarea')
+          .setIssuedAt()
+          .sign(new TextEncoder().encode(TEST_SECRET));
         const unsigned = `${Buffer.from('{"alg":"none"}').toString('base64url')}.${Buffer.from(
           JSON.stringify({ sub: String(learner.id), pwv: 1 }),
         ).toString('base64url')}.`;
@@ -176,6 +183,7 @@ for (const kind of databaseKinds()) {
           'Bearer a.b',
           `Bearer ${forged}`,
           `Bearer ${expired}`,
+          `Bearer ${endless}`,
           `Bearer ${unsigned}`,
           `Bearer ${unknownAccount}`,
         ]) {
