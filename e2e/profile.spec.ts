@@ -94,6 +94,7 @@ test.describe('the profile', () => {
     const dialog = page.getByRole('dialog', { name: 'Wähle einen Termin' });
     await expect(dialog).toBeVisible();
     await expectNoSeriousAxeFindings(page);
+    await page.screenshot({ path: test.info().outputPath('date-dialog.png') });
     await dialog.getByLabel('Wähle einen Termin').fill(isoOf(testDate));
     await dialog.getByRole('button', { name: 'Bestätigen' }).click();
     await expect(dialog).toBeHidden();
@@ -166,7 +167,7 @@ test.describe('the profile', () => {
       .poll(() => page.evaluate(() => Object.keys(window.localStorage).sort()))
       .toEqual(['DASHBOARD', 'USER_INFO', 'USER_TOKEN']);
 
-    await page.evaluate(ratingRecord, 'write' as const);
+    await page.evaluate(ratingRecord, 'write');
 
     await page.getByRole('button', { name: 'Abmelden' }).click();
     await expect(page.getByRole('button', { name: 'Einloggen' })).toBeVisible();
