@@ -100,13 +100,15 @@ test.describe('registering in the app', () => {
     await expect(register).toBeDisabled();
     await expectNoSeriousAxeFindings(page, WIZARD_COLOURS);
 
-    // The dots move the carousel back and forth; the cards that it settles on greet by name.
+    // The dots move the carousel back and forth; the card it settles on is the one in reach.
     await page.getByRole('button', { name: 'Schritt 1 von 4' }).click();
+    await expect(card(page, 1)).not.toHaveAttribute('inert');
+    await expect(card(page, 4)).toHaveAttribute('inert');
     await expect(
       card(page, 1).getByRole('heading', { name: `Willkommen ${nickname}!` }),
     ).toBeVisible();
     await page.getByRole('button', { name: 'Schritt 4 von 4' }).click();
-    await expect(register).toBeVisible();
+    await expect(card(page, 4)).not.toHaveAttribute('inert');
     await final
       .getByRole('checkbox', {
         name: 'Ich habe die Nutzungsbedingungen und die Datenschutzerklärung gelesen und akzeptiere sie',
@@ -189,8 +191,10 @@ test.describe('deleting an account above a learner', () => {
     ).toBeVisible();
     await expect(page.getByRole('button', { name: 'Account jetzt löschen' })).toBeVisible();
     expect(await storedKeys(page)).toContain('USER_TOKEN');
+    // A reload restores the sign-in; the address keeps the profile tab open.
     await page.reload();
-    await expect(signedInArea(page)).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'Profil', exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Account jetzt löschen' })).toBeVisible();
     expect((await serverProfile(page, EDITOR_LOGIN, server.demoPassword)).email).toBe(EDITOR_LOGIN);
   });
 });

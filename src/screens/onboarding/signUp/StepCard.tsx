@@ -23,7 +23,7 @@ export function StepCard({ index, count, active, width, children }: Props) {
       aria-label={i18n._('Schritt {0} von {1}', { 0: index + 1, 1: count })}
       accessibilityElementsHidden={!active}
       importantForAccessibility={active ? 'auto' : 'no-hide-descendants'}
-      style={[styles.card, { width, pointerEvents: active ? 'box-none' : 'none' }]}
+      style={[styles.card, { width, pointerEvents: active ? 'auto' : 'none' }]}
     >
       {children}
     </View>

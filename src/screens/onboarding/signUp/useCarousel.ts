@@ -15,6 +15,7 @@ export function useCarousel(cardWidth: number) {
   const currentRef = useRef(0);
   const target = useRef<number | null>(null);
   const offset = useRef(0);
+  const scrolledSinceMove = useRef(false);
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
 
   useEffect(() => {
@@ -50,23 +51,33 @@ export function useCarousel(cardWidth: number) {
     show(index);
     if (Math.abs(offset.current - index * cardWidth) < 1) return;
     target.current = index;
+    scrolledSinceMove.current = false;
     setMoving(true);
     later(() => listRef.current?.scrollToIndex({ index, animated: true }), delayMs);
     later(() => {
-      if (target.current === index) unlock();
+      if (target.current !== index) return;
+      unlock();
+      // The move was overtaken (a dot was tapped meanwhile): follow where the carousel rests.
+      if (scrolledSinceMove.current) followSettled();
     }, delayMs + UNLOCK_AFTER_MS);
   };
 
+  /** The card the carousel rests on, or null while it is between two cards. */
+  const settledIndex = (): number | null => {
+    const index = Math.round(offset.current / cardWidth);
+    return Math.abs(offset.current - index * cardWidth) < 1 ? index : null;
+  };
+
+  const followSettled = () => {
+    const index = settledIndex();
+    if (index !== null && index !== currentRef.current) show(index);
+  };
+
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const x = event.nativeEvent.contentOffset.x;
-    offset.current = x;
-    const index = Math.round(x / cardWidth);
-    if (Math.abs(x - index * cardWidth) >= 1) return;
-    if (target.current !== null) {
-      if (index === target.current) unlock();
-    } else if (index !== currentRef.current) {
-      show(index);
-    }
+    offset.current = event.nativeEvent.contentOffset.x;
+    scrolledSinceMove.current = true;
+    if (target.current === null) followSettled();
+    else if (settledIndex() === target.current) unlock();
   };
 
   return { listRef, current, currentRef, moving, moveTo, onScroll, later };
