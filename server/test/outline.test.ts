@@ -87,7 +87,9 @@ describe('the YAML outline reader', () => {
               !/^(&[\w-]+(\s.*)?|\*[\w-]+)$/.test(text),
           ),
         (text) => {
-          for (const source of [`title: ${text}\n`, `- ${text}\n`]) {
+          // As a list item, a text shaped like "name: …" or "- …" is a mapping or a list.
+          const itemToo = !/^([A-Za-z_][\w-]*:(\s|$)|-(\s|$))/.test(text);
+          for (const source of [`title: ${text}\n`, ...(itemToo ? [`- ${text}\n`] : [])]) {
             const outline = parseOutline(source);
             const value =
               outline.kind === 'map'
