@@ -100,6 +100,7 @@ test.describe('the profile', () => {
     await expect(dialog).toBeHidden();
     const dateButton = page.getByRole('button', { name: /^Datum deines Einstellungstests/ });
     await expect(dateButton).toHaveText(testDate);
+    await expect(dateButton).toBeFocused();
     await expectNoSeriousAxeFindings(page);
     await page.screenshot({ path: test.info().outputPath('edit-profile.png'), fullPage: true });
 

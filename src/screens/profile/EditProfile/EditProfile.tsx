@@ -59,6 +59,13 @@ export function EditProfile({ navigation, route }: Props) {
   // The save reads this, so that it always sends the newest edits.
   const latest = useRef<Profile>(route.params.profileData);
   const [pickerDate, setPickerDate] = useState<Date | null>(null);
+  const dateField = useRef<View>(null);
+
+  // Back to the date field, so that keyboard and screen-reader users stay where they were.
+  const closePicker = () => {
+    setPickerDate(null);
+    dateField.current?.focus();
+  };
 
   const [formSource, setFormSource] = useState(route.params.profileData);
   if (formSource !== route.params.profileData) {
@@ -160,6 +167,7 @@ export function EditProfile({ navigation, route }: Props) {
                 }
                 style={styles.dateArea}
                 testID="edit-profile-date"
+                ref={dateField}
               >
                 <Text
                   style={[styles.text, styles.dateText, !form.assessmentDate && styles.placeholder]}
@@ -179,9 +187,9 @@ export function EditProfile({ navigation, route }: Props) {
         confirmText={i18n._('Bestätigen')}
         onConfirm={(date) => {
           change('assessmentDate', formatAssessmentDate(date));
-          setPickerDate(null);
+          closePicker();
         }}
-        onCancel={() => setPickerDate(null)}
+        onCancel={closePicker}
       />
       {saving ? <Loading asOverlay disableNavigation text={i18n._('Speichere...')} /> : null}
     </View>
