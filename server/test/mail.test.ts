@@ -18,9 +18,11 @@ describe('mail', () => {
   after(() => smtp.close());
 
   it('refuses to send the password over a server that offers no STARTTLS', async () => {
-    await assert.rejects(sendMail({ smtpUrl: smtp.url }, MAIL));
-    const sent = smtp.mails.length;
-    assert.equal(sent, 0);
+    await assert.rejects(sendMail({ smtpUrl: smtp.url }, MAIL), /STARTTLS/);
+    assert.equal(smtp.mails.length, 0);
+    const [session] = smtp.sessions;
+    assert.ok(session?.some((command) => command.startsWith('EHLO')));
+    assert.ok(!session.some((command) => /^(AUTH|MAIL)/.test(command)), session.join(' | '));
   });
 
   it('sends in plain text only where that is allowed, with the password and the whole text', async () => {

@@ -1,17 +1,22 @@
-// An SMTP server in the test process that accepts every mail and keeps it.
+// An SMTP server in the test process that accepts every mail and keeps it. It offers no
+// STARTTLS and refuses the command, as a server without TLS does.
 import { createServer, type Server } from 'node:net';
 
 export interface FakeSmtp {
   url: string;
   mails: { commands: string[]; data: string }[];
+  /** The commands of every connection, mail or not. */
+  sessions: string[][];
   close(): Promise<void>;
 }
 
 export async function startFakeSmtp(): Promise<FakeSmtp> {
   const mails: FakeSmtp['mails'] = [];
+  const sessions: FakeSmtp['sessions'] = [];
   const server: Server = createServer((socket) => {
     socket.setEncoding('utf8');
     const commands: string[] = [];
+    sessions.push(commands);
     let buffer = '';
     let inData = false;
     socket.write('220 fake ESMTP\r\n');
@@ -33,6 +38,7 @@ export async function startFakeSmtp(): Promise<FakeSmtp> {
         buffer = buffer.slice(end + 2);
         commands.push(line);
         if (line.startsWith('EHLO')) socket.write('250-fake\r\n250 AUTH PLAIN\r\n');
+        else if (line === 'STARTTLS') socket.write('502 5.5.1 STARTTLS is not offered\r\n');
         else if (line.startsWith('AUTH')) socket.write('235 ok\r\n');
         else if (line === 'DATA') {
           inData = true;
@@ -48,6 +54,7 @@ export async function startFakeSmtp(): Promise<FakeSmtp> {
   return {
     url: `smtp://mailer:geheim@127.0.0.1:${port}`,
     mails,
+    sessions,
     close: () => new Promise((resolve) => server.close(() => resolve())),
   };
 }
