@@ -33,6 +33,16 @@ describe('settings', () => {
     assert.equal(config.databaseUrl, undefined);
     assert.equal(config.demoContent, false);
     assert.equal(config.tokenTtl, 14 * 24 * 3600);
+    assert.equal(config.smtpAllowPlainText, false);
+  });
+
+  it('reads smtp:// and smtps:// mail servers, and plain text only when allowed', () => {
+    const base = { DATA_DIR: '/tmp/x', JWT_SECRET: 's'.repeat(40), PUBLIC_URL: 'https://v.de' };
+    const secure = loadConfig({ ...base, SMTP_URL: 'smtps://u:p@mail.example' });
+    assert.equal(secure.smtpUrl, 'smtps://u:p@mail.example');
+    assert.equal(secure.smtpAllowPlainText, false);
+    const relay = loadConfig({ ...base, SMTP_URL: 'smtp://relay', SMTP_ALLOW_PLAINTEXT: 'on' });
+    assert.equal(relay.smtpAllowPlainText, true);
   });
 
   it('refuses invalid settings with a message naming them', () => {
@@ -45,6 +55,8 @@ describe('settings', () => {
       { DEMO_CONTENT: 'maybe' },
       { DEMO_PASSWORD: '123' },
       { PRODUCT_TAGS: 'Has Space' },
+      { SMTP_URL: 'http://mail.example' },
+      { SMTP_ALLOW_PLAINTEXT: 'vielleicht' },
     ];
     for (const env of cases) {
       const name = Object.keys(env)[0];
