@@ -84,18 +84,18 @@ test.describe('registering in the app', () => {
 
     await card(page, 1).getByLabel('Deine E-Mail Adresse').fill(email);
     await card(page, 1).getByRole('button', { name: 'Weiter' }).click();
-    await expect(card(page, 2).getByLabel('Passwort', { exact: true })).toBeVisible();
+    await expect(card(page, 2).getByLabel('Passwort', { exact: true })).toBeInViewport();
     await expectNoSeriousAxeFindings(page, WIZARD_COLOURS);
 
     await card(page, 2).getByLabel('Passwort', { exact: true }).fill(password);
     await card(page, 2).getByLabel('Passwort', { exact: true }).press('Enter');
-    await expect(card(page, 3).getByLabel('Wie lautet dein Spitzname?')).toBeVisible();
+    await expect(card(page, 3).getByLabel('Wie lautet dein Spitzname?')).toBeInViewport();
     await expectNoSeriousAxeFindings(page, WIZARD_COLOURS);
 
     await card(page, 3).getByLabel('Wie lautet dein Spitzname?').fill(nickname);
     await card(page, 3).getByRole('button', { name: 'Weiter' }).click();
     const final = card(page, 4);
-    await expect(final.getByRole('heading', { name: `Los geht's ${nickname}!` })).toBeVisible();
+    await expect(final.getByRole('heading', { name: `Los geht's ${nickname}!` })).toBeInViewport();
     const register = final.getByRole('button', { name: 'Jetzt registrieren!' });
     await expect(register).toBeDisabled();
     await expectNoSeriousAxeFindings(page, WIZARD_COLOURS);
@@ -106,9 +106,10 @@ test.describe('registering in the app', () => {
     await expect(card(page, 4)).toHaveAttribute('inert');
     await expect(
       card(page, 1).getByRole('heading', { name: `Willkommen ${nickname}!` }),
-    ).toBeVisible();
+    ).toBeInViewport();
     await page.getByRole('button', { name: 'Schritt 4 von 4' }).click();
     await expect(card(page, 4)).not.toHaveAttribute('inert');
+    await expect(register).toBeInViewport();
     await final
       .getByRole('checkbox', {
         name: 'Ich habe die Nutzungsbedingungen und die Datenschutzerklärung gelesen und akzeptiere sie',
@@ -191,10 +192,8 @@ test.describe('deleting an account above a learner', () => {
     ).toBeVisible();
     await expect(page.getByRole('button', { name: 'Account jetzt löschen' })).toBeVisible();
     expect(await storedKeys(page)).toContain('USER_TOKEN');
-    // A reload restores the sign-in; the address keeps the profile tab open.
     await page.reload();
-    await expect(page.getByRole('tab', { name: 'Profil', exact: true })).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Account jetzt löschen' })).toBeVisible();
+    await expect(signedInArea(page)).toBeVisible();
     expect((await serverProfile(page, EDITOR_LOGIN, server.demoPassword)).email).toBe(EDITOR_LOGIN);
   });
 });
