@@ -1,7 +1,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
-import { screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import type { Profile } from '../../api/user';
@@ -15,6 +15,7 @@ import type { CourseList } from '../../store/dashBoard';
 import { courseList } from '../../test/fixtures/courseList';
 import { profile } from '../../test/fixtures/profile';
 import { renderWithProviders } from '../../test/renderWithProviders';
+import { colors } from '../../theme';
 import { DAY_MS } from './countdown';
 
 const Tab = createBottomTabNavigator();
@@ -160,6 +161,24 @@ describe('Dashboard', () => {
     ]);
     const fill = screen.getByTestId('navigation-card-progress-13-fill');
     expect(StyleSheet.flatten(fill.props.style).width).toBe('25%');
+  });
+
+  it('marks the dot of the card the carousel snapped to', async () => {
+    renderHome({ list: courseList, profile });
+    const carousel = await screen.findByTestId('navigation-carousel');
+    const dotColours = () =>
+      screen
+        .getAllByTestId(/^navigation-carousel-dot-/, { includeHiddenElements: true })
+        .map((dot) => StyleSheet.flatten(dot.props.style).backgroundColor);
+    expect(dotColours()).toEqual([colors.accent, colors.primary]);
+    fireEvent.scroll(carousel, {
+      nativeEvent: {
+        contentOffset: { x: 400, y: 0 },
+        contentSize: { width: 1000, height: 200 },
+        layoutMeasurement: { width: 750, height: 200 },
+      },
+    });
+    expect(dotColours()).toEqual([colors.primary, colors.accent]);
   });
 
   it('shows the course alone as subtitle of a record without lesson', async () => {

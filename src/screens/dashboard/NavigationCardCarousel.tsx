@@ -116,6 +116,7 @@ export function NavigationCardCarousel({ last_test, last_topic }: NavigationCard
         {items.map((item, index) => (
           <View
             key={item.type}
+            testID={`navigation-carousel-dot-${index}`}
             style={[styles.dot, index === activeIndex ? styles.activeDot : styles.inactiveDot]}
           />
         ))}
