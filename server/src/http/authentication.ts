@@ -1,6 +1,6 @@
 // The hooks that authenticate a route group once, before any of its handlers: the product of the
-// `Tag` header, the account of the bearer token, and for the learner's course data both and the
-// account's membership in the product. Handlers read what the hook found with the two getters.
+// `Tag` header, and for a signed-in learner's requests also the account of the bearer token and
+// its membership in the product. Handlers read what the hook found with the two getters.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Account } from '../domain/accounts.js';
 import {
@@ -25,15 +25,10 @@ export async function productHook(request: FastifyRequest): Promise<void> {
   request.product = await productOf(request.server, request);
 }
 
-/** Requests of a signed-in account about its own data. */
-export async function accountHook(request: FastifyRequest): Promise<void> {
+/** Requests of a signed-in learner: the account must belong to the product of the `Tag`. */
+export async function learnerHook(request: FastifyRequest): Promise<void> {
   request.product = await productOf(request.server, request);
   request.account = await requireAccount(request.server, request);
-}
-
-/** Requests about a product's courses: the account must belong to the product. */
-export async function learnerHook(request: FastifyRequest): Promise<void> {
-  await accountHook(request);
   const { db } = request.server;
   if (
     !(await accountBelongsToProduct(db, signedInAccount(request).id, requestProduct(request).id))

@@ -9,9 +9,7 @@ export function refusals<S extends number>(...statuses: S[]): Record<S, typeof r
   return responses as Record<S, typeof refusalBody>;
 }
 
-/** Refusals of every route that names a product and needs an account. */
-export const ACCOUNT_REFUSALS = [400, 401, 404] as const;
-/** ...and of those about the product's courses, where the account must belong to the product. */
+/** Refusals of every route of a signed-in learner: Tag, token, product membership. */
 export const LEARNER_REFUSALS = [400, 401, 403, 404] as const;
 
 export const courseParams = z.object({

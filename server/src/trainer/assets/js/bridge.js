@@ -6,12 +6,10 @@ export const UPDATE_NOW = 'FEN_UPDATE_TRIGGERED --force';
 /** @type {Window & { ReactNativeWebView?: { postMessage?: (text: string) => void } }} */
 const host = window;
 
-export function isInApp() {
-  return Boolean(host.ReactNativeWebView) || window.parent !== window;
-}
-
-/** Posts a text to the app; returns false when the page is open on its own and nobody listens. */
-/** @param {string} text */
+/**
+ * Posts a text to the app; returns false when the page is open on its own and nobody listens.
+ * @param {string} text
+ */
 export function postToApp(text) {
   const nativeView = host.ReactNativeWebView;
   if (nativeView && typeof nativeView.postMessage === 'function') {

@@ -34,6 +34,7 @@ export function starButton({ apiBase, questionId, starred, number, onToggled, on
   button.addEventListener('click', async () => {
     button.disabled = true;
     try {
+      /** @type {import('../../pageData.js').StarStateData} */
       const result = await api(
         current ? 'DELETE' : 'PUT',
         `${apiBase}/notepad/questions/${questionId}`,
