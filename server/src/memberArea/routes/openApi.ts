@@ -6,6 +6,32 @@ import { jsonSchemaTransform, jsonSchemaTransformObject } from 'fastify-type-pro
 
 const OPENAPI_PATH = '/wp-json/openapi.json';
 
+/** What each status means in this API, as the description of every answer that has it. */
+const STATUS_MEANINGS: Record<string, string> = {
+  200: 'Done',
+  304: 'Not modified since the answer the client holds',
+  400: 'Input that does not fit the schema, or no Tag header',
+  401: 'No token, or a token that is malformed, forged, expired or no longer valid',
+  403: 'Refused for this account or product',
+  404: 'Nothing of this id that the account may see, or a product not served here',
+  409: 'A name that another account has',
+  429: 'Too many requests; Retry-After says when to try again',
+};
+
+function describeAnswers<S extends { response?: unknown }>(schema: S): S {
+  const response = schema.response;
+  if (typeof response !== 'object' || response === null) return schema;
+  const described = Object.fromEntries(
+    Object.entries(response).map(([status, answer]) => [
+      status,
+      STATUS_MEANINGS[status] && typeof answer === 'object'
+        ? { description: STATUS_MEANINGS[status], ...answer }
+        : answer,
+    ]),
+  );
+  return { ...schema, response: described };
+}
+
 /** Registered before the routes, so that it sees every one of them. */
 export function registerOpenApi(app: FastifyInstance): void {
   app.register(fastifySwagger, {
@@ -26,7 +52,8 @@ export function registerOpenApi(app: FastifyInstance): void {
       if (!document.url.startsWith('/wp-json/') || document.url === OPENAPI_PATH) {
         return { schema: { ...document.schema, hide: true }, url: document.url };
       }
-      return jsonSchemaTransform(document);
+      const { schema, url } = jsonSchemaTransform(document);
+      return { schema: describeAnswers(schema), url };
     },
     transformObject: jsonSchemaTransformObject,
   });
