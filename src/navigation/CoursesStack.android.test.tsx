@@ -47,7 +47,7 @@ describe('on Android', () => {
     // Loaded after the platform is set: the stack decides once, when its module loads.
     const { CoursesStack } = jest.requireActual<typeof CoursesStackModule>('./CoursesStack');
     renderInTab(CoursesStack as ComponentType);
-    expect(await screen.findByRole('button', { name: 'Mathe, 3 Lektionen' })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'Mathe' })).toBeTruthy();
     expect(nativeScreenParts()).toHaveLength(0);
   });
 });

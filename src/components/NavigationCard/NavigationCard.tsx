@@ -19,11 +19,10 @@ export function NavigationCard({
   disabled = false,
   append,
 }: NavigationCardProps) {
-  const label = subtitle ? `${title}, ${subtitle}` : title;
+  // Named by its texts, title and subtitle, as they stand on the card.
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
       accessibilityState={{ disabled }}
       aria-disabled={disabled}
       onPress={disabled ? undefined : goDetail}
@@ -37,7 +36,9 @@ export function NavigationCard({
       {title ? (
         <View style={styles.titleRow}>
           <Text style={[gls.fw500, styles.title]}>{title}</Text>
-          {append}
+          <View importantForAccessibility="no-hide-descendants" aria-hidden>
+            {append}
+          </View>
         </View>
       ) : null}
       {subtitle ? (

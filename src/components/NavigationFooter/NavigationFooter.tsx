@@ -22,7 +22,7 @@ export function NavigationFooter({ courseTree, currentContent }: NavigationFoote
   const next = useMemo(() => getNextContentNode(currentContent), [currentContent]);
 
   return (
-    <View style={styles.row}>
+    <View style={styles.row} testID="navigation-footer">
       {previous ? (
         <NavigationShortCutCard
           isPrevious

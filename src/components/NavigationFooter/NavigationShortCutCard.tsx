@@ -23,14 +23,17 @@ export function NavigationShortCutCard({
     <View style={containerStyle}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`${word}: ${text}`}
         onPress={goDetail}
         style={({ pressed }) => [gls.boxWithShadow, styles.card, pressed && styles.pressed]}
       >
         <View style={[styles.header, !isPrevious && styles.headerEnd]}>
-          {isPrevious ? <Feather name="chevron-left" size={14} color={colors.primary} /> : null}
+          {isPrevious ? (
+            <Feather name="chevron-left" size={14} color={colors.primary} aria-hidden />
+          ) : null}
           <Text style={styles.word}>{word}</Text>
-          {isPrevious ? null : <Feather name="chevron-right" size={14} color={colors.primary} />}
+          {isPrevious ? null : (
+            <Feather name="chevron-right" size={14} color={colors.primary} aria-hidden />
+          )}
         </View>
         <Text style={styles.text}>{text}</Text>
       </Pressable>

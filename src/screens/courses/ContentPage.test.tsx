@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { STATUSES } from '../../store/constants';
@@ -17,30 +17,36 @@ describe('the content page', () => {
     await loadBody();
     expect(overlay()).toBeNull();
     expect(screen.getByTestId('content-title')).toHaveTextContent('Mathe');
-    expect(screen.getByRole('button', { name: 'Merkliste, 12 Fragen aus 3 Tests' })).toBeEnabled();
+    const notepad = screen.getByRole('button', { name: 'Merkliste' });
+    expect(notepad).toBeEnabled();
+    expect(within(notepad).getByText('12 Fragen aus 3 Tests')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Fortschritt zurücksetzen' })).toBeEnabled();
-    expect(screen.getByRole('button', { name: 'Weiter: Grundlagen' })).toBeTruthy();
-    expect(screen.queryByRole('button', { name: /^Zurück:/ })).toBeNull();
+    const footer = within(screen.getByTestId('navigation-footer'));
+    expect(
+      within(footer.getByRole('button', { name: 'Weiter' })).getByText('Grundlagen'),
+    ).toBeTruthy();
+    expect(footer.queryByText('Zurück')).toBeNull();
   });
 
   it.each<[string, Partial<ContentNode>, string, string]>([
     [
       'no notepad',
       { notepad: null },
-      'Merkliste, Deine Merkliste ist noch leer. Ändere dies mit Hilfe des Sterns in der Testauswertung.',
+      'Deine Merkliste ist noch leer. Ändere dies mit Hilfe des Sterns in der Testauswertung.',
       'disabled',
     ],
     [
       'a notepad of one question',
       { notepad: { numberOfQuestions: 1, numberOfTests: 1 } },
-      'Merkliste, 1 Frage aus 1 Test',
+      '1 Frage aus 1 Test',
       'enabled',
     ],
-  ])('shows a course with %s', async (_, change, name, state) => {
+  ])('shows a course with %s', async (_, change, subtitle, state) => {
     const tree = { ...heldCourseTree, ...change };
     renderCoursesTab([pageOf(tree, tree)], { tree });
     await loadBody();
-    const card = screen.getByRole('button', { name });
+    const card = screen.getByRole('button', { name: 'Merkliste' });
+    expect(within(card).getByText(subtitle)).toBeTruthy();
     if (state === 'disabled') expect(card).toBeDisabled();
     else expect(card).toBeEnabled();
   });

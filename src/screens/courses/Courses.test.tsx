@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
-import { act, screen } from '@testing-library/react-native';
+import { act, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import type { CoursesStackParamList } from '../../navigation/types';
@@ -73,17 +73,24 @@ describe('initials', () => {
 describe('the course list', () => {
   it('opens on the learner’s own courses when there are some', async () => {
     renderList(courseList);
-    expect(await screen.findByRole('button', { name: 'Mathe, 3 Lektionen' })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'Mathe' })).toBeTruthy();
     expect(tab('Meine Kurse')).toBeSelected();
-    expect(cards().map((card) => card.props.accessibilityLabel)).toEqual([
-      'Mathe, 3 Lektionen',
-      'Logik, 3 Lektionen',
+    expect(
+      cards().map((card) =>
+        within(card)
+          .getAllByText(/.+/)
+          .map((text) => text.props.children),
+      ),
+    ).toEqual([
+      ['Mathe', '3 Lektionen'],
+      ['Logik', '3 Lektionen'],
     ]);
   });
 
   it('lands on the free courses when the learner has none of their own', async () => {
     renderList({ courses: [course(2, 'Deutsch', true, false)] });
-    expect(await screen.findByRole('button', { name: 'Deutsch, 1 Lektionen' })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'Deutsch' })).toBeTruthy();
+    expect(screen.getByText('1 Lektionen')).toBeTruthy();
     expect(tab('Kostenfreie Kurse')).toBeSelected();
   });
 
@@ -110,9 +117,9 @@ describe('the course list', () => {
     const search = await screen.findByLabelText('Kurse durchsuchen');
     await user.type(search, 'mATHe');
     expect(cards()).toHaveLength(1);
-    expect(screen.getByRole('button', { name: 'Mathematik Grundlagen, 1 Lektionen' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Mathematik Grundlagen' })).toBeTruthy();
     await user.press(tab('Kostenfreie Kurse'));
-    expect(screen.getByRole('button', { name: 'Mathe für alle, 1 Lektionen' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Mathe für alle' })).toBeTruthy();
 
     await user.clear(search);
     await user.type(search, 'Physik', { skipBlur: true });
@@ -144,14 +151,16 @@ describe('the course list', () => {
       ],
     });
     expect(await screen.findByText('DF', { includeHiddenElements: true })).toBeTruthy();
-    expect(screen.getByLabelText('course icon').props.source).toEqual({
+    expect(
+      screen.getByLabelText('course icon', { includeHiddenElements: true }).props.source,
+    ).toEqual({
       uri: 'https://example.com/logik.png',
     });
   });
 
   it('opens the content page of a tapped course', async () => {
     const { user } = renderList(courseList);
-    await user.press(await screen.findByRole('button', { name: 'Logik, 3 Lektionen' }));
+    await user.press(await screen.findByRole('button', { name: 'Logik' }));
     expect(await screen.findByText('Geöffnet: Logik')).toBeTruthy();
   });
 
@@ -163,13 +172,13 @@ describe('the course list', () => {
     stubFetch({ status: 200, json: courseList });
     expect(screen.queryByText('Du hast leider keine Kurse.')).toBeNull();
     await user.press(screen.getByRole('button', { name: 'Erneut versuchen' }));
-    expect(await screen.findByRole('button', { name: 'Mathe, 3 Lektionen' })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'Mathe' })).toBeTruthy();
     expect(fetch).toHaveBeenCalledTimes(1);
   });
 
   it('keeps showing a held list when a reload fails', async () => {
     stubFetch({ error: new TypeError('Network request failed') });
     renderList(courseList, STATUSES.ERROR);
-    expect(await screen.findByRole('button', { name: 'Mathe, 3 Lektionen' })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'Mathe' })).toBeTruthy();
   });
 });

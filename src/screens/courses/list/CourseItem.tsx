@@ -29,14 +29,16 @@ function CourseItemCard({ title, lessons, icon, progress, goDetail }: CourseItem
   const lessonCount = `${lessons.length} ${i18n._('Lektionen')}`;
   const complete = progress === 1;
   return (
+    // Named by its texts: title and lesson count, as they stand on the card.
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${title}, ${lessonCount}`}
       onPress={goDetail}
       style={({ pressed }) => [gls.boxWithShadow, styles.card, pressed && styles.pressed]}
     >
       <View style={styles.row}>
-        <CourseIcon icon={icon} title={title} />
+        <View importantForAccessibility="no-hide-descendants" aria-hidden>
+          <CourseIcon icon={icon} title={title} />
+        </View>
         <View style={styles.column}>
           <Text style={[gls.fw500, styles.title]}>{title}</Text>
           <Text style={[gls.fw700, styles.lessons]}>{lessonCount}</Text>

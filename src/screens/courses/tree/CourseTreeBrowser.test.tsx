@@ -43,10 +43,10 @@ describe('the course navigation bar', () => {
     const { user } = openTopic12();
     await loadBody();
     await user.press(screen.getByRole('button', { name: 'Kursnavigation öffnen' }));
-    expect(screen.getByRole('button', { name: 'Grundlagen zuklappen' })).toBeExpanded();
+    expect(screen.getByRole('button', { name: 'Grundlagen 1/3 zuklappen' })).toBeExpanded();
     expect(row(12)).toBeSelected();
     expect(row(11)).not.toBeSelected();
-    expect(screen.getByRole('button', { name: 'Vertiefung aufklappen' })).not.toBeExpanded();
+    expect(screen.getByRole('button', { name: 'Vertiefung 1/4 aufklappen' })).not.toBeExpanded();
     expect(within(bar()).queryByText('Nicht abgeschlossen')).toBeNull();
   });
 
@@ -74,9 +74,9 @@ describe('the course navigation bar', () => {
     const { user } = openTopic12();
     await loadBody();
     await user.press(screen.getByRole('button', { name: 'Kursnavigation öffnen' }));
-    await user.press(screen.getByRole('button', { name: 'Grundlagen zuklappen' }));
+    await user.press(screen.getByRole('button', { name: 'Grundlagen 1/3 zuklappen' }));
     expect(screen.queryByTestId('tree-node-12')).toBeNull();
     expect(screen.getByText('0/0')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: /^Ausblick (auf|zu)klappen$/ })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Ausblick .*klappen$/ })).toBeNull();
   });
 });

@@ -64,9 +64,11 @@ export function CourseTreeLesson({
     setExpanded(true);
   };
 
+  // The counter stands in the name as it stands on the button.
+  const folded = `${self.title} ${counter.text}`;
   const foldLabel = expanded
-    ? i18n._('{0} zuklappen', { 0: self.title })
-    : i18n._('{0} aufklappen', { 0: self.title });
+    ? i18n._('{0} zuklappen', { 0: folded })
+    : i18n._('{0} aufklappen', { 0: folded });
 
   return (
     <View
