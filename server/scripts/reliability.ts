@@ -60,7 +60,7 @@ function loadRow(name: string, kind: DatabaseKind, figures: LoadFigures) {
       .map(([status, count]) => `${count}× ${status}`)
       .join(
         ', ',
-      )}) | ${faults || '—'} | ${figures.writesConfirmed} answered 200, ${figures.writesChecked} fields checked | ${figures.lost.length === 0 ? 'nothing' : figures.lost.length} | ${figures.memory.startMb} → ${figures.memory.endMb} MB, ${figures.consistency.ok ? 'consistent' : figures.consistency.problems.join('; ')} |`,
+      )}) | ${faults || '—'} | ${figures.writesConfirmed} answered 200, ${figures.writesChecked} fields checked | ${figures.lost.length === 0 ? 'nothing' : figures.lost.length} | ${figures.kills ? 'memory: restarted' : `memory ${figures.memory.startMb} → ${figures.memory.endMb} MB`}, ${figures.consistency.ok ? 'consistent' : figures.consistency.problems.join('; ')} |`,
   );
   if (!held)
     console.error(name, kind, figures.unexpected, figures.lost, figures.consistency.problems);
@@ -112,13 +112,14 @@ async function main() {
     ];
     for (const [name, step] of steps) {
       if (!only.has(name)) continue;
+      const before = rows.length;
       const database = await createRunDatabase(kind, adminUrl);
       try {
         await step(database);
       } finally {
         await database.drop();
       }
-      console.log(rows.at(-1));
+      if (rows.length > before) console.log(rows.at(-1));
     }
   }
   const scan = scanLog(logs, secrets);

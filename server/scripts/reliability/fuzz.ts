@@ -190,6 +190,11 @@ async function lostPasswordFlow(
     headers: form,
     payload: new URLSearchParams({ email }).toString(),
   });
+  // The address asked about by the e-mail check must not reach the log either.
+  await app.inject({
+    url: `/wp-json/lumeko/emailExists?email=${encodeURIComponent(email)}`,
+    headers: { tag: 'vesk' },
+  });
   const outbox = join(dataDir, 'outbox');
   const mails = readdirSync(outbox).map((name) => readFileSync(join(outbox, name), 'utf8'));
   const key = /[?&]token=([\w-]+)/.exec(mails.join('\n'))?.[1];
@@ -209,7 +214,7 @@ async function lostPasswordFlow(
     headers: form,
     payload: reset,
   });
-  return [key];
+  return [key, email];
 }
 
 function fillPath(url: string, pieces: string[]): string {
