@@ -1,6 +1,6 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
-import { screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import * as Updates from 'expo-updates';
 import { Linking, Text } from 'react-native';
 
@@ -13,6 +13,7 @@ import type { AppTabParamList } from '../../navigation/types';
 import * as log from '../../platform/log';
 import { clear, getItem, setItem, USER_INFO, USER_TOKEN } from '../../platform/storage';
 import * as storeRating from '../../platform/storeRating';
+import { REQUEST_USER_INFO_SUCCESS } from '../../store/userInfo';
 import { stubFetch } from '../../test/fetchStub';
 import { profile } from '../../test/fixtures/profile';
 import { renderWithProviders } from '../../test/renderWithProviders';
@@ -74,6 +75,16 @@ describe('ProfileScreen', () => {
     await storeProfile(profile);
     await user.press(screen.getByLabelText('Andere'));
     await user.press(screen.getByRole('button', { name: /ProfileStack/ }));
+    expect(await screen.findByText('Dana Demo')).toBeOnTheScreen();
+  });
+
+  it('shows a profile that arrives while it is shown, without another visit', async () => {
+    const { store } = renderProfileTab();
+    expect(await screen.findByRole('button', { name: 'Abmelden' })).toBeOnTheScreen();
+    expect(screen.queryByTestId('profile-card')).toBeNull();
+    act(() => {
+      store.dispatch({ type: REQUEST_USER_INFO_SUCCESS, data: profile });
+    });
     expect(await screen.findByText('Dana Demo')).toBeOnTheScreen();
   });
 

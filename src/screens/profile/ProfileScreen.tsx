@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useCallback, useLayoutEffect, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Profile } from '../../api/user';
@@ -11,6 +11,8 @@ import { URL_ABOUTUS, URL_PRIVACY_POLICY, URL_RESET_PASSWORD, URL_TOS } from '..
 import { URL_RECOMMENDATIONS } from '../../config/product';
 import { i18n } from '../../locales';
 import type { ProfileStackParamList } from '../../navigation/types';
+import { useAppSelector } from '../../store/hooks';
+import { selectProfile } from '../../store/userInfo';
 import { openFeedback } from './openFeedback';
 import { rateApp } from './rateApp';
 import { SettingsScreen } from './SettingsScreen';
@@ -28,22 +30,29 @@ function SignOutButton() {
 /** The profile tab's first screen: the stored profile as a card, and the settings list. */
 export function ProfileScreen({ navigation }: Props) {
   const [profile, setProfile] = useState<Profile | null>(null);
+  // A profile that arrives while the screen is shown has been stored too: read it again then.
+  const received = useAppSelector(selectProfile);
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: i18n._('Profil'), headerRight: SignOutButton });
   });
 
-  useFocusEffect(
-    useCallback(() => {
-      let focused = true;
-      void readStoredProfile().then((stored) => {
-        if (focused && stored) setProfile(stored);
-      });
-      return () => {
-        focused = false;
-      };
-    }, []),
-  );
+  const readProfile = useCallback(() => {
+    let current = true;
+    void readStoredProfile().then((stored) => {
+      if (current && stored) setProfile(stored);
+    });
+    return () => {
+      current = false;
+    };
+  }, []);
+
+  useFocusEffect(readProfile);
+
+  useEffect(() => {
+    if (received && navigation.isFocused()) return readProfile();
+    return undefined;
+  }, [received, navigation, readProfile]);
 
   const open = (url: string) => () => void openUrlInAppBrowser(url);
 
