@@ -198,6 +198,20 @@ describe('createUser', () => {
     expect(states).toEqual([{ waitingForResponse: true, errorState: ErrorStates.NO_ERROR }]);
   });
 
+  it('a created account whose profile does not load keeps the token and stays waiting', async () => {
+    stubFetch(
+      { status: 200, json: { result: 'success', token: 'account-token' } },
+      { error: new TypeError('Network request failed') },
+    );
+    const store = makeStore();
+    await expect(store.dispatch(createUser(record))).resolves.toBeUndefined();
+    expect(store.getState().createUser).toEqual({
+      waitingForResponse: true,
+      errorState: ErrorStates.NO_ERROR,
+    });
+    await expect(getItem(USER_TOKEN)).resolves.toBe('account-token');
+  });
+
   it('a new request clears the outcome and error of the last one, keeping its data', async () => {
     const data = { result: 'success', token: 'older' };
     stubFetch(NO_ANSWER);
