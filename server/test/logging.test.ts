@@ -44,3 +44,32 @@ describe('request log addresses', () => {
     it(`logs ${url} as ${expected}`, () => assert.equal(redactUrl(url), expected));
   }
 });
+
+describe('log lines that carry headers', () => {
+  it('blank the Authorization and Cookie headers and Set-Cookie', async () => {
+    const { Writable } = await import('node:stream');
+    const { default: Fastify } = await import('fastify');
+    const { LOGGER } = await import('../src/http/logging.js');
+    const lines: string[] = [];
+    const stream = new Writable({
+      write(chunk, _encoding, done) {
+        lines.push(String(chunk));
+        done();
+      },
+    });
+    const app = Fastify({ logger: { ...(LOGGER as object), stream } });
+    app.get('/echo', async (request) => {
+      request.log.info({ headers: request.headers }, 'headers');
+      request.log.info({ req: { headers: request.headers } }, 'request headers');
+      return { ok: true };
+    });
+    await app.inject({
+      url: '/echo',
+      headers: { authorization: 'Bearer geheim.token.wert', cookie: 'vesk_session=geheim-cookie' },
+    });
+    await app.close();
+    const text = lines.join('');
+    assert.ok(text.includes('"headers"'), text);
+    assert.ok(!text.includes('geheim'), text);
+  });
+});
