@@ -27,6 +27,10 @@ export const COURSES_TAB_BAR_HIDING_ROUTES: readonly (keyof CoursesStackParamLis
 // screen that is not detachable loses its layout style.
 export const DETACH_INACTIVE_SCREENS = Platform.OS !== 'android';
 
+// Pages below the top one stay mounted everywhere. Phones keep them attached; the web hides
+// them, since a page that is merely covered stays in reach of the keyboard and screen readers.
+const DETACH_PREVIOUS_SCREEN = Platform.OS === 'web';
+
 // The back button keeps its arrow but shows no label on these screens.
 const withoutBackLabel = { headerBackButtonDisplayMode: 'minimal' } as const;
 
@@ -44,7 +48,7 @@ export function CoursesStack({ navigation }: Props) {
           headerBackAccessibilityLabel: i18n._('Zurück'),
           gestureEnabled: constants.IS_IOS,
           animation: IOS_ONLY_ANIMATION,
-          detachPreviousScreen: false,
+          detachPreviousScreen: DETACH_PREVIOUS_SCREEN,
         }}
         screenListeners={({ route }) =>
           tabBarHidingListeners(navigation, route.name, COURSES_TAB_BAR_HIDING_ROUTES)
