@@ -70,6 +70,7 @@ function renderHome(
   server: Server,
   status: Status = STATUSES.LOADED,
   held: CourseList | null = server.list,
+  language: 'de' | 'en' = 'de',
 ) {
   const fetchMock = stubServer(server);
   const preloadedState: Partial<RootState> = {
@@ -95,7 +96,7 @@ function renderHome(
         <Tab.Screen name="ProfileStack" component={ProfileTab} />
       </Tab.Navigator>
     </NavigationContainer>,
-    { preloadedState },
+    { preloadedState, language },
   );
   const listRequests = () =>
     fetchMock.mock.calls.filter(([url]) => String(url).startsWith(COURSES_LIST_API)).length;
@@ -207,6 +208,22 @@ describe('Dashboard', () => {
     expect(screen.queryByText(/NaN/)).toBeNull();
     await user.press(card);
     expect(await screen.findByText('geöffnet: EditProfile')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['de', 'Profil'],
+    ['en', 'Profile'],
+  ] as const)('underlines the tab name in the missing-date card (%s)', async (language, word) => {
+    renderHome(
+      { list: courseList, profile: { ...profile, assessmentDate: '' } },
+      undefined,
+      undefined,
+      language,
+    );
+    const underlined = await screen.findByText(word);
+    expect(StyleSheet.flatten(underlined.props.style)).toMatchObject({
+      textDecorationLine: 'underline',
+    });
   });
 
   it.each([
