@@ -1,5 +1,6 @@
-// Generates the native projects from app.json and its config plugins in a scratch
-// copy of the app and checks what the stores and the launcher depend on.
+// Generates the native projects from app.config.ts, app.json and the config plugins in
+// scratch copies of the app, once per build profile of eas.json, and checks what the
+// stores, the launcher and the push service depend on.
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import {
@@ -16,8 +17,28 @@ import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 const ROOT = join(import.meta.dirname, '..');
-const COPY = ['app.json', 'package.json', 'index.ts', 'plugins', 'src/assets', 'tsconfig.json'];
+const COPY = [
+  'app.config.ts',
+  'app.json',
+  'eas.json',
+  'package.json',
+  'index.ts',
+  'plugins',
+  'src/assets',
+  'tsconfig.json',
+];
+const PROFILES = JSON.parse(readFileSync(join(ROOT, 'eas.json'), 'utf8')).build;
+// What the EAS environment of the production profile supplies.
+const PRODUCTION_SETTINGS = {
+  EXPO_PUBLIC_PUSH_APP_ID: '0f3b5c1e-2a4d-4e6f-8a9b-1c2d3e4f5a6b',
+  EXPO_PUBLIC_APPLE_APP_ID: '1234567890',
+  EXPO_PUBLIC_SERVER_URL: 'https://app.vesk.de',
+};
+// The shell's own build settings must not leak into a profile.
+const SETTINGS = ['APP_VARIANT', 'PUSH_MODE', ...Object.keys(PRODUCTION_SETTINGS)];
+const scratch = [];
 let work;
+let production;
 
 function walk(dir, match, found = []) {
   for (const name of readdirSync(dir)) {
@@ -34,20 +55,40 @@ function readOne(dir, match) {
   return readFileSync(path, 'utf8');
 }
 
-before(() => {
-  work = mkdtempSync(join(tmpdir(), 'vesk-prebuild-'));
-  for (const item of COPY) cpSync(join(ROOT, item), join(work, item), { recursive: true });
-  symlinkSync(join(ROOT, 'node_modules'), join(work, 'node_modules'), 'dir');
-  for (const platform of ['android', 'ios']) {
+function scratchCopy() {
+  const dir = mkdtempSync(join(tmpdir(), 'vesk-prebuild-'));
+  scratch.push(dir);
+  for (const item of COPY) cpSync(join(ROOT, item), join(dir, item), { recursive: true });
+  symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'), 'dir');
+  return dir;
+}
+
+function buildEnv(settings) {
+  const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
+  for (const name of SETTINGS) delete env[name];
+  return { ...env, ...settings };
+}
+
+function prebuild(dir, settings, platforms = ['android', 'ios']) {
+  for (const platform of platforms) {
     execFileSync('npx', ['expo', 'prebuild', '--no-install', '--platform', platform], {
-      cwd: work,
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+      cwd: dir,
+      env: buildEnv(settings),
       stdio: 'pipe',
     });
   }
+}
+
+before(() => {
+  work = scratchCopy();
+  prebuild(work, PROFILES.development.env);
+  production = scratchCopy();
+  prebuild(production, { ...PROFILES.production.env, ...PRODUCTION_SETTINGS });
 });
 
-after(() => rmSync(work, { recursive: true, force: true }));
+after(() => {
+  for (const dir of scratch) rmSync(dir, { recursive: true, force: true });
+});
 
 describe('android project', () => {
   it('uses the package name de.lumeko.vesk', () => {
@@ -92,4 +133,41 @@ describe('ios project', () => {
     const project = readOne(join(work, 'ios'), (p) => p.endsWith('project.pbxproj'));
     assert.match(project, /OneSignalNotificationServiceExtension/);
   });
+});
+
+describe('build profiles', () => {
+  const entitlements = (dir) =>
+    readOne(join(dir, 'ios/Vesk'), (p) => p.endsWith('Vesk.entitlements'));
+
+  it('the development build registers with the APNs development environment', () => {
+    assert.match(entitlements(work), /<key>aps-environment<\/key>\s*<string>development<\/string>/);
+  });
+
+  it('the production build registers with the APNs production environment', () => {
+    assert.match(
+      entitlements(production),
+      /<key>aps-environment<\/key>\s*<string>production<\/string>/,
+    );
+  });
+
+  it('the production build keeps the package, bundle id and main component', () => {
+    const gradle = readFileSync(join(production, 'android/app/build.gradle'), 'utf8');
+    assert.match(gradle, /applicationId ['"]de\.lumeko\.vesk['"]/);
+    const project = readOne(join(production, 'ios'), (p) => p.endsWith('project.pbxproj'));
+    assert.match(project, /PRODUCT_BUNDLE_IDENTIFIER = "?de\.lumeko\.vesk"?;/);
+    assert.match(project, /OneSignalNotificationServiceExtension/);
+  });
+
+  for (const name of Object.keys(PRODUCTION_SETTINGS)) {
+    it(`a production build without ${name} stops before any native file is written`, () => {
+      const dir = scratchCopy();
+      const settings = { ...PROFILES.production.env, ...PRODUCTION_SETTINGS };
+      delete settings[name];
+      assert.throws(
+        () => prebuild(dir, settings, ['android']),
+        (error) => String(error.stderr).includes(`${name} is not set`),
+      );
+      assert.throws(() => statSync(join(dir, 'android')), { code: 'ENOENT' });
+    });
+  }
 });
