@@ -134,8 +134,15 @@ test.describe('tests and the notepad in the app', () => {
     await expect(notepadCard(page)).toHaveAccessibleName('Merkliste, 1 Frage aus 1 Test');
     await expect(notepadCard(page)).toBeEnabled();
 
+    // The notepad page takes a moment here, so the indicator is seen before it.
+    await page.route('**/trainer/notepad**', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.continue();
+    });
     await notepadCard(page).click();
     await expect(shownHeading(page, 'Merkliste')).toBeVisible();
+    await expect(page.getByRole('progressbar', { name: 'Lade Merkzettel ...' })).toBeVisible();
+    await expectNoSeriousAxeFindings(page);
     const notepad = trainerFrame(page, 'Merkliste');
     await expect(notepad.getByText(prompt)).toBeVisible();
     await expect(page.getByRole('progressbar', { name: 'Lade Merkzettel ...' })).toBeHidden();
