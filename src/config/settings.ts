@@ -27,3 +27,15 @@ export const PAGES_URL = stripSlash(process.env.EXPO_PUBLIC_PAGES_URL || SERVER_
 export const TRAINER_URL = stripSlash(
   process.env.EXPO_PUBLIC_TRAINER_URL || `${SERVER_URL}/trainer`,
 );
+
+/**
+ * The address of one of the maker's pages: its own build setting when given, else `path`
+ * under PAGES_URL. Expo inlines only literal `process.env.EXPO_PUBLIC_*` reads, so each
+ * caller reads its variable and hands the value in.
+ */
+export function pageAddress(configured: string | undefined, path: string): string {
+  return configured?.trim() || `${PAGES_URL}${path}`;
+}
+
+/** The 3D-viewer page that course bodies open from their "3D-Modell ansehen" button. */
+export const URL_3D_VIEWER = process.env.EXPO_PUBLIC_URL_3D_VIEWER?.trim() || `${TRAINER_URL}/3d/`;

@@ -1,7 +1,7 @@
 // Rewrites a node's introduction for the content card: trainers embedded in the course
 // HTML become trainer buttons, which the body's page turns into "iframe-" messages.
 // Each pass reads its input once from left to right and never rescans what it wrote.
-import { TRAINER_URL } from '../../config/settings';
+import { TRAINER_URL, URL_3D_VIEWER } from '../../config/settings';
 import { i18n } from '../../locales';
 
 interface TrainerButton {
@@ -47,7 +47,7 @@ const PASSES: readonly Pass[] = [
     closing: /<\/div\s*>/gi,
     button: ([text, id]) =>
       text.includes('id="wexora_3d_preview"') && id !== ''
-        ? { value: `${TRAINER_URL}/3d/`, label: i18n._('3D-Modell ansehen') }
+        ? { value: URL_3D_VIEWER, label: i18n._('3D-Modell ansehen') }
         : null,
   },
   {
