@@ -1,4 +1,7 @@
+import type * as Pages from './pages';
 import { URL_ABOUTUS, URL_PRIVACY_POLICY, URL_RESET_PASSWORD, URL_TOS } from './pages';
+import type * as Product from './product';
+import type * as Settings from './settings';
 import { PAGES_URL, TRAINER_URL, URL_3D_VIEWER } from './settings';
 
 describe('web pages of the maker', () => {
@@ -27,20 +30,23 @@ describe('each page address is a build setting of its own', () => {
     process.env = { ...saved };
   });
 
-  function load() {
-    let loaded: {
-      pages: typeof import('./pages');
-      product: typeof import('./product');
-      settings: typeof import('./settings');
-    } = undefined as never;
+  /** Every configured page address, read afresh from the environment. */
+  function addresses(): Record<string, string> {
+    let read: Record<string, string> = {};
     jest.isolateModules(() => {
-      loaded = {
-        pages: require('./pages'),
-        product: require('./product'),
-        settings: require('./settings'),
+      const pages = jest.requireActual<typeof Pages>('./pages');
+      const product = jest.requireActual<typeof Product>('./product');
+      const settings = jest.requireActual<typeof Settings>('./settings');
+      read = {
+        EXPO_PUBLIC_URL_ABOUTUS: pages.URL_ABOUTUS,
+        EXPO_PUBLIC_URL_PRIVACY_POLICY: pages.URL_PRIVACY_POLICY,
+        EXPO_PUBLIC_URL_TOS: pages.URL_TOS,
+        EXPO_PUBLIC_URL_RESET_PASSWORD: pages.URL_RESET_PASSWORD,
+        EXPO_PUBLIC_URL_RECOMMENDATIONS: product.URL_RECOMMENDATIONS,
+        EXPO_PUBLIC_URL_3D_VIEWER: settings.URL_3D_VIEWER,
       };
     });
-    return loaded;
+    return read;
   }
 
   const query = (campaign: string) => `utm_source=app&utm_medium=vesk&utm_campaign=${campaign}`;
@@ -49,65 +55,38 @@ describe('each page address is a build setting of its own', () => {
     [
       'EXPO_PUBLIC_URL_ABOUTUS',
       'https://lumeko.de/team',
-      (m: ReturnType<typeof load>) => m.pages.URL_ABOUTUS,
       `https://lumeko.de/team?${query('unser-team')}`,
     ],
     [
       'EXPO_PUBLIC_URL_PRIVACY_POLICY',
       'https://lumeko.de/datenschutz',
-      (m: ReturnType<typeof load>) => m.pages.URL_PRIVACY_POLICY,
       `https://lumeko.de/datenschutz?${query('datenschutz')}`,
     ],
+    // An address with a query of its own gets the utm query after it.
     [
       'EXPO_PUBLIC_URL_TOS',
       'https://lumeko.de/agb?lang=de',
-      (m: ReturnType<typeof load>) => m.pages.URL_TOS,
       `https://lumeko.de/agb?lang=de&${query('agb')}`,
     ],
     [
       'EXPO_PUBLIC_URL_RESET_PASSWORD',
       'https://kurse.lumeko.de/wp-login.php?action=lostpassword',
-      (m: ReturnType<typeof load>) => m.pages.URL_RESET_PASSWORD,
       'https://kurse.lumeko.de/wp-login.php?action=lostpassword',
     ],
     [
       'EXPO_PUBLIC_URL_RECOMMENDATIONS',
       'https://lumeko.de/empfehlungen',
-      (m: ReturnType<typeof load>) => m.product.URL_RECOMMENDATIONS,
       'https://lumeko.de/empfehlungen',
     ],
-    [
-      'EXPO_PUBLIC_URL_3D_VIEWER',
-      'https://3d.lumeko.de/',
-      (m: ReturnType<typeof load>) => m.settings.URL_3D_VIEWER,
-      'https://3d.lumeko.de/',
-    ],
-  ])('%s replaces its page and no other', (name, value, pick, expected) => {
-    const before = load();
+    ['EXPO_PUBLIC_URL_3D_VIEWER', 'https://3d.lumeko.de/', 'https://3d.lumeko.de/'],
+  ])('%s replaces its page and no other', (name, value, expected) => {
+    const defaults = addresses();
     process.env[name] = value;
-    const after = load();
-    expect(pick(after)).toBe(expected);
-    const others = [
-      after.pages.URL_ABOUTUS,
-      after.pages.URL_PRIVACY_POLICY,
-      after.pages.URL_TOS,
-      after.pages.URL_RESET_PASSWORD,
-      after.product.URL_RECOMMENDATIONS,
-      after.settings.URL_3D_VIEWER,
-    ].filter((url) => url !== expected);
-    const unchanged = [
-      before.pages.URL_ABOUTUS,
-      before.pages.URL_PRIVACY_POLICY,
-      before.pages.URL_TOS,
-      before.pages.URL_RESET_PASSWORD,
-      before.product.URL_RECOMMENDATIONS,
-      before.settings.URL_3D_VIEWER,
-    ].filter((url) => url !== pick(before));
-    expect(others).toEqual(unchanged);
+    expect(addresses()).toEqual({ ...defaults, [name]: expected });
   });
 
   it('an empty setting keeps the default', () => {
     process.env.EXPO_PUBLIC_URL_TOS = ' ';
-    expect(load().pages.URL_TOS).toBe(URL_TOS);
+    expect(addresses().EXPO_PUBLIC_URL_TOS).toBe(URL_TOS);
   });
 });
