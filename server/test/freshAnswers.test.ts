@@ -1,13 +1,13 @@
 // Prepared answers are never stale: every write shows in the very next answer and moves its
 // validator on, also when another process (another connection, another cache) wrote it.
 import assert from 'node:assert/strict';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { after, before, describe, it } from 'node:test';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { Database } from '../src/db/schema.js';
-import type { ContentNode, CourseTreeRoot } from '../src/domain/courseTree.js';
 import type { CourseList } from '../src/domain/courseList.js';
+import type { ContentNode, CourseTreeRoot } from '../src/domain/courseTree.js';
 import { enrolByCourseKeys } from '../src/memberArea/services/enrolments.js';
 import { starQuestion } from '../src/memberArea/services/notepad.js';
 import { authed, startApp, useTestServer } from './support/app.js';
@@ -315,6 +315,27 @@ describe('the cache of prepared answers', () => {
     files['gross/course.yml'] = `${lines.join('\n')}\n`;
     await importFiles(server.db, files);
     courseId = (await server.db.selectFrom('courses').select('id').executeTakeFirstOrThrow()).id;
+  });
+
+  it('answers a large tree alike in every encoding, gzip preferred on a tie', async () => {
+    const { token } = await server.signedIn();
+    const ask = (encoding: string) =>
+      server.app.inject({
+        method: 'GET',
+        url: treeUrl(courseId),
+        headers: authed(token, { 'accept-encoding': encoding }),
+      });
+    const gzip = await ask('br, gzip');
+    assert.equal(gzip.headers['content-encoding'], 'gzip');
+    const br = await ask('br');
+    assert.equal(br.headers['content-encoding'], 'br');
+    const plain = await ask('identity');
+    assert.equal(plain.headers['content-encoding'], undefined);
+    assert.equal(gunzipSync(gzip.rawPayload).toString(), plain.body);
+    assert.equal(brotliDecompressSync(br.rawPayload).toString(), plain.body);
+    const tree = plain.json<CourseTreeRoot>();
+    assert.equal(tree.children.length, 40);
+    assert.equal(new Set([gzip, br, plain].map((answer) => answer.headers.etag)).size, 1);
   });
 
   it('stays within its budget however many learners read a large tree', async () => {

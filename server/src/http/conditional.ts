@@ -21,7 +21,8 @@ const prepared = new WeakMap<FastifyReply, PreparedBody>();
 /** Sends prepared bytes; validation and compression happen on the way out. */
 export function sendPrepared(reply: FastifyReply, body: PreparedBody): FastifyReply {
   prepared.set(reply, body);
-  return reply.type(body.contentType).send(body.identity);
+  // The bytes themselves are picked on the way out, in the encoding the client takes.
+  return reply.type(body.contentType).send(Buffer.alloc(0));
 }
 
 interface Accepted {
@@ -29,8 +30,11 @@ interface Accepted {
   q: number;
 }
 
-/** The encoding to answer in, by the client's Accept-Encoding (brotli preferred on a tie). */
-export function chooseEncoding(header: string | string[] | undefined): Encoding | null {
+/** The encoding to answer in, by the client's Accept-Encoding (`preferred` on a tie). */
+export function chooseEncoding(
+  header: string | string[] | undefined,
+  preferred: Encoding = 'br',
+): Encoding | null {
   const text = Array.isArray(header) ? header.join(',') : (header ?? '');
   const weights = new Map<string, number>();
   for (const item of text.split(',')) {
@@ -52,7 +56,9 @@ export function chooseEncoding(header: string | string[] | undefined): Encoding 
       star ??
       0,
   }));
-  const best = offers.reduce((a, b) => (b.q > a.q ? b : a));
+  const best = offers.reduce((a, b) =>
+    b.q > a.q || (b.q === a.q && b.encoding === preferred) ? b : a,
+  );
   return best.q > 0 ? best.encoding : null;
 }
 
@@ -78,6 +84,33 @@ function isTextual(contentType: unknown): boolean {
   return type.startsWith('application/json') || type.startsWith('text/') || type.includes('+json');
 }
 
+function validate(request: FastifyRequest, reply: FastifyReply, etag: string, size: number) {
+  reply.header('etag', etag);
+  if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'private, no-cache');
+  if (size >= COMPRESS_MIN_BYTES) appendVary(reply, 'Accept-Encoding');
+  if (!matchesEtag(request.headers['if-none-match'], etag)) return false;
+  reply.code(304);
+  reply.removeHeader('content-type');
+  reply.removeHeader('content-length');
+  return true;
+}
+
+async function encode(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  body: PreparedBody,
+): Promise<Buffer> {
+  const encoding =
+    body.length >= COMPRESS_MIN_BYTES
+      ? chooseEncoding(request.headers['accept-encoding'], body.preferred)
+      : null;
+  if (!encoding) return body.identity;
+  const encoded = await body.encoded(encoding);
+  reply.header('content-encoding', encoding);
+  reply.removeHeader('content-length');
+  return encoded;
+}
+
 async function onSend(
   app: FastifyInstance,
   request: FastifyRequest,
@@ -85,35 +118,31 @@ async function onSend(
   payload: unknown,
 ): Promise<unknown> {
   const body = prepared.get(reply);
+  if (body) {
+    // A prepared answer is always 200 and JSON; only the method decides about validation.
+    if (request.method !== 'GET' && request.method !== 'HEAD') return body.identity;
+    if (validate(request, reply, body.etag, body.length)) return null;
+    return encode(request, reply, body);
+  }
   if (request.method !== 'GET' && request.method !== 'HEAD') return payload;
-  if (!body && !request.url.startsWith('/wp-json/')) return payload;
+  if (!request.url.startsWith('/wp-json/')) return payload;
   if (reply.statusCode !== 200 || reply.getHeader('content-encoding')) return payload;
   if (!isTextual(reply.getHeader('content-type'))) return payload;
   if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload;
 
-  const bytes = body?.identity ?? (typeof payload === 'string' ? Buffer.from(payload) : payload);
-  const etag = body?.etag ?? String(reply.getHeader('etag') ?? weakEtag(bytes));
-  reply.header('etag', etag);
-  if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'private, no-cache');
-  if (bytes.length >= COMPRESS_MIN_BYTES) appendVary(reply, 'Accept-Encoding');
-
-  if (matchesEtag(request.headers['if-none-match'], etag)) {
-    reply.code(304);
-    reply.removeHeader('content-type');
-    reply.removeHeader('content-length');
-    return null;
+  const bytes = typeof payload === 'string' ? Buffer.from(payload) : payload;
+  const etag = String(reply.getHeader('etag') ?? weakEtag(bytes));
+  if (validate(request, reply, etag, bytes.length)) return null;
+  if (bytes.length < COMPRESS_MIN_BYTES || !chooseEncoding(request.headers['accept-encoding'])) {
+    return payload;
   }
-  if (bytes.length < COMPRESS_MIN_BYTES) return payload;
-  const encoding = chooseEncoding(request.headers['accept-encoding']);
-  if (!encoding) return bytes;
   // An answer built for this request alone is kept by its validator, so a repeated body is
   // compressed once.
-  const source =
-    body ?? (await app.answers.prepared(`body:${etag}`, async () => new PreparedBody(etag, bytes)));
-  const encoded = await source.encoded(encoding);
-  reply.header('content-encoding', encoding);
-  reply.removeHeader('content-length');
-  return encoded;
+  const source = await app.answers.prepared(
+    `body:${etag}`,
+    async () => new PreparedBody(etag, bytes),
+  );
+  return encode(request, reply, source);
 }
 
 export function installConditionalAnswers(app: FastifyInstance, cacheBytes: number): void {
