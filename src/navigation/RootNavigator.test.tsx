@@ -1,9 +1,10 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen, waitFor } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
 
 import { VALIDATE_TOKE_API } from '../config/endpoints';
 import * as log from '../platform/log';
-import { clear, getItem, setItem, USER_TOKEN } from '../platform/storage';
+import { clear, getItem, INSTALL_STARTED, setItem, USER_TOKEN } from '../platform/storage';
 import { type StubAnswer, stubFetch } from '../test/fetchStub';
 import { profile } from '../test/fixtures/profile';
 import { renderWithProviders } from '../test/renderWithProviders';
@@ -23,6 +24,8 @@ const welcomeShown = () => screen.findByRole('button', { name: 'Einloggen' });
 
 beforeEach(async () => {
   await clear();
+  // Every start below but the first-start cases is a later start of this install.
+  await AsyncStorage.setItem(INSTALL_STARTED, '2026-01-05T08:00:00.000Z');
   jest.mocked(SplashScreen.hideAsync).mockClear();
   jest.spyOn(log, 'debug').mockImplementation(() => undefined);
 });
@@ -61,6 +64,41 @@ describe('start-up check', () => {
     expect(await welcomeShown()).toBeOnTheScreen();
     expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1);
     await expect(getItem(USER_TOKEN)).resolves.toBe('stored-token');
+  });
+});
+
+describe('a token left in the Keychain by an earlier install', () => {
+  it('the first start after the install removes it and shows "Welcome" without asking the server', async () => {
+    await AsyncStorage.removeItem(INSTALL_STARTED);
+    await setItem(USER_TOKEN, 'token-of-the-deleted-app');
+    const fetchMock = stubFetch({ status: 200, json: {} });
+    renderWithProviders(<RootNavigator />);
+    expect(await welcomeShown()).toBeOnTheScreen();
+    expect(fetchMock).not.toHaveBeenCalled();
+    await expect(getItem(USER_TOKEN)).resolves.toBeNull();
+    expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1);
+  });
+
+  it('the next start of the same install restores a token stored since', async () => {
+    await AsyncStorage.removeItem(INSTALL_STARTED);
+    stubFetch({ status: 200, json: {} });
+    const first = renderWithProviders(<RootNavigator />);
+    expect(await welcomeShown()).toBeOnTheScreen();
+    first.unmount();
+    await setItem(USER_TOKEN, 'token-of-this-install');
+    const fetchMock = stubFetch({ status: 200, json: {} });
+    renderWithProviders(<RootNavigator />);
+    expect(await screen.findByText('signed-in area')).toBeOnTheScreen();
+    expect(fetchMock.mock.calls[0][1].headers.Authorization).toBe('Bearer token-of-this-install');
+  });
+
+  it('a failing check of the marker does not stop the start', async () => {
+    jest.mocked(AsyncStorage.getItem).mockRejectedValueOnce(new Error('storage broken'));
+    await setItem(USER_TOKEN, 'stored-token');
+    stubFetch({ status: 200, json: {} });
+    renderWithProviders(<RootNavigator />);
+    expect(await screen.findByText('signed-in area')).toBeOnTheScreen();
+    expect(log.debug).toHaveBeenCalledWith('auth: install marker not checked', expect.any(Error));
   });
 });
 

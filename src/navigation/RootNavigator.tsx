@@ -6,7 +6,7 @@ import { validateTokenApi } from '../api/auth';
 import { i18n } from '../locales';
 import { debug } from '../platform/log';
 import { hideSplashScreen } from '../platform/splash';
-import { getItem, USER_TOKEN } from '../platform/storage';
+import { forgetTokenOfEarlierInstall, getItem, USER_TOKEN } from '../platform/storage';
 import { Welcome } from '../screens/onboarding/Welcome';
 import { SignIn } from '../screens/signIn/SignIn';
 import { AuthContext, type AuthContextValue } from './AuthContext';
@@ -36,6 +36,11 @@ export function RootNavigator() {
 
   useEffect(() => {
     (async () => {
+      try {
+        if (await forgetTokenOfEarlierInstall()) debug('auth: token of an earlier install removed');
+      } catch (e) {
+        debug('auth: install marker not checked', e);
+      }
       try {
         const token = await getItem(USER_TOKEN);
         if (token) preloadHome();

@@ -4,6 +4,9 @@ import type { SecureTokenApi } from './secureToken.types';
 
 const KEY = 'USER_TOKEN';
 
+/** The token and the key-value store are both localStorage: they go together. */
+export const SURVIVES_UNINSTALL = false;
+
 export async function read(): Promise<string | null> {
   return globalThis.localStorage?.getItem(KEY) ?? null;
 }
@@ -16,6 +19,7 @@ export async function clear(): Promise<void> {
   globalThis.localStorage?.removeItem(KEY);
 }
 
+SURVIVES_UNINSTALL satisfies SecureTokenApi['SURVIVES_UNINSTALL'];
 read satisfies SecureTokenApi['read'];
 write satisfies SecureTokenApi['write'];
 clear satisfies SecureTokenApi['clear'];

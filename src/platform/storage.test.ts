@@ -1,7 +1,17 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
-import { clear, DASHBOARD, getItem, setItem, USER_INFO, USER_TOKEN } from './storage';
+import * as secureToken from './secureToken';
+import {
+  clear,
+  DASHBOARD,
+  forgetTokenOfEarlierInstall,
+  getItem,
+  INSTALL_STARTED,
+  setItem,
+  USER_INFO,
+  USER_TOKEN,
+} from './storage';
 
 beforeEach(() => clear());
 
@@ -52,5 +62,64 @@ describe('storage', () => {
     await expect(setItem(USER_INFO, '{}')).rejects.toThrow('disk full');
     await setItem(DASHBOARD, '[]');
     await expect(getItem(DASHBOARD)).resolves.toBe('[]');
+  });
+});
+
+describe('the first start of an install', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  type Kept = Partial<Record<typeof USER_TOKEN | typeof USER_INFO | typeof DASHBOARD, string>>;
+
+  async function leave(kept: Kept) {
+    await Promise.all(Object.entries(kept).map(([key, value]) => setItem(key as never, value)));
+  }
+
+  it.each<[string, Kept, boolean]>([
+    ['a Keychain token of a deleted install is removed', { [USER_TOKEN]: 'old-token' }, true],
+    [
+      'a token next to a stored profile is an earlier version of this install: kept',
+      { [USER_TOKEN]: 'token', [USER_INFO]: '{"userName":"demo"}' },
+      false,
+    ],
+    [
+      'a token next to a stored course list is kept',
+      { [USER_TOKEN]: 'token', [DASHBOARD]: '{"courses":[]}' },
+      false,
+    ],
+    ['no token: nothing to remove', {}, false],
+  ])('%s', async (_case, kept, removed) => {
+    await leave(kept);
+    await expect(forgetTokenOfEarlierInstall()).resolves.toBe(removed);
+    await expect(getItem(USER_TOKEN)).resolves.toBe(removed ? null : (kept[USER_TOKEN] ?? null));
+    await expect(AsyncStorage.getItem(INSTALL_STARTED)).resolves.not.toBeNull();
+  });
+
+  it('a later start keeps the token, with or without a profile', async () => {
+    await forgetTokenOfEarlierInstall();
+    await setItem(USER_TOKEN, 'fresh-token');
+    await expect(forgetTokenOfEarlierInstall()).resolves.toBe(false);
+    await expect(getItem(USER_TOKEN)).resolves.toBe('fresh-token');
+  });
+
+  it('sign-out removes the marker with the rest; the start after it finds no token', async () => {
+    await forgetTokenOfEarlierInstall();
+    await setItem(USER_TOKEN, 'token');
+    await clear();
+    await expect(AsyncStorage.getItem(INSTALL_STARTED)).resolves.toBeNull();
+    await expect(forgetTokenOfEarlierInstall()).resolves.toBe(false);
+    await expect(getItem(USER_TOKEN)).resolves.toBeNull();
+  });
+
+  it('where the token cannot outlive the app, nothing is checked or written', async () => {
+    jest.replaceProperty(secureToken, 'SURVIVES_UNINSTALL', false);
+    await setItem(USER_TOKEN, 'token');
+    await expect(forgetTokenOfEarlierInstall()).resolves.toBe(false);
+    await expect(getItem(USER_TOKEN)).resolves.toBe('token');
+    await expect(AsyncStorage.getItem(INSTALL_STARTED)).resolves.toBeNull();
+  });
+
+  it('a token write issued before the check is seen by it', async () => {
+    void setItem(USER_TOKEN, 'old-token');
+    await expect(forgetTokenOfEarlierInstall()).resolves.toBe(true);
   });
 });

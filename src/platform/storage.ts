@@ -15,6 +15,13 @@ export const DASHBOARD = 'DASHBOARD';
 
 export type StorageKey = typeof USER_TOKEN | typeof USER_INFO | typeof DASHBOARD;
 
+/**
+ * Set at the first start of an install. AsyncStorage goes with the app when it is
+ * uninstalled, the iOS Keychain does not: a start without this marker is the first one
+ * of a new install, and a token found then belongs to an earlier install.
+ */
+export const INSTALL_STARTED = 'INSTALL_STARTED';
+
 let queue: Promise<unknown> = Promise.resolve();
 
 function inOrder<T>(operation: () => Promise<T>): Promise<T> {
@@ -31,6 +38,29 @@ export function setItem(key: StorageKey, value: string): Promise<void> {
   return inOrder(() =>
     key === USER_TOKEN ? secureToken.write(value) : AsyncStorage.setItem(key, value),
   );
+}
+
+/**
+ * Runs before the token is first read at start. On the first start of an install (no
+ * marker) the secure store's token is removed, unless the profile or course list survived
+ * too: then the key-value store is an earlier version's and the learner stays signed in.
+ * Where the token cannot outlive the key-value store there is nothing to check. Resolves
+ * true when a token was removed.
+ */
+export function forgetTokenOfEarlierInstall(): Promise<boolean> {
+  return inOrder(async () => {
+    if (!secureToken.SURVIVES_UNINSTALL) return false;
+    if ((await AsyncStorage.getItem(INSTALL_STARTED)) !== null) return false;
+    const [info, dashboard] = await Promise.all([
+      AsyncStorage.getItem(USER_INFO),
+      AsyncStorage.getItem(DASHBOARD),
+    ]);
+    const keptFromEarlierVersion = info !== null || dashboard !== null;
+    const forget = !keptFromEarlierVersion && (await secureToken.read()) !== null;
+    if (forget) await secureToken.clear();
+    await AsyncStorage.setItem(INSTALL_STARTED, new Date().toISOString());
+    return forget;
+  });
 }
 
 /** Removes every key of both backends: the token as well as the cached records. */

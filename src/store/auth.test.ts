@@ -121,6 +121,30 @@ describe('authenticateUser', () => {
     expect(JSON.stringify(logged.mock.calls)).not.toContain(credentials.password);
   });
 
+  it.each<[string, StubAnswer, string]>([
+    ['401 without a code', { status: 401, json: { message: 'nope' } }, 'shape of 401: code'],
+    ['401 with a number as code', { status: 401, json: { code: 7 } }, 'shape of 401: code'],
+    [
+      '401 whose body is not JSON',
+      { status: 401, text: '<html>401</html>' },
+      'body of 401 is not JSON',
+    ],
+    ['a 502 page in HTML', { status: 502, text: '<html>Bad Gateway</html>' }, 'status 502'],
+  ])('%s is written to the debug log', async (_case, answer, reason) => {
+    stubFetch(answer);
+    const store = makeStore();
+    await store.dispatch(authenticateUser(credentials));
+    expect(store.getState().auth.state).toBe(AUTH_FAILED_UNKNOWN_API_RESPONSE);
+    expect(log.debug).toHaveBeenCalledWith('auth: sign-in failed', expect.stringContaining(reason));
+    expect(JSON.stringify(jest.mocked(log.debug).mock.calls)).not.toContain(credentials.password);
+  });
+
+  it('a refusal with a text code is an outcome, not a failure for the log', async () => {
+    stubFetch({ status: 401, json: { code: 'incorrect_password' } });
+    await makeStore().dispatch(authenticateUser(credentials));
+    expect(log.debug).not.toHaveBeenCalled();
+  });
+
   it('200 with a token succeeds only after the profile has loaded', async () => {
     const answer = { token: 'fresh-token', user_email: 'demo@vesk.de' };
     stubFetch({ status: 200, json: answer }, profileAnswer);
