@@ -56,6 +56,24 @@ describe('security headers', () => {
     }
   });
 
+  it('keeps the web app’s policy on a 304 of its page', async () => {
+    const first = await app.inject({ url: '/' });
+    const etag = first.headers.etag;
+    const since = first.headers['last-modified'];
+    const again = await app.inject({
+      url: '/',
+      headers: {
+        ...(etag ? { 'if-none-match': String(etag) } : {}),
+        ...(since ? { 'if-modified-since': String(since) } : {}),
+      },
+    });
+    assert.equal(again.statusCode, 304);
+    assert.equal(
+      again.headers['content-security-policy'],
+      first.headers['content-security-policy'],
+    );
+  });
+
   it('lets other origins show the pictures, and nothing else', async () => {
     const avatar = await app.inject({ url: '/assets/avatar.png' });
     assert.equal(avatar.headers['cross-origin-resource-policy'], 'cross-origin');

@@ -54,6 +54,9 @@ export const PAGE_POLICY = [
 /** Answers that are no page (JSON, pictures): nothing to run, nothing to frame. */
 export const DATA_POLICY = "default-src 'none'; frame-ancestors 'self'";
 
+/** Paths of answers that are no page of the web app. */
+const DATA_PREFIXES = ['/wp-json/', '/trainer/', '/media/', '/assets/'];
+
 /** Paths whose answers other origins may use as pictures: the app's inline frames are one. */
 const SHARED_PREFIXES = ['/media/', '/assets/', '/_expo/', '/favicon'];
 
@@ -87,12 +90,13 @@ export function installSecurityHeaders(app: FastifyInstance): void {
       reply.header('strict-transport-security', `max-age=${YEAR}; includeSubDomains`);
     }
     if (!reply.hasHeader('content-security-policy')) {
-      const type = String(reply.getHeader('content-type') ?? '');
+      // Chosen by the address, not the answer's type: a 304 has no type, and a browser takes the
+      // policy of a 304 for the page it already holds.
       const policy = path.startsWith('/pages/')
         ? PAGE_POLICY
-        : type.startsWith('text/html')
-          ? appPolicy
-          : DATA_POLICY;
+        : DATA_PREFIXES.some((prefix) => path.startsWith(prefix) || path === prefix.slice(0, -1))
+          ? DATA_POLICY
+          : appPolicy;
       reply.header('content-security-policy', policy);
     }
     return payload;
