@@ -67,18 +67,35 @@ test.describe('the dashboard', () => {
     await expect(cards.nth(1)).toBeFocused();
   });
 
-  test('the reload button fetches the course list again and the cards come back', async ({
+  test('the reload button turns while the list reloads, then the cards come back', async ({
     page,
     server,
   }) => {
     await openSignedIn(page, await demoToken(page, server));
     await expect(page.getByRole('button', { name: /^LETZTE/ })).toHaveCount(2);
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/wp-json/memberarea/user/courses*', async (route) => {
+      await held;
+      await route.fallback();
+    });
+    const reload = page.getByRole('button', { name: 'Inhalte neu laden' });
+    const icon = page.getByTestId('dashboard-reload-icon');
+    await reload.click();
+    await expect(reload).toHaveAttribute('aria-busy', 'true');
+    await expect(page.getByText('Lade Inhalte, bitte gib uns einen Moment dafür!')).toBeVisible();
+    await expect.poll(() => icon.evaluate((e) => getComputedStyle(e).transform)).not.toBe('none');
+
     const reloaded = page.waitForResponse((r) =>
       r.url().includes('/wp-json/memberarea/user/courses'),
     );
-    await page.getByRole('button', { name: 'Inhalte neu laden' }).click();
+    release();
     expect((await reloaded).status()).toBe(200);
     await expect(page.getByRole('button', { name: /^LETZTE/ })).toHaveCount(2);
+    await expect(reload).not.toHaveAttribute('aria-busy', 'true');
+    await expect
+      .poll(() => icon.evaluate((e) => getComputedStyle(e).transform))
+      .toMatch(/^(none|matrix\(1, 0, 0, 1, 0, 0\))$/);
   });
 
   test('tapping the test card opens that test in the courses tab', async ({ page, server }) => {

@@ -44,7 +44,7 @@ export function DashboardReloadButton() {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={i18n._('Inhalte neu laden')}
-      accessibilityState={{ busy }}
+      aria-busy={busy}
       onPress={() => void dispatch(fetchDashboard())}
       style={styles.button}
       testID="dashboard-reload"
