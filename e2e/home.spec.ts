@@ -120,7 +120,7 @@ test.describe('the dashboard', () => {
     await card.click();
     await expect(page.getByRole('textbox', { name: 'Dein Vorname' })).toBeVisible();
     await expect(tab(page, 'Profil')).toBeHidden();
-    await page.getByRole('link', { name: 'Zurück, back' }).click();
+    await page.getByRole('link', { name: /^Zurück/ }).click();
     await expect(page.getByTestId('profile-card')).toBeVisible();
     await expect(tab(page, 'Profil')).toHaveAttribute('aria-selected', 'true');
   });

@@ -111,7 +111,7 @@ test.describe('the profile', () => {
     expect((await saved).status()).toBe(200);
     await expect(page.getByText('Speichere...')).toBeHidden();
 
-    await page.getByRole('link', { name: 'Zurück, back' }).click();
+    await page.getByRole('link', { name: /^Zurück/ }).click();
     await expect(page.getByTestId('profile-card-name')).toHaveText('Frida Neu');
     await expect(profileCard(page)).toContainText(newNickname);
     await expect(page.getByTestId('profile-card-date')).toHaveText(testDate);

@@ -159,7 +159,7 @@ describe('ProfileScreen', () => {
     await waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(1));
     await waitFor(async () => expect(await getItem(USER_INFO)).toContain('"Dora"'));
 
-    await user.press(screen.getByLabelText('Zurück, back'));
+    await user.press(screen.getByLabelText(/^Zurück/));
     expect(await screen.findByText('Dora Demo')).toBeOnTheScreen();
     expect(otherTab()).toBeVisible();
   });
