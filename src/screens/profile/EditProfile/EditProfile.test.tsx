@@ -143,7 +143,7 @@ describe('EditProfile', () => {
     expect(screen.queryByTestId('loading')).toBeNull();
   });
 
-  it('two quick taps on "Speichern" send one update, and the overlay holds the screen meanwhile', async () => {
+  it('two quick taps on "Speichern" send one update, and the overlay keeps the screen from being left', async () => {
     const server = heldServer({ status: 200, json: {} });
     const { user } = renderEditor();
     await screen.findByTestId('edit-profile');
@@ -151,6 +151,9 @@ describe('EditProfile', () => {
     await user.press(saveButton());
     expect(screen.getByText('Speichere...')).toBeOnTheScreen();
     expect(server.mock).toHaveBeenCalledTimes(1);
+    await user.press(screen.getByLabelText(/back/i));
+    expect(screen.getByTestId('edit-profile')).toBeOnTheScreen();
+    expect(screen.queryByText('Profilseite')).toBeNull();
     await server.answerAll();
     expect(screen.queryByText('Speichere...')).toBeNull();
     expect(server.mock).toHaveBeenCalledTimes(1);
