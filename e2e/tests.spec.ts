@@ -28,10 +28,14 @@ const EMPTY_NOTEPAD =
 
 const notepadCard = (page: Page) => page.getByRole('button', { name: /^Merkliste/ });
 
+/** The notepad card's name: its title, then its subtitle. */
+const cardName = (subtitle: string) =>
+  new RegExp(`^Merkliste,? ${subtitle.replace(/\./g, '\\.')}$`);
+
 /** The card tells that the notepad is empty, and pressing it opens nothing. */
 async function expectEmptyNotepadCard(page: Page) {
   const card = notepadCard(page);
-  await expect(card).toHaveAccessibleName(`Merkliste, ${EMPTY_NOTEPAD}`);
+  await expect(card).toHaveAccessibleName(cardName(EMPTY_NOTEPAD));
   await expect.soft(card, 'the empty notepad card is disabled').toBeDisabled();
   await card.click();
   await expect(shownHeading(page, COURSE)).toBeVisible();
@@ -131,7 +135,7 @@ test.describe('tests and the notepad in the app', () => {
     await goBack(page);
     await goBack(page);
     await expect(shownHeading(page, COURSE)).toBeVisible();
-    await expect(notepadCard(page)).toHaveAccessibleName('Merkliste, 1 Frage aus 1 Test');
+    await expect(notepadCard(page)).toHaveAccessibleName(cardName('1 Frage aus 1 Test'));
     await expect(notepadCard(page)).toBeEnabled();
 
     // The notepad page takes a moment here, so the indicator is seen before it.

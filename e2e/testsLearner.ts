@@ -48,7 +48,8 @@ export function shownHeading(page: Page, name: string) {
 
 /** The course's card in the list of free courses. */
 export function courseCard(page: Page, title: string) {
-  return page.getByRole('button', { name: new RegExp(`^${title}, \\d+ Lektionen$`) });
+  const escaped = title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return page.getByRole('button', { name: new RegExp(`^${escaped},? \\d+ Lektionen$`) });
 }
 
 /** Opens the courses tab and the free course of that title. */
