@@ -1,6 +1,6 @@
 import { I18nProvider } from '@lingui/react';
 import { useState } from 'react';
-import { StatusBar } from 'react-native';
+import { StatusBar, StyleSheet, View } from 'react-native';
 import { enableScreens } from 'react-native-screens';
 import { Provider } from 'react-redux';
 
@@ -36,7 +36,10 @@ export default function App() {
         <I18nProvider i18n={i18n}>
           <StatusBar backgroundColor={colors.statusBarColor} barStyle="light-content" />
           <NoConnectionModal />
-          <RootNavigator />
+          {/* The one main landmark of the web page; the notice, toasts and alerts stand outside. */}
+          <View role="main" style={styles.main}>
+            <RootNavigator />
+          </View>
           <ToastHost />
           <AlertHost />
         </I18nProvider>
@@ -44,3 +47,5 @@ export default function App() {
     </GestureRoot>
   );
 }
+
+const styles = StyleSheet.create({ main: { flex: 1 } });

@@ -61,6 +61,18 @@ describe('NoConnectionModal', () => {
     expect(screen.getByText(NOTICE)).toBeOnTheScreen();
   });
 
+  it.each([
+    ['de', 'Keine Internetverbindung', 'Wie es aussieht'],
+    ['en', 'No internet connection', 'It looks like'],
+  ] as const)('%s: the notice is a dialog with a name from the catalog', (language, name, text) => {
+    renderWithProviders(<NoConnectionModal />, { language });
+    network(false);
+    after(1000);
+    const dialog = screen.getByLabelText(name);
+    expect(dialog.props['aria-describedby']).toBe('no-connection-text');
+    expect(screen.getByText(new RegExp(text)).props.nativeID).toBe('no-connection-text');
+  });
+
   it('stops listening when it goes away', () => {
     const { unmount } = renderWithProviders(<NoConnectionModal />);
     unmount();

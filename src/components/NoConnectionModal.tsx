@@ -10,6 +10,8 @@ import { WifiOffIcon } from './icons/WifiOffIcon';
 /** How long a network state must hold before the notice follows it. */
 export const SETTLE_MS = 1000;
 
+const NOTICE_TEXT_ID = 'no-connection-text';
+
 /** Covers the whole app while the device is offline; goes away by itself. */
 export function NoConnectionModal() {
   const [visible, setVisible] = useState(false);
@@ -26,13 +28,20 @@ export function NoConnectionModal() {
   }, []);
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={() => undefined}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={() => undefined}
+      aria-label={i18n._('Keine Internetverbindung')}
+      aria-describedby={NOTICE_TEXT_ID}
+    >
       <View style={styles.backdrop}>
         <View style={styles.card} accessibilityRole="alert">
           <View style={styles.icon}>
             <WifiOffIcon size={48} color={colors.primary} background={colors.white} />
           </View>
-          <Text style={styles.text}>
+          <Text style={styles.text} nativeID={NOTICE_TEXT_ID}>
             {i18n._(
               'Wie es aussieht hast du keine Internetverbindung. Die App braucht eine stabile Verbindung um die Inhalte der App nachzuladen. Sobald eine Verbindung besteht, verschwindet diese Meldung von alleine.',
             )}

@@ -2,6 +2,7 @@ import type { StackNavigationOptions } from '@react-navigation/stack';
 
 import { i18n } from '../locales';
 import { colors, constants } from '../theme';
+import { ROBOTO } from '../theme/fonts';
 
 /** Header look shared by the stacks of the main tabs. */
 export function stackHeaderOptions(): StackNavigationOptions {
@@ -10,8 +11,15 @@ export function stackHeaderOptions(): StackNavigationOptions {
     headerTitleAlign: 'center',
     headerStyle: { backgroundColor: colors.headerColor },
     headerTintColor: colors.white,
-    headerTitleStyle: { fontSize: constants.IS_TABLET ? 22 : 18, fontWeight: '400' },
+    headerTitleStyle: {
+      fontFamily: ROBOTO[400],
+      fontSize: constants.IS_TABLET ? 22 : 18,
+      fontWeight: '400',
+    },
     headerBackTitle: i18n._('Zurück'),
+    headerBackTitleStyle: { fontFamily: ROBOTO[400] },
+    // Without its own label the back button reads its title plus an English "back".
+    headerBackAccessibilityLabel: i18n._('Zurück'),
   };
 }
 

@@ -57,7 +57,7 @@ export function RevealPasswordInput({
       />
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={hidden ? 'show password' : 'hide password'}
+        accessibilityLabel={hidden ? i18n._('Passwort anzeigen') : i18n._('Passwort verbergen')}
         onPress={() => setHidden((h) => !h)}
         hitSlop={8}
         style={styles.icon}

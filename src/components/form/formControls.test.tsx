@@ -49,14 +49,27 @@ describe('RevealPasswordInput', () => {
     expect(field.props.secureTextEntry).toBe(true);
     expect(screen.getByTestId('icon-eye')).toBeOnTheScreen();
 
-    await user.press(screen.getByRole('button', { name: 'show password' }));
+    await user.press(screen.getByRole('button', { name: 'Passwort anzeigen' }));
     expect(screen.getByPlaceholderText('Passwort').props.secureTextEntry).toBe(false);
     expect(screen.getByTestId('icon-eye-with-line')).toBeOnTheScreen();
 
-    await user.press(screen.getByRole('button', { name: 'hide password' }));
+    await user.press(screen.getByRole('button', { name: 'Passwort verbergen' }));
     expect(screen.getByPlaceholderText('Passwort').props.secureTextEntry).toBe(true);
     expect(screen.getByTestId('icon-eye')).toBeOnTheScreen();
     expect(onChangeText).toHaveBeenCalledTimes(changes);
+  });
+});
+
+describe('RevealPasswordInput in each language', () => {
+  it.each([
+    ['de', 'Passwort anzeigen', 'Passwort verbergen'],
+    ['en', 'Show password', 'Hide password'],
+  ] as const)('%s: the eye icon is named from the catalog', async (language, show, hide) => {
+    const { user } = renderWithProviders(<RevealPasswordInput onChangeText={jest.fn()} />, {
+      language,
+    });
+    await user.press(screen.getByRole('button', { name: show }));
+    expect(screen.getByRole('button', { name: hide })).toBeOnTheScreen();
   });
 });
 

@@ -1,5 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { FORM_MAX_WIDTH } from '../../components/form/layout';
 import { i18n } from '../../locales';
 import type { WelcomeProps } from '../../navigation/types';
 import { colors, constants, images, PORTRAIT, useOrientation } from '../../theme';
@@ -60,7 +61,13 @@ const styles = StyleSheet.create({
   container: { flex: 1, margin: 16, alignItems: 'center', justifyContent: 'space-around' },
   half: { flex: 1, alignItems: 'center', alignSelf: 'stretch' },
   brand: { justifyContent: 'flex-end' },
-  actions: { justifyContent: 'center' },
+  // On tablets the text and the two buttons keep a readable width.
+  actions: {
+    justifyContent: 'center',
+    alignSelf: 'center',
+    width: '100%',
+    maxWidth: FORM_MAX_WIDTH,
+  },
   title: {
     color: colors.secondary,
     fontFamily: ROBOTO[700],

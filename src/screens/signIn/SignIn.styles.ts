@@ -1,5 +1,6 @@
 import { StyleSheet } from 'react-native';
 
+import { FORM_MAX_WIDTH } from '../../components/form/layout';
 import { colors, constants } from '../../theme';
 
 const tablet = constants.IS_TABLET;
@@ -7,7 +8,24 @@ const logoSize = tablet ? 200 : 100;
 
 export const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  content: { flex: 1, padding: 16, justifyContent: 'center', alignItems: 'center' },
+  // On tablets the form keeps a readable width in the middle of the screen.
+  content: {
+    flex: 1,
+    padding: 16,
+    justifyContent: 'center',
+    alignItems: 'center',
+    alignSelf: 'center',
+    width: '100%',
+    maxWidth: FORM_MAX_WIDTH,
+  },
+  // Out of sight but read by screen readers.
+  hiddenTitle: {
+    position: 'absolute',
+    width: 1,
+    height: 1,
+    overflow: 'hidden',
+    opacity: 0,
+  },
   logo: { width: logoSize, height: logoSize, marginTop: 8 },
   field: {
     alignSelf: 'stretch',

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, Keyboard, KeyboardAvoidingView, type TextInput, View } from 'react-native';
+import { Image, Keyboard, KeyboardAvoidingView, Text, type TextInput, View } from 'react-native';
 
 import {
   DismissKeyboard,
@@ -54,6 +54,10 @@ export function SignIn({ navigation }: SignInProps) {
         style={styles.screen}
       >
         <View style={styles.content}>
+          {/* The screen's title for screen readers; the logo stands for it on screen. */}
+          <Text role="heading" style={styles.hiddenTitle}>
+            {i18n._('Einloggen')}
+          </Text>
           <Image
             source={images.logo}
             style={styles.logo}

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { openUrlInAppBrowser } from '../../components/form';
+import { UrlText } from '../../components/form';
 import { URL_RESET_PASSWORD } from '../../config/pages';
 import { i18n } from '../../locales';
 import { colors, constants, LANDSCAPE, useOrientation } from '../../theme';
@@ -13,14 +13,9 @@ export function SignInLinks({ onSignUp }: { onSignUp: () => void }) {
   const register = i18n._('Kostenlos registrieren');
   return (
     <View style={[styles.row, landscape ? styles.sideBySide : styles.stacked]}>
-      <Pressable
-        accessibilityRole="link"
-        accessibilityLabel={lostPassword}
-        onPress={() => void openUrlInAppBrowser(URL_RESET_PASSWORD)}
-        style={styles.lostPassword}
-      >
-        <Text style={styles.text}>{lostPassword}</Text>
-      </Pressable>
+      <View style={styles.lostPassword}>
+        <UrlText url={URL_RESET_PASSWORD} text={lostPassword} style={styles.text} />
+      </View>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={register}
