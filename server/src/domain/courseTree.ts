@@ -258,34 +258,23 @@ export function countProgress(
   return { counts, shares };
 }
 
-/** The bytes that fill the template's gaps for one learner, in gap order. */
-export function learnerFills(template: TreeTemplate, learner: LearnerTreeData): Buffer[] {
-  const { counts, shares } = countProgress(template, learner.progress);
-  return template.gaps.map((node) =>
-    Buffer.from(
-      node === -1
-        ? `"userIsEnrolled":${learner.enrolled},"notepad":${json(learner.notepad)}`
-        : `"progress":${json(shares[node])},"progressData":${json(counts[node])}`,
-      'latin1',
-    ),
-  );
-}
-
-/** The runs with the fills between them. */
-export function joinRuns(runs: Buffer[], fills: Buffer[]): Buffer {
-  const parts: Buffer[] = [];
-  let size = 0;
-  fills.forEach((fill, gap) => {
-    const run = runs[gap]!;
-    parts.push(run, fill);
-    size += run.length + fill.length;
-  });
-  const last = runs[runs.length - 1]!;
-  parts.push(last);
-  return Buffer.concat(parts, size + last.length);
-}
-
 /** The learner's course tree as JSON bytes. */
 export function renderLearnerTree(template: TreeTemplate, learner: LearnerTreeData): Buffer {
-  return joinRuns(template.runs, learnerFills(template, learner));
+  const { counts, shares } = countProgress(template, learner.progress);
+  const parts: Buffer[] = [];
+  let size = 0;
+  template.gaps.forEach((node, gap) => {
+    const run = template.runs[gap]!;
+    parts.push(run);
+    const filled =
+      node === -1
+        ? `"userIsEnrolled":${learner.enrolled},"notepad":${json(learner.notepad)}`
+        : `"progress":${json(shares[node])},"progressData":${json(counts[node])}`;
+    const bytes = Buffer.from(filled, 'latin1');
+    parts.push(bytes);
+    size += run.length + bytes.length;
+  });
+  const last = template.runs[template.runs.length - 1]!;
+  parts.push(last);
+  return Buffer.concat(parts, size + last.length);
 }

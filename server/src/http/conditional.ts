@@ -21,8 +21,7 @@ const prepared = new WeakMap<FastifyReply, PreparedBody>();
 /** Sends prepared bytes; validation and compression happen on the way out. */
 export function sendPrepared(reply: FastifyReply, body: PreparedBody): FastifyReply {
   prepared.set(reply, body);
-  // The bytes themselves are picked on the way out, in the encoding the client takes.
-  return reply.type(body.contentType).send(Buffer.alloc(0));
+  return reply.type(body.contentType).send(body.identity);
 }
 
 interface Accepted {
@@ -30,11 +29,8 @@ interface Accepted {
   q: number;
 }
 
-/** The encoding to answer in, by the client's Accept-Encoding (`preferred` on a tie). */
-export function chooseEncoding(
-  header: string | string[] | undefined,
-  preferred: Encoding = 'br',
-): Encoding | null {
+/** The encoding to answer in, by the client's Accept-Encoding (brotli preferred on a tie). */
+export function chooseEncoding(header: string | string[] | undefined): Encoding | null {
   const text = Array.isArray(header) ? header.join(',') : (header ?? '');
   const weights = new Map<string, number>();
   for (const item of text.split(',')) {
@@ -56,9 +52,7 @@ export function chooseEncoding(
       star ??
       0,
   }));
-  const best = offers.reduce((a, b) =>
-    b.q > a.q || (b.q === a.q && b.encoding === preferred) ? b : a,
-  );
+  const best = offers.reduce((a, b) => (b.q > a.q ? b : a));
   return best.q > 0 ? best.encoding : null;
 }
 
@@ -101,9 +95,7 @@ async function encode(
   body: PreparedBody,
 ): Promise<Buffer> {
   const encoding =
-    body.length >= COMPRESS_MIN_BYTES
-      ? chooseEncoding(request.headers['accept-encoding'], body.preferred)
-      : null;
+    body.length >= COMPRESS_MIN_BYTES ? chooseEncoding(request.headers['accept-encoding']) : null;
   if (!encoding) return body.identity;
   const encoded = await body.encoded(encoding);
   reply.header('content-encoding', encoding);

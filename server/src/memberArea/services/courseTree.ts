@@ -4,14 +4,13 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../../db/schema.js';
 import {
-  joinRuns,
-  learnerFills,
   prepareTreeTemplate,
+  renderLearnerTree,
   type TreeCourseFacts,
   type TreeTemplate,
 } from '../../domain/courseTree.js';
 import type { LinkBases } from '../../domain/links.js';
-import { type BoundedCache, GzipRuns, PreparedBody, weakEtag } from '../../http/prepared.js';
+import { type BoundedCache, PreparedBody, weakEtag } from '../../http/prepared.js';
 import { loadLearnerTree, loadTreeContent, treeVersions } from '../repository/courseTree.js';
 
 export class CourseWithoutContentError extends Error {}
@@ -20,45 +19,17 @@ function basesKey(bases: LinkBases): string {
   return `${bases.publicBase} ${bases.trainerBase}`;
 }
 
-/**
- * From this size on a template also keeps its runs compressed, and a learner's gzip answer is
- * put together from them instead of being compressed anew (and its plain bytes are made only
- * when a client asks for them).
- */
-const ASSEMBLED_MIN_BYTES = 256 * 1024;
-
-interface PreparedTemplate {
-  template: TreeTemplate;
-  gzip: Promise<GzipRuns> | null;
-}
-
-function templateSize({ template, gzip }: PreparedTemplate): number {
-  // The compressed runs are counted with an estimate before they exist.
-  return template.size * (gzip ? 1.3 : 1) + template.nodes.length * 64;
-}
-
-function learnerBody(etag: string, prepared: PreparedTemplate, fills: Buffer[]): PreparedBody {
-  const { template, gzip } = prepared;
-  if (!gzip) return new PreparedBody(etag, joinRuns(template.runs, fills));
-  const length = template.size + fills.reduce((sum, fill) => sum + fill.length, 0);
-  return new PreparedBody(etag, {
-    length,
-    render: () => joinRuns(template.runs, fills),
-    encoders: { gzip: async () => (await gzip).assemble(fills) },
-  });
+function templateSize(template: TreeTemplate): number {
+  return template.size + template.nodes.length * 64;
 }
 
 async function buildTemplate(
   db: Kysely<Database>,
   course: TreeCourseFacts,
   bases: LinkBases,
-): Promise<PreparedTemplate> {
+): Promise<TreeTemplate> {
   const { rows, extras } = await loadTreeContent(db, course.id);
-  const template = prepareTreeTemplate(course, rows, extras, bases);
-  const gzip = template.size >= ASSEMBLED_MIN_BYTES ? GzipRuns.of(template.runs) : null;
-  // A failed compression surfaces where the gzip answer is asked for.
-  gzip?.catch(() => undefined);
-  return { template, gzip };
+  return prepareTreeTemplate(course, rows, extras, bases);
 }
 
 /**
@@ -97,6 +68,6 @@ export async function courseTreeAnswer(
       ),
       loadLearnerTree(db, accountId, courseId),
     ]);
-    return learnerBody(weakEtag(label), template, learnerFills(template.template, learner));
+    return new PreparedBody(weakEtag(label), renderLearnerTree(template, learner));
   });
 }
