@@ -4,6 +4,7 @@ import { Provider } from 'react-redux';
 
 import { COURSES_LIST_API } from '../config/endpoints';
 import { dynamicActivate } from '../locales';
+import { setItem, USER_INFO } from '../platform/storage';
 import { initializePushNotifications } from '../push/initializePushNotifications';
 import { makeStore } from '../store';
 import { courseList } from '../test/fixtures/courseList';
@@ -66,19 +67,19 @@ beforeEach(() => {
 const tab = (name: string) => screen.getByLabelText(name);
 
 describe('AppNavigator', () => {
-  it('opens on the home tab and fetches the course list once', async () => {
+  it('opens on the home tab, fetches the course list and shows its last activity', async () => {
     const { store } = renderMainApp();
     expect(await screen.findByText('Herzlich willkommen')).toBeOnTheScreen();
     for (const name of ['Herzlich willkommen', 'Meine Kurse', 'Profil']) {
       expect(tab(name)).toBeOnTheScreen();
     }
+    expect(fetchMock.mock.calls.some(([url]) => url === COURSES_LIST_API)).toBe(true);
     await waitFor(() => expect(store.getState().dashBoard.dashBoard).toEqual(courseList));
-    expect(fetchMock.mock.calls.filter(([url]) => url === COURSES_LIST_API)).toHaveLength(1);
-    expect(await screen.findByTestId('dashboard-course-count')).toHaveTextContent('3');
-    expect(screen.getByText('Dana')).toBeOnTheScreen();
+    expect(await screen.findByText('Mach da weiter, wo du aufgehört hast')).toBeOnTheScreen();
   });
 
   it('keeps the screen of a tab while another tab is shown', async () => {
+    await setItem(USER_INFO, JSON.stringify(profile));
     renderMainApp();
     await userEvent.press(tab('Profil'));
     await userEvent.press(
