@@ -1,4 +1,5 @@
-// The system alert dialog. On phones the system draws it, so AlertHost renders nothing.
+// The system alert dialog. On phones the system draws it, so AlertHost renders nothing. (A .tsx file
+// like its web twin: Metro tries both twins per extension, so a .ts twin would shadow a .web.tsx.)
 import { Alert } from 'react-native';
 
 import type { AlertApi, AlertButton } from './alert.types';

@@ -24,7 +24,6 @@ export function NavigationCard({
     <Pressable
       accessibilityRole="button"
       accessibilityState={{ disabled }}
-      aria-disabled={disabled}
       onPress={disabled ? undefined : goDetail}
       style={({ pressed }) => [
         gls.boxWithShadow,

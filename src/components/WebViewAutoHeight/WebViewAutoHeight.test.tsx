@@ -68,7 +68,7 @@ describe('WebViewAutoHeight', () => {
     renderBody();
     expect(mockPage.props!.source).toEqual({
       html: expect.stringMatching(
-        /^<meta name="viewport"[^>]*><div id="height-div"> <p>Hallo<\/p><\/div>$/,
+        /^<meta name="viewport"[^>]*><div id="height-div"[^>]*> <p>Hallo<\/p><\/div>$/,
       ),
     });
     expect(mockPage.props!.injectedJavaScriptBeforeContentLoaded).toContain('height-div');

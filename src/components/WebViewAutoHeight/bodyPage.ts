@@ -15,8 +15,10 @@ export function readBodyMessage(text: string): BodyMessage {
 /** The empty message asks the page to report its height again. */
 export const REMEASURE = '';
 
+// A block of its own for the margins of the body's first and last elements, so that the
+// height it reports holds them.
 export function bodyPage(content: string): string {
-  return `${DISABLE_WEBVIEW_SCROLL()}<div id="height-div"> ${content}</div>`;
+  return `${DISABLE_WEBVIEW_SCROLL()}<div id="height-div" style="display: flow-root"> ${content}</div>`;
 }
 
 // Messages from the app arrive on the document on Android and on the window elsewhere.

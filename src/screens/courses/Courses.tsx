@@ -1,5 +1,5 @@
 // The course list: free courses and the learner's own courses, narrowed by the search field.
-import { useFocusEffect } from '@react-navigation/native';
+import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useMemo, useState } from 'react';
 import {
@@ -88,6 +88,9 @@ export function Courses({ navigation }: Props) {
   );
 
   const reload = useCallback(() => void dispatch(fetchDashboard()), [dispatch]);
+  // Under a content page the list is hidden, so that its controls are out of reach there; it
+  // stays mounted and keeps its tab and search.
+  const focused = useIsFocused();
 
   const open = (course: CourseRecord) =>
     navigation.navigate('ContentPage', {
@@ -143,11 +146,12 @@ export function Courses({ navigation }: Props) {
     );
   }
 
-  return <View style={styles.page}>{body}</View>;
+  return <View style={[styles.page, !focused && styles.hidden]}>{body}</View>;
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#f0f0f0', paddingHorizontal: WINDOW_WIDTH / 35 },
+  hidden: { display: 'none' },
   tabs: { flexDirection: 'row', justifyContent: 'center', marginTop: 12 },
   tab: { paddingHorizontal: 14, paddingVertical: 8, borderRadius: 8 },
   selectedTab: { backgroundColor: colors.primary },

@@ -27,9 +27,7 @@ export function CourseTree({ courseTree }: { courseTree: ContentNode }) {
 
   return (
     <View style={styles.panel}>
-      <Text role="heading" style={styles.title}>
-        {courseTree.title}
-      </Text>
+      <Text style={styles.title}>{courseTree.title}</Text>
       <ScrollView ref={list} testID="course-tree-list">
         {courseTree.children.map((lesson) => (
           <Fragment key={lesson.id}>
