@@ -253,6 +253,10 @@ for (const kind of databaseKinds()) {
         if (status === 304) assert.equal(response.body, '');
         else assert.deepEqual(response.json(), first.json());
       }
+      const head = await server.app.inject({ method: 'HEAD', url, headers: authed(token) });
+      assert.equal(head.statusCode, 200);
+      assert.equal(head.headers.etag, etag);
+      assert.equal(head.body, '');
       // Refusals are never validated.
       const refused = await get(server.app, token, treeUrl(ids['kurs-c']!), {
         'if-none-match': '*',
