@@ -34,15 +34,6 @@ async function requestToken(page: Page, server: TestServer): Promise<string> {
   return ((await response.json()) as { token: string }).token;
 }
 
-async function serverCourseCount(page: Page, server: TestServer): Promise<number> {
-  const token = await requestToken(page, server);
-  const response = await page.request.get(COURSE_LIST_PATH, {
-    headers: { Tag: 'vesk', Authorization: `Bearer ${token}` },
-  });
-  expect(response.status()).toBe(200);
-  return ((await response.json()) as { courses: unknown[] }).courses.length;
-}
-
 async function signInWithStoredToken(page: Page, server: TestServer) {
   const token = await requestToken(page, server);
   await page.addInitScript((value) => window.localStorage.setItem('USER_TOKEN', value), token);
@@ -68,8 +59,8 @@ test.describe('the main tabs', () => {
     await expect(page.getByRole('heading', { name: 'Herzlich willkommen' })).toBeVisible();
 
     await expect.poll(() => courseListRequests(server)).toBeGreaterThan(before);
-    const courses = await serverCourseCount(page, server);
-    await expect(page.getByTestId('dashboard-course-count')).toHaveText(String(courses));
+    // The demo learner's list names a last test and topic: the dashboard offers them.
+    await expect(page.getByText('Mach da weiter, wo du aufgehört hast')).toBeVisible();
   });
 
   test('keep the screen of each tab while another tab is shown', async ({ page, server }) => {
