@@ -2,6 +2,7 @@ import { createBottomTabNavigator, type BottomTabScreenProps } from '@react-navi
 import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { render, screen, userEvent } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Button, Text } from 'react-native';
 
 import { TAB_BAR_STYLE, tabBarHidingListeners } from './tabBarVisibility';
@@ -13,7 +14,16 @@ function Overview({ navigation }: StackScreenProps<ParamListBase>) {
   return <Button title="Bearbeiten" onPress={() => navigation.navigate('editProfile')} />;
 }
 
+let editorKeepsItself = false;
+
 function Editor({ navigation }: StackScreenProps<ParamListBase>) {
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        if (editorKeepsItself) event.preventDefault();
+      }),
+    [navigation],
+  );
   return <Button title="Fertig" onPress={() => navigation.goBack()} />;
 }
 
@@ -50,6 +60,10 @@ function renderTabs() {
 }
 
 describe('tabBarHidingListeners', () => {
+  beforeEach(() => {
+    editorKeepsItself = false;
+  });
+
   it('hides the tab bar while the editor is open and shows it again after going back', async () => {
     renderTabs();
     const otherTab = () => screen.getByLabelText('Andere Seite', { includeHiddenElements: true });
@@ -58,6 +72,20 @@ describe('tabBarHidingListeners', () => {
     await userEvent.press(screen.getByRole('button', { name: 'Bearbeiten' }));
     expect(otherTab()).not.toBeVisible();
 
+    await userEvent.press(screen.getByRole('button', { name: 'Fertig' }));
+    expect(otherTab()).toBeVisible();
+  });
+
+  it('keeps the tab bar hidden when the editor refuses to be removed', async () => {
+    renderTabs();
+    const otherTab = () => screen.getByLabelText('Andere Seite', { includeHiddenElements: true });
+    await userEvent.press(screen.getByRole('button', { name: 'Bearbeiten' }));
+    editorKeepsItself = true;
+
+    await userEvent.press(screen.getByRole('button', { name: 'Fertig' }));
+    expect(otherTab()).not.toBeVisible();
+
+    editorKeepsItself = false;
     await userEvent.press(screen.getByRole('button', { name: 'Fertig' }));
     expect(otherTab()).toBeVisible();
   });
