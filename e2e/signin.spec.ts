@@ -66,9 +66,9 @@ test.describe('signing in', () => {
     await openSignIn(page);
     await passwordField(page).fill('geheim1');
     await expect(passwordField(page)).toHaveAttribute('type', 'password');
-    await page.getByRole('button', { name: 'show password' }).click();
+    await page.getByRole('button', { name: 'Passwort anzeigen' }).click();
     await expect(passwordField(page)).not.toHaveAttribute('type', 'password');
-    await page.getByRole('button', { name: 'hide password' }).click();
+    await page.getByRole('button', { name: 'Passwort verbergen' }).click();
     await expect(passwordField(page)).toHaveAttribute('type', 'password');
     await expect(passwordField(page)).toHaveValue('geheim1');
   });
@@ -99,5 +99,9 @@ test.describe('language', () => {
     await page.goto('/');
     await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'No account?' })).toBeVisible();
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await page.getByLabel('Password', { exact: true }).fill('secret1');
+    await page.getByRole('button', { name: 'Show password' }).click();
+    await expect(page.getByRole('button', { name: 'Hide password' })).toBeVisible();
   });
 });

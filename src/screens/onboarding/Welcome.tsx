@@ -17,7 +17,7 @@ export function Welcome({ navigation }: WelcomeProps) {
       style={[styles.container, { flexDirection: portrait ? 'column' : 'row' }]}
     >
       <View style={[styles.half, styles.brand]}>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} accessibilityRole="header" testID="welcome-title">
           {i18n._('Einstellungstest Vesk')}
         </Text>
         <Image
@@ -47,7 +47,9 @@ export function Welcome({ navigation }: WelcomeProps) {
           onPress={() => navigation.navigate('SignUp')}
           style={styles.signUp}
         >
-          <Text style={styles.signUpLabel}>{signUp}</Text>
+          <Text style={styles.signUpLabel} testID="welcome-sign-up">
+            {signUp}
+          </Text>
         </Pressable>
       </View>
     </View>

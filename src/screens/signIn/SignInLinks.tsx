@@ -12,7 +12,10 @@ export function SignInLinks({ onSignUp }: { onSignUp: () => void }) {
   const lostPassword = i18n._('Passwort vergessen?');
   const register = i18n._('Kostenlos registrieren');
   return (
-    <View style={[styles.row, landscape ? styles.sideBySide : styles.stacked]}>
+    <View
+      style={[styles.row, landscape ? styles.sideBySide : styles.stacked]}
+      testID="sign-in-links"
+    >
       <View style={styles.lostPassword}>
         <UrlText url={URL_RESET_PASSWORD} text={lostPassword} style={styles.text} />
       </View>
