@@ -6,6 +6,7 @@
 // request kind with autocannon at 64 connections, then serves the bytes the server answered
 // (compressed as it compressed them) from nginx with one worker on a loopback port, and prints
 // both figures, their ratio, the p99s, the server's memory and whether a progress write was lost.
+// With --load-generator it is one of the load generator processes the run starts.
 // Every load loop is bounded by a duration and by a request count; only 127.0.0.1 is used.
 import { spawn } from 'node:child_process';
 import {
@@ -23,11 +24,14 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import autocannon from 'autocannon';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const require = createRequire(join(root, 'server', 'package.json'));
 const pg = require('pg');
 
+/** Run as a load generator process: options as JSON on stdin, figures as JSON on stdout. */
+const GENERATOR_FLAG = '--load-generator';
 const SHORT = process.argv.includes('--short');
 const SECONDS = SHORT ? 2 : 10;
 const CONNECTIONS = 64;
@@ -315,7 +319,7 @@ const GENERATORS = 4;
 
 function generate(options) {
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, [join(root, 'bench', 'server', 'load.mjs')], {
+    const child = spawn(process.execPath, [fileURLToPath(import.meta.url), GENERATOR_FLAG], {
       stdio: ['pipe', 'pipe', 'inherit'],
     });
     let output = '';
@@ -638,14 +642,61 @@ async function withPostgres(serverUrl, body) {
   }
 }
 
-let healthy = report(await benchDatabase('SQLite'));
-if (process.env.TEST_DATABASE_URL) {
-  healthy =
-    report(
-      await withPostgres(process.env.TEST_DATABASE_URL, (url) => benchDatabase('PostgreSQL', url)),
-    ) && healthy;
+/** One load generator: several run side by side, so the client is not what limits large bodies. */
+async function runGenerator() {
+  let input = '';
+  process.stdin.setEncoding('utf8');
+  for await (const chunk of process.stdin) input += chunk;
+  const { url, shapes, connections, seconds, amount, maxRequests } = JSON.parse(input);
+  let next = 0;
+  const result = await new Promise((resolve, reject) => {
+    autocannon(
+      {
+        url,
+        connections,
+        duration: seconds,
+        ...(amount === undefined
+          ? { maxOverallRequests: maxRequests }
+          : { amount: Math.max(connections, amount) }),
+        requests: [
+          {
+            setupRequest: (req) => {
+              const shape = shapes[next % shapes.length];
+              next += 1;
+              return { ...req, ...shape, headers: { ...req.headers, ...shape.headers } };
+            },
+          },
+        ],
+      },
+      (error, figures) => (error ? reject(error) : resolve(figures)),
+    );
+  });
+  process.stdout.write(
+    JSON.stringify({
+      rate: result.requests.average,
+      total: result.requests.total,
+      ok: result['2xx'],
+      failed: result.non2xx + result.errors + result.timeouts,
+      p99: result.latency.p99,
+    }),
+  );
 }
-if (!healthy) {
-  console.error('\nThe server answered errors or lost a progress write.');
-  process.exit(1);
+
+async function main() {
+  let healthy = report(await benchDatabase('SQLite'));
+  if (process.env.TEST_DATABASE_URL) {
+    healthy =
+      report(
+        await withPostgres(process.env.TEST_DATABASE_URL, (url) =>
+          benchDatabase('PostgreSQL', url),
+        ),
+      ) && healthy;
+  }
+  if (!healthy) {
+    console.error('\nThe server answered errors or lost a progress write.');
+    process.exit(1);
+  }
 }
+
+if (process.argv.includes(GENERATOR_FLAG)) await runGenerator();
+else await main();
