@@ -60,7 +60,8 @@ for (const kind of databaseKinds()) {
       const small = await listStatements(token);
       await importFiles(database.db, course('kurs', 40, 50));
       const large = await listStatements(token);
-      assert.deepEqual(large, small);
+      // Some run side by side and are logged as they finish: the same set, in any order.
+      assert.deepEqual([...large].sort(), [...small].sort());
       // No query reads a course's nodes wholesale (the nodes of a course, by course).
       for (const sql of large) {
         assert.doesNotMatch(sql, /from "content_nodes" where "course_id"/i, sql);
