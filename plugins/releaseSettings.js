@@ -78,15 +78,12 @@ const PUSH_PLUGIN = 'onesignal-expo-plugin';
 
 /** The Expo config of app.json with the push plugin's mode taken from the build settings. */
 function applyReleaseSettings(config, env) {
-  const { variant, pushMode } = readReleaseSettings(env);
+  const { pushMode } = readReleaseSettings(env);
   const plugins = (config.plugins ?? []).map((entry) => {
     const [name, props] = Array.isArray(entry) ? entry : [entry, {}];
     return name === PUSH_PLUGIN ? [name, { ...props, mode: pushMode }] : entry;
   });
-  if (!plugins.some((entry) => Array.isArray(entry) && entry[0] === PUSH_PLUGIN)) {
-    throw new Error(`app.json lists no ${PUSH_PLUGIN}: the push mode has nowhere to go.`);
-  }
-  return { ...config, plugins, extra: { ...config.extra, variant } };
+  return { ...config, plugins };
 }
 
 module.exports = { readReleaseSettings, applyReleaseSettings };

@@ -87,13 +87,6 @@ describe('applyReleaseSettings', () => {
       'expo-font',
     ]);
     expect(config.name).toBe('Vesk');
-    expect(config.extra).toEqual({ variant: 'production' });
     expect(appJson.plugins[0][1].mode).toBe('development');
-  });
-
-  it('fails when app.json lost the push plugin', () => {
-    expect(() => applyReleaseSettings({ plugins: ['expo-font'] }, {})).toThrow(
-      /onesignal-expo-plugin/,
-    );
   });
 });

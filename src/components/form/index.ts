@@ -1,5 +1,4 @@
 export { DismissKeyboard } from './DismissKeyboard';
-export { FORM_MAX_WIDTH } from './layout';
 export { LoadingButton } from './LoadingButton';
 export { openUrlInAppBrowser } from './openUrlInAppBrowser';
 export { RevealPasswordInput } from './RevealPasswordInput';
