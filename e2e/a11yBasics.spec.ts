@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { type AxeException, expectNoSeriousAxeFindings } from './axe';
 import { expect, test } from './fixtures';
+import { demoToken, openSignedIn, tab } from './homeLearner';
 
 // Texts in palette colours on white, as the screens prescribe them (ratios measured against
 // #FFFFFF): the welcome title and "Kein Account?" in `secondary` #8190A5 (3.25:1), the two
@@ -141,4 +142,25 @@ test.describe('on a tablet', () => {
       });
     });
   }
+});
+
+test.describe('the header of a stack', () => {
+  test('the back button reads "Zurück" alone, and the title is set in Roboto', async ({
+    page,
+    server,
+  }) => {
+    await openSignedIn(page, await demoToken(page, server));
+    await tab(page, 'Profil').click();
+    await page.getByTestId('profile-card').click();
+    const back = page.getByRole('link', { name: 'Zurück', exact: true }).filter({ visible: true });
+    await expect(back).toHaveCount(1);
+    await expect(page.getByRole('link', { name: /back/i })).toHaveCount(0);
+    const title = page.getByRole('heading', { level: 1 }).filter({ visible: true });
+    await expect(title).toHaveCount(1);
+    // The back button shows only its arrow here; its name is the label above.
+    expect(await title.evaluate((element) => getComputedStyle(element).fontFamily)).toContain(
+      'Roboto_400Regular',
+    );
+    await expect(page.getByRole('main')).toHaveCount(1);
+  });
 });
