@@ -1,9 +1,9 @@
 // Course tree and course list answers over a small and a large course: time per answer and
 // queries per answer. Run: node --import tsx server/bench/courseTree.ts
-import { performance } from 'node:perf_hooks';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { performance } from 'node:perf_hooks';
 import { buildApp } from '../src/app.js';
 import { importContent } from '../src/content/importer.js';
 import { loadContent } from '../src/content/load.js';

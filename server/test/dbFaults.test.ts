@@ -2,13 +2,13 @@
 // backend, a lock held elsewhere. Each request answers within a few seconds (503 with a JSON
 // message while the database cannot answer) and the server recovers by itself.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { FastifyInstance } from 'fastify';
-import { type Kysely, sql } from 'kysely';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
 import SQLite from 'better-sqlite3';
+import type { FastifyInstance } from 'fastify';
+import { type Kysely, sql } from 'kysely';
 import pg from 'pg';
 import { createDb, type DbTimeouts } from '../src/db/connect.js';
 import type { Database } from '../src/db/schema.js';
