@@ -37,18 +37,8 @@ module.exports = {
       from: {},
       to: { circular: true, viaOnly: runtime },
     },
-    layer(
-      'app-not-server',
-      'The app talks to the server over HTTP only.',
-      APP,
-      SERVER,
-    ),
-    layer(
-      'server-not-app',
-      'The server does not build on the app.',
-      SERVER,
-      APP,
-    ),
+    layer('app-not-server', 'The app talks to the server over HTTP only.', APP, SERVER),
+    layer('server-not-app', 'The server does not build on the app.', SERVER, APP),
     layer(
       'components-not-screens',
       'Components are shared by screens; they do not know the screens or the navigators.',

@@ -53,8 +53,7 @@ for (const kind of databaseKinds()) {
 
     /** Requests go to the two processes in turn. */
     let turn = 0;
-    const send = (options: InjectOptions) =>
-      apps[turn++ % 2]!.inject(options);
+    const send = (options: InjectOptions) => apps[turn++ % 2]!.inject(options);
 
     const signIn = (username: string, password: string, remoteAddress: string) =>
       send({
