@@ -190,7 +190,6 @@ export interface Database {
 }
 
 export type AccountRow = Selectable<AccountsTable>;
-export type NewAccount = Insertable<AccountsTable>;
 export type ContentNodeRow = Selectable<ContentNodesTable>;
 export type QuestionRow = Selectable<QuestionsTable>;
 export type TestAttemptRow = Selectable<TestAttemptsTable>;
