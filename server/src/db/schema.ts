@@ -1,6 +1,6 @@
 // Table types of the member-area database. Times are epoch milliseconds, flags are 0 or 1,
 // JSON members are stored as text, so SQLite and PostgreSQL behave alike.
-import type { Generated, Insertable, Selectable } from 'kysely';
+import type { Generated, Selectable } from 'kysely';
 
 export type Role = 'learner' | 'editor' | 'admin';
 export type NodeKind = 'course' | 'lesson' | 'topic' | 'test';
