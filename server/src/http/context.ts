@@ -1,5 +1,4 @@
 // What every route module finds on the Fastify instance and on its requests.
-import type { FastifyRequest } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { Config } from '../config.js';
 import type { Database } from '../db/schema.js';
