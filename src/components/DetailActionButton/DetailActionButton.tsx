@@ -31,7 +31,7 @@ export function DetailActionButton({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={text}
-        accessibilityState={{ busy: loading }}
+        aria-busy={loading}
         onPress={onPressHandler}
         style={({ pressed }) => [
           gls.w50vw,

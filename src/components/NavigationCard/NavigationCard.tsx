@@ -23,7 +23,7 @@ export function NavigationCard({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ disabled }}
+      disabled={disabled}
       onPress={disabled ? undefined : goDetail}
       style={({ pressed }) => [
         gls.boxWithShadow,

@@ -114,7 +114,7 @@ export function Courses({ navigation }: Props) {
               key={label()}
               accessibilityRole="tab"
               accessibilityLabel={label()}
-              accessibilityState={{ selected: tab === index }}
+              aria-selected={tab === index}
               onPress={() => setTab(index)}
               testID={`course-tab-${index}`}
               style={[styles.tab, tab === index && styles.selectedTab]}

@@ -64,7 +64,7 @@ export function CourseNavigationBar({ computedStatus }: { computedStatus: Status
             accessibilityLabel={
               navBarClosed ? i18n._('Kursnavigation öffnen') : i18n._('Kursnavigation schließen')
             }
-            accessibilityState={{ expanded: !navBarClosed }}
+            aria-expanded={!navBarClosed}
             onPress={() => setNavBarClosed((closed) => !closed)}
             style={styles.chevron}
             hitSlop={12}

@@ -92,7 +92,7 @@ export function CourseTreeLesson({
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={foldLabel}
-            accessibilityState={{ expanded }}
+            aria-expanded={expanded}
             onPress={() => setExpanded(!expanded)}
             style={styles.counterArea}
           >

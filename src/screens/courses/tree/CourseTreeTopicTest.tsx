@@ -61,6 +61,7 @@ export function CourseTreeTopicTest({ self, courseTree, navPathDepth }: CourseTr
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={self.title}
+      // Screen readers of the phones announce it; a button has no selected state on the web.
       accessibilityState={{ selected: active }}
       onPress={open}
       testID={`tree-node-${self.id}`}

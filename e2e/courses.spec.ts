@@ -1,0 +1,238 @@
+// Reading a course as the demo learner: the course list, a course, a topic's body, the tree
+// browser, "Fertig" and the progress reset, on the web build against the real server.
+import type { Frame, Page } from '@playwright/test';
+
+import { type AxeException, expectNoSeriousAxeFindings } from './axe';
+import { openCourseList, serverCourses } from './courses.learner';
+import { expect, test } from './fixtures';
+
+// The palette's `light` on the list's background: the prescribed look of the tab not chosen.
+const PALETTE_CONTRASTS: AxeException[] = [
+  { rule: 'color-contrast', selector: '[data-testid^="course-tab-"]' },
+];
+
+const OWN_COURSE = 'Mathe, Logik und Konzentration';
+const header = (page: Page) => page.getByRole('heading', { level: 1 }).last();
+const courseCard = (page: Page, title: string) =>
+  page.getByRole('button', { name: new RegExp(`^${title} \\d+ Lektionen$`) });
+
+async function openOwnCourse(page: Page) {
+  await courseCard(page, OWN_COURSE).click();
+  await expect(page.getByTestId('content-title')).toHaveText(OWN_COURSE);
+  await expect(page.getByText('Lade Kursinhalte...')).toHaveCount(0);
+}
+
+/** Opens a node of the open course through the tree browser. */
+async function openInTree(page: Page, lesson: string, topic?: string) {
+  await page.getByRole('button', { name: 'Kursnavigation öffnen' }).click();
+  await page.getByRole('button', { name: lesson, exact: true }).click();
+  // A lesson opened in the tree leaves the bar open; a topic closes it.
+  if (topic) await page.getByRole('button', { name: topic, exact: true }).click();
+  else await page.getByRole('button', { name: 'Kursnavigation schließen' }).click();
+}
+
+/** The frame of the body shown on top. */
+async function bodyFrame(page: Page): Promise<Frame> {
+  const element = await page.locator('iframe[sandbox="allow-scripts"]').last().elementHandle();
+  const frame = await element!.contentFrame();
+  await frame!.waitForSelector('#height-div');
+  return frame!;
+}
+
+test.describe('the course list', () => {
+  test('shows the free and the own courses, and the search narrows both', async ({
+    page,
+    server,
+  }) => {
+    const token = await openCourseList(page, server);
+    const courses = await serverCourses(page, token);
+    const own = courses.filter((c) => c.userIsEnrolled && !c.courseIsFree);
+    const free = courses.filter((c) => c.courseIsFree);
+    expect(own.length).toBeGreaterThan(0);
+    expect(free.length).toBeGreaterThan(1);
+
+    await expect(page.getByRole('tab', { name: 'Meine Kurse', exact: true }).first()).toBeVisible();
+    for (const course of own) await expect(courseCard(page, course.title)).toBeVisible();
+    await expectNoSeriousAxeFindings(page, PALETTE_CONTRASTS);
+
+    await page.getByRole('tab', { name: 'Kostenfreie Kurse' }).click();
+    for (const course of free) await expect(courseCard(page, course.title)).toBeVisible();
+    await expectNoSeriousAxeFindings(page, PALETTE_CONTRASTS);
+
+    const search = page.getByRole('searchbox', { name: 'Kurse durchsuchen' });
+    await search.fill('DEUTSCH');
+    await expect(courseCard(page, 'Deutsch und Rechtschreibung')).toBeVisible();
+    await expect(page.getByRole('button', { name: / Lektionen$/ })).toHaveCount(1);
+    await page.getByRole('tab', { name: 'Meine Kurse', exact: true }).first().click();
+    await expect(page.getByText('Keine passenden Kurse gefunden.')).toBeVisible();
+
+    await search.fill('logik');
+    await expect(courseCard(page, OWN_COURSE)).toBeVisible();
+    await page.getByRole('button', { name: 'Abbrechen' }).click();
+    await expect(search).toHaveValue('');
+    await expect(page.getByRole('button', { name: / Lektionen$/ })).toHaveCount(own.length);
+  });
+});
+
+test.describe('a course', () => {
+  test('opens with its title and only "Weiter"; a lesson without introduction opens its first topic', async ({
+    page,
+    server,
+  }) => {
+    await openCourseList(page, server);
+    await openOwnCourse(page);
+    await expect(header(page)).toHaveText(OWN_COURSE);
+    await expect(page.getByRole('button', { name: 'Weiter Mathematik' })).toBeVisible();
+    await expect(page.getByRole('button', { name: /^Zurück / })).toHaveCount(0);
+    await expectNoSeriousAxeFindings(page);
+
+    await openInTree(page, 'Logik und Konzentration');
+    await expect(header(page)).toHaveText('Zahlenreihen');
+    await expect(page.getByTestId('content-title')).toHaveText('Zahlenreihen');
+  });
+
+  test('shows a real-world body: trainers as buttons, the video frame kept, as tall as its content', async ({
+    page,
+    server,
+  }) => {
+    await openCourseList(page, server);
+    await openOwnCourse(page);
+    await openInTree(page, 'Der Prüfungstag');
+    await expect(header(page)).toHaveText('Der Auswahltag im Überblick');
+    await expect(page.getByText('Lade Kursinhalte...')).toHaveCount(0);
+
+    const frame = await bodyFrame(page);
+    await expect(frame.locator('button.custom-iframe-button')).toHaveText(['Test starten!']);
+    await expect(frame.locator('iframe[src*="auswahltag-video"]')).toHaveCount(1);
+    await expect(frame.locator('table tbody tr')).toHaveCount(5);
+    await expect(frame.locator('.wp-block-gallery img')).toHaveCount(3);
+    await expect(frame.getByText('Viel Erfolg – du schaffst das!')).toHaveCount(1);
+    await expect(frame.locator('.wp-block-file a').first()).toHaveAttribute(
+      'href',
+      /auswahltag\.pdf$/,
+    );
+
+    // The view takes the page's height once the pictures are in: no inner scroll, nothing cut off.
+    const measure = () =>
+      frame.evaluate(() => ({
+        content: document.getElementById('height-div')!.scrollHeight + 10,
+        inner: document.documentElement.clientHeight,
+        scroll: document.documentElement.scrollHeight,
+      }));
+    await expect
+      .poll(async () => {
+        const { content, inner } = await measure();
+        return Math.abs(content - inner);
+      })
+      .toBeLessThanOrEqual(1);
+    const { scroll, inner } = await measure();
+    expect(scroll).toBeLessThanOrEqual(inner);
+    await expectNoSeriousAxeFindings(page);
+  });
+});
+
+test.describe('"Fertig"', () => {
+  test('turns to "Zurücksetzen", moves on half a second later, and the course list shows more progress', async ({
+    page,
+    server,
+  }) => {
+    const token = await openCourseList(page, server);
+    const before = (await serverCourses(page, token)).find((c) => c.title === OWN_COURSE)!;
+    await openOwnCourse(page);
+    await openInTree(page, 'Logik und Konzentration');
+    await expect(header(page)).toHaveText('Zahlenreihen');
+    await expect(page.getByText('Lade Kursinhalte...')).toHaveCount(0);
+    await expect(page.getByTestId('course-navigation-bar')).toContainText('Nicht abgeschlossen');
+
+    await page.getByRole('button', { name: 'Fertig' }).click();
+    await expect(page.getByRole('button', { name: 'Zurücksetzen' })).toBeVisible();
+    const flipped = Date.now();
+    await expect(header(page)).toHaveText('Konzentration und Reaktion', { timeout: 5000 });
+    const waited = Date.now() - flipped;
+    expect(waited).toBeGreaterThanOrEqual(300);
+    expect(waited).toBeLessThan(2500);
+
+    const after = (await serverCourses(page, token)).find((c) => c.title === OWN_COURSE)!;
+    expect(after.progress).toBeGreaterThan(before.progress);
+    const listTitle = page.getByRole('heading', { name: 'Wähle einen Kurs' });
+    for (let step = 0; step < 5 && !(await listTitle.isVisible()); step += 1) {
+      await page.getByRole('link', { name: 'Zurück', exact: true }).click();
+    }
+    await expect(listTitle).toBeVisible();
+    const bar = courseCard(page, OWN_COURSE).getByTestId('course-progress').locator('div');
+    await expect
+      .poll(async () => bar.evaluate((fill) => parseFloat((fill as HTMLElement).style.width)))
+      .toBeCloseTo(after.progress * 100, 1);
+  });
+});
+
+test.describe('the tree browser', () => {
+  test('shows the path highlighted and in view, and a tapped topic opens and closes the bar', async ({
+    page,
+    server,
+  }) => {
+    await openCourseList(page, server);
+    await openOwnCourse(page);
+    await openInTree(page, 'Logik und Konzentration', 'Räumliches Denken');
+    await expect(header(page)).toHaveText('Räumliches Denken');
+    await expect(page.getByRole('button', { name: 'Kursnavigation öffnen' })).toBeVisible();
+
+    await page.getByRole('button', { name: 'Kursnavigation öffnen' }).click();
+    await expect(
+      page.getByRole('button', { name: /^Logik und Konzentration \d+\/\d+ zuklappen$/ }),
+    ).toHaveAttribute('aria-expanded', 'true');
+    // The topic being read stands out in the palette's accent for expanded items.
+    const current = page.getByRole('button', { name: 'Räumliches Denken', exact: true });
+    await expect(current.getByText('Räumliches Denken').first()).toHaveCSS(
+      'color',
+      'rgb(255, 182, 0)',
+    );
+    await expect(
+      page
+        .getByRole('button', { name: 'Zahlenreihen', exact: true })
+        .getByText('Zahlenreihen')
+        .first(),
+    ).not.toHaveCSS('color', 'rgb(255, 182, 0)');
+    const list = page.getByTestId('course-tree-list');
+    await expect
+      .poll(async () => {
+        const [row, box] = [await current.boundingBox(), await list.boundingBox()];
+        return row!.y >= box!.y && row!.y + row!.height <= box!.y + box!.height;
+      })
+      .toBe(true);
+    await expectNoSeriousAxeFindings(page);
+
+    await page.getByRole('button', { name: 'Zahlenreihen', exact: true }).click();
+    await expect(header(page)).toHaveText('Zahlenreihen');
+    await expect(page.getByRole('button', { name: 'Kursnavigation öffnen' })).toBeVisible();
+    await expect(page.getByTestId('course-tree-list')).toHaveCount(0);
+  });
+});
+
+test.describe('the progress reset', () => {
+  test('after the dialog is confirmed, shows 0 everywhere', async ({ page, server }) => {
+    const token = await openCourseList(page, server);
+    await openOwnCourse(page);
+    const reset = page.getByRole('button', { name: 'Fortschritt zurücksetzen' });
+    await expect(reset).toBeEnabled();
+    await reset.click();
+    const dialog = page.getByRole('alertdialog');
+    await expect(dialog).toContainText(
+      `Fortschritt des Kurses ${OWN_COURSE} wirklich zurücksetzen? Der Vorgang kann nicht rückgängig gemacht werden`,
+    );
+    await expectNoSeriousAxeFindings(page);
+    await dialog.getByRole('button', { name: 'OK' }).click();
+
+    await expect(reset).toHaveAttribute('aria-disabled', 'true');
+    await expect(page.getByTestId('course-navigation-bar')).toContainText(
+      /^.*0\/\d+ abgeschlossen$/,
+    );
+    const course = (await serverCourses(page, token)).find((c) => c.title === OWN_COURSE)!;
+    expect(course.progress).toBe(0);
+    await page.getByRole('link', { name: 'Zurück', exact: true }).click();
+    const bar = courseCard(page, OWN_COURSE).getByTestId('course-progress').locator('div');
+    await expect
+      .poll(async () => bar.evaluate((fill) => (fill as HTMLElement).style.width))
+      .toBe('0%');
+  });
+});
