@@ -9,6 +9,7 @@ import {
   type PostgresPool,
   type PostgresPoolClient,
   SqliteDialect,
+  type SqliteDatabase,
 } from 'kysely';
 import pg from 'pg';
 import { isConnectionFault } from './faults.js';
@@ -114,6 +115,41 @@ function ownerOnlyFile(file: string): void {
   }
 }
 
+/** Prepared SQLite statements kept per connection, the least recently used dropped first. */
+export const STATEMENT_CACHE_SIZE = 500;
+
+/**
+ * The database as Kysely's SQLite dialect sees it, preparing each SQL text once: Kysely asks for a
+ * new statement on every query, and preparing costs more than running most of them. A statement
+ * reads the data as it is when it runs (SQLite prepares it again by itself after a schema
+ * change). Kysely runs one query at a time on the connection, so a statement is never asked for
+ * while it is still being read.
+ */
+export function statementCache(database: SQLite.Database, limit: number): SqliteDatabase {
+  const statements = new Map<string, SQLite.Statement>();
+  return {
+    close: () => database.close(),
+    // Kysely tells a failed transaction from a failed statement by this flag.
+    get inTransaction() {
+      return database.inTransaction;
+    },
+    prepare(text: string) {
+      let statement = statements.get(text);
+      if (statement) {
+        statements.delete(text);
+      } else {
+        statement = database.prepare(text);
+        if (statements.size >= limit) {
+          const oldest = statements.keys().next().value;
+          if (oldest !== undefined) statements.delete(oldest);
+        }
+      }
+      statements.set(text, statement);
+      return statement;
+    },
+  };
+}
+
 export function createDb(target: DbTarget): Kysely<Database> {
   const { databaseUrl, sqliteFile, log } = target;
   const timeouts = target.timeouts ?? DEFAULT_DB_TIMEOUTS;
@@ -124,5 +160,8 @@ export function createDb(target: DbTarget): Kysely<Database> {
   database.pragma('journal_mode = WAL');
   database.pragma('foreign_keys = ON');
   database.pragma(`busy_timeout = ${Math.trunc(timeouts.queryMs)}`);
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database }), log });
+  return new Kysely<Database>({
+    dialect: new SqliteDialect({ database: statementCache(database, STATEMENT_CACHE_SIZE) }),
+    log,
+  });
 }

@@ -2,20 +2,37 @@
 // `Tag` header, and for a signed-in learner's requests also the account of the bearer token and
 // its membership in the product. Handlers read what the hook found with the two getters.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Kysely } from 'kysely';
+import type { Database } from '../db/schema.js';
 import type { Account } from '../domain/accounts.js';
-import {
-  accountBelongsToProduct,
-  findProduct,
-  type Product,
-} from '../memberArea/services/products.js';
+import { findProduct, type Product } from '../memberArea/services/products.js';
 import { missingTag, notInProduct, unknownProduct } from './refusals.js';
-import { requireAccount } from './session.js';
+import { requireAccountInProduct } from './session.js';
+
+/**
+ * Products by tag, per database. Product rows are only ever added (`ensureProducts`), never
+ * changed or removed, so a row once found stays right for every process.
+ */
+const knownProducts = new WeakMap<Kysely<Database>, Map<string, Product>>();
+
+async function productByTag(db: Kysely<Database>, tag: string): Promise<Product | null> {
+  let products = knownProducts.get(db);
+  if (!products) {
+    products = new Map();
+    knownProducts.set(db, products);
+  }
+  const known = products.get(tag);
+  if (known) return known;
+  const product = await findProduct(db, tag);
+  if (product) products.set(tag, product);
+  return product;
+}
 
 async function productOf(app: FastifyInstance, request: FastifyRequest): Promise<Product> {
   const header = request.headers.tag;
   const tag = typeof header === 'string' ? header.trim().toLowerCase() : '';
   if (!tag) throw missingTag();
-  const product = app.config.productTags.includes(tag) ? await findProduct(app.db, tag) : null;
+  const product = app.config.productTags.includes(tag) ? await productByTag(app.db, tag) : null;
   if (!product) throw unknownProduct(tag);
   return product;
 }
@@ -27,14 +44,11 @@ export async function productHook(request: FastifyRequest): Promise<void> {
 
 /** Requests of a signed-in learner: the account must belong to the product of the `Tag`. */
 export async function learnerHook(request: FastifyRequest): Promise<void> {
-  request.product = await productOf(request.server, request);
-  request.account = await requireAccount(request.server, request);
-  const { db } = request.server;
-  if (
-    !(await accountBelongsToProduct(db, signedInAccount(request).id, requestProduct(request).id))
-  ) {
-    throw notInProduct();
-  }
+  const product = await productOf(request.server, request);
+  request.product = product;
+  const { account, member } = await requireAccountInProduct(request.server, request, product.id);
+  request.account = account;
+  if (!member) throw notInProduct();
 }
 
 /** The account the group's hook authenticated. */

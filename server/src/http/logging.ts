@@ -50,7 +50,12 @@ function isSecretName(name: string): boolean {
   );
 }
 
+/** Characters without which an address carries nothing to blank: no query, no encoding, no token. */
+const PLAIN_URL = /^[A-Za-z0-9/._~-]*$/;
+
 export function redactUrl(url: string): string {
+  // Most addresses are a plain path: nothing decodes to anything else and no segment is a token.
+  if (PLAIN_URL.test(url) && !url.includes('eyJ')) return url;
   const hashAt = url.indexOf('#');
   const withoutHash = hashAt >= 0 ? url.slice(0, hashAt) : url;
   const queryAt = withoutHash.indexOf('?');

@@ -2,7 +2,11 @@
 // the account they name (it must still exist and must not have changed its password since).
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Account } from '../domain/accounts.js';
-import { accountOfToken, SessionError } from '../memberArea/services/session.js';
+import {
+  accountOfToken,
+  accountOfTokenInProduct,
+  SessionError,
+} from '../memberArea/services/session.js';
 import { SESSION_COOKIE } from './context.js';
 import { notSignedIn } from './refusals.js';
 
@@ -23,6 +27,25 @@ export async function requireAccount(
   if (!token) throw notSignedIn('missing');
   try {
     return await accountOfToken(app.db, app.config.jwtSecret, token);
+  } catch (error) {
+    if (error instanceof SessionError) throw notSignedIn(error.reason);
+    throw error;
+  }
+}
+
+/**
+ * The account of the request's bearer token and whether it belongs to the product; throws the
+ * same 401 answers as `requireAccount`.
+ */
+export async function requireAccountInProduct(
+  app: FastifyInstance,
+  request: FastifyRequest,
+  productId: number,
+): Promise<{ account: Account; member: boolean }> {
+  const token = bearerToken(request);
+  if (!token) throw notSignedIn('missing');
+  try {
+    return await accountOfTokenInProduct(app.db, app.config.jwtSecret, token, productId);
   } catch (error) {
     if (error instanceof SessionError) throw notSignedIn(error.reason);
     throw error;

@@ -54,6 +54,37 @@ export async function findAccountById(db: Kysely<Database>, id: number): Promise
   return row ? toAccount(row) : null;
 }
 
+/**
+ * The account with the given id, and whether it belongs to the product: one query for what every
+ * signed-in request needs.
+ */
+export async function findAccountInProduct(
+  db: Kysely<Database>,
+  id: number,
+  productId: number,
+): Promise<{ account: Account; member: boolean } | null> {
+  const row = await db
+    .selectFrom('accounts')
+    .selectAll('accounts')
+    .select((eb) =>
+      eb
+        .exists(
+          eb
+            .selectFrom('account_products')
+            .select('account_products.account_id')
+            .whereRef('account_products.account_id', '=', 'accounts.id')
+            .where('account_products.product_id', '=', productId),
+        )
+        .as('member'),
+    )
+    .where('accounts.id', '=', id)
+    .executeTakeFirst();
+  if (!row) return null;
+  const { member, ...account } = row;
+  // SQLite answers 1 or 0, PostgreSQL true or false.
+  return { account: toAccount(account), member: Boolean(member) };
+}
+
 export async function findAccountByEmail(
   db: Kysely<Database>,
   email: string,

@@ -4,7 +4,7 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../../db/schema.js';
 import type { Account } from '../../domain/accounts.js';
 import { issueToken, readToken, TokenError, type TokenFailure } from '../../domain/tokens.js';
-import { findAccountById } from '../repository/accounts.js';
+import { findAccountById, findAccountInProduct } from '../repository/accounts.js';
 
 export type SessionFailure = TokenFailure | 'revoked';
 
@@ -14,23 +14,44 @@ export class SessionError extends Error {
   }
 }
 
+async function claimsOf(token: string, secret: string) {
+  try {
+    return await readToken(token, secret);
+  } catch (error) {
+    if (error instanceof TokenError) throw new SessionError(error.reason);
+    throw error;
+  }
+}
+
 export async function accountOfToken(
   db: Kysely<Database>,
   secret: string,
   token: string,
 ): Promise<Account> {
-  let claims;
-  try {
-    claims = await readToken(token, secret);
-  } catch (error) {
-    if (error instanceof TokenError) throw new SessionError(error.reason);
-    throw error;
-  }
+  const claims = await claimsOf(token, secret);
   const account = await findAccountById(db, claims.accountId);
   if (!account || account.passwordVersion !== claims.passwordVersion) {
     throw new SessionError('revoked');
   }
   return account;
+}
+
+/**
+ * The account of a token as `accountOfToken` finds it, and whether it belongs to the product,
+ * read in one query.
+ */
+export async function accountOfTokenInProduct(
+  db: Kysely<Database>,
+  secret: string,
+  token: string,
+  productId: number,
+): Promise<{ account: Account; member: boolean }> {
+  const claims = await claimsOf(token, secret);
+  const found = await findAccountInProduct(db, claims.accountId, productId);
+  if (!found || found.account.passwordVersion !== claims.passwordVersion) {
+    throw new SessionError('revoked');
+  }
+  return found;
 }
 
 export function tokenFor(account: Account, secret: string, ttlSeconds: number): Promise<string> {
