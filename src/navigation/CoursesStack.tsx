@@ -1,4 +1,5 @@
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import type { NavigationAction, Router, StackNavigationState } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { Platform } from 'react-native';
 
@@ -12,7 +13,7 @@ import { CourseNavigationContext, useCourseNavigationState } from './CourseNavig
 import { NavigationDispatcher } from './NavigationDispatcher';
 import { IOS_ONLY_ANIMATION, stackHeaderOptions } from './stackOptions';
 import { tabBarHidingListeners } from './tabBarVisibility';
-import type { AppTabParamList, CoursesStackParamList } from './types';
+import type { AppTabParamList, ContentPageParams, CoursesStackParamList } from './types';
 
 const Stack = createStackNavigator<CoursesStackParamList>();
 
@@ -31,6 +32,37 @@ export const DETACH_INACTIVE_SCREENS = Platform.OS !== 'android';
 // them, since a page that is merely covered stays in reach of the keyboard and screen readers.
 const DETACH_PREVIOUS_SCREEN = Platform.OS === 'web';
 
+function slimRoute<R extends { name: string; params?: object }>(route: R): R {
+  if (route.name !== 'ContentPage' || !route.params) return route;
+  const { currentContent } = route.params as ContentPageParams;
+  if (!currentContent) return route;
+  const { id, title } = currentContent;
+  return { ...route, params: { ...route.params, currentContent: { id, title } } };
+}
+
+/**
+ * A content page reads only the id and title of its node from the route; the node itself
+ * comes from the course tree in the store. The stack keeps just those two, so that its state
+ * stays small: a node with its ancestor chain carries the whole course, and on the web every
+ * header builds a link from the parameters of the route below it.
+ */
+export function slimContentPages<Action extends NavigationAction>(
+  original: Router<StackNavigationState<CoursesStackParamList>, Action>,
+): Partial<Router<StackNavigationState<CoursesStackParamList>, Action>> {
+  return {
+    getStateForAction(state, action, options) {
+      const payload = (action as { payload?: { routes?: { name: string }[] } }).payload;
+      const slim =
+        action.type === 'RESET' && payload?.routes
+          ? { ...action, payload: { ...payload, routes: payload.routes.map(slimRoute) } }
+          : action.type === 'NAVIGATE' || action.type === 'PUSH'
+            ? { ...action, payload: payload && slimRoute(payload as { name: string }) }
+            : action;
+      return original.getStateForAction(state, slim as Action, options);
+    },
+  };
+}
+
 // The back button keeps its arrow but shows no label on these screens.
 const withoutBackLabel = { headerBackButtonDisplayMode: 'minimal' } as const;
 
@@ -43,6 +75,7 @@ export function CoursesStack({ navigation }: Props) {
       <Stack.Navigator
         initialRouteName="List"
         detachInactiveScreens={DETACH_INACTIVE_SCREENS}
+        UNSTABLE_router={slimContentPages}
         screenOptions={{
           ...stackHeaderOptions(),
           headerBackAccessibilityLabel: i18n._('Zurück'),

@@ -69,7 +69,12 @@ export function renderCoursesTab(
         : route.name,
     );
   };
-  return { ...rendered, stack };
+  /** The node records that the content pages of the courses stack hold. */
+  const shownNodes = () =>
+    (current?.routes[0].state as NavigationState | undefined)?.routes
+      .filter((route) => route.name === 'ContentPage')
+      .map((route) => (route.params as ContentPageParams).currentContent);
+  return { ...rendered, stack, shownNodes };
 }
 
 /** Lets the shown body report that it has loaded. */

@@ -51,11 +51,17 @@ describe('the course navigation bar', () => {
   });
 
   it('opens a topic tapped in the tree and closes the bar', async () => {
-    const { user, stack } = openTopic12();
+    const { user, stack, shownNodes } = openTopic12();
     await loadBody();
     await user.press(screen.getByRole('button', { name: 'Kursnavigation öffnen' }));
     await user.press(row(11));
     await waitFor(() => expect(stack()).toEqual(['List', 1, 10, 11]));
+    // The stack keeps only what a page reads of its node, not the node with its whole chain.
+    expect(shownNodes()).toEqual([
+      { id: 1, title: 'Mathe' },
+      { id: 10, title: 'Grundlagen' },
+      { id: 11, title: 'Bruchrechnung' },
+    ]);
     expect(await screen.findByRole('button', { name: 'Kursnavigation öffnen' })).toBeTruthy();
   });
 
