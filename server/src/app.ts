@@ -14,6 +14,7 @@ import { installConditionalAnswers } from './http/conditional.js';
 import { installErrorHandler } from './http/errors.js';
 import { installInputLimits } from './http/inputLimits.js';
 import { installJsonParser } from './http/jsonBody.js';
+import { installRequestLog, RequestLog } from './http/logging.js';
 import { installSecurityHeaders } from './http/securityHeaders.js';
 import { authenticateSession } from './http/session.js';
 import { courseRoutes } from './memberArea/routes/courses.js';
@@ -55,7 +56,13 @@ export function buildApp(config: Config, options: BuildOptions = {}): FastifyIns
   const trusted = config.trustProxy ?? false;
   const trustProxy: FastifyServerOptions['trustProxy'] =
     typeof trusted === 'number' ? (_address: string, hop: number) => hop < trusted : trusted;
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: BODY_LIMIT, trustProxy });
+  const logger = options.logger ?? false;
+  const app = Fastify({
+    logger,
+    logController: new RequestLog(),
+    bodyLimit: BODY_LIMIT,
+    trustProxy,
+  });
   const db =
     options.db ??
     openDatabase(config, (error) => app.log.warn({ err: error }, 'database connection lost'));
@@ -87,6 +94,7 @@ export function buildApp(config: Config, options: BuildOptions = {}): FastifyIns
   installJsonParser(app);
   installInputLimits(app);
   installSecurityHeaders(app);
+  if (logger !== false) installRequestLog(app);
   app.register(fastifyCookie);
   app.register(fastifyFormbody, { bodyLimit: BODY_LIMIT });
 

@@ -73,3 +73,42 @@ describe('log lines that carry headers', () => {
     assert.ok(!text.includes('geheim'), text);
   });
 });
+
+describe('the request log', () => {
+  it('writes one line per request with the blanked address, the status and the time', async () => {
+    const { Writable } = await import('node:stream');
+    const { default: Fastify } = await import('fastify');
+    const { installRequestLog, LOGGER, RequestLog } = await import('../src/http/logging.js');
+    const lines: string[] = [];
+    const stream = new Writable({
+      write(chunk, _encoding, done) {
+        lines.push(...String(chunk).split('\n').filter(Boolean));
+        done();
+      },
+    });
+    const app = Fastify({
+      logger: { ...(LOGGER as object), stream },
+      logController: new RequestLog(),
+    });
+    installRequestLog(app);
+    app.get('/seite/:name', async () => ({ ok: true }));
+    const cases: [string, string, number][] = [
+      ['/seite/eins', '/seite/eins', 200],
+      ['/seite/eins?token=geheim-wert&x=1', '/seite/eins?token=[redacted]&x=1', 200],
+      ['/nirgends?mail=lena%40example.org', '/nirgends?mail=[redacted]', 404],
+    ];
+    for (const [url, logged, status] of cases) {
+      lines.length = 0;
+      await app.inject({ url, headers: { authorization: 'Bearer geheim.token.wert' } });
+      const completed = lines.map((line) => JSON.parse(line)).filter((line) => line.req);
+      assert.equal(completed.length, 1, lines.join('\n'));
+      assert.equal(completed[0].req.url, logged);
+      assert.equal(completed[0].req.method, 'GET');
+      assert.equal(completed[0].res.statusCode, status);
+      assert.equal(typeof completed[0].responseTime, 'number');
+      assert.ok(!lines.join('').includes('geheim'), lines.join('\n'));
+      assert.ok(!lines.join('').includes('lena'), lines.join('\n'));
+    }
+    await app.close();
+  });
+});

@@ -2,7 +2,13 @@
 // values named like a token, password or key (in any spelling or percent-encoding), values that
 // look like a token or key whatever their name, e-mail addresses, and the Authorization and Cookie
 // headers wherever a log line carries them.
-import type { FastifyRequest, FastifyServerOptions } from 'fastify';
+import {
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  type FastifyServerOptions,
+  LogController,
+} from 'fastify';
 
 const REDACTED = '[redacted]';
 
@@ -106,3 +112,47 @@ export const LOGGER: FastifyServerOptions['logger'] = {
     },
   },
 };
+
+/** Requests whose line was written as their answer went out. */
+const logged = new WeakSet<FastifyRequest>();
+
+function logAnswer(request: FastifyRequest, reply: FastifyReply, error?: Error | null): void {
+  logged.add(request);
+  const line = { req: request, res: reply, responseTime: reply.elapsedTime };
+  if (error) reply.log.error({ ...line, err: error }, 'request errored');
+  else reply.log.info(line, 'request completed');
+}
+
+/**
+ * One log line per request instead of Fastify's two (one as the request comes in, one when it is
+ * answered): the request as the serializer above blanks it, the status and the time taken. It is
+ * written as the answer goes out, after every hook that may change the status, so it is in the
+ * log by the time the client has the answer; a request that ends without an answer (the client
+ * went away, the answer failed) gets its line when it ends. Every other line of Fastify's stays.
+ */
+export class RequestLog extends LogController {
+  override incomingRequest(): void {}
+
+  // Fastify's own line names the address as it came, with any secret in its query.
+  override routeNotFound(request: FastifyRequest): void {
+    if (this.isLogDisabled(request)) return;
+    request.log.info(`Route ${request.method}:${redactUrl(request.url)} not found`);
+  }
+
+  override requestCompleted(
+    error: Error | null | undefined,
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ): void {
+    if (this.isLogDisabled(request) || (logged.has(request) && !error)) return;
+    logAnswer(request, reply, error);
+  }
+}
+
+/** Writes the request's line as its answer is sent; installed after the other answer hooks. */
+export function installRequestLog(app: FastifyInstance): void {
+  app.addHook('onSend', (request, reply, payload, done) => {
+    logAnswer(request, reply);
+    done(null, payload);
+  });
+}

@@ -1,6 +1,7 @@
 // Which courses an account may see: those of the product it belongs to that are free or that it
 // is enrolled in (editors and admins see every course of the product).
 import type { Kysely } from 'kysely';
+import { compiledOnce } from '../../db/compiledOnce.js';
 import type { Database } from '../../db/schema.js';
 import type { Account } from '../../domain/accounts.js';
 
@@ -15,7 +16,11 @@ export interface VisibleCourse {
   isEnrolled: boolean;
 }
 
-function coursesQuery(db: Kysely<Database>, account: Account, productId: number) {
+function coursesQuery(
+  db: Kysely<Database>,
+  account: Pick<Account, 'id' | 'role'>,
+  productId: number,
+) {
   return db
     .selectFrom('courses')
     .innerJoin('content_nodes as root', 'root.id', 'courses.id')
@@ -83,15 +88,25 @@ export async function visibleCourses(
   return rows.map(toVisible);
 }
 
+/** One course as `visibleCourse` asks for it, compiled once per role's rule. */
+function courseQuery(role: Account['role']) {
+  return compiledOnce(3, (db, accountId: number, productId: number, courseId: number) =>
+    coursesQuery(db, { id: accountId, role }, productId).where('courses.id', '=', courseId),
+  );
+}
+
+const learnerCourseQuery = courseQuery('learner');
+/** Editors and admins: every course of the product, whatever the role's name. */
+const staffCourseQuery = courseQuery('admin');
+
 export async function visibleCourse(
   db: Kysely<Database>,
   account: Account,
   productId: number,
   courseId: number,
 ): Promise<VisibleCourse | null> {
-  const row = await coursesQuery(db, account, productId)
-    .where('courses.id', '=', courseId)
-    .executeTakeFirst();
+  const query = account.role === 'learner' ? learnerCourseQuery : staffCourseQuery;
+  const [row] = await query(db, account.id, productId, courseId);
   return row ? toVisible(row) : null;
 }
 

@@ -1,5 +1,6 @@
 // All SQL about accounts and the products they belong to.
 import type { Kysely } from 'kysely';
+import { compiledOnce } from '../../db/compiledOnce.js';
 import type { AccountRow, Database } from '../../db/schema.js';
 import { type Account, normalizeEmail, type ProfileChange } from '../../domain/accounts.js';
 
@@ -58,12 +59,8 @@ export async function findAccountById(db: Kysely<Database>, id: number): Promise
  * The account with the given id, and whether it belongs to the product: one query for what every
  * signed-in request needs.
  */
-export async function findAccountInProduct(
-  db: Kysely<Database>,
-  id: number,
-  productId: number,
-): Promise<{ account: Account; member: boolean } | null> {
-  const row = await db
+const accountInProductQuery = compiledOnce(2, (db, id: number, productId: number) =>
+  db
     .selectFrom('accounts')
     .selectAll('accounts')
     .select((eb) =>
@@ -77,8 +74,19 @@ export async function findAccountInProduct(
         )
         .as('member'),
     )
-    .where('accounts.id', '=', id)
-    .executeTakeFirst();
+    .where('accounts.id', '=', id),
+);
+
+/**
+ * The account with the given id, and whether it belongs to the product: one query for what every
+ * signed-in request needs.
+ */
+export async function findAccountInProduct(
+  db: Kysely<Database>,
+  id: number,
+  productId: number,
+): Promise<{ account: Account; member: boolean } | null> {
+  const [row] = await accountInProductQuery(db, id, productId);
   if (!row) return null;
   const { member, ...account } = row;
   // SQLite answers 1 or 0, PostgreSQL true or false.

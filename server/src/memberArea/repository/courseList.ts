@@ -1,6 +1,7 @@
 // All SQL of the course list: the versions that label a prepared list and what a list is built
 // from. No query reads a course's nodes, so the list costs the same whatever the courses hold.
 import { type Kysely, sql } from 'kysely';
+import { compiledOnce } from '../../db/compiledOnce.js';
 import type { Database, NodeKind } from '../../db/schema.js';
 
 export interface CourseFacts {
@@ -15,13 +16,8 @@ export interface ListVersions {
   courses: Map<number, CourseFacts>;
 }
 
-/** The learner's version and the version and counts of each course of the product. */
-export async function listVersions(
-  db: Kysely<Database>,
-  accountId: number,
-  productId: number,
-): Promise<ListVersions> {
-  const rows = await db
+const listVersionsQuery = compiledOnce(2, (db, accountId: number, productId: number) =>
+  db
     .selectFrom('course_facts')
     .innerJoin('courses', 'courses.id', 'course_facts.course_id')
     .select((eb) => [
@@ -35,8 +31,16 @@ export async function listVersions(
         .where('learner_versions.account_id', '=', accountId)
         .as('learner'),
     ])
-    .where('courses.product_id', '=', productId)
-    .execute();
+    .where('courses.product_id', '=', productId),
+);
+
+/** The learner's version and the version and counts of each course of the product. */
+export async function listVersions(
+  db: Kysely<Database>,
+  accountId: number,
+  productId: number,
+): Promise<ListVersions> {
+  const rows = await listVersionsQuery(db, accountId, productId);
   let learnerVersion = rows[0]?.learner ?? null;
   if (rows.length === 0) {
     const row = await db

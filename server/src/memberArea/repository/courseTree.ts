@@ -1,6 +1,7 @@
 // All SQL of the course tree: the versions that label a prepared tree, the course's nodes, the
 // learner's part, and the course facts the importer keeps.
 import type { Kysely, Transaction } from 'kysely';
+import { compiledOnce } from '../../db/compiledOnce.js';
 import type { Database } from '../../db/schema.js';
 import type {
   LearnerTreeData,
@@ -22,12 +23,8 @@ export interface TreeVersions {
  * The course's content version and the learner's version, read before anything they label, so
  * an answer is never older than its label.
  */
-export async function treeVersions(
-  db: Db,
-  accountId: number,
-  courseId: number,
-): Promise<TreeVersions | null> {
-  const row = await db
+const treeVersionsQuery = compiledOnce(2, (db, accountId: number, courseId: number) =>
+  db
     .selectFrom('course_facts')
     .innerJoin('courses', 'courses.id', 'course_facts.course_id')
     .select((eb) => [
@@ -40,8 +37,15 @@ export async function treeVersions(
         .where('learner_versions.account_id', '=', accountId)
         .as('learner'),
     ])
-    .where('course_facts.course_id', '=', courseId)
-    .executeTakeFirst();
+    .where('course_facts.course_id', '=', courseId),
+);
+
+export async function treeVersions(
+  db: Db,
+  accountId: number,
+  courseId: number,
+): Promise<TreeVersions | null> {
+  const [row] = await treeVersionsQuery(db, accountId, courseId);
   if (!row) return null;
   return {
     course: row.course,

@@ -1,0 +1,70 @@
+// Queries built and compiled once per database and run again with new values: building a query
+// with Kysely costs more than SQLite takes to answer the small ones every request asks.
+import type { Compilable, CompiledQuery, Kysely } from 'kysely';
+import type { Database } from './schema.js';
+
+interface Compiled {
+  query: CompiledQuery;
+  /** For each parameter of the SQL: the argument it takes, or the constant the query holds. */
+  places: ({ argument: number } | { constant: unknown })[];
+}
+
+const MARKER = '\u0000compiled-once-argument-';
+
+/** A stand-in for argument `index` while the query is built; no real value looks like it. */
+function marker(index: number): string {
+  return `${MARKER}${index}\u0000`;
+}
+
+/** Whether a parameter was made from a stand-in instead of being one (`%${arg}%`, `Number(arg)`). */
+function madeFromArgument(parameter: unknown): boolean {
+  return (
+    (typeof parameter === 'string' && parameter.includes(MARKER)) ||
+    (typeof parameter === 'number' && Number.isNaN(parameter))
+  );
+}
+
+/**
+ * A query whose arguments only ever become parameters of its SQL as they are (never change its
+ * text, never become another value): it is built with stand-ins once per database, each
+ * stand-in is found among the compiled parameters, and every run passes the real values in their
+ * places; parameters the query itself holds (`is_free = 1`) stay as compiled. A query whose text
+ * would depend on an argument, that drops an argument or makes another value of one is refused
+ * when it is first compiled.
+ */
+export function compiledOnce<Args extends unknown[], Row>(
+  arity: number,
+  build: (db: Kysely<Database>, ...args: Args) => Compilable<Row>,
+): (db: Kysely<Database>, ...args: Args) => Promise<Row[]> {
+  const perDatabase = new WeakMap<Kysely<Database>, Compiled>();
+  return async (db, ...args) => {
+    if (args.length !== arity) throw new Error(`compiledOnce: ${arity} arguments expected`);
+    let compiled = perDatabase.get(db);
+    if (!compiled) {
+      const markers = Array.from({ length: arity }, (_, index) => marker(index));
+      const query = build(db, ...(markers as Args)).compile();
+      const places = query.parameters.map((parameter) => {
+        const argument = markers.indexOf(parameter as string);
+        if (argument >= 0) return { argument };
+        if (madeFromArgument(parameter)) {
+          throw new Error('compiledOnce: a parameter made from an argument');
+        }
+        return { constant: parameter };
+      });
+      const used = new Set(places.map((place) => ('argument' in place ? place.argument : -1)));
+      if (markers.some((_, index) => !used.has(index))) {
+        throw new Error('compiledOnce: an argument that is no parameter');
+      }
+      compiled = { query, places };
+      perDatabase.set(db, compiled);
+    }
+    const { query, places } = compiled;
+    const result = await db.executeQuery<Row>({
+      ...query,
+      parameters: places.map((place) =>
+        'argument' in place ? args[place.argument] : place.constant,
+      ),
+    });
+    return result.rows;
+  };
+}

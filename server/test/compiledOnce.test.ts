@@ -1,0 +1,91 @@
+// Queries compiled once per database: every run takes its own values, each database gets SQL in
+// its own dialect, and a query whose text would depend on an argument is refused.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { sql } from 'kysely';
+import { compiledOnce } from '../src/db/compiledOnce.js';
+import { ensureProducts } from '../src/memberArea/services/products.js';
+import { databaseKinds, openTestDatabase, type TestDatabase } from './support/database.js';
+
+const productsBetween = compiledOnce(2, (db, from: string, to: string) =>
+  db
+    .selectFrom('products')
+    .select('tag')
+    .where('tag', '>=', from)
+    .where('tag', '<=', to)
+    .orderBy('tag'),
+);
+
+/** The arguments in the other order than the SQL asks for them. */
+const productsReversed = compiledOnce(2, (db, to: string, from: string) =>
+  db
+    .selectFrom('products')
+    .select('tag')
+    .where('tag', '>=', from)
+    .where('tag', '<=', to)
+    .orderBy('tag'),
+);
+
+for (const kind of databaseKinds()) {
+  describe(`queries compiled once (${kind})`, () => {
+    let database: TestDatabase;
+    before(async () => {
+      database = await openTestDatabase(kind);
+      await ensureProducts(database.db, ['alpha', 'beta', 'gamma', 'delta']);
+    });
+    after(() => database.drop());
+
+    const tags = (rows: { tag: string }[]) => rows.map((row) => row.tag);
+
+    it('runs with the values of each call, in the places the SQL asks for them', async () => {
+      const cases: [string, string, string[]][] = [
+        ['a', 'c', ['alpha', 'beta']],
+        ['c', 'z', ['delta', 'gamma']],
+        ['beta', 'delta', ['beta', 'delta']],
+        ['x', 'z', []],
+      ];
+      for (const [from, to, expected] of cases) {
+        assert.deepEqual(tags(await productsBetween(database.db, from, to)), expected);
+        assert.deepEqual(tags(await productsReversed(database.db, to, from)), expected);
+      }
+    });
+
+    it('reads rows written after it was compiled', async () => {
+      assert.deepEqual(tags(await productsBetween(database.db, 'e', 'f')), []);
+      await ensureProducts(database.db, ['epsilon']);
+      assert.deepEqual(tags(await productsBetween(database.db, 'e', 'f')), ['epsilon']);
+    });
+
+    it('refuses a query whose text an argument would change, or that drops an argument', async () => {
+      const inText = compiledOnce(1, (db, tag: string) =>
+        db.selectFrom('products').select('tag').where('tag', '=', sql.lit(tag)),
+      );
+      await assert.rejects(inText(database.db, 'alpha'), /no parameter/);
+      const unused = compiledOnce(2, (db, tag: string, _other: string) =>
+        db.selectFrom('products').select('tag').where('tag', '=', tag),
+      );
+      await assert.rejects(unused(database.db, 'alpha', 'beta'), /no parameter/);
+      const made = compiledOnce(1, (db, tag: string) =>
+        db.selectFrom('products').select('tag').where('tag', 'like', `%${tag}%`),
+      );
+      await assert.rejects(made(database.db, 'lph'), /made from an argument/);
+      const counted = compiledOnce(1, (db, id: string) =>
+        db.selectFrom('products').select('tag').where('id', '=', Number(id)),
+      );
+      await assert.rejects(counted(database.db, '1'), /made from an argument/);
+    });
+
+    it('keeps the constants the query holds', async () => {
+      const named = compiledOnce(1, (db, from: string) =>
+        db
+          .selectFrom('products')
+          .select('tag')
+          .where('tag', '>=', from)
+          .where('tag', '<>', 'beta')
+          .orderBy('tag'),
+      );
+      assert.deepEqual(tags(await named(database.db, 'b')), ['delta', 'epsilon', 'gamma']);
+      assert.deepEqual(tags(await named(database.db, 'e')), ['epsilon', 'gamma']);
+    });
+  });
+}
