@@ -1,7 +1,7 @@
 import { z } from 'zod';
 
 import { type StubAnswer, response } from '../test/fetchStub';
-import { type AnswerFailure, describeFailure, readAnswer } from './answer';
+import { type AnswerFailure, describeFailure, readAnswer, withinTime } from './answer';
 
 const token = z.looseObject({ token: z.string().min(1) });
 const refusal = z.looseObject({ code: z.string() });
@@ -100,5 +100,41 @@ describe('describeFailure', () => {
     },
   ])('$failure.kind', ({ failure, text }) => {
     expect(describeFailure(failure)).toBe(text);
+  });
+});
+
+describe('withinTime', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('an answer in time is the answer', async () => {
+    const answer = await readAnswer(
+      withinTime(sending({ status: 200, json: { token: 't' } }), 50),
+      {
+        200: token,
+      },
+    );
+    expect(answer).toMatchObject({ ok: true, status: 200 });
+  });
+
+  it('no answer within the limit is a request without an answer, and a late one is ignored', async () => {
+    jest.useFakeTimers();
+    let answerLate: (value: Response) => void = () => {};
+    const late = new Promise<Response>((resolve) => (answerLate = resolve));
+    const pending = readAnswer(
+      withinTime(() => late, 1000),
+      { 200: token },
+    );
+    await jest.advanceTimersByTimeAsync(999);
+    let settled = false;
+    void pending.then(() => (settled = true));
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    const answer = await pending;
+    expect(!answer.ok && describeFailure(answer.failure)).toBe(
+      'no answer: Error: no answer within 1000 ms',
+    );
+    answerLate(response({ status: 200, json: { token: 't' } }));
+    await expect(pending).resolves.toBe(answer);
   });
 });

@@ -41,6 +41,24 @@ function issuesOf(error: z.ZodError): string {
     .join('; ');
 }
 
+/**
+ * The same request with a time limit: when no answer has come after `ms`, it fails as a
+ * request without an answer does. A late answer is then ignored.
+ */
+export function withinTime(send: () => Promise<Response>, ms: number): () => Promise<Response> {
+  return async () => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timedOut = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new Error(`no answer within ${ms} ms`)), ms);
+    });
+    try {
+      return await Promise.race([send(), timedOut]);
+    } finally {
+      clearTimeout(timer);
+    }
+  };
+}
+
 /** Sends the request and reads its answer as `expected` describes. Never throws. */
 export async function readAnswer<E extends Expected>(
   send: () => Promise<Response>,

@@ -8,7 +8,7 @@ import { clear, getItem, INSTALL_STARTED, setItem, USER_TOKEN } from '../platfor
 import { type StubAnswer, stubFetch } from '../test/fetchStub';
 import { profile } from '../test/fixtures/profile';
 import { renderWithProviders } from '../test/renderWithProviders';
-import { RootNavigator } from './RootNavigator';
+import { RootNavigator, TOKEN_CHECK_TIMEOUT_MS } from './RootNavigator';
 
 jest.mock('./PreAppNavigator', () => {
   const { Text: MockText } = jest.requireActual('react-native');
@@ -64,6 +64,31 @@ describe('start-up check', () => {
     expect(await welcomeShown()).toBeOnTheScreen();
     expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1);
     await expect(getItem(USER_TOKEN)).resolves.toBe('stored-token');
+  });
+
+  it('a check that never gets an answer gives up: "Welcome", and the token stays stored', async () => {
+    jest.useFakeTimers();
+    try {
+      await setItem(USER_TOKEN, 'stored-token');
+      const fetchMock = jest
+        .spyOn(global, 'fetch')
+        .mockImplementation(() => new Promise<Response>(() => {}));
+      renderWithProviders(<RootNavigator />);
+      await waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(1));
+      await act(async () => {
+        jest.advanceTimersByTime(TOKEN_CHECK_TIMEOUT_MS - 1);
+      });
+      expect(screen.queryByRole('button', { name: 'Einloggen' })).toBeNull();
+      expect(SplashScreen.hideAsync).not.toHaveBeenCalled();
+      await act(async () => {
+        jest.advanceTimersByTime(1);
+      });
+      expect(await welcomeShown()).toBeOnTheScreen();
+      expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1);
+      await expect(getItem(USER_TOKEN)).resolves.toBe('stored-token');
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

@@ -2,6 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { useEffect, useMemo, useReducer } from 'react';
 
+import { withinTime } from '../api/answer';
 import { validateTokenApi } from '../api/auth';
 import { i18n } from '../locales';
 import { debug } from '../platform/log';
@@ -26,8 +27,15 @@ const screenOptions: StackNavigationOptions = {
 // The browser tab keeps the product title instead of showing route names.
 const documentTitle = { formatter: () => i18n._('Einstellungstest Vesk') };
 
+/**
+ * How long the token check may take. A server that never answers would otherwise keep the
+ * app blank behind the splash screen; after this the check counts as failed.
+ */
+export const TOKEN_CHECK_TIMEOUT_MS = 15_000;
+
 async function isAccepted(token: string): Promise<boolean> {
-  return (await validateTokenApi(token)).status === 200;
+  const send = withinTime(() => validateTokenApi(token), TOKEN_CHECK_TIMEOUT_MS);
+  return (await send()).status === 200;
 }
 
 /** Top of the screen hierarchy: restores the sign-in at start and owns the switch to "Home". */

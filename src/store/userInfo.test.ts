@@ -8,6 +8,7 @@ import recordedProfile from '../test/fixtures/server/profile.json';
 import { makeStore } from './index';
 import userInfo, {
   ErrorStates,
+  PROFILE_SAVE_TIMEOUT_MS,
   REQUEST_USER_INFO,
   REQUEST_USER_INFO_FAILED,
   REQUEST_USER_INFO_SUCCESS,
@@ -151,6 +152,30 @@ describe('updateUserInfo', () => {
       data: profile,
     });
     await expect(getItem(USER_INFO)).resolves.toBe(JSON.stringify(profile));
+  });
+
+  it('a save that never gets an answer fails after its time limit, nothing changed', async () => {
+    jest.useFakeTimers();
+    try {
+      jest.spyOn(global, 'fetch').mockImplementation(() => new Promise<Response>(() => {}));
+      await setItem(USER_INFO, JSON.stringify(profile));
+      const store = makeStore({
+        userInfo: { loading: false, updatingUserInfo: false, data: profile },
+      });
+      const saved = store.dispatch(updateUserInfo(edited));
+      await jest.advanceTimersByTimeAsync(PROFILE_SAVE_TIMEOUT_MS - 1);
+      expect(store.getState().userInfo.updatingUserInfo).toBe(true);
+      await jest.advanceTimersByTimeAsync(1);
+      await saved;
+      expect(store.getState().userInfo).toMatchObject({
+        updatingUserInfo: false,
+        updatingUserInfoSuccess: false,
+        data: profile,
+      });
+      await expect(getItem(USER_INFO)).resolves.toBe(JSON.stringify(profile));
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

@@ -2,7 +2,7 @@
 import { createAction, createReducer, isAnyOf } from '@reduxjs/toolkit';
 import { z } from 'zod';
 
-import { type AnswerFailure, describeFailure, readAnswer } from '../api/answer';
+import { type AnswerFailure, describeFailure, readAnswer, withinTime } from '../api/answer';
 import * as userApi from '../api/user';
 import { type Profile, profileSchema } from '../api/user';
 import { debug } from '../platform/log';
@@ -133,11 +133,18 @@ export function retrieveUserInfo(): AppThunk<Promise<void>> {
 }
 
 /** Saves the complete profile; after a 200 the sent profile is the new one. */
+/**
+ * How long a profile save may wait for its answer. The editor stays behind its overlay while
+ * saving, so a save without an answer ends as a failed one after this.
+ */
+export const PROFILE_SAVE_TIMEOUT_MS = 20_000;
+
 export function updateUserInfo(profile: Profile): AppThunk<Promise<void>> {
   return async (dispatch) => {
     dispatch(updateUserInfoStarted());
     const sent: Profile = JSON.parse(JSON.stringify(profile));
-    const answer = await readAnswer(() => userApi.updateUserInfo(sent), { 200: null, 401: null });
+    const send = withinTime(() => userApi.updateUserInfo(sent), PROFILE_SAVE_TIMEOUT_MS);
+    const answer = await readAnswer(send, { 200: null, 401: null });
     if (!answer.ok) {
       debug('userInfo: profile save failed', describeFailure(answer.failure));
       dispatch(updateUserInfoFailed());
