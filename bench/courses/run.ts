@@ -24,6 +24,8 @@ const option = (name: string) => {
   return at >= 0 ? args[at + 1] : undefined;
 };
 const RUNS = Number(option('--runs')) || 7;
+// A phone-sized window, driven with the mouse.
+const PHONE_VIEW = { viewport: { width: 390, height: 844 }, locale: 'de-DE' };
 const SMALL_COURSE = { lessons: 1, chapters: 1, sections: 1, leaves: 16, bodySize: 2700 };
 
 function exportWeb(): string {
@@ -71,6 +73,8 @@ async function signIn(page: Page, server: TestServer): Promise<void> {
 async function idle(page: Page): Promise<void> {
   await page.getByTestId('navigation-footer').waitFor({ timeout: 60_000 });
   await page.getByText('Lade Kursinhalte...').waitFor({ state: 'detached', timeout: 60_000 });
+  // The body reports its height again on load; the page settles before the next tap.
+  await page.waitForTimeout(1500);
 }
 
 /** Opens the course and walks with "Weiter" to its first topic (lesson, chapter, topic). */
@@ -162,29 +166,10 @@ async function main(): Promise<void> {
   rmSync(contentDir, { recursive: true, force: true });
   let browser: Browser | undefined;
   try {
-    browser = await chromium.launch({
-      executablePath: findChromium() ?? undefined,
-      args: [
-        '--disable-gpu',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
-    });
+    browser = await chromium.launch({ executablePath: findChromium() ?? undefined });
     const pages: Record<'large' | 'small', Page> = {
-      large: await browser.newPage({
-        viewport: { width: 390, height: 844 },
-        isMobile: true,
-        hasTouch: true,
-        locale: 'de-DE',
-      }),
-      small: await browser.newPage({
-        viewport: { width: 390, height: 844 },
-        isMobile: true,
-        hasTouch: true,
-        locale: 'de-DE',
-      }),
+      large: await browser.newPage(PHONE_VIEW),
+      small: await browser.newPage(PHONE_VIEW),
     };
     for (const size of ['large', 'small'] as const) {
       await signIn(pages[size], server);
