@@ -196,20 +196,20 @@ it.each([
   expect(nodesOf(answers[courseId]).filter((node) => 'notepad' in node)).toHaveLength(1);
 });
 
-it('marks only the topic whose body holds a video as a video topic', () => {
+it('marks only the topics whose bodies hold a video as video topics', () => {
   const videoTopics = [1, 10, 17].flatMap((courseId) =>
     nodesOf(answers[courseId])
       .filter((node) => node.mediaInfo?.hasVideo)
       .map((node) => node.id),
   );
-  expect(videoTopics).toEqual([5]);
+  expect(videoTopics).toEqual([5, 29]);
 });
 
 describe('navigation over the demo courses', () => {
   it.each([
     [1, [2, 3, 4, 5, 6, 8, 9], [8, 6, 5, 4, 3, 2, 1]],
     [10, [11, 12, 13, 15, 16], [15, 13, 12, 11, 10]],
-    [17, [18, 19, 20, 21, 22, 24, 25, 26, 27], [26, 25, 24, 22, 21, 20, 19, 18, 17]],
+    [17, [18, 19, 20, 21, 22, 24, 25, 26, 27, 29], [27, 26, 25, 24, 22, 21, 20, 19, 18, 17]],
   ])('course %i reads forward and back in reading order', (courseId, forward, back) => {
     const root = held(courseId);
     const walk = (start: number, step: (node: ContentNode) => ContentNode | null) => {
@@ -238,7 +238,7 @@ describe('navigation over the demo courses', () => {
   it.each([
     [1, '47 Min.'],
     [10, '27 Min.'],
-    [17, '53 Min.'],
+    [17, '1 Stunde 2 Min.'],
   ])('course %i takes %s', (courseId, text) => {
     expect(parseEstimatedTime(held(courseId))).toBe(text);
   });
