@@ -77,43 +77,42 @@ async function idle(page: Page): Promise<void> {
   await page.waitForTimeout(1500);
 }
 
+// "Weiter" by keyboard: a click could land on the body when it grows as its pictures load.
+const next = (page: Page) => page.getByRole('button', { name: /^Weiter / }).press('Enter');
+
 /** Opens the course and walks with "Weiter" to its first topic (lesson, chapter, topic). */
 async function openFirstTopic(page: Page, title: string): Promise<void> {
   await page.getByRole('tab', { name: 'Kostenfreie Kurse' }).click();
   await page.getByRole('button', { name: new RegExp(`^${title} \\d+ Lektionen$`) }).click();
   await idle(page);
   while ((await page.getByRole('button', { name: 'Fertig', exact: true }).count()) === 0) {
-    await page.getByRole('button', { name: /^Weiter / }).click();
+    await next(page);
     await idle(page);
   }
 }
 
-// The tap's time is taken in the page when the pointer goes down; the wait ends at the first
+// The tap is the key press that activates the control (a mouse click could land on the body
+// when it grows as its pictures load); its time is taken in the page when the key goes down; the wait ends at the first
 // frame in which the condition holds.
 async function timeTap(page: Page, tap: () => Promise<void>, condition: string): Promise<number> {
-  await page.evaluate(() => {
-    const store = window as unknown as { tapAt?: number };
-    store.tapAt = undefined;
-    document.addEventListener('pointerdown', () => (store.tapAt = performance.now()), {
-      capture: true,
-      once: true,
-    });
-  });
-  const waited = page.evaluate(
-    (test) =>
-      new Promise<number>((resolve) => {
-        const holds = new Function(`return (${test})`) as () => boolean;
-        const check = () => {
-          const { tapAt } = window as unknown as { tapAt?: number };
-          if (tapAt !== undefined && holds()) resolve(performance.now() - tapAt);
-          else requestAnimationFrame(check);
-        };
-        requestAnimationFrame(check);
-      }),
-    condition,
-  );
+  // Page scripts as text: the TypeScript runner adds helpers to functions that the page lacks.
+  await page.evaluate(`(() => {
+    window.tapAt = undefined;
+    document.addEventListener('keydown', () => { window.tapAt = performance.now(); }, { capture: true, once: true });
+  })()`);
+  const waited = page.evaluate(`new Promise((resolve) => {
+    const giveUp = performance.now() + 30000;
+    const check = () => {
+      if (window.tapAt !== undefined && (${condition})) resolve(performance.now() - window.tapAt);
+      else if (performance.now() > giveUp) resolve(-1);
+      else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  })`) as Promise<number>;
   await tap();
-  return waited;
+  const ms = await waited;
+  if (ms < 0) throw new Error(`no result 30 s after the tap: ${condition}`);
+  return ms;
 }
 
 const RESET_SHOWN = `[...document.querySelectorAll('[role="button"]')].some((b) => b.getAttribute('aria-label') === 'Zurücksetzen')`;
@@ -122,7 +121,7 @@ const TREE_SHOWN = `[...document.querySelectorAll('[data-testid="course-tree-lis
 async function markDone(page: Page): Promise<number> {
   const ms = await timeTap(
     page,
-    () => page.getByRole('button', { name: 'Fertig', exact: true }).click(),
+    () => page.getByRole('button', { name: 'Fertig', exact: true }).press('Enter'),
     RESET_SHOWN,
   );
   // The page moves on half a second later; a test on the way is passed with "Weiter".
@@ -131,7 +130,7 @@ async function markDone(page: Page): Promise<number> {
     .waitFor({ state: 'detached' });
   await idle(page);
   while ((await page.getByRole('button', { name: 'Fertig', exact: true }).count()) === 0) {
-    await page.getByRole('button', { name: /^Weiter / }).click();
+    await next(page);
     await idle(page);
   }
   return ms;
@@ -140,10 +139,10 @@ async function markDone(page: Page): Promise<number> {
 async function openTree(page: Page): Promise<number> {
   const ms = await timeTap(
     page,
-    () => page.getByRole('button', { name: 'Kursnavigation öffnen' }).click(),
+    () => page.getByRole('button', { name: 'Kursnavigation öffnen' }).press('Enter'),
     TREE_SHOWN,
   );
-  await page.getByRole('button', { name: 'Kursnavigation schließen' }).click();
+  await page.getByRole('button', { name: 'Kursnavigation schließen' }).press('Enter');
   await page.getByTestId('course-tree-list').waitFor({ state: 'detached' });
   return ms;
 }
