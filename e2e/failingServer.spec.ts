@@ -80,6 +80,8 @@ interface Kind {
   goOn(context: Context): Promise<void>;
   /** Keys whose stored values may change because the app was right to change them. */
   mayChange?: (failure: Failure) => boolean;
+  /** The step before the request stores a fresh token of the same learner. */
+  renewsToken?: boolean;
 }
 
 const toast = (page: Page, text: string) =>
@@ -123,19 +125,31 @@ async function openHome(page: Page, token: string) {
 }
 
 async function fillWizardToTheEnd(page: Page, learner: Learner) {
+  const password = wizardCard(page, 2).getByLabel('Passwort', { exact: true });
+  const nicknameField = wizardCard(page, 3).getByLabel('Wie lautet dein Spitzname?');
   await wizardCard(page, 1).getByLabel('Deine E-Mail Adresse').fill(learner.email);
   await wizardCard(page, 1).getByRole('button', { name: 'Weiter' }).click();
-  await wizardCard(page, 2).getByLabel('Passwort', { exact: true }).fill(learner.password);
-  await wizardCard(page, 2).getByLabel('Passwort', { exact: true }).press('Enter');
+  await expect(password).toBeInViewport();
+  await password.fill(learner.password);
+  await password.press('Enter');
+  await expect(nicknameField).toBeInViewport();
+  await expect(wizardCard(page, 3)).not.toHaveAttribute('inert');
   // A nickname of its own: nicknames are unique on the server.
-  const nickname = `Neu ${learner.email.split('@')[0]}`;
-  await wizardCard(page, 3).getByLabel('Wie lautet dein Spitzname?').fill(nickname);
+  const nickname = `Neu ${learner.email.split('@')[0]!.slice(-8)}`;
+  await nicknameField.fill(nickname);
   await wizardCard(page, 3).getByRole('button', { name: 'Weiter' }).click();
-  await wizardCard(page, 4)
-    .getByRole('checkbox', {
-      name: 'Ich habe die Nutzungsbedingungen und die Datenschutzerklärung gelesen und akzeptiere sie',
-    })
-    .check();
+  await expect(
+    wizardCard(page, 4).getByRole('heading', { name: `Los geht's ${nickname}!` }),
+  ).toBeInViewport();
+  await expect(wizardCard(page, 4)).not.toHaveAttribute('inert');
+  const consent = wizardCard(page, 4).getByRole('checkbox', {
+    name: 'Ich habe die Nutzungsbedingungen und die Datenschutzerklärung gelesen und akzeptiere sie',
+  });
+  // Ticked with the keyboard: right after the carousel moved, a wrapper of the wizard still
+  // takes the pointer over the check box.
+  await consent.focus();
+  await page.keyboard.press('Space');
+  await expect(consent).toBeChecked();
 }
 
 const registerButton = (page: Page) =>
@@ -451,6 +465,8 @@ const KINDS: Kind[] = [
       await expect(welcomeScreen(page)).toBeVisible();
     },
     mayChange: isOkStatus,
+    // The password check asks for a token of its own, which replaces the stored one.
+    renewsToken: true,
   },
   {
     name: 'profile save',
@@ -529,7 +545,14 @@ test.describe('against a failing server', () => {
         await expect.poll(() => hit.length, 'the request was sent').toBeGreaterThan(0);
         await kind.failed(context);
 
-        if (!kind.mayChange?.(failure)) expect(await stored(page)).toEqual(before);
+        if (!kind.mayChange?.(failure)) {
+          const after = await stored(page);
+          if (kind.renewsToken) {
+            expect(after.USER_TOKEN).toEqual(expect.stringMatching(/.+/));
+            before.USER_TOKEN = after.USER_TOKEN;
+          }
+          expect(after).toEqual(before);
+        }
 
         // A request that never got an answer ends as a timed-out one, before the server is
         // back: its late answer would otherwise reach the app.
