@@ -63,5 +63,10 @@ pdf += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
 pdf += offsets.map((offset) => `${String(offset).padStart(10, '0')} 00000 n \n`).join('');
 pdf += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R /Info ${objects.length} 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
 
-const target = join(dirname(fileURLToPath(import.meta.url)), 'media', 'dokumente', 'auswahltag.pdf');
+const target = join(
+  dirname(fileURLToPath(import.meta.url)),
+  'media',
+  'dokumente',
+  'auswahltag.pdf',
+);
 writeFileSync(target, pdf, 'latin1');
