@@ -16,6 +16,7 @@ import { CoursesStack } from './CoursesStack';
 import { HomeStack } from './HomeStack';
 import { usePermission } from './PermissionContext';
 import { ProfileStack } from './ProfileStack';
+import { DETACH_INACTIVE_SCREENS } from './stackOptions';
 import { TAB_BAR_STYLE } from './tabBarVisibility';
 import type { AppTabParamList } from './types';
 
@@ -65,6 +66,7 @@ export function AppNavigator() {
 
   return (
     <Tab.Navigator
+      detachInactiveScreens={DETACH_INACTIVE_SCREENS}
       initialRouteName="Homestack"
       screenOptions={{
         headerShown: false,

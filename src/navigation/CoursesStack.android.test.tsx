@@ -5,12 +5,24 @@ import { screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Platform, Text } from 'react-native';
 
+import * as log from '../platform/log';
 import { STATUSES } from '../store/constants';
 import { courseList } from '../test/fixtures/courseList';
 import { renderWithProviders } from '../test/renderWithProviders';
 import type * as CoursesStackModule from './CoursesStack';
+import type * as HomeStackModule from './HomeStack';
+import type * as ProfileStackModule from './ProfileStack';
 
 jest.replaceProperty(Platform, 'OS', 'android');
+
+// The home and profile screens ask the server for the profile; no server answers here.
+beforeEach(() => {
+  global.fetch = jest.fn(async () => {
+    throw new TypeError('Network request failed');
+  });
+  jest.spyOn(log, 'warn').mockImplementation(() => undefined);
+  jest.spyOn(log, 'debug').mockImplementation(() => undefined);
+});
 
 const Tab = createBottomTabNavigator();
 
@@ -43,11 +55,28 @@ describe('on Android', () => {
     expect(nativeScreenParts()).not.toHaveLength(0);
   });
 
-  it('the courses stack draws its screens as plain views', async () => {
-    // Loaded after the platform is set: the stack decides once, when its module loads.
-    const { CoursesStack } = jest.requireActual<typeof CoursesStackModule>('./CoursesStack');
-    renderInTab(CoursesStack as ComponentType);
-    expect(await screen.findByRole('button', { name: 'Mathe' })).toBeTruthy();
+  // Loaded after the platform is set: each stack decides once, when its module loads.
+  it.each<[string, () => ComponentType, string]>([
+    [
+      'courses',
+      () => jest.requireActual<typeof CoursesStackModule>('./CoursesStack').CoursesStack,
+      'Mathe',
+    ],
+    [
+      'home',
+      () => jest.requireActual<typeof HomeStackModule>('./HomeStack').HomeStack,
+      'Inhalte neu laden',
+    ],
+    [
+      'profile',
+      () =>
+        jest.requireActual<typeof ProfileStackModule>('./ProfileStack')
+          .ProfileStack as ComponentType,
+      'Abmelden',
+    ],
+  ])('the %s stack draws its screens as plain views', async (_name, stack, button) => {
+    renderInTab(stack());
+    expect(await screen.findByRole('button', { name: button })).toBeTruthy();
     expect(nativeScreenParts()).toHaveLength(0);
   });
 });

@@ -11,7 +11,7 @@ import { Notepad } from '../screens/tests/Notepad';
 import { constants } from '../theme';
 import { CourseNavigationContext, useCourseNavigationState } from './CourseNavigationContext';
 import { NavigationDispatcher } from './NavigationDispatcher';
-import { IOS_ONLY_ANIMATION, stackHeaderOptions } from './stackOptions';
+import { DETACH_INACTIVE_SCREENS, IOS_ONLY_ANIMATION, stackHeaderOptions } from './stackOptions';
 import { tabBarHidingListeners } from './tabBarVisibility';
 import type { AppTabParamList, ContentPageParams, CoursesStackParamList } from './types';
 
@@ -22,11 +22,6 @@ export const COURSES_TAB_BAR_HIDING_ROUTES: readonly (keyof CoursesStackParamLis
   'Notepad',
   'InteractiveQuiz',
 ];
-
-// Every screen is a plain view on Android: the stack would otherwise wrap its screens in
-// native containers whatever enableScreens says. The web keeps the default, since there a
-// screen that is not detachable loses its layout style.
-export const DETACH_INACTIVE_SCREENS = Platform.OS !== 'android';
 
 // Pages below the top one stay mounted everywhere. Phones keep them attached; the web hides
 // them, since a page that is merely covered stays in reach of the keyboard and screen readers.

@@ -4,7 +4,7 @@ import { InertWhenHidden } from '../components/InertWhenHidden';
 import { i18n } from '../locales';
 import { Dashboard } from '../screens/dashboard/Dashboard';
 import { DashboardReloadButton } from '../screens/dashboard/DashboardReloadButton';
-import { IOS_ONLY_ANIMATION, stackHeaderOptions } from './stackOptions';
+import { DETACH_INACTIVE_SCREENS, IOS_ONLY_ANIMATION, stackHeaderOptions } from './stackOptions';
 import type { HomeStackParamList } from './types';
 
 const Stack = createStackNavigator<HomeStackParamList>();
@@ -12,6 +12,7 @@ const Stack = createStackNavigator<HomeStackParamList>();
 export function HomeStack() {
   return (
     <Stack.Navigator
+      detachInactiveScreens={DETACH_INACTIVE_SCREENS}
       layout={({ children }) => <InertWhenHidden>{children}</InertWhenHidden>}
       screenOptions={{ ...stackHeaderOptions(), gestureEnabled: false }}
     >

@@ -8,6 +8,7 @@ import { useAppDispatch } from '../store/hooks';
 import { retrieveUserInfo } from '../store/userInfo';
 import { AppNavigator } from './AppNavigator';
 import { PermissionContext, useTrackingPermission } from './PermissionContext';
+import { DETACH_INACTIVE_SCREENS } from './stackOptions';
 import type { PreAppParamList } from './types';
 
 const Stack = createStackNavigator<PreAppParamList>();
@@ -32,6 +33,7 @@ export default function PreAppNavigator() {
   return (
     <PermissionContext.Provider value={permission}>
       <Stack.Navigator
+        detachInactiveScreens={DETACH_INACTIVE_SCREENS}
         initialRouteName="MainApp"
         screenOptions={{ headerShown: false, gestureEnabled: false, animation: 'none' }}
       >

@@ -9,7 +9,7 @@ import { EditProfile } from '../screens/profile/EditProfile/EditProfile';
 import { ProfileScreen } from '../screens/profile/ProfileScreen';
 import { constants } from '../theme';
 import { NavigationDispatcher } from './NavigationDispatcher';
-import { IOS_ONLY_ANIMATION, stackHeaderOptions } from './stackOptions';
+import { DETACH_INACTIVE_SCREENS, IOS_ONLY_ANIMATION, stackHeaderOptions } from './stackOptions';
 import { tabBarHidingListeners } from './tabBarVisibility';
 import type { AppTabParamList, ProfileStackParamList } from './types';
 
@@ -22,6 +22,7 @@ type Props = BottomTabScreenProps<AppTabParamList, 'ProfileStack'>;
 export function ProfileStack({ navigation }: Props) {
   return (
     <Stack.Navigator
+      detachInactiveScreens={DETACH_INACTIVE_SCREENS}
       initialRouteName="Profile"
       layout={({ children }) => <InertWhenHidden>{children}</InertWhenHidden>}
       screenOptions={{ ...stackHeaderOptions(), gestureEnabled: constants.IS_IOS }}

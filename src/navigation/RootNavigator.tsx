@@ -13,6 +13,7 @@ import { SignIn } from '../screens/signIn/SignIn';
 import { AuthContext, type AuthContextValue } from './AuthContext';
 import { HomeScreen, preloadHome, SignUpScreen } from './lazyScreens';
 import { initialSignInState, signInReducer } from './signInState';
+import { DETACH_INACTIVE_SCREENS } from './stackOptions';
 import type { RootStackParamList } from './types';
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -81,7 +82,10 @@ export function RootNavigator() {
     <AuthContext.Provider value={authContext}>
       <NavigationContainer documentTitle={documentTitle}>
         {isLoading ? null : (
-          <Stack.Navigator screenOptions={screenOptions}>
+          <Stack.Navigator
+            detachInactiveScreens={DETACH_INACTIVE_SCREENS}
+            screenOptions={screenOptions}
+          >
             {userToken ? (
               <Stack.Screen name="Home" component={HomeScreen} />
             ) : (

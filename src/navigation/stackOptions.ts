@@ -1,4 +1,5 @@
 import type { StackNavigationOptions } from '@react-navigation/stack';
+import { Platform } from 'react-native';
 
 import { i18n } from '../locales';
 import { colors, constants } from '../theme';
@@ -22,6 +23,11 @@ export function stackHeaderOptions(): StackNavigationOptions {
     headerBackAccessibilityLabel: i18n._('Zurück'),
   };
 }
+
+// Every screen of every navigator is a plain view on Android: the stacks and tabs would otherwise
+// wrap their screens in native containers whatever enableScreens says. The web keeps the
+// default, since there a screen that is not detachable loses its layout style.
+export const DETACH_INACTIVE_SCREENS = Platform.OS !== 'android';
 
 export const IOS_ONLY_ANIMATION: StackNavigationOptions['animation'] = constants.IS_IOS
   ? 'default'
