@@ -59,7 +59,9 @@ describe('on Android', () => {
   it.each<[string, () => ComponentType, string]>([
     [
       'courses',
-      () => jest.requireActual<typeof CoursesStackModule>('./CoursesStack').CoursesStack,
+      () =>
+        jest.requireActual<typeof CoursesStackModule>('./CoursesStack')
+          .CoursesStack as ComponentType,
       'Mathe',
     ],
     [

@@ -10,7 +10,6 @@ export type {
   WebViewHandle,
   WebViewMessage,
   WebViewNavigationRequest,
-  WebViewSource,
 } from './webView.types';
 
 type NativeProps = ComponentProps<typeof WebView>;

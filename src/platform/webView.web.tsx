@@ -23,7 +23,6 @@ export type {
   WebViewHandle,
   WebViewMessage,
   WebViewNavigationRequest,
-  WebViewSource,
 } from './webView.types';
 
 /** The key under which the inline page's shim marks what it posts to the app. */
