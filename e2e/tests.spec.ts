@@ -36,8 +36,9 @@ const cardName = (subtitle: string) =>
 async function expectEmptyNotepadCard(page: Page) {
   const card = notepadCard(page);
   await expect(card).toHaveAccessibleName(cardName(EMPTY_NOTEPAD));
-  await expect.soft(card, 'the empty notepad card is disabled').toBeDisabled();
-  await card.click();
+  await expect(card, 'the empty notepad card is disabled').toBeDisabled();
+  // A disabled control takes no click from Playwright unless forced: the press must still do nothing.
+  await card.click({ force: true });
   await expect(shownHeading(page, COURSE)).toBeVisible();
   await expect(shownHeading(page, 'Merkliste')).toBeHidden();
 }
