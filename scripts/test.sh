@@ -27,6 +27,18 @@ if [ -z "${TEST_DATABASE_URL:-}" ]; then
 fi
 npm run test:server
 
+step 'server benchmark, short form (one server process against one nginx worker)'
+nginx=${NGINX:-/usr/sbin/nginx}
+if [ ! -x "$nginx" ] && [ "$(id -u)" = 0 ] && command -v apt-get >/dev/null; then
+  echo 'No nginx found: installing Debian nginx.'
+  apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq nginx >/dev/null
+fi
+if [ -x "$nginx" ]; then
+  npm run bench:server -- --short
+else
+  echo "No nginx at $nginx (set NGINX, or: sudo apt-get install -y nginx): the server benchmark is skipped."
+fi
+
 step 'phone build: bundles'
 bundles=$(mktemp -d)
 npx expo export --platform android --output-dir "$bundles/android" >/dev/null &
