@@ -235,59 +235,28 @@ async function main(): Promise<void> {
     const floorStart = startScripts(floorDir, results.first!.floor[0]!);
     const m = (kind: string, who: 'app' | 'floor', key: 'visibleMs' | 'bytes' | 'requests') =>
       median(results[kind]![who].map((load) => load[key]));
+    // A figure of both apps with its unit, and their ratio.
+    const compare = (name: string, app: number, floor: number, unit: (value: number) => string) =>
+      row(name, unit(app), unit(floor), ratio(app, floor));
+    const measured = (
+      name: string,
+      kind: string,
+      key: 'visibleMs' | 'bytes' | 'requests',
+      unit: (value: number) => string,
+    ) => compare(name, m(kind, 'app', key), m(kind, 'floor', key), unit);
     const lines = [
       `Median of ${RUNS} alternating loads each, Chromium with a 390 x 844 phone viewport and 4x CPU throttling, no HTTP cache.`,
       '',
       row('figure', 'this app', 'floor app', 'ratio'),
       row('---', '---', '---', '---'),
-      row(
-        'JavaScript of the first load, gzip',
-        kb(appStart.gzip),
-        kb(floorStart.gzip),
-        ratio(appStart.gzip, floorStart.gzip),
-      ),
-      row(
-        'JavaScript of the first load, raw',
-        mb(appStart.raw),
-        mb(floorStart.raw),
-        ratio(appStart.raw, floorStart.raw),
-      ),
-      row(
-        'all JavaScript, gzip',
-        kb(appJs.gzip),
-        kb(floorJs.gzip),
-        ratio(appJs.gzip, floorJs.gzip),
-      ),
-      row(
-        '"Einloggen" / the floor\'s text visible',
-        ms(m('first', 'app', 'visibleMs')),
-        ms(m('first', 'floor', 'visibleMs')),
-        ratio(m('first', 'app', 'visibleMs'), m('first', 'floor', 'visibleMs')),
-      ),
-      row(
-        'the same over 9 Mbit/s, 40 ms',
-        ms(m('slow', 'app', 'visibleMs')),
-        ms(m('slow', 'floor', 'visibleMs')),
-        ratio(m('slow', 'app', 'visibleMs'), m('slow', 'floor', 'visibleMs')),
-      ),
-      row(
-        'signed in, cached course list: dashboard visible',
-        ms(m('dashboard', 'app', 'visibleMs')),
-        ms(m('dashboard', 'floor', 'visibleMs')),
-        ratio(m('dashboard', 'app', 'visibleMs'), m('dashboard', 'floor', 'visibleMs')),
-      ),
-      row(
-        'bytes of the first load',
-        mb(m('first', 'app', 'bytes')),
-        mb(m('first', 'floor', 'bytes')),
-        ratio(m('first', 'app', 'bytes'), m('first', 'floor', 'bytes')),
-      ),
-      row(
-        'requests of the first load',
-        String(m('first', 'app', 'requests')),
-        String(m('first', 'floor', 'requests')),
-        ratio(m('first', 'app', 'requests'), m('first', 'floor', 'requests')),
-      ),
+      compare('JavaScript of the first load, gzip', appStart.gzip, floorStart.gzip, kb),
+      compare('JavaScript of the first load, raw', appStart.raw, floorStart.raw, mb),
+      compare('all JavaScript, gzip', appJs.gzip, floorJs.gzip, kb),
+      measured('"Einloggen" / the floor\'s text visible', 'first', 'visibleMs', ms),
+      measured('the same over 9 Mbit/s, 40 ms', 'slow', 'visibleMs', ms),
+      measured('signed in, cached course list: dashboard visible', 'dashboard', 'visibleMs', ms),
+      measured('bytes of the first load', 'first', 'bytes', mb),
+      measured('requests of the first load', 'first', 'requests', String),
     ];
     if (PHONE) {
       for (const platform of ['android', 'ios']) {
@@ -295,15 +264,9 @@ async function main(): Promise<void> {
         const floorOut = join(work, `floor-${platform}`);
         build(ROOT, platform, appOut);
         build(FLOOR, platform, floorOut);
-        const a = scriptSizes(appOut, platform).raw;
-        const f = scriptSizes(floorOut, platform).raw;
+        const name = `${platform} bundle${platform === 'android' ? ' (Hermes)' : ''}`;
         lines.push(
-          row(
-            `${platform} bundle${platform === 'android' ? ' (Hermes)' : ''}`,
-            mb(a),
-            mb(f),
-            ratio(a, f),
-          ),
+          compare(name, scriptSizes(appOut, platform).raw, scriptSizes(floorOut, platform).raw, mb),
         );
       }
     }
