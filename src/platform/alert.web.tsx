@@ -4,8 +4,8 @@ import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { i18n } from '../locales';
-import { colors } from '../theme';
 import type { AlertApi, AlertButton } from './alert.types';
+import { webDialogStyles } from './webDialogStyles';
 
 export type { AlertButton } from './alert.types';
 
@@ -92,7 +92,7 @@ function AlertDialog({ alert }: { alert: PendingAlert }) {
                 style={[
                   styles.buttonText,
                   button.style === 'destructive' && styles.destructive,
-                  button.isPreferred && styles.preferred,
+                  button.isPreferred && styles.emphasis,
                 ]}
               >
                 {button.text}
@@ -111,36 +111,7 @@ export function AlertHost() {
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    zIndex: 1000,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
-  },
-  dialog: {
-    width: '100%',
-    maxWidth: 420,
-    borderRadius: 8,
-    padding: 24,
-    paddingBottom: 12,
-    backgroundColor: '#ffffff',
-  },
-  title: { fontFamily: 'Roboto_500Medium', fontSize: 20, color: '#212121', marginBottom: 12 },
+  ...webDialogStyles,
   message: { fontFamily: 'Roboto_400Regular', fontSize: 16, lineHeight: 22, color: '#424242' },
-  buttons: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    justifyContent: 'flex-end',
-    marginTop: 16,
-  },
-  button: { paddingVertical: 10, paddingHorizontal: 12, borderRadius: 4 },
-  buttonText: { fontFamily: 'Roboto_500Medium', fontSize: 15, color: colors.primary },
   destructive: { color: '#c62828' },
-  preferred: { fontFamily: 'Roboto_700Bold' },
 });

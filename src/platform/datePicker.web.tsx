@@ -3,10 +3,11 @@
 // into the document's body, as react-native-web's Modal would, but named by its title.
 import { useEffect, useState, type ChangeEvent } from 'react';
 import { createPortal } from 'react-dom';
-import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { colors } from '../theme';
 import type { DatePickerProps } from './datePicker.types';
+import { webDialogStyles } from './webDialogStyles';
 
 export type { DatePickerProps } from './datePicker.types';
 
@@ -80,7 +81,7 @@ function DateDialog({
             onPress={() => chosen && onConfirm(chosen)}
             style={styles.button}
           >
-            <Text style={[styles.buttonText, styles.confirm]}>{confirmText}</Text>
+            <Text style={[styles.buttonText, styles.emphasis]}>{confirmText}</Text>
           </Pressable>
         </View>
       </View>
@@ -97,31 +98,4 @@ const inputStyle = {
   fontFamily: 'Roboto_400Regular',
 };
 
-const styles = StyleSheet.create({
-  backdrop: {
-    // A fixed layer over the whole window; React Native's style types know no "fixed".
-    position: 'fixed' as ViewStyle['position'],
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    zIndex: 1000,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
-  },
-  dialog: {
-    width: '100%',
-    maxWidth: 360,
-    borderRadius: 8,
-    padding: 24,
-    paddingBottom: 12,
-    backgroundColor: '#ffffff',
-  },
-  title: { fontFamily: 'Roboto_500Medium', fontSize: 20, color: '#212121', marginBottom: 16 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
-  button: { paddingVertical: 10, paddingHorizontal: 12, borderRadius: 4 },
-  buttonText: { fontFamily: 'Roboto_500Medium', fontSize: 15, color: colors.primary },
-  confirm: { fontFamily: 'Roboto_700Bold' },
-});
+const styles = webDialogStyles;
