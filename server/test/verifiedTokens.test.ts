@@ -28,13 +28,15 @@ const REFUSED = [401, 401, 403];
 
 describe('the remembered token check', () => {
   it('ends at the expiry of the token', async () => {
-    const token = await issueToken({ accountId: 7, passwordVersion: 3 }, TEST_SECRET, 60);
-    assert.deepEqual(await readToken(token, TEST_SECRET), { accountId: 7, passwordVersion: 3 });
-    const now = Date.now();
-    mock.timers.enable({ apis: ['Date'], now: now + 59_000 });
+    // A whole second on a frozen clock, so the test does not depend on where in a second it runs.
+    const issuedAt = 1_800_000_000_000;
+    mock.timers.enable({ apis: ['Date'], now: issuedAt });
     try {
+      const token = await issueToken({ accountId: 7, passwordVersion: 3 }, TEST_SECRET, 60);
       assert.deepEqual(await readToken(token, TEST_SECRET), { accountId: 7, passwordVersion: 3 });
-      mock.timers.setTime(now + 61_000);
+      mock.timers.setTime(issuedAt + 59_999);
+      assert.deepEqual(await readToken(token, TEST_SECRET), { accountId: 7, passwordVersion: 3 });
+      mock.timers.setTime(issuedAt + 60_000);
       await assert.rejects(readToken(token, TEST_SECRET), (error: unknown) => {
         assert.ok(error instanceof TokenError);
         assert.equal(error.reason, 'expired');
