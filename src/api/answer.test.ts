@@ -86,6 +86,62 @@ describe('readAnswer', () => {
   });
 });
 
+describe('readAnswer with schemas that are still loading', () => {
+  const loadedLater = <T>(value: T) =>
+    new Promise<T>((resolve) => setTimeout(() => resolve(value)));
+  const cannotLoad = () => Promise.reject(new Error('bundle not loaded'));
+
+  it.each<[string, StubAnswer, object]>([
+    [
+      'checks the body once they are in',
+      { status: 200, json: { token: 't' } },
+      { ok: true, matched: 200, data: { token: 't' } },
+    ],
+    [
+      'still refuses a body of another shape',
+      { status: 200, json: { token: '' } },
+      { ok: false, failure: { kind: 'shape', status: 200 } },
+    ],
+    [
+      'still refuses a status nobody expects',
+      { status: 500, json: { token: 't' } },
+      { ok: false, failure: { kind: 'status', status: 500 } },
+    ],
+  ])('%s', async (_case, answer, outcome) => {
+    const expected = loadedLater({ 200: token, 401: refusal });
+    await expect(readAnswer(sending(answer), expected)).resolves.toMatchObject(outcome);
+  });
+
+  it('counts schemas that fail to load as no answer, without reading the body', async () => {
+    const sent = new Response(JSON.stringify({ token: 't' }), { status: 200 });
+    const answer = await readAnswer(() => Promise.resolve(sent), cannotLoad());
+    expect(answer).toEqual({
+      ok: false,
+      failure: { kind: 'network', reason: new Error('bundle not loaded') },
+    });
+    expect(sent.bodyUsed).toBe(false);
+  });
+
+  it('reports the failed request when both the request and the schemas fail', async () => {
+    const unhandled = jest.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      const answer = await readAnswer(
+        sending({ error: new TypeError('Network request failed') }),
+        cannotLoad(),
+      );
+      expect(answer).toEqual({
+        ok: false,
+        failure: { kind: 'network', reason: new TypeError('Network request failed') },
+      });
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      expect(unhandled).not.toHaveBeenCalled();
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
+  });
+});
+
 describe('describeFailure', () => {
   it.each<{ failure: AnswerFailure; text: string }>([
     {

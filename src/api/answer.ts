@@ -1,6 +1,7 @@
 // Reads one member-area answer: the request, its status, its JSON body and the body's shape.
 // A caller names the statuses it expects with the schema of each one's body and gets either
-// the checked body of one of them or the reason why the answer is of no use.
+// the checked body of one of them or the reason why the answer is of no use. The schemas may
+// come as a promise (they are loaded on first use), which is awaited once the answer is in.
 import type { z } from 'zod';
 
 /**
@@ -59,25 +60,38 @@ export function withinTime(send: () => Promise<Response>, ms: number): () => Pro
   };
 }
 
-/** Sends the request and reads its answer as `expected` describes. Never throws. */
+/**
+ * Sends the request and reads its answer as `expected` describes. Never throws: schemas that
+ * fail to load count as no answer, since without them the answer cannot be read.
+ */
 export async function readAnswer<E extends Expected>(
   send: () => Promise<Response>,
-  expected: E,
+  expected: E | Promise<E>,
 ): Promise<Answer<E>> {
+  // Settled at once, so that schemas failing to load while the request fails are not unhandled.
+  const schemas = Promise.resolve(expected).then(
+    (table): { table: E } => ({ table }),
+    (reason: unknown) => ({ reason }),
+  );
   let response: Response;
   try {
     response = await send();
   } catch (reason) {
     return { ok: false, failure: { kind: 'network', reason } };
   }
+  const loaded = await schemas;
+  if (!('table' in loaded)) {
+    return { ok: false, failure: { kind: 'network', reason: loaded.reason } };
+  }
+  const { table } = loaded;
   const { status } = response;
-  const matched: number | 'other' | undefined = Object.hasOwn(expected, status)
+  const matched: number | 'other' | undefined = Object.hasOwn(table, status)
     ? status
-    : 'other' in expected
+    : 'other' in table
       ? 'other'
       : undefined;
   if (matched === undefined) return { ok: false, failure: { kind: 'status', status } };
-  const schema = expected[matched];
+  const schema = table[matched];
   // The mapped type cannot follow `matched` to its schema; the pair was looked up together.
   const good = (data: unknown) => ({ ok: true, matched, status, data }) as unknown as Answer<E>;
   if (!schema) return good(undefined);

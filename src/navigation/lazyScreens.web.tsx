@@ -1,7 +1,9 @@
 // In the browser the screens that the first screen does not need come in bundles of their own,
-// loaded when first shown; the signed-in area is fetched as soon as a stored sign-in is found.
+// loaded when first shown; the signed-in area is fetched as soon as a stored sign-in is found,
+// together with the answer shapes that its first requests and the cached course list are read with.
 import { lazy, Suspense, type ComponentType } from 'react';
 
+import { loadAnswerShapes } from '../store/loadAnswerShapes';
 import type { SignUpProps } from './types';
 
 const loadHome = () => import('./PreAppNavigator');
@@ -10,6 +12,7 @@ const loadSignUp = () => import('../screens/onboarding/signUp/SignUp');
 /** Starts fetching the signed-in area before it is shown; later calls reuse the same fetch. */
 export function preloadHome(): void {
   void loadHome();
+  void loadAnswerShapes();
 }
 
 function suspended<P extends object>(Screen: ComponentType<P>) {

@@ -1,22 +1,19 @@
 // Deleting the learner's own account: the password is proven with a fresh token first.
-import { z } from 'zod';
-
 import { describeFailure, readAnswer } from '../api/answer';
 import { authenticate } from '../api/auth';
 import { deleteUser } from '../api/user';
 import { debug } from '../platform/log';
 import { getItem, setItem, USER_INFO, USER_TOKEN } from '../platform/storage';
+import { expecting, loadAnswerShapes } from './loadAnswerShapes';
 
 /** `unanswered`: no answer, no stored profile or an unusable answer; nothing to report. */
 export type Verification = 'verified' | 'refused' | 'unanswered';
 export type Deletion = 'deleted' | 'forbidden' | 'failed' | 'unanswered';
 
-const tokenAnswer = z.looseObject({ token: z.string().min(1) });
-const storedProfile = z.looseObject({ email: z.string().min(1) });
-
 async function storedEmail(): Promise<string | undefined> {
   const text = await getItem(USER_INFO);
   if (text === null) return undefined;
+  const { storedProfile } = await loadAnswerShapes();
   const parsed = storedProfile.safeParse(JSON.parse(text));
   return parsed.success ? parsed.data.email : undefined;
 }
@@ -37,10 +34,10 @@ export async function verifyAccountDeletion(password: string): Promise<Verificat
     debug('accountDeletion: no stored e-mail address');
     return 'unanswered';
   }
-  const answer = await readAnswer(() => authenticate({ username: email, password }), {
-    200: tokenAnswer,
-    other: null,
-  });
+  const answer = await readAnswer(
+    () => authenticate({ username: email, password }),
+    expecting((shapes) => ({ 200: shapes.tokenAnswer, other: null })),
+  );
   if (!answer.ok) {
     debug(`accountDeletion: token request ${describeFailure(answer.failure)}`);
     return 'unanswered';

@@ -1,11 +1,13 @@
 // Sign-in state: progress and outcome of the token request.
 import { createAction, createReducer, isAnyOf } from '@reduxjs/toolkit';
-import { z } from 'zod';
+import type { z } from 'zod';
 
 import { describeFailure, readAnswer } from '../api/answer';
 import { authenticate, type Credentials } from '../api/auth';
 import { debug } from '../platform/log';
+import type { tokenAnswer } from './answerShapes';
 import type { AppThunk, RootState } from './index';
+import { expecting } from './loadAnswerShapes';
 
 export const REQUEST_AUTH_USER = 'REQUEST_AUTH_USER';
 export const AUTH_FAILED_UNKNOWN_USER = 'AUTH_FAILED_UNKNOWN_USER';
@@ -14,10 +16,6 @@ export const AUTH_FAILED_UNKNOWN_API_RESPONSE = 'AUTH_FAILED_UNKNOWN_API_RESPONS
 export const AUTH_SUCCEEDED = 'AUTH_SUCCEEDED';
 
 /** The answer of an accepted token request; members besides `token` are kept, not read. */
-const tokenAnswer = z.looseObject({ token: z.string().min(1) });
-/** The answer to refused credentials: `code` tells why. */
-const refusal = z.looseObject({ code: z.string() });
-
 export type TokenAnswer = z.output<typeof tokenAnswer>;
 
 export const requestAuthUser = createAction(REQUEST_AUTH_USER);
@@ -102,10 +100,10 @@ function refusalOf(code: string): AuthFailure {
 export function authenticateUser(credentials: Credentials): AppThunk<Promise<void>> {
   return async (dispatch) => {
     dispatch(requestAuthUser());
-    const answer = await readAnswer(() => authenticate(credentials), {
-      200: tokenAnswer,
-      401: refusal,
-    });
+    const answer = await readAnswer(
+      () => authenticate(credentials),
+      expecting((shapes) => ({ 200: shapes.tokenAnswer, 401: shapes.refusal })),
+    );
     if (!answer.ok) {
       debug('auth: sign-in failed', describeFailure(answer.failure));
       dispatch(authFailedUnknownApiResponse());

@@ -19,15 +19,14 @@ import coursesAnswer from '../test/fixtures/server/courses.json';
 import courseTree1 from '../test/fixtures/server/courseTree-1.json';
 import courseTree10 from '../test/fixtures/server/courseTree-10.json';
 import courseTree17 from '../test/fixtures/server/courseTree-17.json';
+import { courseList as courseListSchema, courseTree as courseTreeSchema } from './answerShapes';
 import { STATUSES } from './constants';
 import { getCourseTree } from './courseTree';
 import { removeTopLevelDuplicates } from './courseTree/filter';
 import { getCourseContentById } from './courseTree/lookup';
 import { rollUpProgress } from './courseTree/rollUp';
 import type { ContentNode } from './courseTree/types';
-import { courseTreeSchema } from './courseTree/validate';
 import { fetchDashboard, type ActivityRecord } from './dashBoard';
-import { courseListSchema } from './dashBoard/courseList';
 import { makeStore } from './index';
 
 jest.mock('../api/courses');

@@ -9,9 +9,9 @@ import { removeTopLevelDuplicates } from './courseTree/filter';
 import { getCourseContentById } from './courseTree/lookup';
 import { rollUpProgress } from './courseTree/rollUp';
 import type { ContentNode, Id } from './courseTree/types';
-import { courseTreeSchema } from './courseTree/validate';
 import { syncDashboard } from './dashBoard';
 import type { AppThunk } from './index';
+import { expecting } from './loadAnswerShapes';
 
 export type { ContentNode, Id } from './courseTree/types';
 
@@ -57,9 +57,10 @@ function sameId(a: Id, b: Id): boolean {
 
 async function requestTree(courseId: Id): Promise<ContentNode | null> {
   // The status is not looked at: whatever comes back is a course tree or of no use.
-  const answer = await readAnswer(() => coursesApi.getCourseTree(courseId), {
-    other: courseTreeSchema,
-  });
+  const answer = await readAnswer(
+    () => coursesApi.getCourseTree(courseId),
+    expecting((shapes) => ({ other: shapes.courseTree })),
+  );
   if (answer.ok) return answer.data;
   debug(`courseTree: load of course ${courseId} failed`, describeFailure(answer.failure));
   return null;

@@ -7,9 +7,10 @@ import * as coursesApi from '../api/courses';
 import { debug } from '../platform/log';
 import { DASHBOARD, getItem, setItem } from '../platform/storage';
 import { STATUSES, type Status } from './constants';
-import { amendCourseList, courseListSchema, withCourseProgress } from './dashBoard/courseList';
+import { amendCourseList, withCourseProgress } from './dashBoard/courseList';
 import type { CourseList } from './dashBoard/types';
 import type { AppThunk, RootState } from './index';
+import { expecting, loadAnswerShapes } from './loadAnswerShapes';
 
 export type { ActivityRecord, CourseList } from './dashBoard/types';
 
@@ -58,7 +59,7 @@ async function readCachedList(): Promise<CourseList | null> {
     debug('dashBoard: cache does not parse', reason);
     return null;
   }
-  const cached = courseListSchema.safeParse(parsed);
+  const cached = (await loadAnswerShapes()).courseList.safeParse(parsed);
   if (cached.success) return cached.data;
   debug('dashBoard: cache holds no course list');
   return null;
@@ -77,7 +78,10 @@ async function saveList(list: CourseList): Promise<boolean> {
 /** Load from the server without passing through "LOADING". */
 export function updateDashboardSilent(): AppThunk<Promise<void>> {
   return async (dispatch) => {
-    const answer = await readAnswer(() => coursesApi.getDashboard(), { 200: courseListSchema });
+    const answer = await readAnswer(
+      () => coursesApi.getDashboard(),
+      expecting((shapes) => ({ 200: shapes.courseList })),
+    );
     if (!answer.ok) {
       debug('dashBoard: load failed', describeFailure(answer.failure));
       dispatch(error());

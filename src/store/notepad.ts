@@ -1,14 +1,13 @@
 // The notepad of one course: the server's record naming the trainer page of the starred questions.
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
-import { z } from 'zod';
-
 import { describeFailure, readAnswer } from '../api/answer';
 import * as coursesApi from '../api/courses';
 import { debug } from '../platform/log';
 import { STATUSES, type Status } from './constants';
 import type { Id } from './courseTree/types';
 import type { AppThunk } from './index';
+import { expecting } from './loadAnswerShapes';
 
 /** The server's notepad record; the app reads `testLink`, the whole record is kept. */
 export type NotepadRecord = { testLink: string } & Record<string, unknown>;
@@ -40,8 +39,6 @@ export const notepadSlice = createSlice({
 export const { loading, loaded, error } = notepadSlice.actions;
 export default notepadSlice.reducer;
 
-const notepadRecord = z.looseObject({ testLink: z.string() });
-
 /**
  * Load a course's notepad record. Only a 200 with a notepad record is applied; any other answer
  * leaves the status at "LOADING", and only a request without an answer ends in "ERROR". An answer
@@ -51,9 +48,10 @@ const notepadRecord = z.looseObject({ testLink: z.string() });
 export function getNotepad(courseId: Id, signal?: AbortSignal): AppThunk<Promise<void>> {
   return async (dispatch) => {
     dispatch(loading());
-    const answer = await readAnswer(() => coursesApi.getNotepad(courseId), {
-      200: notepadRecord,
-    });
+    const answer = await readAnswer(
+      () => coursesApi.getNotepad(courseId),
+      expecting((shapes) => ({ 200: shapes.notepadRecord })),
+    );
     if (signal?.aborted) return;
     if (answer.ok) {
       dispatch(loaded(answer.data));

@@ -1,6 +1,5 @@
 // Registration: the e-mail availability check and the account creation, with their actions.
 import { createAction } from '@reduxjs/toolkit';
-import { z } from 'zod';
 
 import { describeFailure, readAnswer } from '../api/answer';
 import * as registrationApi from '../api/registration';
@@ -8,6 +7,7 @@ import type { AccountRecord } from '../api/registration';
 import { debug } from '../platform/log';
 import { createDataAction } from './dataAction';
 import type { AppThunk } from './index';
+import { expecting } from './loadAnswerShapes';
 
 export type { AccountRecord };
 
@@ -65,9 +65,10 @@ function isSuccess(body: unknown): body is CreateUserAnswer {
 export function createUser(fields: AccountRecord): AppThunk<Promise<void>> {
   return async (dispatch) => {
     dispatch(requestCreateUser());
-    const answer = await readAnswer(() => registrationApi.createUser(fields), {
-      other: z.unknown(),
-    });
+    const answer = await readAnswer(
+      () => registrationApi.createUser(fields),
+      expecting((shapes) => ({ other: shapes.anything })),
+    );
     if (!answer.ok) {
       debug(`registration: account creation ${describeFailure(answer.failure)}`);
       return;

@@ -1,13 +1,13 @@
 // The learner's profile: loading it, saving it, and why a load failed.
 import { createAction, createReducer, isAnyOf } from '@reduxjs/toolkit';
-import { z } from 'zod';
 
 import { type AnswerFailure, describeFailure, readAnswer, withinTime } from '../api/answer';
 import * as userApi from '../api/user';
-import { type Profile, profileSchema } from '../api/user';
+import type { Profile } from '../api/user';
 import { debug } from '../platform/log';
 import { createDataAction } from './dataAction';
 import type { AppThunk, RootState } from './index';
+import { expecting } from './loadAnswerShapes';
 
 export type { Profile };
 
@@ -118,10 +118,10 @@ function failureError(failure: AnswerFailure): unknown {
 export function retrieveUserInfo(): AppThunk<Promise<void>> {
   return async (dispatch) => {
     dispatch(requestUserInfo());
-    const answer = await readAnswer(() => userApi.getUserInfo(), {
-      200: profileSchema,
-      other: z.unknown(),
-    });
+    const answer = await readAnswer(
+      () => userApi.getUserInfo(),
+      expecting((shapes) => ({ 200: shapes.profile, other: shapes.anything })),
+    );
     if (!answer.ok) {
       debug('userInfo: profile request failed', describeFailure(answer.failure));
       dispatch(requestUserInfoFailed({}));

@@ -1,5 +1,3 @@
-import { z } from 'zod';
-
 import type { ContentNode } from './types';
 
 function isNodeShape(value: unknown): value is ContentNode {
@@ -8,8 +6,11 @@ function isNodeShape(value: unknown): value is ContentNode {
   return typeof node.id === 'number' && Number.isFinite(node.id) && Array.isArray(node.children);
 }
 
-/** Whether a server answer is a course tree: every node has a numeric `id` and `children`. */
-function isCourseTree(value: unknown): value is ContentNode {
+/**
+ * Whether a server answer is a course tree: every node has a numeric `id` and `children`.
+ * Walked without recursion, so a deep tree cannot overflow the stack.
+ */
+export function isCourseTree(value: unknown): value is ContentNode {
   const pending: unknown[] = [value];
   while (pending.length > 0) {
     const node = pending.pop();
@@ -18,6 +19,3 @@ function isCourseTree(value: unknown): value is ContentNode {
   }
   return true;
 }
-
-/** A course-tree answer; walked without recursion, so a deep tree cannot overflow the stack. */
-export const courseTreeSchema = z.custom<ContentNode>(isCourseTree, 'not a course tree');

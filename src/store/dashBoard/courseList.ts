@@ -1,34 +1,4 @@
-import { z } from 'zod';
-
 import type { ActivityRecord, CourseList } from './types';
-
-const ref = z.looseObject({ id: z.number(), title: z.string() });
-
-const course = z.looseObject({
-  id: z.number(),
-  title: z.string(),
-  lessons: z.array(z.unknown()),
-  icon: z.string().optional(),
-  progress: z.number(),
-  courseIsFree: z.boolean(),
-  userIsEnrolled: z.boolean(),
-});
-
-const activity = z.looseObject({
-  id: z.number(),
-  title: z.string(),
-  surroundingCourse: ref,
-  surroundingLesson: ref.optional(),
-  postImage: z.string(),
-  progress: z.number(),
-});
-
-/** A course-list answer or cache entry that the app can show. */
-export const courseListSchema: z.ZodType<CourseList> = z.looseObject({
-  courses: z.array(course),
-  last_test: activity.nullish(),
-  last_topic: activity.nullish(),
-});
 
 function keptIfListed(
   activity: ActivityRecord | null | undefined,
