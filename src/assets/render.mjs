@@ -1,5 +1,8 @@
-// Renders the raster images of the app from their SVG sources: node src/assets/render.mjs
-// Needs rsvg-convert (Debian: librsvg2-bin) and ImageMagick's convert.
+// Renders the raster images of the app from their SVG sources:
+//   node src/assets/render.mjs [target ...]   (all of them, or only the named targets)
+// Needs rsvg-convert (Debian: librsvg2-bin), ImageMagick's convert and pngquant.
+// The flat drawings shown in the app are written as palette PNGs (pngquant, quality 90 to 100):
+// the same look at about a third of the bytes. App icons and the splash keep full colour.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -9,11 +12,16 @@ import { fileURLToPath } from 'node:url';
 const ASSETS = dirname(fileURLToPath(import.meta.url));
 
 const IMAGES = [
-  { source: 'icons/lumeko/logo.svg', target: 'icons/lumeko/logo.png', width: 512 },
-  { source: 'imgs/lumeko/mascot.svg', target: 'imgs/lumeko/mascot.png', width: 700 },
-  { source: 'imgs/lumeko/banner.svg', target: 'imgs/lumeko/banner.png', width: 740 },
-  { source: 'icons/wexora/logo.svg', target: 'icons/wexora/logo.png', width: 512 },
-  { source: 'imgs/wexora/banner.svg', target: 'imgs/wexora/banner.png', width: 1200 },
+  { source: 'icons/lumeko/logo.svg', target: 'icons/lumeko/logo.png', width: 512, palette: true },
+  { source: 'imgs/lumeko/mascot.svg', target: 'imgs/lumeko/mascot.png', width: 700, palette: true },
+  { source: 'imgs/lumeko/banner.svg', target: 'imgs/lumeko/banner.png', width: 740, palette: true },
+  { source: 'icons/wexora/logo.svg', target: 'icons/wexora/logo.png', width: 512, palette: true },
+  {
+    source: 'imgs/wexora/banner.svg',
+    target: 'imgs/wexora/banner.png',
+    width: 1200,
+    palette: true,
+  },
   { source: 'imgs/bg-firsttouch.svg', target: 'imgs/bg-firsttouch.jpg', width: 1080 },
   { source: 'app/icon.svg', target: 'app/icon.png', width: 1024, opaque: '#BB2424' },
   { source: 'app/adaptive-icon.svg', target: 'app/adaptive-icon.png', width: 1024 },
@@ -24,7 +32,7 @@ const IMAGES = [
 // Written without time stamps, so that rendering again changes no file that did not change.
 const STABLE = ['-strip', '-define', 'png:exclude-chunks=date,time'];
 
-function render({ source, target, width, opaque }, scratch) {
+function render({ source, target, width, opaque, palette }, scratch) {
   const png = join(scratch, 'render.png');
   execFileSync('rsvg-convert', [
     '--width',
@@ -34,6 +42,22 @@ function render({ source, target, width, opaque }, scratch) {
     '-o',
     png,
   ]);
+  if (palette) {
+    // pngquant leaves out every chunk but the image's own, and writes the same bytes each time.
+    execFileSync('pngquant', [
+      '--quality',
+      '90-100',
+      '--speed',
+      '1',
+      '--strip',
+      '--force',
+      '--output',
+      join(ASSETS, target),
+      png,
+    ]);
+    console.log(`${source} -> ${target} (${width} px wide, palette)`);
+    return;
+  }
   const flatten =
     target.endsWith('.jpg') || opaque
       ? ['-background', opaque ?? 'white', '-alpha', 'remove', '-alpha', 'off']
@@ -45,7 +69,10 @@ function render({ source, target, width, opaque }, scratch) {
 
 const scratch = mkdtempSync(join(tmpdir(), 'vesk-assets-'));
 try {
-  for (const image of IMAGES) render(image, scratch);
+  const named = process.argv.slice(2);
+  const chosen = named.length ? IMAGES.filter((image) => named.includes(image.target)) : IMAGES;
+  if (chosen.length < named.length) throw new Error(`render: no such target among ${named}`);
+  for (const image of chosen) render(image, scratch);
 } finally {
   rmSync(scratch, { recursive: true, force: true });
 }
