@@ -1,5 +1,6 @@
-// Expo's Metro set-up, with WOFF2 font files as assets for the web build and zod without the
-// messages of languages the app never shows.
+// Expo's Metro set-up, with WOFF2 font files as assets for the web build, zod without the
+// messages of languages the app never shows, and production bundles without Lingui's message
+// compiler, which only development builds use.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -11,8 +12,13 @@ const ZOD_LOCALES = path.join(
   'v4/locales/index.js',
 );
 const ENGLISH_ONLY = path.join(__dirname, 'metro.zodLocales.js');
+const LINGUI_COMPILER = '@lingui/message-utils/compileMessage';
+const NO_COMPILER = path.join(__dirname, 'metro.linguiCompiler.js');
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === LINGUI_COMPILER && !context.dev) {
+    return { type: 'sourceFile', filePath: NO_COMPILER };
+  }
   const resolution = context.resolveRequest(context, moduleName, platform);
   if (resolution.type === 'sourceFile' && resolution.filePath === ZOD_LOCALES) {
     return { type: 'sourceFile', filePath: ENGLISH_ONLY };
