@@ -1,7 +1,7 @@
-// Security headers of every answer (@fastify/helmet), and the content security policy of the web
-// app at "/" and of the maker's pages. Answers that bring a policy of their own (the trainer
-// pages, the media files) keep it. Nothing of ours may be framed by another site.
-import fastifyHelmet from '@fastify/helmet';
+// Security headers of every answer, and the content security policy of the web app at "/" and of
+// the maker's pages. Answers that bring a policy of their own (the trainer pages, the media files)
+// keep it. Nothing of ours may be framed by another site. The header sets are made once per kind
+// of answer and set as one object as the request comes in, so a handler may still replace one.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 const YEAR = 365 * 24 * 60 * 60;
@@ -54,51 +54,92 @@ export const PAGE_POLICY = [
 /** Answers that are no page (JSON, pictures): nothing to run, nothing to frame. */
 export const DATA_POLICY = "default-src 'none'; frame-ancestors 'self'";
 
+function isSecure(request: FastifyRequest): boolean {
+  return request.protocol === 'https';
+}
+
+/**
+ * The headers every answer carries whatever its kind: the browser isolation and hardening headers
+ * helmet sends by default, with the referrer policy kept to our own origin and pictures and data
+ * usable by our own site only (the shared paths below widen that).
+ */
+export const COMMON_HEADERS: Readonly<Record<string, string>> = {
+  'cross-origin-opener-policy': 'same-origin',
+  'cross-origin-resource-policy': 'same-site',
+  'origin-agent-cluster': '?1',
+  'referrer-policy': 'same-origin',
+  'x-content-type-options': 'nosniff',
+  'x-dns-prefetch-control': 'off',
+  'x-download-options': 'noopen',
+  'x-frame-options': 'SAMEORIGIN',
+  'x-permitted-cross-domain-policies': 'none',
+  'x-xss-protection': '0',
+};
+
+const HSTS = `max-age=${YEAR}; includeSubDomains`;
+
 /** Paths of answers that are no page of the web app. */
 const DATA_PREFIXES = ['/wp-json/', '/trainer/', '/media/', '/assets/'];
 
 /** Paths whose answers other origins may use as pictures: the app's inline frames are one. */
 const SHARED_PREFIXES = ['/media/', '/assets/', '/_expo/', '/favicon'];
 
-function isSecure(request: FastifyRequest): boolean {
-  return request.protocol === 'https';
+type Policy = 'page' | 'data' | 'app';
+
+/**
+ * Chosen by the address, not the answer's type: a 304 has no type, and a browser takes the
+ * policy of a 304 for the page it already holds.
+ */
+function policyOf(path: string): Policy {
+  if (path.startsWith('/pages/')) return 'page';
+  return DATA_PREFIXES.some((prefix) => path.startsWith(prefix) || path === prefix.slice(0, -1))
+    ? 'data'
+    : 'app';
 }
 
-/** Called on the root instance before the routes, so that its hooks cover every route. */
+/** The header set of one kind of answer: its policy, whether it is shared, whether over HTTPS. */
+export function securityHeaders(
+  policy: string,
+  shared: boolean,
+  secure: boolean,
+): Readonly<Record<string, string>> {
+  return Object.freeze({
+    ...COMMON_HEADERS,
+    ...(shared ? { 'cross-origin-resource-policy': 'cross-origin' } : {}),
+    ...(secure ? { 'strict-transport-security': HSTS } : {}),
+    'content-security-policy': policy,
+  });
+}
+
+/** Called on the root instance before the routes, so that its hook covers every route. */
 export function installSecurityHeaders(app: FastifyInstance): void {
   const extraOrigins = [originOf(app.config.trainerUrl), originOf(app.config.publicUrl)].filter(
     (origin): origin is string => origin !== null,
   );
-  const appPolicy = webAppPolicy([...new Set(extraOrigins)]);
+  const policies: Record<Policy, string> = {
+    page: PAGE_POLICY,
+    data: DATA_POLICY,
+    app: webAppPolicy([...new Set(extraOrigins)]),
+  };
+  // Every kind of answer: policy, shared or not, HTTPS or not.
+  const sets = new Map<string, Readonly<Record<string, string>>>();
+  for (const policy of ['page', 'data', 'app'] as const) {
+    for (const shared of [false, true]) {
+      for (const secure of [false, true]) {
+        sets.set(
+          `${policy} ${shared} ${secure}`,
+          securityHeaders(policies[policy], shared, secure),
+        );
+      }
+    }
+  }
 
-  app.register(fastifyHelmet, {
-    // Set below, by the kind of answer.
-    contentSecurityPolicy: false,
-    // Only over HTTPS (below): a browser that sees it over plain HTTP ignores it anyway, and a
-    // server reached by address in a local network must stay reachable.
-    strictTransportSecurity: false,
-    crossOriginResourcePolicy: { policy: 'same-site' },
-    referrerPolicy: { policy: 'same-origin' },
-  });
-
-  app.addHook('onSend', async (request, reply, payload) => {
-    const path = request.url.split('?')[0] ?? '/';
-    if (SHARED_PREFIXES.some((prefix) => path.startsWith(prefix))) {
-      reply.header('cross-origin-resource-policy', 'cross-origin');
-    }
-    if (isSecure(request)) {
-      reply.header('strict-transport-security', `max-age=${YEAR}; includeSubDomains`);
-    }
-    if (!reply.hasHeader('content-security-policy')) {
-      // Chosen by the address, not the answer's type: a 304 has no type, and a browser takes the
-      // policy of a 304 for the page it already holds.
-      const policy = path.startsWith('/pages/')
-        ? PAGE_POLICY
-        : DATA_PREFIXES.some((prefix) => path.startsWith(prefix) || path === prefix.slice(0, -1))
-          ? DATA_POLICY
-          : appPolicy;
-      reply.header('content-security-policy', policy);
-    }
-    return payload;
+  app.addHook('onRequest', (request, reply, done) => {
+    const url = request.url;
+    const queryAt = url.indexOf('?');
+    const path = queryAt >= 0 ? url.slice(0, queryAt) : url;
+    const shared = SHARED_PREFIXES.some((prefix) => path.startsWith(prefix));
+    reply.headers(sets.get(`${policyOf(path)} ${shared} ${isSecure(request)}`)!);
+    done();
   });
 }
