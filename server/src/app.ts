@@ -14,7 +14,7 @@ import { installConditionalAnswers } from './http/conditional.js';
 import { installErrorHandler } from './http/errors.js';
 import { installInputLimits } from './http/inputLimits.js';
 import { installJsonParser } from './http/jsonBody.js';
-import { installRequestLog, RequestLog } from './http/logging.js';
+import { installRequestLog, logStreamOf, RequestLog } from './http/logging.js';
 import { installSecurityHeaders } from './http/securityHeaders.js';
 import { authenticateSession } from './http/session.js';
 import { courseRoutes } from './memberArea/routes/courses.js';
@@ -57,8 +57,12 @@ export function buildApp(config: Config, options: BuildOptions = {}): FastifyIns
   const trustProxy: FastifyServerOptions['trustProxy'] =
     typeof trusted === 'number' ? (_address: string, hop: number) => hop < trusted : trusted;
   const logger = options.logger ?? false;
+  // The request log writes its lines into the logger's own stream.
+  const logStream = logger === false ? null : logStreamOf(logger);
   const app = Fastify({
-    logger,
+    logger: logStream
+      ? { ...(typeof logger === 'object' ? logger : {}), stream: logStream }
+      : false,
     logController: new RequestLog(),
     bodyLimit: BODY_LIMIT,
     trustProxy,
@@ -73,6 +77,7 @@ export function buildApp(config: Config, options: BuildOptions = {}): FastifyIns
   app.decorate('config', config);
   app.decorateRequest('account', null);
   app.decorateRequest('product', null);
+  app.decorateRequest('versions', null);
   app.decorate('authenticateSession', (request) => authenticateSession(app, request));
   app.decorate(
     'publicBase',
@@ -94,7 +99,7 @@ export function buildApp(config: Config, options: BuildOptions = {}): FastifyIns
   installJsonParser(app);
   installInputLimits(app);
   installSecurityHeaders(app);
-  if (logger !== false) installRequestLog(app);
+  if (logStream) installRequestLog(app, logStream);
   app.register(fastifyCookie);
   app.register(fastifyFormbody, { bodyLimit: BODY_LIMIT });
 

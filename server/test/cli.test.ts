@@ -114,7 +114,12 @@ describe('the command line', () => {
         body: JSON.stringify({ username: 'demo', password: 'demo-passwort' }),
       });
       assert.equal(response.status, 200);
-      assert.match(output, /"url":"\/wp-json\/memberarea\/token"/);
+      // The log writes the lines of one turn of the event loop together, at its end.
+      const logged = /"url":"\/wp-json\/memberarea\/token"/;
+      for (let wait = 0; wait < 50 && !logged.test(output); wait += 1) {
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+      assert.match(output, logged);
     } finally {
       child.kill('SIGTERM');
       // Ended by a signal: 128 + 15, so that a supervisor does not take it for a planned end.

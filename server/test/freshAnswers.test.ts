@@ -24,6 +24,13 @@ function find(node: ContentNode, id: number): ContentNode | undefined {
 }
 
 const treeUrl = (id: number) => `/wp-json/memberarea/getCourseTree/${id}`;
+const notepadUrl = (id: number) => `/wp-json/memberarea/notepad/${id}`;
+
+interface Notepad {
+  title: string;
+  numberOfQuestions: number;
+  questions: { id: number }[];
+}
 const LIST_URL = '/wp-json/memberarea/user/courses';
 
 for (const kind of databaseKinds()) {
@@ -132,6 +139,27 @@ for (const kind of databaseKinds()) {
         (response) =>
           assert.deepEqual(treeOf(response).notepad, { numberOfQuestions: 1, numberOfTests: 1 }),
       );
+      await expectChange(
+        token,
+        notepadUrl(ids['kurs-a']!),
+        () =>
+          other.db
+            .deleteFrom('notepad_entries')
+            .where('account_id', '=', account.id)
+            .where('question_id', '=', question.id)
+            .execute(),
+        (response) => assert.deepEqual(response.json<Notepad>().questions, []),
+      );
+      await expectChange(
+        token,
+        notepadUrl(ids['kurs-a']!),
+        () => starQuestion(other.db, account.id, question.id),
+        (response) =>
+          assert.deepEqual(
+            response.json<Notepad>().questions.map((entry) => entry.id),
+            [question.id],
+          ),
+      );
       const product = await server.db
         .selectFrom('products')
         .select('id')
@@ -183,6 +211,16 @@ for (const kind of databaseKinds()) {
           }),
         (response) => assert.equal(response.json<CourseList>().courses[0]?.title, 'Kurs Alpha'),
       );
+      await expectChange(
+        token,
+        notepadUrl(ids['kurs-a']!),
+        () =>
+          importFiles(other.db, {
+            ...FIXTURE,
+            'kurs-a/course.yml': FIXTURE['kurs-a/course.yml']!.replace('Kurs A', 'Kurs Anders'),
+          }),
+        (response) => assert.equal(response.json<Notepad>().title, 'Kurs Anders'),
+      );
     });
 
     it('refuses a course at once when the learner loses it, with a warm cache', async () => {
@@ -193,15 +231,17 @@ for (const kind of databaseKinds()) {
         .where('tag', '=', 'vesk')
         .executeTakeFirstOrThrow();
       await enrolByCourseKeys(server.db, account.id, product.id, ['kurs-b']);
-      const url = treeUrl(ids['kurs-b']!);
-      assert.equal((await get(server.app, token, url)).statusCode, 200);
-      assert.equal((await get(server.app, token, url)).statusCode, 200);
+      const urls = [treeUrl(ids['kurs-b']!), notepadUrl(ids['kurs-b']!)];
+      for (const url of urls) {
+        assert.equal((await get(server.app, token, url)).statusCode, 200);
+        assert.equal((await get(server.app, token, url)).statusCode, 200);
+      }
       await other.db
         .deleteFrom('enrolments')
         .where('account_id', '=', account.id)
         .where('course_id', '=', ids['kurs-b']!)
         .execute();
-      assert.equal((await get(server.app, token, url)).statusCode, 404);
+      for (const url of urls) assert.equal((await get(server.app, token, url)).statusCode, 404);
       // The same learner and course under another product's Tag is not let through either.
       const elsewhere = await server.app.inject({
         method: 'GET',
@@ -231,6 +271,22 @@ for (const kind of databaseKinds()) {
       assert.equal(find(treeOf(crossed), ids.t1!)?.progress, 0);
       const listOfB = await get(server.app, b.token, LIST_URL);
       assert.equal(listOfB.json<CourseList>().last_topic, null);
+      // Notepads and profiles of two learners, both cached, stay each learner's own.
+      const question = await server.db
+        .selectFrom('questions')
+        .select('id')
+        .where('test_id', '=', ids.q1!)
+        .executeTakeFirstOrThrow();
+      await get(server.app, b.token, notepadUrl(ids['kurs-a']!));
+      await starQuestion(server.db, a.account.id, question.id);
+      const notepadOfA = await get(server.app, a.token, notepadUrl(ids['kurs-a']!));
+      const notepadOfB = await get(server.app, b.token, notepadUrl(ids['kurs-a']!));
+      assert.equal(notepadOfA.json<Notepad>().numberOfQuestions, 1);
+      assert.equal(notepadOfB.json<Notepad>().numberOfQuestions, 0);
+      for (const learner of [a, b]) {
+        const profile = await get(server.app, learner.token, '/wp-json/memberarea/user/profile');
+        assert.equal(profile.json<{ email: string }>().email, learner.account.email);
+      }
     });
 
     it('answers 304 only to a validator of the unchanged answer', async () => {

@@ -90,7 +90,7 @@ describe('the request log', () => {
       logger: { ...(LOGGER as object), stream },
       logController: new RequestLog(),
     });
-    installRequestLog(app);
+    installRequestLog(app, stream);
     app.get('/seite/:name', async () => ({ ok: true }));
     const cases: [string, string, number][] = [
       ['/seite/eins', '/seite/eins', 200],
@@ -110,5 +110,97 @@ describe('the request log', () => {
       assert.ok(!lines.join('').includes('lena'), lines.join('\n'));
     }
     await app.close();
+  });
+});
+
+describe('the log destination', () => {
+  it('writes the lines of one turn of the event loop in one write, in their order', async () => {
+    const { LogDestination } = await import('../src/http/logging.js');
+    const writes: string[] = [];
+    const destination = new LogDestination({ write: (text: string) => writes.push(text) });
+    for (const n of [1, 2, 3]) destination.write(`{"n":${n}}\n`);
+    assert.deepEqual(writes, [], 'nothing is written before the turn ends');
+    await new Promise((resolve) => setImmediate(resolve));
+    assert.deepEqual(writes, ['{"n":1}\n{"n":2}\n{"n":3}\n']);
+    destination.write('{"n":4}\n');
+    await new Promise((resolve) => setImmediate(resolve));
+    assert.deepEqual(writes.slice(1), ['{"n":4}\n']);
+  });
+
+  it('writes at once when the held lines grow large', async () => {
+    const { LogDestination } = await import('../src/http/logging.js');
+    const writes: string[] = [];
+    const destination = new LogDestination({ write: (text: string) => writes.push(text) });
+    const line = `{"pad":"${'x'.repeat(1000)}"}\n`;
+    for (let n = 0; n < 100; n += 1) destination.write(line);
+    assert.ok(writes.length >= 1, 'written before the turn ended');
+    await new Promise((resolve) => setImmediate(resolve));
+    assert.equal(writes.join(''), line.repeat(100));
+  });
+});
+
+describe('the request line', () => {
+  it('holds no secret from headers, cookies, bodies or the address, and stays one JSON line', async () => {
+    const { Writable } = await import('node:stream');
+    const { buildApp } = await import('../src/app.js');
+    const { testConfig } = await import('./support/app.js');
+    const { openTestDatabase } = await import('./support/database.js');
+    const { LOGGER } = await import('../src/http/logging.js');
+    const lines: string[] = [];
+    const stream = new Writable({
+      write(chunk, _encoding, done) {
+        lines.push(...String(chunk).split('\n').filter(Boolean));
+        done();
+      },
+    });
+    const database = await openTestDatabase('sqlite');
+    const app = buildApp(testConfig(), {
+      db: database.db,
+      logger: { ...(LOGGER as object), stream },
+    });
+    await app.ready();
+    const jwt = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiJnZWhlaW0ifQ.c2lnbmF0dXJlZ2VoZWlt';
+    const cases: { method: 'GET' | 'POST'; url: string; logged: string; payload?: object }[] = [
+      {
+        method: 'POST',
+        url: '/wp-json/memberarea/token',
+        logged: '/wp-json/memberarea/token',
+        payload: { username: 'lena', password: 'geheim-passwort' },
+      },
+      {
+        method: 'GET',
+        url: `/wp-json/memberarea/user/profile?token=${jwt}`,
+        logged: '/wp-json/memberarea/user/profile?token=[redacted]',
+      },
+      { method: 'GET', url: `/media/${jwt}/bild.png`, logged: '/media/[redacted]/bild.png' },
+    ];
+    try {
+      for (const { method, url, logged, payload } of cases) {
+        lines.length = 0;
+        await app.inject({
+          method,
+          url,
+          payload,
+          headers: {
+            tag: 'vesk',
+            authorization: `Bearer ${jwt}`,
+            cookie: `vesk_session=${jwt}`,
+            host: 'vesk.example"injected',
+          },
+        });
+        await new Promise((resolve) => setImmediate(resolve));
+        const completed = lines
+          .map((line) => JSON.parse(line) as { req?: { url: string; host: string } })
+          .filter((line) => line.req);
+        assert.equal(completed.length, 1, lines.join('\n'));
+        assert.equal(completed[0]!.req!.url, logged);
+        assert.equal(completed[0]!.req!.host, 'vesk.example"injected');
+        const text = lines.join('\n');
+        assert.ok(!text.includes('geheim') && !text.includes('eyJ'), text);
+      }
+    } finally {
+      await app.close();
+      await database.drop();
+    }
   });
 });

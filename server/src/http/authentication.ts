@@ -5,7 +5,9 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
 import type { Account } from '../domain/accounts.js';
+import type { VersionsRead } from '../memberArea/repository/accounts.js';
 import { findProduct, type Product } from '../memberArea/services/products.js';
+import type { AnswerVersions } from './context.js';
 import { missingTag, notInProduct, unknownProduct } from './refusals.js';
 import { requireAccountInProduct } from './session.js';
 
@@ -42,13 +44,42 @@ export async function productHook(request: FastifyRequest): Promise<void> {
   request.product = await productOf(request.server, request);
 }
 
-/** Requests of a signed-in learner: the account must belong to the product of the `Tag`. */
+/** A course id as the routes' parameter schema takes it; anything else is refused by it later. */
+const COURSE_ID = /^\d{1,9}$/;
+
+/** What the route's answer is labelled by, beside the learner's version. */
+function versionsRead(request: FastifyRequest): VersionsRead {
+  const config = request.routeOptions.config;
+  if (config.readsProductCourses) return 'product courses';
+  if (!config.readsCourseVersion) return null;
+  const raw = (request.params as Record<string, unknown> | undefined)?.courseId;
+  return typeof raw === 'string' && COURSE_ID.test(raw) ? { courseId: Number(raw) } : null;
+}
+
+/**
+ * Requests of a signed-in learner: the account must belong to the product of the `Tag`. The same
+ * statement reads the versions that label the answer: the learner's, and for a route that says so
+ * in its config the version of the course of its address (`readsCourseVersion`) or those of every
+ * course of the product (`readsProductCourses`).
+ */
 export async function learnerHook(request: FastifyRequest): Promise<void> {
   const product = await productOf(request.server, request);
   request.product = product;
-  const { account, member } = await requireAccountInProduct(request.server, request, product.id);
-  request.account = account;
-  if (!member) throw notInProduct();
+  const reads = versionsRead(request);
+  const found = await requireAccountInProduct(request.server, request, product.id, reads);
+  request.account = found.account;
+  if (!found.member) throw notInProduct();
+  request.versions = {
+    learner: found.learnerVersion,
+    course: reads !== null && reads !== 'product courses' ? found.course : undefined,
+    productCourses: found.productCourses,
+  };
+}
+
+/** The versions the group's hook read with the account. */
+export function answerVersions(request: FastifyRequest): AnswerVersions {
+  if (!request.versions) throw new Error('authentication: route has no account hook');
+  return request.versions;
 }
 
 /** The account the group's hook authenticated. */

@@ -29,9 +29,7 @@ interface Accepted {
   q: number;
 }
 
-/** The encoding to answer in, by the client's Accept-Encoding (brotli preferred on a tie). */
-export function chooseEncoding(header: string | string[] | undefined): Encoding | null {
-  const text = Array.isArray(header) ? header.join(',') : (header ?? '');
+function encodingOf(text: string): Encoding | null {
   const weights = new Map<string, number>();
   for (const item of text.split(',')) {
     const [name, ...params] = item.trim().toLowerCase().split(';');
@@ -54,6 +52,23 @@ export function chooseEncoding(header: string | string[] | undefined): Encoding 
   }));
   const best = offers.reduce((a, b) => (b.q > a.q ? b : a));
   return best.q > 0 ? best.encoding : null;
+}
+
+/** Clients send few distinct Accept-Encoding headers: each is read once (up to this many). */
+const KNOWN_ACCEPTS_LIMIT = 256;
+const KNOWN_ACCEPT_LENGTH = 200;
+const knownAccepts = new Map<string, Encoding | null>();
+
+/** The encoding to answer in, by the client's Accept-Encoding (brotli preferred on a tie). */
+export function chooseEncoding(header: string | string[] | undefined): Encoding | null {
+  const text = Array.isArray(header) ? header.join(',') : (header ?? '');
+  const known = knownAccepts.get(text);
+  if (known !== undefined) return known;
+  const encoding = encodingOf(text);
+  if (text.length > KNOWN_ACCEPT_LENGTH) return encoding;
+  if (knownAccepts.size >= KNOWN_ACCEPTS_LIMIT) knownAccepts.clear();
+  knownAccepts.set(text, encoding);
+  return encoding;
 }
 
 /** Whether an If-None-Match header names the validator (weak comparison). */
@@ -103,19 +118,13 @@ async function encode(
   return encoded;
 }
 
+/** Answers that were not prepared: hashed for their validator, compressed once per body. */
 async function onSend(
   app: FastifyInstance,
   request: FastifyRequest,
   reply: FastifyReply,
   payload: unknown,
 ): Promise<unknown> {
-  const body = prepared.get(reply);
-  if (body) {
-    // A prepared answer is always 200 and JSON; only the method decides about validation.
-    if (request.method !== 'GET' && request.method !== 'HEAD') return body.identity;
-    if (validate(request, reply, body.etag, body.length)) return null;
-    return encode(request, reply, body);
-  }
   if (request.method !== 'GET' && request.method !== 'HEAD') return payload;
   if (!request.url.startsWith('/wp-json/')) return payload;
   if (reply.statusCode !== 200 || reply.getHeader('content-encoding')) return payload;
@@ -137,7 +146,47 @@ async function onSend(
   return encode(request, reply, source);
 }
 
+/**
+ * A prepared answer whose bytes are at hand (the identity, or an encoding compressed before)
+ * goes out without waiting for anything; else undefined.
+ */
+function preparedNow(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  body: PreparedBody,
+): Buffer | null | undefined {
+  // A prepared answer is always 200 and JSON; only the method decides about validation.
+  if (request.method !== 'GET' && request.method !== 'HEAD') return body.identity;
+  if (validate(request, reply, body.etag, body.length)) return null;
+  const encoding =
+    body.length >= COMPRESS_MIN_BYTES ? chooseEncoding(request.headers['accept-encoding']) : null;
+  if (!encoding) return body.identity;
+  const encoded = body.encodedNow(encoding);
+  if (!encoded) return undefined;
+  reply.header('content-encoding', encoding);
+  reply.removeHeader('content-length');
+  return encoded;
+}
+
 export function installConditionalAnswers(app: FastifyInstance, cacheBytes: number): void {
   app.decorate('answers', new BoundedCache(cacheBytes));
-  app.addHook('onSend', (request, reply, payload) => onSend(app, request, reply, payload));
+  app.addHook('onSend', (request, reply, payload, done) => {
+    const body = prepared.get(reply);
+    if (body) {
+      const ready = preparedNow(request, reply, body);
+      if (ready !== undefined) {
+        done(null, ready);
+        return;
+      }
+      encode(request, reply, body).then(
+        (encoded) => done(null, encoded),
+        (error: Error) => done(error),
+      );
+      return;
+    }
+    onSend(app, request, reply, payload).then(
+      (answer) => done(null, answer),
+      (error: Error) => done(error),
+    );
+  });
 }

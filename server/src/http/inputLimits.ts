@@ -38,15 +38,19 @@ export function holdsNul(value: unknown): boolean {
 }
 
 export function installInputLimits(app: FastifyInstance): void {
-  app.addHook('preValidation', async (request) => {
+  app.addHook('preValidation', (request, _reply, done) => {
+    // The address holds no raw NUL (the HTTP parser refuses one), so its parameters and query
+    // can only hold one it encodes, and an address without a '%' encodes nothing.
+    const url = request.url;
     if (
-      holdsNul(request.params) ||
-      holdsNul(request.query) ||
-      holdsNul(request.body) ||
-      request.url.includes('%00')
+      url.includes('%00') ||
+      (url.includes('%') && (holdsNul(request.params) || holdsNul(request.query))) ||
+      (request.body !== undefined && holdsNul(request.body))
     ) {
-      // Thrown, not sent: the route's error handler answers it in the route's refusal shape.
-      throw badRequest('The request holds a NUL character.', 'rest_invalid_character');
+      // Passed on, not sent: the route's error handler answers it in the route's refusal shape.
+      done(badRequest('The request holds a NUL character.', 'rest_invalid_character'));
+      return;
     }
+    done();
   });
 }

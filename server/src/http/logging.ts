@@ -2,6 +2,7 @@
 // values named like a token, password or key (in any spelling or percent-encoding), values that
 // look like a token or key whatever their name, e-mail addresses, and the Authorization and Cookie
 // headers wherever a log line carries them.
+import { hostname } from 'node:os';
 import {
   type FastifyInstance,
   type FastifyReply,
@@ -116,18 +117,86 @@ export const LOGGER: FastifyServerOptions['logger'] = {
 /** Requests whose line was written as their answer went out. */
 const logged = new WeakSet<FastifyRequest>();
 
-function logAnswer(request: FastifyRequest, reply: FastifyReply, error?: Error | null): void {
+/** Where log lines go: anything with a `write` of text, as pino writes to it. */
+export interface LogStream {
+  write(text: string): unknown;
+}
+
+/** Lines are held for at most one turn of the event loop, and never more than this many bytes. */
+const FLUSH_BYTES = 64 * 1024;
+
+/**
+ * The log's destination: lines written in one turn of the event loop go out in one write at its
+ * end (one system call for every request answered in that turn instead of one each), at once
+ * when they reach `FLUSH_BYTES`, and before the process exits.
+ */
+export class LogDestination implements LogStream {
+  private pending: string[] = [];
+  private bytes = 0;
+  private scheduled = false;
+
+  constructor(private readonly target: LogStream = process.stdout) {
+    process.once('exit', () => this.flush());
+  }
+
+  write(text: string): boolean {
+    this.pending.push(text);
+    this.bytes += text.length;
+    if (this.bytes >= FLUSH_BYTES) this.flush();
+    else if (!this.scheduled) {
+      this.scheduled = true;
+      setImmediate(() => this.flush());
+    }
+    return true;
+  }
+
+  flush(): void {
+    this.scheduled = false;
+    if (this.pending.length === 0) return;
+    const text = this.pending.length === 1 ? this.pending[0]! : this.pending.join('');
+    this.pending = [];
+    this.bytes = 0;
+    this.target.write(text);
+  }
+}
+
+/** The destination a logger setting names, or a new one on standard output. */
+export function logStreamOf(logger: unknown): LogStream {
+  const stream = (logger as { stream?: LogStream } | null)?.stream;
+  return stream && typeof stream.write === 'function' ? stream : new LogDestination();
+}
+
+/** What every line of this process starts with, as pino writes it. */
+const PROCESS_FIELDS = `"pid":${process.pid},"hostname":${JSON.stringify(hostname())}`;
+
+/**
+ * The request's line as pino would write it, made from parts that hold no secret: the method
+ * (an HTTP token), the address with its secrets blanked, the host, the client's address, the
+ * status and the time taken. No header, no body and no query value as it came goes into it.
+ */
+export function requestLine(request: FastifyRequest, reply: FastifyReply): string {
+  return (
+    `{"level":30,"time":${Date.now()},${PROCESS_FIELDS},"reqId":${JSON.stringify(request.id)},` +
+    `"req":{"method":${JSON.stringify(request.method)},"url":${JSON.stringify(redactUrl(request.url))},` +
+    `"host":${JSON.stringify(request.host)},"remoteAddress":${JSON.stringify(request.ip)}},` +
+    `"res":{"statusCode":${reply.statusCode}},"responseTime":${reply.elapsedTime},` +
+    `"msg":"request completed"}\n`
+  );
+}
+
+function logFailure(request: FastifyRequest, reply: FastifyReply, error: Error): void {
   logged.add(request);
-  const line = { req: request, res: reply, responseTime: reply.elapsedTime };
-  if (error) reply.log.error({ ...line, err: error }, 'request errored');
-  else reply.log.info(line, 'request completed');
+  reply.log.error(
+    { req: request, res: reply, responseTime: reply.elapsedTime, err: error },
+    'request errored',
+  );
 }
 
 /**
  * One log line per request instead of Fastify's two (one as the request comes in, one when it is
  * answered): the request as the serializer above blanks it, the status and the time taken. It is
- * written as the answer goes out, after every hook that may change the status, so it is in the
- * log by the time the client has the answer; a request that ends without an answer (the client
+ * made as the answer goes out, after every hook that may change the status, and written with the
+ * other lines of that turn of the event loop; a request that ends without an answer (the client
  * went away, the answer failed) gets its line when it ends. Every other line of Fastify's stays.
  */
 export class RequestLog extends LogController {
@@ -144,15 +213,29 @@ export class RequestLog extends LogController {
     request: FastifyRequest,
     reply: FastifyReply,
   ): void {
-    if (this.isLogDisabled(request) || (logged.has(request) && !error)) return;
-    logAnswer(request, reply, error);
+    if (this.isLogDisabled(request)) return;
+    if (error) logFailure(request, reply, error);
+    else if (!logged.has(request)) {
+      reply.log.info(
+        { req: request, res: reply, responseTime: reply.elapsedTime },
+        'request completed',
+      );
+    }
   }
 }
 
-/** Writes the request's line as its answer is sent; installed after the other answer hooks. */
-export function installRequestLog(app: FastifyInstance): void {
+/** Log levels at which info lines are written. */
+const WRITES_INFO = new Set(['trace', 'debug', 'info']);
+
+/**
+ * Writes the request's line into the log's stream as its answer is sent; installed after the
+ * other answer hooks. The line is made here, not by the logger: the logger's redaction walks
+ * every line for headers and passwords, which this line never holds.
+ */
+export function installRequestLog(app: FastifyInstance, stream: LogStream): void {
   app.addHook('onSend', (request, reply, payload, done) => {
-    logAnswer(request, reply);
+    logged.add(request);
+    if (WRITES_INFO.has(request.log.level)) stream.write(requestLine(request, reply));
     done(null, payload);
   });
 }

@@ -32,6 +32,7 @@ export function weakEtag(...parts: (string | Buffer)[]): string {
 
 export class PreparedBody {
   private readonly encodings = new Map<Encoding, Promise<Buffer>>();
+  private readonly done = new Map<Encoding, Buffer>();
   /** Called with the bytes an encoding added, so a cache can count them. */
   onGrow?: (bytes: number) => void;
 
@@ -52,11 +53,19 @@ export class PreparedBody {
       pending = compress(encoding, this.identity);
       this.encodings.set(encoding, pending);
       pending.then(
-        (bytes) => this.onGrow?.(bytes.length),
+        (bytes) => {
+          this.done.set(encoding, bytes);
+          this.onGrow?.(bytes.length);
+        },
         () => this.encodings.delete(encoding),
       );
     }
     return pending;
+  }
+
+  /** The bytes in the given encoding if they are compressed already, else undefined. */
+  encodedNow(encoding: Encoding): Buffer | undefined {
+    return this.done.get(encoding);
   }
 }
 

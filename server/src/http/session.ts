@@ -2,6 +2,7 @@
 // the account they name (it must still exist and must not have changed its password since).
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Account } from '../domain/accounts.js';
+import type { AccountInProduct, VersionsRead } from '../memberArea/repository/accounts.js';
 import {
   accountOfToken,
   accountOfTokenInProduct,
@@ -34,18 +35,19 @@ export async function requireAccount(
 }
 
 /**
- * The account of the request's bearer token and whether it belongs to the product; throws the
- * same 401 answers as `requireAccount`.
+ * The account of the request's bearer token, whether it belongs to the product and the versions
+ * that label the answer; throws the same 401 answers as `requireAccount`.
  */
 export async function requireAccountInProduct(
   app: FastifyInstance,
   request: FastifyRequest,
   productId: number,
-): Promise<{ account: Account; member: boolean }> {
+  reads: VersionsRead,
+): Promise<AccountInProduct> {
   const token = bearerToken(request);
   if (!token) throw notSignedIn('missing');
   try {
-    return await accountOfTokenInProduct(app.db, app.config.jwtSecret, token, productId);
+    return await accountOfTokenInProduct(app.db, app.config.jwtSecret, token, productId, reads);
   } catch (error) {
     if (error instanceof SessionError) throw notSignedIn(error.reason);
     throw error;

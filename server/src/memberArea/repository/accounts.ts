@@ -3,6 +3,7 @@ import type { Kysely } from 'kysely';
 import { compiledOnce } from '../../db/compiledOnce.js';
 import type { AccountRow, Database } from '../../db/schema.js';
 import { type Account, normalizeEmail, type ProfileChange } from '../../domain/accounts.js';
+import type { CourseFacts } from './courseList.js';
 
 export interface AccountValues {
   email: string;
@@ -50,20 +51,21 @@ export function isUniqueViolation(error: unknown): boolean {
   );
 }
 
+const accountByIdQuery = compiledOnce(1, (db, id: number) =>
+  db.selectFrom('accounts').selectAll().where('id', '=', id),
+);
+
 export async function findAccountById(db: Kysely<Database>, id: number): Promise<Account | null> {
-  const row = await db.selectFrom('accounts').selectAll().where('id', '=', id).executeTakeFirst();
+  const [row] = await accountByIdQuery(db, id);
   return row ? toAccount(row) : null;
 }
 
-/**
- * The account with the given id, and whether it belongs to the product: one query for what every
- * signed-in request needs.
- */
-const accountInProductQuery = compiledOnce(2, (db, id: number, productId: number) =>
-  db
+/** The account, whether it belongs to the product, and the learner's version counter. */
+function accountInProduct(db: Kysely<Database>, id: number, productId: number) {
+  return db
     .selectFrom('accounts')
     .selectAll('accounts')
-    .select((eb) =>
+    .select((eb) => [
       eb
         .exists(
           eb
@@ -73,24 +75,139 @@ const accountInProductQuery = compiledOnce(2, (db, id: number, productId: number
             .where('account_products.product_id', '=', productId),
         )
         .as('member'),
-    )
-    .where('accounts.id', '=', id),
+      eb
+        .selectFrom('learner_versions')
+        .select('learner_versions.version')
+        .whereRef('learner_versions.account_id', '=', 'accounts.id')
+        .as('learner_version'),
+    ])
+    .where('accounts.id', '=', id);
+}
+
+const accountInProductQuery = compiledOnce(2, accountInProduct);
+
+/** The same, with the content version and facts of one course read in the same statement. */
+const accountInProductWithCourseQuery = compiledOnce(
+  3,
+  (db, id: number, productId: number, courseId: number) =>
+    accountInProduct(db, id, productId)
+      .leftJoin('course_facts', (join) => join.on('course_facts.course_id', '=', courseId))
+      .leftJoin('courses as fact_course', 'fact_course.id', 'course_facts.course_id')
+      .select([
+        'course_facts.version as course_version',
+        'fact_course.icon as course_icon',
+        'fact_course.is_free as course_is_free',
+      ]),
 );
 
+/** The same, with the version and counts of every course of the product: a row per course. */
+const accountWithProductCoursesQuery = compiledOnce(2, (db, id: number, productId: number) =>
+  accountInProduct(db, id, productId)
+    .leftJoin('courses as product_course', (join) =>
+      join.on('product_course.product_id', '=', productId),
+    )
+    .leftJoin('course_facts', 'course_facts.course_id', 'product_course.id')
+    .select([
+      'course_facts.course_id as listed_course',
+      'course_facts.version as listed_version',
+      'course_facts.topic_count as listed_topics',
+      'course_facts.test_count as listed_tests',
+    ]),
+);
+
+/** What the hook reads beside the account: one course's version, or every course's of the product. */
+export type VersionsRead = { courseId: number } | 'product courses' | null;
+
+/** A course's content version and the facts a course tree takes from its row. */
+export interface CourseVersion {
+  id: number;
+  version: number;
+  icon: string;
+  isFree: boolean;
+}
+
+export interface AccountInProduct {
+  account: Account;
+  member: boolean;
+  /** The learner's version counter (0 before the first write to the learner's data). */
+  learnerVersion: number;
+  /** The asked course's version, if one was asked and it has content; else null. */
+  course: CourseVersion | null;
+  /** Every course of the product with its version and counts, if they were asked for. */
+  productCourses?: Map<number, CourseFacts>;
+}
+
 /**
- * The account with the given id, and whether it belongs to the product: one query for what every
- * signed-in request needs.
+ * The account with the given id, whether it belongs to the product and the learner's version,
+ * and for a `courseId` that course's version: one statement for what every signed-in request
+ * needs, so the account check and the versions that label its answer are read together.
  */
 export async function findAccountInProduct(
   db: Kysely<Database>,
   id: number,
   productId: number,
-): Promise<{ account: Account; member: boolean } | null> {
-  const [row] = await accountInProductQuery(db, id, productId);
+  reads: VersionsRead = null,
+): Promise<AccountInProduct | null> {
+  if (reads === 'product courses') {
+    const rows = await accountWithProductCoursesQuery(db, id, productId);
+    const [first] = rows;
+    if (!first) return null;
+    const {
+      member,
+      learner_version,
+      listed_course: _course,
+      listed_version: _version,
+      listed_topics: _topics,
+      listed_tests: _tests,
+      ...account
+    } = first;
+    const productCourses = new Map<number, CourseFacts>();
+    for (const row of rows) {
+      if (row.listed_course === null || row.listed_version === null) continue;
+      productCourses.set(row.listed_course, {
+        version: row.listed_version,
+        topics: row.listed_topics ?? 0,
+        tests: row.listed_tests ?? 0,
+      });
+    }
+    return {
+      account: toAccount(account),
+      member: Boolean(member),
+      learnerVersion: learner_version ?? 0,
+      course: null,
+      productCourses,
+    };
+  }
+  if (reads === null) {
+    const [row] = await accountInProductQuery(db, id, productId);
+    if (!row) return null;
+    const { member, learner_version, ...account } = row;
+    // SQLite answers 1 or 0, PostgreSQL true or false.
+    return {
+      account: toAccount(account),
+      member: Boolean(member),
+      learnerVersion: learner_version ?? 0,
+      course: null,
+    };
+  }
+  const { courseId } = reads;
+  const [row] = await accountInProductWithCourseQuery(db, id, productId, courseId);
   if (!row) return null;
-  const { member, ...account } = row;
-  // SQLite answers 1 or 0, PostgreSQL true or false.
-  return { account: toAccount(account), member: Boolean(member) };
+  const { member, learner_version, course_version, course_icon, course_is_free, ...account } = row;
+  return {
+    account: toAccount(account),
+    member: Boolean(member),
+    learnerVersion: learner_version ?? 0,
+    course:
+      course_version === null || course_icon === null
+        ? null
+        : {
+            id: courseId,
+            version: course_version,
+            icon: course_icon,
+            isFree: course_is_free === 1,
+          },
+  };
 }
 
 export async function findAccountByEmail(

@@ -3,7 +3,12 @@
 import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
-import { learnerHook, requestProduct, signedInAccount } from '../../http/authentication.js';
+import {
+  answerVersions,
+  learnerHook,
+  requestProduct,
+  signedInAccount,
+} from '../../http/authentication.js';
 import { sendPrepared } from '../../http/conditional.js';
 import { courseListAnswer } from '../services/courseList.js';
 import { courseTreeAnswer } from '../services/courseTree.js';
@@ -99,6 +104,7 @@ export async function courseRoutes(app: FastifyInstance): Promise<void> {
     routes.get(
       '/wp-json/memberarea/user/courses',
       {
+        config: { readsProductCourses: true },
         schema: {
           summary: "The product's courses the learner sees, with progress and last activity",
           querystring: listQuery,
@@ -112,6 +118,7 @@ export async function courseRoutes(app: FastifyInstance): Promise<void> {
           signedInAccount(request),
           requestProduct(request).id,
           linkBases(request),
+          answerVersions(request),
         );
         return sendPrepared(reply, body);
       },
@@ -120,6 +127,7 @@ export async function courseRoutes(app: FastifyInstance): Promise<void> {
     routes.get(
       '/wp-json/memberarea/getCourseTree/:courseId',
       {
+        config: { readsCourseVersion: true },
         schema: {
           summary: "A course's tree with the learner's progress and notepad counts",
           params: courseParams,
@@ -136,6 +144,7 @@ export async function courseRoutes(app: FastifyInstance): Promise<void> {
             productId: requestProduct(request).id,
             courseId,
             bases: linkBases(request),
+            known: answerVersions(request),
           },
           () => requireCourse(request, courseId),
         );

@@ -2,7 +2,9 @@
 import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
-import { learnerHook, signedInAccount } from '../../http/authentication.js';
+import { answerVersions, learnerHook, signedInAccount } from '../../http/authentication.js';
+import { sendPrepared } from '../../http/conditional.js';
+import { PreparedBody, weakEtag } from '../../http/prepared.js';
 import { notepadRecord } from '../services/notepad.js';
 import { linkBases, requireCourse } from './courseAccess.js';
 import { courseParams, LEARNER_REFUSALS, refusals } from './schemas.js';
@@ -26,15 +28,33 @@ export async function notepadRoutes(app: FastifyInstance): Promise<void> {
     group.withTypeProvider<ZodTypeProvider>().get(
       '/wp-json/memberarea/notepad/:courseId',
       {
+        config: { readsCourseVersion: true },
         schema: {
           summary: 'The starred questions of a course and where the trainer shows them',
           params: courseParams,
-          response: { 200: notepad, ...refusals(...LEARNER_REFUSALS) },
+          response: { 200: notepad, 304: z.null(), ...refusals(...LEARNER_REFUSALS) },
         },
       },
-      async (request) => {
-        const course = await requireCourse(request, request.params.courseId);
-        return notepadRecord(app.db, signedInAccount(request).id, course, linkBases(request));
+      async (request, reply) => {
+        const { courseId } = request.params;
+        const accountId = signedInAccount(request).id;
+        const bases = linkBases(request);
+        const read = async () =>
+          notepadRecord(app.db, accountId, await requireCourse(request, courseId), bases);
+        const { learner, course } = answerVersions(request);
+        // A course without content has no version to label the answer with.
+        if (!course || course.id !== courseId) return read();
+        // The notepad, the course's title and whether the learner may see the course change
+        // only with the course's or the learner's version: the prepared bytes are labelled by
+        // both, and a refusal is never kept.
+        const label =
+          `notepad ${courseId} ${course.version} ${accountId} ${learner} ` +
+          `${bases.publicBase} ${bases.trainerBase}`;
+        const body = await app.answers.prepared(label, async () => {
+          const record = notepad.parse(await read());
+          return new PreparedBody(weakEtag(label), Buffer.from(JSON.stringify(record)));
+        });
+        return sendPrepared(reply, body);
       },
     );
   });

@@ -4,7 +4,9 @@ import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import { AccountConflictError } from '../../domain/accounts.js';
 import { isAssessmentDate, toProfileRecord } from '../../domain/profile.js';
-import { learnerHook, signedInAccount } from '../../http/authentication.js';
+import { answerVersions, learnerHook, signedInAccount } from '../../http/authentication.js';
+import { sendPrepared } from '../../http/conditional.js';
+import { PreparedBody, weakEtag } from '../../http/prepared.js';
 import { badRequest, conflict, notFound } from '../../http/refusals.js';
 import { EmailNotChangeableError, saveProfile } from '../services/profile.js';
 import { LEARNER_REFUSALS, refusals } from './schemas.js';
@@ -61,10 +63,21 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
       {
         schema: {
           summary: 'The profile of the signed-in account',
-          response: { 200: profileRecord, ...refusals(...LEARNER_REFUSALS) },
+          response: { 200: profileRecord, 304: z.null(), ...refusals(...LEARNER_REFUSALS) },
         },
       },
-      async (request) => toProfileRecord(signedInAccount(request), app.publicBase(request)),
+      async (request, reply) => {
+        // The account was read with the learner's version, which every write to it raises:
+        // the bytes are made once per version (and public address).
+        const account = signedInAccount(request);
+        const publicBase = app.publicBase(request);
+        const label = `profile ${account.id} ${answerVersions(request).learner} ${publicBase}`;
+        const body = await app.answers.prepared(label, async () => {
+          const record = profileRecord.parse(toProfileRecord(account, publicBase));
+          return new PreparedBody(weakEtag(label), Buffer.from(JSON.stringify(record)));
+        });
+        return sendPrepared(reply, body);
+      },
     );
 
     routes.put(

@@ -3,6 +3,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import { productHook, requestProduct } from '../../http/authentication.js';
+import { sendPrepared } from '../../http/conditional.js';
+import { PreparedBody, weakEtag } from '../../http/prepared.js';
 import { enforceLimits, forgetHits } from '../../http/rateLimit.js';
 import { HttpError, notInProduct, refuse } from '../../http/refusals.js';
 import { bearerToken, requireAccount, setSessionCookie } from '../../http/session.js';
@@ -29,6 +31,14 @@ const validToken = z.object({
   code: z.literal('jwt_auth_valid_token'),
   data: z.object({ status: z.literal(200) }),
 });
+
+/** The token check's answer, the same for every valid token. */
+const VALID_TOKEN = new PreparedBody(
+  weakEtag('valid token'),
+  Buffer.from(
+    JSON.stringify(validToken.parse({ code: 'jwt_auth_valid_token', data: { status: 200 } })),
+  ),
+);
 
 const FAILURES = {
   unknown_username: {
@@ -117,7 +127,7 @@ export async function tokenRoutes(app: FastifyInstance): Promise<void> {
         // even where the web view's cookies were lost.
         const token = bearerToken(request);
         if (token) setSessionCookie(app, request, reply, token);
-        return { code: 'jwt_auth_valid_token' as const, data: { status: 200 as const } };
+        return sendPrepared(reply, VALID_TOKEN);
       },
     );
   });

@@ -13,11 +13,13 @@ import {
   type ListedCourse,
 } from '../../domain/courseList.js';
 import type { LinkBases } from '../../domain/links.js';
+import type { AnswerVersions } from '../../http/context.js';
 import { type BoundedCache, PreparedBody, weakEtag } from '../../http/prepared.js';
 import {
   activityRows,
   ancestorChains,
   finishedCounts,
+  type ListVersions,
   listVersions,
   nodeProgress,
   rootLessons,
@@ -79,16 +81,25 @@ async function buildCourseList(
   };
 }
 
-/** The account's course list in the product, as prepared JSON bytes. */
+/**
+ * The account's course list in the product, as prepared JSON bytes. The versions are those read
+ * with the account (`known`), or read now for a caller without them.
+ */
 export async function courseListAnswer(
   db: Kysely<Database>,
   cache: BoundedCache,
   account: Account,
   productId: number,
   bases: LinkBases,
+  known?: AnswerVersions,
 ): Promise<PreparedBody> {
-  const versions = await listVersions(db, account.id, productId);
-  const courses = [...versions.courses].map(([id, facts]) => `${id}:${facts.version}`).join(',');
+  const versions: ListVersions = known?.productCourses
+    ? { learner: known.learner, courses: known.productCourses }
+    : await listVersions(db, account.id, productId);
+  const courses = [...versions.courses]
+    .sort(([a], [b]) => a - b)
+    .map(([id, facts]) => `${id}:${facts.version}`)
+    .join(',');
   const label =
     `list ${account.id} ${account.role} ${productId} ${versions.learner} ${courses} ` +
     `${bases.publicBase} ${bases.trainerBase}`;

@@ -10,8 +10,14 @@ import {
   type TreeTemplate,
 } from '../../domain/courseTree.js';
 import type { LinkBases } from '../../domain/links.js';
+import type { AnswerVersions } from '../../http/context.js';
 import { type BoundedCache, PreparedBody, weakEtag } from '../../http/prepared.js';
-import { loadLearnerTree, loadTreeContent, treeVersions } from '../repository/courseTree.js';
+import {
+  loadLearnerTree,
+  loadTreeContent,
+  type TreeVersions,
+  treeVersions,
+} from '../repository/courseTree.js';
 
 export class CourseWithoutContentError extends Error {}
 
@@ -32,19 +38,44 @@ async function buildTemplate(
   return prepareTreeTemplate(course, rows, extras, bases);
 }
 
+/** The versions the account's statement read, or (for a caller without them) read now. */
+async function versionsOf(
+  db: Kysely<Database>,
+  accountId: number,
+  courseId: number,
+  known: AnswerVersions | undefined,
+): Promise<TreeVersions | null> {
+  const course = known?.course;
+  // Read with the account: the course has no content.
+  if (course === null) return null;
+  if (!known || !course || course.id !== courseId) return treeVersions(db, accountId, courseId);
+  return {
+    course: course.version,
+    learner: known.learner,
+    facts: { id: courseId, icon: course.icon, isFree: course.isFree },
+  };
+}
+
 /**
  * The course tree as prepared JSON bytes with a validator naming the versions and the account.
  * `mayRead` refuses (throws) when the account may not see the course; its verdict depends only
- * on data the two versions cover, so it is asked once per product, account and versions.
+ * on data the two versions cover, so it is asked once per product, account and versions. The
+ * versions are those read with the account (`known`), before anything they label.
  */
 export async function courseTreeAnswer(
   db: Kysely<Database>,
   cache: BoundedCache,
-  request: { accountId: number; productId: number; courseId: number; bases: LinkBases },
+  request: {
+    accountId: number;
+    productId: number;
+    courseId: number;
+    bases: LinkBases;
+    known?: AnswerVersions;
+  },
   mayRead: () => Promise<unknown>,
 ): Promise<PreparedBody> {
   const { accountId, productId, courseId, bases } = request;
-  const versions = await treeVersions(db, accountId, courseId);
+  const versions = await versionsOf(db, accountId, courseId, request.known);
   if (!versions) {
     await mayRead();
     throw new CourseWithoutContentError(`courseTree: course ${courseId} has no facts`);

@@ -4,7 +4,12 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../../db/schema.js';
 import type { Account } from '../../domain/accounts.js';
 import { issueToken, readToken, TokenError, type TokenFailure } from '../../domain/tokens.js';
-import { findAccountById, findAccountInProduct } from '../repository/accounts.js';
+import {
+  type AccountInProduct,
+  findAccountById,
+  type VersionsRead,
+  findAccountInProduct,
+} from '../repository/accounts.js';
 
 export type SessionFailure = TokenFailure | 'revoked';
 
@@ -37,17 +42,18 @@ export async function accountOfToken(
 }
 
 /**
- * The account of a token as `accountOfToken` finds it, and whether it belongs to the product,
- * read in one query.
+ * The account of a token as `accountOfToken` finds it, whether it belongs to the product, and
+ * the versions that label the answer (the learner's, and those `reads` names), read in one query.
  */
 export async function accountOfTokenInProduct(
   db: Kysely<Database>,
   secret: string,
   token: string,
   productId: number,
-): Promise<{ account: Account; member: boolean }> {
+  reads: VersionsRead = null,
+): Promise<AccountInProduct> {
   const claims = await claimsOf(token, secret);
-  const found = await findAccountInProduct(db, claims.accountId, productId);
+  const found = await findAccountInProduct(db, claims.accountId, productId, reads);
   if (!found || found.account.passwordVersion !== claims.passwordVersion) {
     throw new SessionError('revoked');
   }
