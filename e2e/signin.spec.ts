@@ -62,6 +62,26 @@ test.describe('signing in', () => {
     await expect(page.getByRole('button', { name: 'Einloggen' })).toHaveCount(0);
   });
 
+  test('"Anmelden" is announced busy while its request runs, and not before or after', async ({
+    page,
+  }) => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/wp-json/memberarea/token', async (route) => {
+      await held;
+      await route.fallback();
+    });
+    await openSignIn(page);
+    await expect(signInButton(page)).toHaveAttribute('aria-busy', 'false');
+    await userField(page).fill(DEMO_LOGIN);
+    await passwordField(page).fill('falsch');
+    await signInButton(page).click();
+    await expect(signInButton(page)).toHaveAttribute('aria-busy', 'true');
+    release();
+    await expect(page.getByText('Ungültige Zugangsdaten')).toBeVisible();
+    await expect(signInButton(page)).toHaveAttribute('aria-busy', 'false');
+  });
+
   test('the password can be shown and hidden again', async ({ page }) => {
     await openSignIn(page);
     await passwordField(page).fill('geheim1');

@@ -37,6 +37,8 @@ export function LoadingButton({
       accessibilityRole="button"
       accessibilityLabel={text}
       accessibilityState={{ disabled, busy: loading }}
+      // react-native-web turns the state's busy into nothing; the web reads this one.
+      aria-busy={loading}
       disabled={disabled}
       onPress={handlePressEvent}
       style={[gls.alignSelfStretch, styles.button, buttonStyle, disabled && styles.disabled]}
