@@ -6,7 +6,14 @@ import type { Page } from '@playwright/test';
 import { type AxeException, expectNoSeriousAxeFindings } from './axe';
 import { expect, test } from './fixtures';
 import { demoToken, tab } from './homeLearner';
-import { registerLearner, shownHeading } from './testsLearner';
+import {
+  openCourse,
+  openThroughTheTree,
+  registerLearner,
+  shownHeading,
+  signInThroughTheApp,
+  trainerFrame,
+} from './testsLearner';
 
 // Palette colours the screens prescribe, measured on white: `secondary` #8190A5 (3.25:1) for
 // the welcome title, "Kein Account?" and the wizard's texts, `success` #009E7C (3.4:1) for the
@@ -35,9 +42,24 @@ async function unnamedControls(page: Page): Promise<string[]> {
     .map((line) => line.trim());
 }
 
+// Icon fonts draw their glyphs as private-use characters, which a screen reader reads out as
+// text; inside a control with a name of its own the name is read instead.
+const ICON_GLYPH = /[\uE000-\uF8FF]/u;
+const NAMED = /^\s*- \w+ "[^"]+"[^:]*:/;
+
+/** Lines of the accessibility tree that read an icon's glyph out. */
+async function glyphsReadOut(page: Page): Promise<string[]> {
+  const tree = await page.locator('body').ariaSnapshot();
+  return tree
+    .split('\n')
+    .filter((line) => ICON_GLYPH.test(line) && !NAMED.test(line))
+    .map((line) => line.trim());
+}
+
 async function expectAnnounced(page: Page, template: string) {
   await expect(page.locator('body')).toMatchAriaSnapshot(template);
   expect(await unnamedControls(page), 'controls without a name').toEqual([]);
+  expect(await glyphsReadOut(page), 'icon glyphs read out').toEqual([]);
   await expectNoSeriousAxeFindings(page, PALETTE);
 }
 
@@ -222,6 +244,7 @@ test.describe('what a screen reader announces', () => {
     await page.getByRole('button', { name: 'Kursnavigation öffnen' }).click();
     await expect(page.getByRole('button', { name: 'Kursnavigation schließen' })).toBeVisible();
     expect(await unnamedControls(page), 'controls without a name').toEqual([]);
+    expect(await glyphsReadOut(page), 'icon glyphs read out').toEqual([]);
     await expectNoSeriousAxeFindings(page, PALETTE);
     await page.getByRole('button', { name: 'Kursnavigation schließen' }).click();
 
@@ -236,5 +259,34 @@ test.describe('what a screen reader announces', () => {
         - heading "Merkliste" [level=1]
       `,
     );
+  });
+
+  test('the test screen and the trainer page in it', async ({ page }) => {
+    const learner = await registerLearner(page);
+    await signInThroughTheApp(page, learner);
+    await openCourse(page, 'Deutsch und Rechtschreibung');
+    await openThroughTheTree(page, 'Grammatik und Satzbau', 'Rechtschreibtest');
+    await page.getByRole('button', { name: 'Test starten!' }).click();
+    const frame = trainerFrame(page, 'Rechtschreibtest');
+    await expect(frame.getByRole('button', { name: /Test (starten|fortsetzen)/ })).toBeVisible();
+    await expect(page.getByText('Lade Test...')).toHaveCount(0);
+    // The tab bar is hidden on the test screen: the header and the trainer page fill it.
+    await expectAnnounced(
+      page,
+      `
+      - main:
+        - link "Zurück"
+        - heading "Rechtschreibtest" [level=1]
+        - iframe
+      `,
+    );
+    await expect(page.getByRole('tablist')).toBeHidden();
+    await expect(frame.locator('body')).toMatchAriaSnapshot(`
+      - main:
+        - region "Rechtschreibtest":
+          - paragraph: Test
+          - heading "Rechtschreibtest" [level=1]
+          - button /^Test (starten|fortsetzen)$/
+    `);
   });
 });

@@ -50,7 +50,10 @@ export function SearchBar({ onChangeText }: { onChangeText: (text: string) => vo
   return (
     <View style={styles.row}>
       <View style={styles.field}>
-        <MaterialIcons name="search" size={24} color={colors.light} />
+        {/* The glyph is a private-use character: screen readers would read it out. */}
+        <View aria-hidden importantForAccessibility="no-hide-descendants">
+          <MaterialIcons name="search" size={24} color={colors.light} />
+        </View>
         <TextInput
           ref={input}
           value={text}

@@ -43,7 +43,12 @@ function Field({
     <View style={styles.field}>
       <Text style={styles.label}>{label}</Text>
       <View style={styles.inputRow}>
-        {glyph ? <View style={styles.glyph}>{glyph}</View> : null}
+        {glyph ? (
+          // An icon-font glyph: the label says it, screen readers are spared the character.
+          <View style={styles.glyph} aria-hidden importantForAccessibility="no-hide-descendants">
+            {glyph}
+          </View>
+        ) : null}
         <View style={styles.input}>{children}</View>
       </View>
     </View>
