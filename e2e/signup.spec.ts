@@ -192,8 +192,10 @@ test.describe('deleting an account above a learner', () => {
     ).toBeVisible();
     await expect(page.getByRole('button', { name: 'Account jetzt löschen' })).toBeVisible();
     expect(await storedKeys(page)).toContain('USER_TOKEN');
+    // A reload keeps the screen: still signed in, on the account deletion.
     await page.reload();
-    await expect(signedInArea(page)).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Account jetzt löschen' })).toBeVisible();
+    expect(await storedKeys(page)).toContain('USER_TOKEN');
     expect((await serverProfile(page, EDITOR_LOGIN, server.demoPassword)).email).toBe(EDITOR_LOGIN);
   });
 });

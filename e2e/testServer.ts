@@ -43,6 +43,9 @@ export function startServer(
         DATA_DIR: dataDir,
         DATABASE_URL: '',
         DEMO_PASSWORD: demoPassword,
+        // Every test of a worker registers its learners from this one address; the limit
+        // itself is the server tests' matter.
+        RATE_REGISTRATION_PER_ADDRESS: '500/3600',
         // E2E_WEB_DIR tests another export than dist/, so that two can be tested side by side.
         WEB_DIR: options.webDir ?? process.env.E2E_WEB_DIR ?? join(ROOT, 'dist'),
         ...options.env,

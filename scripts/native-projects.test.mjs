@@ -104,6 +104,11 @@ describe('android project', () => {
     assert.match(strings, /<string name="app_name">Vesk<\/string>/);
   });
 
+  it('opens links of the scheme vesk', () => {
+    const manifest = readFileSync(join(work, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
+    assert.match(manifest, /<data android:scheme="vesk"\/>/);
+  });
+
   it('asks for the main component LumekoApp', () => {
     const activity = readOne(join(work, 'android/app/src/main'), (p) =>
       /MainActivity\.(kt|java)$/.test(p),
@@ -127,6 +132,11 @@ describe('ios project', () => {
     const plist = readFileSync(join(work, 'ios/Vesk/Info.plist'), 'utf8');
     assert.match(plist, /<key>NSUserTrackingUsageDescription<\/key>\s*<string>[^<]+<\/string>/);
     assert.match(plist, /<key>CFBundleDisplayName<\/key>\s*<string>Vesk<\/string>/);
+  });
+
+  it('opens links of the scheme vesk', () => {
+    const plist = readFileSync(join(work, 'ios/Vesk/Info.plist'), 'utf8');
+    assert.match(plist, /<key>CFBundleURLSchemes<\/key>\s*<array>[^]*?<string>vesk<\/string>/);
   });
 
   it('carries the push service extension', () => {

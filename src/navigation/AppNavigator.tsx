@@ -4,7 +4,7 @@ import {
   createBottomTabNavigator,
 } from '@react-navigation/bottom-tabs';
 import { useEffect, useRef, type ComponentProps } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { i18n } from '../locales';
 import { initializePushNotifications } from '../push/initializePushNotifications';
@@ -23,6 +23,10 @@ import type { AppTabParamList } from './types';
 const Tab = createBottomTabNavigator<AppTabParamList>();
 
 type Glyph = ComponentProps<typeof Feather>['name'];
+
+// In the browser every change of tab is a page of the history, as on any web site, so that the
+// back button returns to the tab before; phones keep going back to the first tab.
+const BACK_BEHAVIOR = Platform.OS === 'web' ? 'fullHistory' : 'firstRoute';
 
 const ICON_SIZE = constants.IS_TABLET ? 42 : 28;
 
@@ -68,6 +72,7 @@ export function AppNavigator() {
     <Tab.Navigator
       detachInactiveScreens={DETACH_INACTIVE_SCREENS}
       initialRouteName="Homestack"
+      backBehavior={BACK_BEHAVIOR}
       screenOptions={{
         headerShown: false,
         tabBarShowLabel: false,

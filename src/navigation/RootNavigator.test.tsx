@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen, waitFor } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
+import { Linking } from 'react-native';
 
 import { VALIDATE_TOKE_API } from '../config/endpoints';
 import * as log from '../platform/log';
@@ -11,11 +12,22 @@ import { renderWithProviders } from '../test/renderWithProviders';
 import { RootNavigator, TOKEN_CHECK_TIMEOUT_MS } from './RootNavigator';
 
 jest.mock('./PreAppNavigator', () => {
-  const { Text: MockText } = jest.requireActual('react-native');
+  const { Text: MockText, View: MockView } = jest.requireActual('react-native');
+  const { useNavigationState } = jest.requireActual('@react-navigation/native');
+  type MockNested = { routes: { name: string; state?: MockNested }[] };
+  const names = (state?: MockNested): string[] =>
+    state ? state.routes.flatMap((route) => [route.name, ...names(route.state)]) : [];
   return {
     __esModule: true,
+    // Shows the screens that a deep link asked the signed-in area for, by name.
     default: function PreAppNavigator() {
-      return <MockText>signed-in area</MockText>;
+      const nested = useNavigationState((state: MockNested) => state.routes[0]?.state);
+      return (
+        <MockView>
+          <MockText>signed-in area</MockText>
+          <MockText testID="asked-for">{names(nested).join(' ')}</MockText>
+        </MockView>
+      );
     },
   };
 });
@@ -170,5 +182,58 @@ describe('signing in', () => {
     const validations = fetchMock.mock.calls.filter(([url]) => url === VALIDATE_TOKE_API);
     expect(validations).toHaveLength(1);
     expect(screen.getByRole('button', { name: 'Anmelden' })).toBeOnTheScreen();
+  });
+});
+
+describe('a deep link at start', () => {
+  const opening = (url: string) => jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(url);
+  const signInOnTheForm = async (user: ReturnType<typeof renderWithProviders>['user']) => {
+    await user.type(screen.getByPlaceholderText('E-Mail oder Benutzername'), 'demo@vesk.de');
+    await user.type(screen.getByPlaceholderText('Passwort'), 'geheim1');
+    await user.press(screen.getByRole('button', { name: 'Anmelden' }));
+  };
+
+  it('signed in: a course node opens in the courses tab', async () => {
+    opening('vesk://kurse/1/12');
+    await setItem(USER_TOKEN, 'stored-token');
+    stubFetch({ status: 200, json: {} });
+    renderWithProviders(<RootNavigator />);
+    await waitFor(() =>
+      expect(screen.getByTestId('asked-for')).toHaveTextContent(
+        'MainApp Homestack Courses List ContentPage',
+      ),
+    );
+  });
+
+  it('signed out: the sign-in screen, and after the sign-in the node', async () => {
+    opening('vesk://kurse/1/12');
+    stubFetch(
+      { status: 200, json: { token: 'fresh-token' } },
+      { status: 200, json: profile },
+      { status: 200, json: {} },
+    );
+    const { user } = renderWithProviders(<RootNavigator />);
+    expect(await screen.findByRole('button', { name: 'Anmelden' })).toBeOnTheScreen();
+    await signInOnTheForm(user);
+    await waitFor(() =>
+      expect(screen.getByTestId('asked-for')).toHaveTextContent(
+        'MainApp Homestack Courses List ContentPage',
+      ),
+    );
+  });
+
+  it('signed out, the home address: "Welcome"', async () => {
+    opening('vesk://');
+    renderWithProviders(<RootNavigator />);
+    expect(await welcomeShown()).toBeOnTheScreen();
+  });
+
+  it('signed in, the sign-in address: the signed-in area as it starts', async () => {
+    opening('vesk://anmelden');
+    await setItem(USER_TOKEN, 'stored-token');
+    stubFetch({ status: 200, json: {} });
+    renderWithProviders(<RootNavigator />);
+    expect(await screen.findByTestId('asked-for')).toHaveTextContent(/^$/);
+    expect(screen.queryByRole('button', { name: 'Anmelden' })).toBeNull();
   });
 });

@@ -1,6 +1,11 @@
-import { NavigationContainer } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  type NavigationState,
+  type PartialState,
+  useNavigationContainerRef,
+} from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
-import { useEffect, useMemo, useReducer } from 'react';
+import { useEffect, useMemo, useReducer, useState } from 'react';
 
 import { withinTime } from '../api/answer';
 import { validateTokenApi } from '../api/auth';
@@ -12,6 +17,7 @@ import { Welcome } from '../screens/onboarding/Welcome';
 import { SignIn } from '../screens/signIn/SignIn';
 import { AuthContext, type AuthContextValue } from './AuthContext';
 import { HomeScreen, preloadHome, SignUpScreen } from './lazyScreens';
+import { createAddressKeeper } from './linking';
 import { initialSignInState, signInReducer } from './signInState';
 import { DETACH_INACTIVE_SCREENS } from './stackOptions';
 import type { RootStackParamList } from './types';
@@ -63,6 +69,19 @@ export function RootNavigator() {
     })();
   }, []);
 
+  // The container mounts once the stored sign-in is judged, so that the first address is read
+  // knowing whether the learner is signed in; an address of the signed-in area that comes
+  // while signed out is held here and opened after the sign-in.
+  const navigation = useNavigationContainerRef<RootStackParamList>();
+  const [addresses] = useState(createAddressKeeper);
+  const linking = useMemo(() => addresses.linkingFor(userToken !== null), [addresses, userToken]);
+
+  useEffect(() => {
+    if (!userToken) return;
+    const held = addresses.takeHeld();
+    if (held) navigation.resetRoot(held as PartialState<NavigationState>);
+  }, [userToken, addresses, navigation]);
+
   const authContext = useMemo<AuthContextValue>(
     () => ({
       async signIn() {
@@ -80,8 +99,8 @@ export function RootNavigator() {
 
   return (
     <AuthContext.Provider value={authContext}>
-      <NavigationContainer documentTitle={documentTitle}>
-        {isLoading ? null : (
+      {isLoading ? null : (
+        <NavigationContainer ref={navigation} linking={linking} documentTitle={documentTitle}>
           <Stack.Navigator
             detachInactiveScreens={DETACH_INACTIVE_SCREENS}
             screenOptions={screenOptions}
@@ -96,8 +115,8 @@ export function RootNavigator() {
               </Stack.Group>
             )}
           </Stack.Navigator>
-        )}
-      </NavigationContainer>
+        </NavigationContainer>
+      )}
     </AuthContext.Provider>
   );
 }

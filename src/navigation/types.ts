@@ -7,7 +7,7 @@ import type { ContentNode, Id, NodeRef, NotepadSummary } from '../store/courseTr
 
 /** Routes of the root stack: "Home" while signed in, the other three while signed out. */
 export type RootStackParamList = {
-  Home: undefined;
+  Home: NavigatorScreenParams<PreAppParamList> | undefined;
   Welcome: undefined;
   SignIn: undefined;
   SignUp: undefined;
@@ -24,7 +24,7 @@ export type PermissionParams = { params?: { disabled?: boolean } } | undefined;
 export type DispatcherParams = { target: string; payLoad?: unknown };
 
 export type PreAppParamList = {
-  MainApp: undefined;
+  MainApp: NavigatorScreenParams<AppTabParamList> | undefined;
   Permission: PermissionParams;
 };
 

@@ -135,6 +135,21 @@ describe('the content page', () => {
     await waitFor(() => expect(stack()).toEqual(['List', 1, 211]));
   });
 
+  it.each<[string, { id: number; title: string }, number]>([
+    ['a node its tree does not hold', { id: 4711, title: '' }, 1],
+    ['a course the learner does not see', { id: 4711, title: '' }, 4711],
+  ])('a provisional page of %s ends on the course list', async (_case, node, courseId) => {
+    stubFetch({ status: 404, json: { code: 'rest_course_invalid', message: 'No course' } });
+    const provisional = {
+      course: { id: courseId, title: '' },
+      currentContent: node,
+      needsRenewedState: true,
+    };
+    const { stack } = renderCoursesTab([provisional], { tree: heldCourseTree });
+    await waitFor(() => expect(stack()).toEqual(['List']));
+    expect(screen.queryByText('Es gab einen Fehler!')).toBeNull();
+  });
+
   it('counts as loading while the tree of the course is still loading', () => {
     renderCoursesTab([pageOf(heldCourseTree, heldCourseTree)], {
       preloadedState: {

@@ -1,7 +1,7 @@
 // One node of a course: the course, a lesson, a topic or a test. The stack holds one page
 // per level; each selects its node in the course tree when it gains focus.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useFocusEffect, useIsFocused } from '@react-navigation/native';
+import { CommonActions, useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -11,6 +11,7 @@ import { NavigationCard } from '../../components/NavigationCard/NavigationCard';
 import { NavigationFooter } from '../../components/NavigationFooter/NavigationFooter';
 import { i18n } from '../../locales';
 import { createNavigationState } from '../../navigation/courseNavigation';
+import { belongsOnCourseList } from '../../navigation/openableNode';
 import type { ContentPageProps } from '../../navigation/types';
 import { showAlert } from '../../platform/alert';
 import { STATUSES } from '../../store/constants';
@@ -77,6 +78,7 @@ export function ContentPage({ navigation, route }: ContentPageProps) {
     currentContent: stored,
     courseTreeStatus,
   } = useAppSelector((state) => state.courseTree);
+  const courseList = useAppSelector((state) => state.dashBoard.dashBoard);
   const focused = useIsFocused();
   // Set when the body has loaded; a page left and shown again waits for its body anew.
   const [bodyLoaded, setBodyLoaded] = useState(false);
@@ -104,6 +106,18 @@ export function ContentPage({ navigation, route }: ContentPageProps) {
     renewed.current = true;
     navigation.dispatch(createNavigationState(stored, courseTree));
   }, [needsRenewedState, courseTreeStatus, stored, courseTree, routeNode.id, navigation]);
+
+  // A provisional page (an address, a card of the home screen) names ids from outside: a course
+  // the learner does not see, or a node its tree does not hold, ends on the course list.
+  const leaves =
+    needsRenewedState &&
+    belongsOnCourseList({ courseList, courseTreeStatus, courseTree, stored, courseId: course.id });
+  const left = useRef(false);
+  useEffect(() => {
+    if (!leaves || left.current) return;
+    left.current = true;
+    navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'List' }] }));
+  }, [leaves, navigation]);
 
   const onBodyLoad = useCallback(() => setBodyLoaded(true), []);
 

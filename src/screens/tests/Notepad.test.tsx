@@ -4,6 +4,7 @@ import * as coursesApi from '../../api/courses';
 import type { NotepadParams } from '../../navigation/types';
 import { STATUSES } from '../../store/constants';
 import type { NotepadState } from '../../store/notepad';
+import { courseList } from '../../test/fixtures/courseList';
 import { courseTree, heldCourseTree } from '../../test/fixtures/courseTree';
 import { Notepad } from './Notepad';
 import { renderInStack } from './renderInStack';
@@ -48,6 +49,30 @@ afterEach(() => {
 });
 
 describe('Notepad', () => {
+  it('of a course the learner does not see (an address names it) gives way to the course list', async () => {
+    const view = renderInStack(
+      'Notepad',
+      Notepad,
+      { courseId: 4711, quiz: undefined },
+      {
+        dashBoard: { dashBoard: courseList, dashBoardStatus: STATUSES.LOADED },
+      },
+    );
+    view.open();
+    await settle();
+    expect(screen.getByText('Kursliste')).toBeOnTheScreen();
+    expect(screen.queryByTestId('notepad')).toBeNull();
+  });
+
+  it('of a listed course stays', async () => {
+    const view = renderInStack('Notepad', Notepad, PARAMS, {
+      dashBoard: { dashBoard: courseList, dashBoardStatus: STATUSES.LOADED },
+    });
+    view.open();
+    await settle();
+    expect(screen.getByTestId('trainer-web-view')).toBeOnTheScreen();
+  });
+
   it('shows "Lade Merkzettel ..." until the record has come, then its page', async () => {
     openNotepad();
     expect(api.getNotepad).toHaveBeenCalledWith(1);

@@ -1,12 +1,13 @@
 // The notepad of a course: the trainer page of the questions the learner starred. The page tells
 // the app when the course tree should catch up with the notepad it changed.
-import { useFocusEffect } from '@react-navigation/native';
+import { CommonActions, useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Loading } from '../../components/Loading';
 import { TrainerWebView, type TrainerMessage } from '../../components/TrainerWebView';
 import { i18n } from '../../locales';
+import { isCourseListed } from '../../navigation/openableNode';
 import type { NotepadProps } from '../../navigation/types';
 import { STATUSES } from '../../store/constants';
 import { updateCourseTree } from '../../store/courseTree';
@@ -20,11 +21,20 @@ export function NotepadLoading() {
   return <Loading text={i18n._('Lade Merkzettel ...')} />;
 }
 
-export function Notepad({ route }: NotepadProps) {
+export function Notepad({ navigation, route }: NotepadProps) {
   const dispatch = useAppDispatch();
   const { courseId } = route.params;
   const { notepad, notepadStatus } = useAppSelector((state) => state.notepad);
   const refreshOnLeave = useRef(false);
+  // An address may name any course: one the learner does not see ends on the course list.
+  const unlisted = useAppSelector(
+    (state) => isCourseListed(state.dashBoard.dashBoard, courseId) === false,
+  );
+
+  useEffect(() => {
+    if (unlisted)
+      navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'List' }] }));
+  }, [unlisted, navigation]);
 
   useEffect(() => {
     // An answer that comes after the screen moved on to another course (or closed) is dropped.

@@ -1,0 +1,171 @@
+// Addresses of the web app: each screen has one, a reload keeps the screen, the browser's back
+// and forward buttons move within the app, and an address the learner may not open ends on the
+// course list.
+import type { Page } from '@playwright/test';
+
+import { expectNoSeriousAxeFindings } from './axe';
+import { expect, test } from './fixtures';
+import { demoToken, openSignedIn, tab } from './homeLearner';
+import {
+  courseId,
+  courseTree,
+  goBack,
+  type Learner,
+  registerLearner,
+  shownHeading,
+} from './testsLearner';
+import type { ContentNode } from './trainer/learner';
+
+const COURSE = 'Deutsch und Rechtschreibung';
+const LESSON = 'Grammatik und Satzbau';
+const TOPIC = 'Sätze richtig bauen';
+const OWN_COURSE = 'Mathe, Logik und Konzentration';
+
+function find(node: ContentNode, title: string): ContentNode {
+  if (node.title === title) return node;
+  for (const child of node.children ?? []) {
+    const found = (() => {
+      try {
+        return find(child, title);
+      } catch {
+        return null;
+      }
+    })();
+    if (found) return found;
+  }
+  throw new Error(`no node ${title}`);
+}
+
+async function topicAddress(page: Page, learner: Learner) {
+  const id = await courseId(page, learner.token, COURSE);
+  const tree = await courseTree(page, learner.token, id);
+  return { course: id, lesson: find(tree, LESSON).id, topic: find(tree, TOPIC).id };
+}
+
+const path = (page: Page) => new URL(page.url()).pathname;
+
+async function signInOnTheForm(page: Page, learner: Learner) {
+  await page.getByLabel('E-Mail oder Benutzername').fill(learner.email);
+  await page.getByLabel('Passwort', { exact: true }).fill(learner.password);
+  await page.getByRole('button', { name: 'Anmelden' }).click();
+}
+
+/** Every link's address on the page, shown or not. */
+const hrefs = (page: Page) =>
+  page.locator('a[href]').evaluateAll((links) => links.map((link) => link.getAttribute('href')!));
+
+test.describe('addresses', () => {
+  test.describe.configure({ mode: 'parallel' });
+
+  test('a topic’s address opened while signed out: the sign-in, then the topic; a reload keeps it', async ({
+    page,
+  }) => {
+    const learner = await registerLearner(page);
+    const ids = await topicAddress(page, learner);
+    const address = `/kurse/${ids.course}/${ids.topic}`;
+
+    await page.goto(address);
+    await expect(page.getByRole('heading', { name: 'Einloggen', level: 1 })).toBeVisible();
+    await signInOnTheForm(page, learner);
+    await expect(shownHeading(page, TOPIC)).toBeVisible();
+    expect(path(page)).toBe(address);
+
+    await page.reload();
+    await expect(shownHeading(page, TOPIC)).toBeVisible();
+    expect(path(page)).toBe(address);
+    await expect(page.getByText('Es gab einen Fehler!')).toHaveCount(0);
+
+    // The stack below the topic is the one the course tree gives: lesson, then the course.
+    await goBack(page);
+    await expect(shownHeading(page, COURSE)).toBeVisible();
+    expect(path(page)).toBe(`/kurse/${ids.course}/${ids.course}`);
+  });
+
+  test('the signed-out screens have addresses of their own', async ({ page }) => {
+    await page.goto('/anmelden');
+    await expect(page.getByRole('heading', { name: 'Einloggen', level: 1 })).toBeVisible();
+    await page.goto('/registrieren');
+    await expect(page.getByRole('heading', { name: 'Willkommen!' })).toBeVisible();
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'Einloggen' })).toBeVisible();
+    expect(path(page)).toBe('/willkommen');
+    await page.getByRole('button', { name: 'Einloggen' }).click();
+    expect(path(page)).toBe('/anmelden');
+    await page.goBack();
+    await expect(page.getByRole('button', { name: 'Kein Account?' })).toBeVisible();
+    expect(path(page)).toBe('/willkommen');
+  });
+
+  test('the browser’s back and forward buttons move within the app', async ({ page }) => {
+    const learner = await registerLearner(page);
+    const ids = await topicAddress(page, learner);
+    await openSignedIn(page, learner.token);
+    await expect(shownHeading(page, 'Herzlich willkommen')).toBeVisible();
+    expect(path(page)).toBe('/');
+
+    await tab(page, 'Meine Kurse').click();
+    await expect(shownHeading(page, 'Wähle einen Kurs')).toBeVisible();
+    expect(path(page)).toBe('/kurse');
+    await page.getByRole('button', { name: new RegExp(`^${COURSE},? \\d+ Lektionen$`) }).click();
+    await expect(shownHeading(page, COURSE)).toBeVisible();
+    expect(path(page)).toBe(`/kurse/${ids.course}/${ids.course}`);
+    await tab(page, 'Profil').click();
+    await expect(page.getByTestId('profile-card')).toBeVisible();
+    expect(path(page)).toBe('/profil');
+
+    const steps: [() => Promise<unknown>, string, string][] = [
+      [() => page.goBack(), COURSE, `/kurse/${ids.course}/${ids.course}`],
+      [() => page.goBack(), 'Wähle einen Kurs', '/kurse'],
+      [() => page.goBack(), 'Herzlich willkommen', '/'],
+      [() => page.goForward(), 'Wähle einen Kurs', '/kurse'],
+      [() => page.goForward(), COURSE, `/kurse/${ids.course}/${ids.course}`],
+    ];
+    for (const [step, [move, heading, address]] of steps.entries()) {
+      await move();
+      await expect(shownHeading(page, heading), `step ${step}`).toBeVisible();
+      expect(path(page), `step ${step}`).toBe(address);
+    }
+  });
+
+  test('an address the learner may not open ends on the course list', async ({ page, server }) => {
+    const learner = await registerLearner(page);
+    const ids = await topicAddress(page, learner);
+    // The demo learner's own course is not one of a new learner's courses.
+    const demo = await demoToken(page, server);
+    const hidden = await courseId(page, demo, OWN_COURSE);
+    const hiddenTree = await courseTree(page, demo, hidden);
+    const errors: Error[] = [];
+    page.on('pageerror', (error) => errors.push(error));
+    await openSignedIn(page, learner.token);
+    await expect(shownHeading(page, 'Herzlich willkommen')).toBeVisible();
+
+    for (const address of [
+      `/kurse/${ids.course}/2147483647`,
+      `/kurse/${ids.course}/${hiddenTree.children[0]!.id}`,
+      `/kurse/${hidden}/${hiddenTree.children[0]!.id}`,
+      `/kurse/${hidden}/${hidden}`,
+      `/kurse/${hidden}/merkliste`,
+      `/kurse/${ids.course}/0${ids.topic}`,
+      `/kurse/${ids.course}/%3Cb%3E`,
+    ]) {
+      await page.goto(address);
+      await expect(shownHeading(page, 'Wähle einen Kurs'), address).toBeVisible();
+      expect(path(page), address).toBe('/kurse');
+      await expect(page.getByText('Es gab einen Fehler!')).toHaveCount(0);
+    }
+    expect(errors).toEqual([]);
+  });
+
+  test('no link carries an object in its address, and axe stays clean', async ({ page }) => {
+    const learner = await registerLearner(page);
+    const ids = await topicAddress(page, learner);
+    await openSignedIn(page, learner.token);
+    await page.goto(`/kurse/${ids.course}/${ids.topic}`);
+    await expect(shownHeading(page, TOPIC)).toBeVisible();
+    const seen = await hrefs(page);
+    expect(seen.length).toBeGreaterThan(0);
+    for (const href of seen) expect(href).toMatch(/^\/(kurse|profil)?[/a-z0-9-]*$/);
+    expect(seen).toContain(`/kurse/${ids.course}/${ids.course}`);
+    await expectNoSeriousAxeFindings(page);
+  });
+});
