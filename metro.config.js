@@ -1,8 +1,10 @@
 // Expo's Metro set-up, with WOFF2 font files as assets for the web build, zod without the
 // messages of languages the app never shows, and production bundles without Lingui's message
-// compiler, which only development builds use.
+// compiler (only development builds use it) and with icon glyph maps of the names we use.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
+
+const { writeIconGlyphs } = require('./metro.iconGlyphs');
 
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('woff2');
@@ -14,16 +16,21 @@ const ZOD_LOCALES = path.join(
 const ENGLISH_ONLY = path.join(__dirname, 'metro.zodLocales.js');
 const LINGUI_COMPILER = '@lingui/message-utils/compileMessage';
 const NO_COMPILER = path.join(__dirname, 'metro.linguiCompiler.js');
+// Written before Metro looks at the files, so that it finds them.
+const ICON_GLYPHS = writeIconGlyphs(
+  path.join(__dirname, 'src'),
+  path.join(__dirname, 'node_modules', '.cache', 'vesk-icon-glyphs'),
+);
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === LINGUI_COMPILER && !context.dev) {
     return { type: 'sourceFile', filePath: NO_COMPILER };
   }
   const resolution = context.resolveRequest(context, moduleName, platform);
-  if (resolution.type === 'sourceFile' && resolution.filePath === ZOD_LOCALES) {
-    return { type: 'sourceFile', filePath: ENGLISH_ONLY };
-  }
-  return resolution;
+  if (resolution.type !== 'sourceFile') return resolution;
+  if (resolution.filePath === ZOD_LOCALES) return { type: 'sourceFile', filePath: ENGLISH_ONLY };
+  const glyphs = context.dev ? undefined : ICON_GLYPHS.get(resolution.filePath);
+  return glyphs ? { type: 'sourceFile', filePath: glyphs } : resolution;
 };
 
 module.exports = config;
