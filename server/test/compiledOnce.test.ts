@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { sql } from 'kysely';
 import { compiledOnce } from '../src/db/compiledOnce.js';
+import { createDb } from '../src/db/connect.js';
 import { ensureProducts } from '../src/memberArea/services/products.js';
 import { databaseKinds, openTestDatabase, type TestDatabase } from './support/database.js';
 
@@ -73,6 +74,29 @@ for (const kind of databaseKinds()) {
         db.selectFrom('products').select('tag').where('id', '=', Number(id)),
       );
       await assert.rejects(counted(database.db, '1'), /made from an argument/);
+    });
+
+    it('runs as a statement the database keeps prepared on PostgreSQL', async (t) => {
+      if (kind !== 'postgres') return t.skip('SQLite keeps its statements per SQL text');
+      // One connection, so the statement it prepared is the one asked about.
+      const one = createDb({ databaseUrl: database.databaseUrl, poolSize: 1 });
+      try {
+        const before = await sql<{ count: number }>`
+          select count(*)::int as count from pg_prepared_statements`.execute(one);
+        assert.equal(before.rows[0]?.count, 0);
+        for (const [from, to, expected] of [
+          ['a', 'c', ['alpha', 'beta']],
+          ['c', 'z', ['delta', 'epsilon', 'gamma']],
+        ] as const) {
+          assert.deepEqual(tags(await productsBetween(one, from, to)), expected);
+        }
+        const prepared = await sql<{ statement: string }>`
+          select statement from pg_prepared_statements`.execute(one);
+        assert.equal(prepared.rows.length, 1);
+        assert.match(prepared.rows[0]!.statement, /from "products" where "tag" >= \$1/);
+      } finally {
+        await one.destroy();
+      }
     });
 
     it('keeps the constants the query holds', async () => {

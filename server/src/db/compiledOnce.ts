@@ -11,6 +11,18 @@ interface Compiled {
 
 const MARKER = '\u0000compiled-once-argument-';
 
+/**
+ * The SQL texts of compiled queries with a statement name each: PostgreSQL prepares a named
+ * statement once per connection and then only binds new values, where an unnamed one is parsed
+ * and planned again on every run. Their number is that of the compiled queries.
+ */
+const statementNames = new Map<string, string>();
+
+/** The statement name of a compiled query's SQL text, or undefined for any other text. */
+export function statementName(sql: string): string | undefined {
+  return statementNames.get(sql);
+}
+
 /** A stand-in for argument `index` while the query is built; no real value looks like it. */
 function marker(index: number): string {
   return `${MARKER}${index}\u0000`;
@@ -57,6 +69,9 @@ export function compiledOnce<Args extends unknown[], Row>(
       }
       compiled = { query, places };
       perDatabase.set(db, compiled);
+      if (!statementNames.has(query.sql)) {
+        statementNames.set(query.sql, `vesk_compiled_${statementNames.size + 1}`);
+      }
     }
     const { query, places } = compiled;
     const result = await db.executeQuery<Row>({

@@ -12,6 +12,7 @@ import {
   type SqliteDatabase,
 } from 'kysely';
 import pg from 'pg';
+import { statementName } from './compiledOnce.js';
 import { isConnectionFault } from './faults.js';
 import type { Database } from './schema.js';
 
@@ -59,7 +60,11 @@ function guardedPool(pool: pg.Pool): PostgresPool {
       let broken = false;
       return {
         query: ((...args: Parameters<pg.PoolClient['query']>) => {
-          const result = (client.query as (...a: unknown[]) => unknown)(...args);
+          const [text, values] = args as unknown[];
+          const name = typeof text === 'string' ? statementName(text) : undefined;
+          const result = name
+            ? client.query({ name, text: text as string, values: values as unknown[] })
+            : (client.query as (...a: unknown[]) => unknown)(...args);
           if (result instanceof Promise) {
             return result.catch((error: unknown) => {
               if (isConnectionFault(error)) broken = true;

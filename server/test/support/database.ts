@@ -15,6 +15,8 @@ export interface TestDatabase {
   db: Kysely<Database>;
   /** Opens another connection to the same database (e.g. with a query log). */
   reopen(log?: LogConfig): Kysely<Database>;
+  /** The PostgreSQL database's address; undefined for SQLite. */
+  databaseUrl?: string;
   drop(): Promise<void>;
 }
 
@@ -54,6 +56,7 @@ async function postgresDatabase(serverUrl: string): Promise<TestDatabase> {
   return {
     kind: 'postgres',
     db,
+    databaseUrl,
     reopen: (log) => createDb({ databaseUrl, log }),
     drop: async () => {
       await db.destroy();
