@@ -14,7 +14,7 @@ import { installConditionalAnswers } from './http/conditional.js';
 import { installErrorHandler } from './http/errors.js';
 import { installInputLimits } from './http/inputLimits.js';
 import { installJsonParser } from './http/jsonBody.js';
-import { installRequestLog, logStreamOf, RequestLog } from './http/logging.js';
+import { installRequestLog, logStreamOf, RequestLog, requestLogger } from './http/logging.js';
 import { installSecurityHeaders } from './http/securityHeaders.js';
 import { authenticateSession } from './http/session.js';
 import { courseRoutes } from './memberArea/routes/courses.js';
@@ -64,6 +64,7 @@ export function buildApp(config: Config, options: BuildOptions = {}): FastifyIns
       ? { ...(typeof logger === 'object' ? logger : {}), stream: logStream }
       : false,
     logController: new RequestLog(),
+    childLoggerFactory: requestLogger,
     bodyLimit: BODY_LIMIT,
     trustProxy,
   });

@@ -46,32 +46,44 @@ describe('request log addresses', () => {
 });
 
 describe('log lines that carry headers', () => {
-  it('blank the Authorization and Cookie headers and Set-Cookie', async () => {
-    const { Writable } = await import('node:stream');
-    const { default: Fastify } = await import('fastify');
-    const { LOGGER } = await import('../src/http/logging.js');
-    const lines: string[] = [];
-    const stream = new Writable({
-      write(chunk, _encoding, done) {
-        lines.push(String(chunk));
-        done();
-      },
+  for (const lazy of [false, true]) {
+    it(`blank the Authorization and Cookie headers and Set-Cookie${lazy ? ', written through the request logger made on its first line' : ''}`, async () => {
+      const { Writable } = await import('node:stream');
+      const { default: Fastify } = await import('fastify');
+      const { LOGGER, requestLogger } = await import('../src/http/logging.js');
+      const lines: string[] = [];
+      const stream = new Writable({
+        write(chunk, _encoding, done) {
+          lines.push(String(chunk));
+          done();
+        },
+      });
+      const app = Fastify({
+        logger: { ...(LOGGER as object), stream },
+        ...(lazy ? { childLoggerFactory: requestLogger } : {}),
+      });
+      app.get('/echo', async (request) => {
+        request.log.info({ headers: request.headers }, 'headers');
+        request.log.info({ req: { headers: request.headers } }, 'request headers');
+        return { ok: true };
+      });
+      await app.inject({
+        url: '/echo',
+        headers: {
+          authorization: 'Bearer geheim.token.wert',
+          cookie: 'vesk_session=geheim-cookie',
+        },
+      });
+      await app.close();
+      const text = lines.join('');
+      assert.ok(text.includes('"headers"'), text);
+      assert.ok(!text.includes('geheim'), text);
+      // The request's own lines name it.
+      const own = lines.map((line) => JSON.parse(line)).filter((line) => line.msg === 'headers');
+      assert.equal(own.length, 1, text);
+      assert.match(String(own[0].reqId), /^req-/);
     });
-    const app = Fastify({ logger: { ...(LOGGER as object), stream } });
-    app.get('/echo', async (request) => {
-      request.log.info({ headers: request.headers }, 'headers');
-      request.log.info({ req: { headers: request.headers } }, 'request headers');
-      return { ok: true };
-    });
-    await app.inject({
-      url: '/echo',
-      headers: { authorization: 'Bearer geheim.token.wert', cookie: 'vesk_session=geheim-cookie' },
-    });
-    await app.close();
-    const text = lines.join('');
-    assert.ok(text.includes('"headers"'), text);
-    assert.ok(!text.includes('geheim'), text);
-  });
+  }
 });
 
 describe('the request log', () => {

@@ -4,12 +4,18 @@
 // headers wherever a log line carries them.
 import { hostname } from 'node:os';
 import {
+  type FastifyBaseLogger,
   type FastifyInstance,
   type FastifyReply,
   type FastifyRequest,
   type FastifyServerOptions,
   LogController,
 } from 'fastify';
+import type {
+  Bindings,
+  ChildLoggerOptions,
+  FastifyChildLoggerFactory,
+} from 'fastify/types/logger.js';
 
 const REDACTED = '[redacted]';
 
@@ -239,3 +245,69 @@ export function installRequestLog(app: FastifyInstance, stream: LogStream): void
     done(null, payload);
   });
 }
+
+type Method = (...args: unknown[]) => void;
+
+/**
+ * A request's logger, made from the process's logger only when the request writes a line of its
+ * own (an error, a warning): most requests write only their request line, which is made above
+ * without a logger, so most never pay for a child logger.
+ */
+class RequestLogger {
+  private made: FastifyBaseLogger | undefined;
+
+  constructor(
+    private readonly parent: FastifyBaseLogger,
+    private readonly bindings: Bindings,
+    private readonly options: ChildLoggerOptions,
+  ) {}
+
+  private get logger(): FastifyBaseLogger {
+    this.made ??= this.parent.child(this.bindings, this.options);
+    return this.made;
+  }
+
+  get level(): string {
+    return this.made?.level ?? this.options.level ?? this.parent.level;
+  }
+
+  set level(level: string) {
+    this.logger.level = level;
+  }
+
+  fatal(...args: unknown[]): void {
+    (this.logger.fatal as Method)(...args);
+  }
+
+  error(...args: unknown[]): void {
+    (this.logger.error as Method)(...args);
+  }
+
+  warn(...args: unknown[]): void {
+    (this.logger.warn as Method)(...args);
+  }
+
+  info(...args: unknown[]): void {
+    (this.logger.info as Method)(...args);
+  }
+
+  debug(...args: unknown[]): void {
+    (this.logger.debug as Method)(...args);
+  }
+
+  trace(...args: unknown[]): void {
+    (this.logger.trace as Method)(...args);
+  }
+
+  silent(...args: unknown[]): void {
+    (this.logger.silent as Method)(...args);
+  }
+
+  child(bindings: Bindings, options?: ChildLoggerOptions): FastifyBaseLogger {
+    return this.logger.child(bindings, options);
+  }
+}
+
+/** Fastify's `childLoggerFactory`: the request's logger is made on its first line. */
+export const requestLogger: FastifyChildLoggerFactory = (logger, bindings, options) =>
+  new RequestLogger(logger, bindings, options) as unknown as FastifyBaseLogger;
