@@ -6,6 +6,8 @@
 // request kind with autocannon at 64 connections, then serves the bytes the server answered
 // (compressed as it compressed them) from nginx with one worker on a loopback port, and prints
 // both figures, their ratio, the p99s, the server's memory and whether a progress write was lost.
+// A bare node:http server serving the same bytes (floor.mjs) is driven alike: the most one Node
+// process gets against nginx on this machine.
 // With --load-generator it is one of the load generator processes the run starts.
 // Every load loop is bounded by a duration and by a request count; only 127.0.0.1 is used.
 import { spawn } from 'node:child_process';
@@ -258,6 +260,35 @@ ${locations.join('\n')}
   throw new Error(`nginx did not start: ${errors}`);
 }
 
+/** The bare node:http floor (`floor.mjs`), serving the files nginx serves from `www`. */
+async function startFloor(www, port, files, validateBody) {
+  const child = spawn(process.execPath, [join(root, 'bench', 'server', 'floor.mjs')], {
+    stdio: ['pipe', 'pipe', 'pipe'],
+  });
+  let output = '';
+  child.stdout.on('data', (chunk) => (output += chunk));
+  child.stderr.on('data', (chunk) => (output += chunk));
+  child.stdin.end(
+    JSON.stringify({
+      port,
+      validateBody,
+      files: Object.fromEntries(
+        Object.entries(files).map(([name, file]) => [
+          name,
+          { path: join(www, name), type: file.type, encoding: file.encoding },
+        ]),
+      ),
+    }),
+  );
+  for (let attempt = 0; attempt < 100; attempt += 1) {
+    if (child.exitCode !== null) throw new Error(`the bare Node floor exited: ${output}`);
+    if (output.includes('listening')) return child;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  await stop(child);
+  throw new Error(`the bare Node floor did not start: ${output}`);
+}
+
 // ---------------------------------------------------------------- requests
 
 async function request(base, path, { method = 'GET', token, body, headers = {} } = {}) {
@@ -386,6 +417,7 @@ async function benchDatabase(label, databaseUrl) {
   const bodyBytes = generateCourse(content);
   let server;
   let nginx;
+  let floor;
   try {
     step(`${label}: starting the server`);
     server = await startServer(env, join(dir, 'server.log'));
@@ -485,6 +517,8 @@ async function benchDatabase(label, databaseUrl) {
     step(`${label}: starting nginx`);
     const nginxPort = await freePort();
     nginx = await startNginx(join(dir, 'nginx'), nginxPort, files, validateBody);
+    const floorPort = await freePort();
+    floor = await startFloor(join(dir, 'nginx', 'www'), floorPort, files, validateBody);
 
     const idle = rssMb(server.pid);
     let peak = idle;
@@ -513,9 +547,24 @@ async function benchDatabase(label, databaseUrl) {
           headers: { 'accept-encoding': ACCEPT },
         })),
       );
+      const bare = await load(
+        `http://127.0.0.1:${floorPort}`,
+        kind.files.map((name) => ({
+          method: 'GET',
+          path: `/${name}`,
+          headers: { 'accept-encoding': ACCEPT },
+        })),
+      );
       const bytes =
         kind.files.reduce((sum, name) => sum + files[name].bytes.length, 0) / kind.files.length;
-      rows.push({ kind: kind.name, bytes, encoding: files[kind.files[0]].encoding, ours, theirs });
+      rows.push({
+        kind: kind.name,
+        bytes,
+        encoding: files[kind.files[0]].encoding,
+        ours,
+        theirs,
+        bare,
+      });
     }
     const validateOurs = await load(
       base,
@@ -528,11 +577,15 @@ async function benchDatabase(label, databaseUrl) {
     const validateTheirs = await load(`http://127.0.0.1:${nginxPort}`, [
       { method: 'POST', path: '/validate' },
     ]);
+    const validateBare = await load(`http://127.0.0.1:${floorPort}`, [
+      { method: 'POST', path: '/validate' },
+    ]);
     rows.push({
       kind: 'token validation',
       bytes: validateBody.length,
       ours: validateOurs,
       theirs: validateTheirs,
+      bare: validateBare,
     });
 
     // Progress writes: every write names a (learner, node) pair not done before, so each
@@ -582,6 +635,7 @@ async function benchDatabase(label, databaseUrl) {
       },
     };
   } finally {
+    if (floor) await stop(floor);
     if (nginx) await stop(nginx);
     if (server) await stop(server);
     rmSync(dir, { recursive: true, force: true });
@@ -599,15 +653,16 @@ function report(result) {
   const lines = [
     `\n${result.label}: one server process against one nginx worker, ${CONNECTIONS} connections, ${SECONDS} s per request kind` +
       ` (generated course: ${size(result.bodyBytes)} of bodies, ${size(result.treeBytes)} of tree JSON)`,
-    '| request | bytes sent | server req/s | nginx req/s | ratio | server p99 | nginx p99 | errors (server/nginx) |',
-    '|---|---|---|---|---|---|---|---|',
+    '| request | bytes sent | server req/s | nginx req/s | ratio | server p99 | nginx p99 | bare Node req/s | its ratio | errors (server/nginx) |',
+    '|---|---|---|---|---|---|---|---|---|---|',
   ];
   for (const row of rows) {
     const ratio = row.ours.rate / row.theirs.rate;
     lines.push(
       `| ${row.kind} | ${size(row.bytes)}${row.encoding ? ` ${row.encoding}` : ''} | ${fmt(row.ours.rate)} | ` +
         `${fmt(row.theirs.rate)} | ${fmt(ratio, 2)} | ${fmt(row.ours.p99)} ms | ` +
-        `${fmt(row.theirs.p99)} ms | ${row.ours.failed}/${row.theirs.failed} |`,
+        `${fmt(row.theirs.p99)} ms | ${fmt(row.bare.rate)} | ${fmt(row.bare.rate / row.theirs.rate, 2)} | ` +
+        `${row.ours.failed}/${row.theirs.failed} |`,
     );
   }
   const [largeTree, demoTree] = rows;
@@ -621,7 +676,7 @@ function report(result) {
   );
   console.log(lines.join('\n'));
   return (
-    rows.every((row) => row.ours.failed + row.theirs.failed === 0) &&
+    rows.every((row) => row.ours.failed + row.theirs.failed + row.bare.failed === 0) &&
     result.writes.acknowledged === result.writes.visible &&
     result.writes.failed === 0
   );
