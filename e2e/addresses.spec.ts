@@ -127,6 +127,50 @@ test.describe('addresses', () => {
     }
   });
 
+  test('a card of the home screen: Back returns to the home screen, Forward to the node', async ({
+    page,
+    server,
+  }) => {
+    await openSignedIn(page, await demoToken(page, server));
+    const card = page.getByRole('button', { name: /^LETZTES THEMA/ });
+    await expect(card).toBeVisible();
+    await card.click();
+    await expect(page.getByRole('button', { name: 'Kursnavigation öffnen' })).toBeVisible();
+    await expect(page.getByText('Lade Kursinhalte...')).toHaveCount(0);
+    const topic = path(page);
+    expect(topic).toMatch(/^\/kurse\/\d+\/\d+$/);
+
+    await page.goBack();
+    await expect(shownHeading(page, 'Herzlich willkommen')).toBeVisible();
+    expect(path(page)).toBe('/');
+    await page.goForward();
+    await expect(page.getByRole('button', { name: 'Kursnavigation öffnen' })).toBeVisible();
+    expect(path(page)).toBe(topic);
+  });
+
+  test('the profile editor’s address keeps the editor over a reload; sign-out starts at the welcome screen', async ({
+    page,
+  }) => {
+    const learner = await registerLearner(page);
+    await openSignedIn(page, learner.token);
+    await expect(shownHeading(page, 'Herzlich willkommen')).toBeVisible();
+    // The editor is filled from the stored profile: with none stored yet it is the profile.
+    await expect
+      .poll(() => page.evaluate(() => window.localStorage.getItem('USER_INFO') !== null))
+      .toBe(true);
+    await page.goto('/profil/bearbeiten');
+    const firstName = page.getByRole('textbox', { name: 'Dein Vorname', exact: true });
+    await expect(firstName).toBeVisible();
+    await page.reload();
+    await expect(firstName).toBeVisible();
+    expect(path(page)).toBe('/profil/bearbeiten');
+
+    await page.getByRole('link', { name: 'Zurück', exact: true }).filter({ visible: true }).click();
+    await page.getByRole('button', { name: 'Abmelden' }).click();
+    await expect(page.getByRole('button', { name: 'Einloggen' })).toBeVisible();
+    expect(path(page)).toBe('/willkommen');
+  });
+
   test('an address the learner may not open ends on the course list', async ({ page, server }) => {
     const learner = await registerLearner(page);
     const ids = await topicAddress(page, learner);

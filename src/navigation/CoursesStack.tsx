@@ -25,7 +25,8 @@ export const COURSES_TAB_BAR_HIDING_ROUTES: readonly (keyof CoursesStackParamLis
 
 // Pages below the top one stay mounted everywhere. Phones keep them attached; the web hides
 // them, since a page that is merely covered stays in reach of the keyboard and screen readers.
-const DETACH_PREVIOUS_SCREEN = Platform.OS === 'web';
+const IN_BROWSER = Platform.OS === 'web';
+const DETACH_PREVIOUS_SCREEN = IN_BROWSER;
 
 function slimRoute<R extends { name: string; params?: object }>(route: R): R {
   if (route.name !== 'ContentPage' || !route.params) return route;
@@ -40,12 +41,36 @@ function slimRoute<R extends { name: string; params?: object }>(route: R): R {
  * comes from the course tree in the store. The stack keeps just those two, so that its state
  * stays small: a node with its ancestor chain carries the whole course, and on the web every
  * header builds a link from the parameters of the route below it.
+ *
+ * In the browser a stack put in place at once (a card of the home screen opens a node through
+ * the dispatcher) comes in one page of the history together with the change of tab. The
+ * browser's Back arrives as a back action without a source and is handed to this stack first;
+ * on such a stack it belongs to the tabs, which return to the tab before, so while
+ * `tabsGoBack()` says they can, it is left to them.
  */
 export function slimContentPages<Action extends NavigationAction>(
   original: Router<StackNavigationState<CoursesStackParamList>, Action>,
+  tabsGoBack: () => boolean = () => false,
 ): Partial<Router<StackNavigationState<CoursesStackParamList>, Action>> {
+  // Keys of the routes that the last reset put on the stack; they get their keys when the
+  // navigator fills in the reset's state.
+  let resetKeys = new Set<string>();
+  let resetPending = false;
   return {
+    getRehydratedState(partialState, options) {
+      const state = original.getRehydratedState(partialState, options);
+      if (resetPending) resetKeys = new Set(state.routes.map((route) => route.key));
+      resetPending = false;
+      return state;
+    },
     getStateForAction(state, action, options) {
+      if (
+        action.type === 'GO_BACK' &&
+        !('source' in action && action.source) &&
+        resetKeys.has(state.routes[state.index]?.key) &&
+        tabsGoBack()
+      )
+        return null;
       const payload = (action as { payload?: { routes?: { name: string }[] } }).payload;
       const slim =
         action.type === 'RESET' && payload?.routes
@@ -53,7 +78,9 @@ export function slimContentPages<Action extends NavigationAction>(
           : action.type === 'NAVIGATE' || action.type === 'PUSH'
             ? { ...action, payload: payload && slimRoute(payload as { name: string }) }
             : action;
-      return original.getStateForAction(state, slim as Action, options);
+      const next = original.getStateForAction(state, slim as Action, options);
+      if (action.type === 'RESET' && next) resetPending = true;
+      return next;
     },
   };
 }
@@ -70,7 +97,9 @@ export function CoursesStack({ navigation }: Props) {
       <Stack.Navigator
         initialRouteName="List"
         detachInactiveScreens={DETACH_INACTIVE_SCREENS}
-        UNSTABLE_router={slimContentPages}
+        UNSTABLE_router={(original) =>
+          slimContentPages(original, () => IN_BROWSER && navigation.canGoBack())
+        }
         screenOptions={{
           ...stackHeaderOptions(),
           headerBackAccessibilityLabel: i18n._('Zurück'),
