@@ -201,15 +201,62 @@ test.describe('addresses', () => {
   });
 
   test('no link carries an object in its address, and axe stays clean', async ({ page }) => {
+    test.setTimeout(90_000);
     const learner = await registerLearner(page);
     const ids = await topicAddress(page, learner);
+    const id = await courseId(page, learner.token, COURSE);
+    const testId = find(await courseTree(page, learner.token, id), 'Rechtschreibtest').id;
     await openSignedIn(page, learner.token);
+    await expect(shownHeading(page, 'Herzlich willkommen')).toBeVisible();
+    await expect
+      .poll(() => page.evaluate(() => window.localStorage.getItem('USER_INFO') !== null))
+      .toBe(true);
+
+    // Links of the app are addresses of ids; links out (the maker's pages) are left as they are.
+    const expectPlainLinks = async (where: string) => {
+      const seen = await hrefs(page);
+      for (const href of seen) {
+        expect(href, where).not.toMatch(/object|%5B/i);
+        if (!/^https?:/.test(href)) expect(href, where).toMatch(/^\/(kurse|profil)?[/a-z0-9-]*$/);
+      }
+      return seen;
+    };
+    const screens: [string, () => Promise<void>][] = [
+      [`/kurse/${ids.course}/${ids.topic}`, () => expect(shownHeading(page, TOPIC)).toBeVisible()],
+      [
+        `/kurse/${ids.course}/${ids.course}`,
+        () => expect(shownHeading(page, COURSE)).toBeVisible(),
+      ],
+      [
+        `/kurse/${ids.course}/${testId}`,
+        () => expect(page.getByRole('button', { name: 'Test starten!' })).toBeVisible(),
+      ],
+      [
+        '/profil/bearbeiten',
+        () =>
+          expect(page.getByRole('textbox', { name: 'Dein Vorname', exact: true })).toBeVisible(),
+      ],
+      [
+        '/profil/account-loeschen',
+        () => expect(page.getByRole('button', { name: 'Account jetzt löschen' })).toBeVisible(),
+      ],
+    ];
+    for (const [address, shown] of screens) {
+      await page.goto(address);
+      await shown();
+      await expectPlainLinks(address);
+    }
+    // The page below a topic is its course: the header's back link names it.
     await page.goto(`/kurse/${ids.course}/${ids.topic}`);
     await expect(shownHeading(page, TOPIC)).toBeVisible();
-    const seen = await hrefs(page);
-    expect(seen.length).toBeGreaterThan(0);
-    for (const href of seen) expect(href).toMatch(/^\/(kurse|profil)?[/a-z0-9-]*$/);
-    expect(seen).toContain(`/kurse/${ids.course}/${ids.course}`);
+    expect(await expectPlainLinks('topic')).toContain(`/kurse/${ids.course}/${ids.course}`);
     await expectNoSeriousAxeFindings(page);
+
+    // The test screen, whose route holds the whole course tree.
+    await page.goto(`/kurse/${ids.course}/${testId}`);
+    await page.getByRole('button', { name: 'Test starten!' }).click();
+    await expect(page.getByTestId('interactive-quiz')).toBeVisible();
+    expect(path(page)).toBe(`/kurse/${ids.course}/${testId}/test`);
+    expect(await expectPlainLinks('test screen')).toContain(`/kurse/${ids.course}/${testId}`);
   });
 });
