@@ -14,18 +14,24 @@ import { RootNavigator, TOKEN_CHECK_TIMEOUT_MS } from './RootNavigator';
 jest.mock('./PreAppNavigator', () => {
   const { Text: MockText, View: MockView } = jest.requireActual('react-native');
   const { useNavigationState } = jest.requireActual('@react-navigation/native');
-  type MockNested = { routes: { name: string; state?: MockNested }[] };
+  type MockNested = { routes: { name: string; state?: MockNested; params?: MockParams }[] };
+  type MockParams = { screen?: string; params?: MockParams };
   const names = (state?: MockNested): string[] =>
     state ? state.routes.flatMap((route) => [route.name, ...names(route.state)]) : [];
+  // A link that comes while the app runs is a navigation action: its screens are in the params.
+  const screens = (params?: MockParams): string[] =>
+    params?.screen ? [params.screen, ...screens(params.params)] : [];
   return {
     __esModule: true,
     // Shows the screens that a deep link asked the signed-in area for, by name.
     default: function PreAppNavigator() {
-      const nested = useNavigationState((state: MockNested) => state.routes[0]?.state);
+      const home = useNavigationState((state: MockNested) => state.routes[0]);
       return (
         <MockView>
           <MockText>signed-in area</MockText>
-          <MockText testID="asked-for">{names(nested).join(' ')}</MockText>
+          <MockText testID="asked-for">
+            {[...names(home?.state), ...screens(home?.params)].join(' ')}
+          </MockText>
         </MockView>
       );
     },
@@ -235,5 +241,39 @@ describe('a deep link at start', () => {
     renderWithProviders(<RootNavigator />);
     expect(await screen.findByTestId('asked-for')).toHaveTextContent(/^$/);
     expect(screen.queryByRole('button', { name: 'Anmelden' })).toBeNull();
+  });
+
+  it.each<[string, boolean, string]>([
+    ['signed in, opens the node', true, 'MainApp Courses ContentPage'],
+    [
+      'signed out, goes through the sign-in to the node',
+      false,
+      'MainApp Homestack Courses List ContentPage',
+    ],
+  ])('a link that comes while the app runs, %s', async (_case, signedIn, askedFor) => {
+    let deliver: (event: { url: string }) => void = () => undefined;
+    jest.spyOn(Linking, 'addEventListener').mockImplementation((_type, handler) => {
+      deliver = handler as typeof deliver;
+      return { remove: () => undefined } as ReturnType<typeof Linking.addEventListener>;
+    });
+    opening('');
+    if (signedIn) await setItem(USER_TOKEN, 'stored-token');
+    stubFetch(
+      ...(signedIn
+        ? [{ status: 200, json: {} }]
+        : [
+            { status: 200, json: { token: 'fresh-token' } },
+            { status: 200, json: profile },
+            { status: 200, json: {} },
+          ]),
+    );
+    const { user } = renderWithProviders(<RootNavigator />);
+    await (signedIn ? screen.findByText('signed-in area') : welcomeShown());
+    await act(async () => deliver({ url: 'vesk://kurse/1/12' }));
+    if (!signedIn) {
+      expect(await screen.findByRole('button', { name: 'Anmelden' })).toBeOnTheScreen();
+      await signInOnTheForm(user);
+    }
+    await waitFor(() => expect(screen.getByTestId('asked-for')).toHaveTextContent(askedFor));
   });
 });
