@@ -1,13 +1,13 @@
-// The course tree of the course being read and the node being shown, with its ancestors.
-import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
-
+// Loading the course tree of the course being read and choosing the node being shown, with its
+// ancestors. The slice they fill is in courseTree/slice.ts: the store is built with it at start,
+// this module comes with the screens that use it.
 import { describeFailure, readAnswer } from '../api/answer';
 import * as coursesApi from '../api/courses';
 import { debug } from '../platform/log';
-import { STATUSES, type Status } from './constants';
 import { removeTopLevelDuplicates } from './courseTree/filter';
 import { getCourseContentById } from './courseTree/lookup';
 import { rollUpProgress } from './courseTree/rollUp';
+import { error, loaded, loading, setCurrentContent } from './courseTree/slice';
 import type { ContentNode, Id } from './courseTree/types';
 import { syncDashboard } from './dashBoard';
 import type { AppThunk } from './index';
@@ -15,40 +15,7 @@ import { expecting } from './loadAnswerShapes';
 
 export type { ContentNode, Id } from './courseTree/types';
 
-export interface CourseTreeState {
-  courseTree: ContentNode | null;
-  currentContent: ContentNode | null;
-  courseTreeStatus: Status;
-}
-
-const initialState: CourseTreeState = {
-  courseTree: null,
-  currentContent: null,
-  courseTreeStatus: STATUSES.INIT,
-};
-
-const courseTreeSlice = createSlice({
-  name: 'courseTree',
-  initialState,
-  reducers: {
-    loading(state) {
-      state.courseTreeStatus = STATUSES.LOADING;
-    },
-    loaded(state, action: PayloadAction<ContentNode>) {
-      state.courseTreeStatus = STATUSES.LOADED;
-      state.courseTree = action.payload;
-    },
-    error(state) {
-      state.courseTreeStatus = STATUSES.ERROR;
-    },
-    setCurrentContent(state, action: PayloadAction<ContentNode | null>) {
-      state.currentContent = action.payload;
-    },
-  },
-});
-
-export const { loading, loaded, error, setCurrentContent } = courseTreeSlice.actions;
-export default courseTreeSlice.reducer;
+export { loaded, setCurrentContent } from './courseTree/slice';
 
 /** Ids from routes may be texts; a text and a number holding the same value are one id. */
 function sameId(a: Id, b: Id): boolean {

@@ -1,45 +1,19 @@
-// The course catalogue: the course list of the server, cached under DASHBOARD so that
+// The course catalogue's thunks: the course list of the server, cached under DASHBOARD so that
 // the list and the dashboard have something to show at once after a restart.
-import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
-
 import { describeFailure, readAnswer } from '../api/answer';
 import * as coursesApi from '../api/courses';
 import { debug } from '../platform/log';
 import { DASHBOARD, getItem, setItem } from '../platform/storage';
-import { STATUSES, type Status } from './constants';
+import { STATUSES } from './constants';
 import { amendCourseList, withCourseProgress } from './dashBoard/courseList';
+import { error, loaded, loading } from './dashBoard/slice';
 import type { CourseList } from './dashBoard/types';
 import type { AppThunk, RootState } from './index';
 import { expecting, loadAnswerShapes } from './loadAnswerShapes';
 
 export type { ActivityRecord, CourseList } from './dashBoard/types';
 
-export interface DashBoardState {
-  dashBoard: CourseList | null;
-  dashBoardStatus: Status;
-}
-
-const initialState: DashBoardState = { dashBoard: null, dashBoardStatus: STATUSES.INIT };
-
-const dashBoardSlice = createSlice({
-  name: 'dashBoard',
-  initialState,
-  reducers: {
-    loading(state) {
-      state.dashBoardStatus = STATUSES.LOADING;
-    },
-    loaded(state, action: PayloadAction<CourseList>) {
-      state.dashBoardStatus = STATUSES.LOADED;
-      state.dashBoard = action.payload;
-    },
-    error(state) {
-      state.dashBoardStatus = STATUSES.ERROR;
-    },
-  },
-});
-
-export const { loading, loaded, error } = dashBoardSlice.actions;
-export default dashBoardSlice.reducer;
+export { loaded } from './dashBoard/slice';
 
 export const selectDashBoard = (state: RootState) => state.dashBoard;
 

@@ -7,15 +7,15 @@ import {
 import { setAutoFreeze } from 'immer';
 
 import auth from './auth';
-import courseTree from './courseTree';
-import dashBoard from './dashBoard';
+import courseTree from './courseTree/slice';
+import dashBoard from './dashBoard/slice';
 import {
   AUTH_SUCCEEDED_MIDDLEWARE,
   CREATE_USER_SUCCEEDED_MIDDLEWARE,
   PERSIST_USER_INFO,
 } from './middlewares';
-import notepad from './notepad';
-import progress from './progress';
+import notepad from './notepad/slice';
+import progress from './progress/slice';
 import { createUser, emailVerification } from './registrationReducers';
 import userInfo from './userInfo';
 

@@ -1,43 +1,14 @@
-// The notepad of one course: the server's record naming the trainer page of the starred questions.
-import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
-
+// Loading the notepad of one course: the server's record naming the trainer page of the starred
+// questions. The slice that holds it is in notepad/slice.ts.
 import { describeFailure, readAnswer } from '../api/answer';
 import * as coursesApi from '../api/courses';
 import { debug } from '../platform/log';
-import { STATUSES, type Status } from './constants';
 import type { Id } from './courseTree/types';
 import type { AppThunk } from './index';
 import { expecting } from './loadAnswerShapes';
+import { error, loaded, loading } from './notepad/slice';
 
-/** The server's notepad record; the app reads `testLink`, the whole record is kept. */
-export type NotepadRecord = { testLink: string } & Record<string, unknown>;
-
-export interface NotepadState {
-  notepad: NotepadRecord | null;
-  notepadStatus: Status;
-}
-
-const initialState: NotepadState = { notepad: null, notepadStatus: STATUSES.INIT };
-
-export const notepadSlice = createSlice({
-  name: 'notepad',
-  initialState,
-  reducers: {
-    loading(state) {
-      state.notepadStatus = STATUSES.LOADING;
-    },
-    loaded(state, action: PayloadAction<NotepadRecord>) {
-      state.notepadStatus = STATUSES.LOADED;
-      state.notepad = action.payload;
-    },
-    error(state) {
-      state.notepadStatus = STATUSES.ERROR;
-    },
-  },
-});
-
-export const { loading, loaded, error } = notepadSlice.actions;
-export default notepadSlice.reducer;
+export { default, error, loaded, loading, type NotepadState } from './notepad/slice';
 
 /**
  * Load a course's notepad record. Only a 200 with a notepad record is applied; any other answer

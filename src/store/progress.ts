@@ -1,40 +1,12 @@
-// The last progress change sent to the server and how it went.
-import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
-
+// Sending progress changes to the server; the slice that records the last one and how it went is
+// in progress/slice.ts.
 import { describeFailure, readAnswer } from '../api/answer';
 import * as coursesApi from '../api/courses';
 import { debug } from '../platform/log';
-import { STATUSES, type Status } from './constants';
 import { updateCourseTree, updateCourseTreeProgress } from './courseTree';
 import type { Id } from './courseTree/types';
 import type { AppThunk } from './index';
-
-export interface ProgressState {
-  lastId: Id | null;
-  progressStatus: Status;
-}
-
-const initialState: ProgressState = { lastId: null, progressStatus: STATUSES.INIT };
-
-const progressSlice = createSlice({
-  name: 'progress',
-  initialState,
-  reducers: {
-    loading(state, action: PayloadAction<Id>) {
-      state.lastId = action.payload;
-      state.progressStatus = STATUSES.LOADING;
-    },
-    loaded(state) {
-      state.progressStatus = STATUSES.LOADED;
-    },
-    error(state) {
-      state.progressStatus = STATUSES.ERROR;
-    },
-  },
-});
-
-export const { loading, loaded, error } = progressSlice.actions;
-export default progressSlice.reducer;
+import { error, loaded, loading } from './progress/slice';
 
 /** Whether the server stored the change; every other outcome is logged. */
 async function accepted(send: () => Promise<Response>): Promise<boolean> {
