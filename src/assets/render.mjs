@@ -44,11 +44,13 @@ function render({ source, target, width, opaque, palette }, scratch) {
   ]);
   if (palette) {
     // pngquant leaves out every chunk but the image's own, and writes the same bytes each time.
+    // No dithering: the drawings' gradients are smooth without it, and the files smaller.
     execFileSync('pngquant', [
       '--quality',
       '90-100',
       '--speed',
       '1',
+      '--nofs',
       '--strip',
       '--force',
       '--output',
