@@ -139,6 +139,22 @@ describe('the log destination', () => {
     assert.deepEqual(writes.slice(1), ['{"n":4}\n']);
   });
 
+  it('writes the held lines before the process exits', async () => {
+    const { spawnSync } = await import('node:child_process');
+    const { fileURLToPath } = await import('node:url');
+    const logging = fileURLToPath(new URL('../src/http/logging.ts', import.meta.url));
+    const script =
+      `const { LogDestination } = await import(${JSON.stringify(logging)});` +
+      `const log = new LogDestination(); log.write('eins\\n'); log.write('zwei\\n'); process.exit(3);`;
+    const child = spawnSync(
+      process.execPath,
+      ['--import', 'tsx', '--input-type=module', '-e', script],
+      { encoding: 'utf8' },
+    );
+    assert.equal(child.status, 3, child.stderr);
+    assert.equal(child.stdout, 'eins\nzwei\n');
+  });
+
   it('writes at once when the held lines grow large', async () => {
     const { LogDestination } = await import('../src/http/logging.js');
     const writes: string[] = [];

@@ -79,5 +79,20 @@ for (const kind of databaseKinds()) {
       const after = await countQueries(token, '/wp-json/memberarea/user/courses');
       assert.equal(after, before);
     });
+
+    it('answers a repeated GET from prepared bytes with one statement: the account and the versions', async () => {
+      const account = await makeAccount(database.db);
+      const token = await signIn(app, account.nickname, account.password);
+      const urls = [
+        `/wp-json/memberarea/getCourseTree/${ids.klein}`,
+        '/wp-json/memberarea/user/courses',
+        `/wp-json/memberarea/notepad/${ids.klein}`,
+        '/wp-json/memberarea/user/profile',
+      ];
+      for (const url of urls) {
+        await countQueries(token, url);
+        assert.equal(await countQueries(token, url), 1, url);
+      }
+    });
   });
 }

@@ -128,6 +128,9 @@ export interface LogStream {
   write(text: string): unknown;
 }
 
+/** Every destination made, flushed as the process exits. */
+const destinations = new Set<LogDestination>();
+
 /** Lines are held for at most one turn of the event loop, and never more than this many bytes. */
 const FLUSH_BYTES = 64 * 1024;
 
@@ -142,7 +145,12 @@ export class LogDestination implements LogStream {
   private scheduled = false;
 
   constructor(private readonly target: LogStream = process.stdout) {
-    process.once('exit', () => this.flush());
+    if (destinations.size === 0) {
+      process.once('exit', () => {
+        for (const destination of destinations) destination.flush();
+      });
+    }
+    destinations.add(this);
   }
 
   write(text: string): boolean {
