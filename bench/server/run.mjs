@@ -27,6 +27,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
+import { runFloor } from './floor.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const require = createRequire(join(root, 'server', 'package.json'));
@@ -34,6 +35,8 @@ const pg = require('pg');
 
 /** Run as a load generator process: options as JSON on stdin, figures as JSON on stdout. */
 const GENERATOR_FLAG = '--load-generator';
+/** Run as the bare node:http floor (`floor.mjs`): options as JSON on stdin. */
+const FLOOR_FLAG = '--floor';
 const SHORT = process.argv.includes('--short');
 const SECONDS = SHORT ? 2 : 10;
 const CONNECTIONS = 64;
@@ -260,9 +263,9 @@ ${locations.join('\n')}
   throw new Error(`nginx did not start: ${errors}`);
 }
 
-/** The bare node:http floor (`floor.mjs`), serving the files nginx serves from `www`. */
+/** The bare node:http floor (`floor.mjs`, this script with --floor), serving nginx's files. */
 async function startFloor(www, port, files, validateBody) {
-  const child = spawn(process.execPath, [join(root, 'bench', 'server', 'floor.mjs')], {
+  const child = spawn(process.execPath, [fileURLToPath(import.meta.url), FLOOR_FLAG], {
     stdio: ['pipe', 'pipe', 'pipe'],
   });
   let output = '';
@@ -754,4 +757,5 @@ async function main() {
 }
 
 if (process.argv.includes(GENERATOR_FLAG)) await runGenerator();
+else if (process.argv.includes(FLOOR_FLAG)) await runFloor();
 else await main();
