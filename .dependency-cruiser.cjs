@@ -81,6 +81,22 @@ module.exports = {
       LEAVES,
       `^src/(store|api|screens|components|navigation|push|rating)/`,
     ),
+    {
+      name: 'answer-shapes-loaded-late',
+      comment:
+        'zod and the answer shapes come in a bundle of their own, loaded on first use: only the ' +
+        'loader imports the shapes module, and only the shape modules import zod at run time.',
+      severity: 'error',
+      from: { path: APP, pathNot: `${TESTS}|^src/store/loadAnswerShapes(\\.web)?\\.ts$` },
+      to: { path: '^src/store/answerShapes\\.ts$', ...runtime },
+    },
+    {
+      name: 'zod-in-shape-modules-only',
+      comment: 'An import of zod elsewhere would pull it into the first bundle on the web.',
+      severity: 'error',
+      from: { path: APP, pathNot: `${TESTS}|^src/store/answerShapes\\.ts$|^src/api/profile\\.ts$` },
+      to: { path: '(^|/)node_modules/zod/', ...runtime },
+    },
     layer(
       'routes-not-repositories',
       'Routes speak HTTP and call services; SQL stays in the repositories.',
@@ -108,7 +124,7 @@ module.exports = {
   ],
   options: {
     doNotFollow: { path: 'node_modules' },
-    exclude: { path: '(^|/)(node_modules|dist|data|test-results|\\.expo)/' },
+    exclude: { path: '(^|/)(dist|data|test-results|\\.expo)/' },
     tsPreCompilationDeps: true,
     tsConfig: { fileName: 'tsconfig.json' },
     enhancedResolveOptions: {
