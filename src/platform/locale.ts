@@ -1,8 +1,6 @@
 import { getLocales } from 'expo-localization';
 
-export interface PreferredLocale {
-  languageCode: string | null;
-}
+import type { PreferredLocale } from './locale.types';
 
 /** The device's preferred locales, most preferred first. */
 export function getPreferredLocales(): PreferredLocale[] {

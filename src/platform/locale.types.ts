@@ -1,0 +1,3 @@
+export interface PreferredLocale {
+  languageCode: string | null;
+}
