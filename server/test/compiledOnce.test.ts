@@ -57,6 +57,43 @@ for (const kind of databaseKinds()) {
       assert.deepEqual(tags(await productsBetween(database.db, 'e', 'f')), ['epsilon']);
     });
 
+    it('gives the rows Kysely gives for the same query, every column in its place', async () => {
+      const rows = compiledOnce(1, (db, from: string) =>
+        db
+          .selectFrom('products')
+          .select(['tag', 'id', 'tag as again'])
+          .where('tag', '>=', from)
+          .orderBy('id'),
+      );
+      const expected = await database.db
+        .selectFrom('products')
+        .select(['tag', 'id', 'tag as again'])
+        .where('tag', '>=', 'b')
+        .orderBy('id')
+        .execute();
+      assert.ok(expected.length >= 3);
+      assert.deepEqual(await rows(database.db, 'b'), expected);
+    });
+
+    it('never reads the writes of a transaction still open, and waits for it', async () => {
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      let begun!: () => void;
+      const inside = new Promise<void>((resolve) => (begun = resolve));
+      const transaction = database.db.transaction().execute(async (trx) => {
+        await trx.insertInto('products').values({ tag: 'omega', title: 'Omega' }).execute();
+        begun();
+        await held;
+        throw new Error('rolled back');
+      });
+      await inside;
+      const read = productsBetween(database.db, 'o', 'p');
+      release();
+      await assert.rejects(transaction, /rolled back/);
+      assert.deepEqual(tags(await read), []);
+      assert.deepEqual(tags(await productsBetween(database.db, 'o', 'p')), []);
+    });
+
     it('refuses a query whose text an argument would change, or that drops an argument', async () => {
       const inText = compiledOnce(1, (db, tag: string) =>
         db.selectFrom('products').select('tag').where('tag', '=', sql.lit(tag)),

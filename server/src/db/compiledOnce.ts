@@ -1,12 +1,14 @@
 // Queries built and compiled once per database and run again with new values: building a query
 // with Kysely costs more than SQLite takes to answer the small ones every request asks.
-import type { Compilable, CompiledQuery, Kysely } from 'kysely';
+import { type Compilable, type CompiledQuery, type Kysely, SelectQueryNode } from 'kysely';
 import type { Database } from './schema.js';
 
 interface Compiled {
   query: CompiledQuery;
   /** For each parameter of the SQL: the argument it takes, or the constant the query holds. */
   places: ({ argument: number } | { constant: unknown })[];
+  /** A SELECT: it may run through the database's direct reader. */
+  reads: boolean;
 }
 
 const MARKER = '\u0000compiled-once-argument-';
@@ -21,6 +23,20 @@ const statementNames = new Map<string, string>();
 /** The statement name of a compiled query's SQL text, or undefined for any other text. */
 export function statementName(sql: string): string | undefined {
   return statementNames.get(sql);
+}
+
+/**
+ * Runs a compiled read query at once on the database's connection, bypassing Kysely's driver;
+ * gives undefined when it cannot (a transaction is open on the connection), and the query then
+ * goes the usual way.
+ */
+export type DirectReader = (query: CompiledQuery) => unknown[] | undefined;
+
+const directReaders = new WeakMap<Kysely<Database>, DirectReader>();
+
+/** The database's compiled queries run through `reader` where it can take them. */
+export function readDirectly(db: Kysely<Database>, reader: DirectReader): void {
+  directReaders.set(db, reader);
 }
 
 /** A stand-in for argument `index` while the query is built; no real value looks like it. */
@@ -67,19 +83,22 @@ export function compiledOnce<Args extends unknown[], Row>(
       if (markers.some((_, index) => !used.has(index))) {
         throw new Error('compiledOnce: an argument that is no parameter');
       }
-      compiled = { query, places };
+      compiled = { query, places, reads: SelectQueryNode.is(query.query) };
       perDatabase.set(db, compiled);
       if (!statementNames.has(query.sql)) {
         statementNames.set(query.sql, `vesk_compiled_${statementNames.size + 1}`);
       }
     }
     const { query, places } = compiled;
-    const result = await db.executeQuery<Row>({
+    const run: CompiledQuery = {
       ...query,
       parameters: places.map((place) =>
         'argument' in place ? args[place.argument] : place.constant,
       ),
-    });
+    };
+    const rows = compiled.reads ? directReaders.get(db)?.(run) : undefined;
+    if (rows) return rows as Row[];
+    const result = await db.executeQuery<Row>(run);
     return result.rows;
   };
 }

@@ -3,8 +3,10 @@ import { chmodSync, closeSync, mkdirSync, openSync, statSync } from 'node:fs';
 import { dirname } from 'node:path';
 import SQLite from 'better-sqlite3';
 import {
+  type CompiledQuery,
   Kysely,
   type LogConfig,
+  type LogEvent,
   PostgresDialect,
   type PostgresPool,
   type PostgresPoolClient,
@@ -12,7 +14,7 @@ import {
   type SqliteDatabase,
 } from 'kysely';
 import pg from 'pg';
-import { statementName } from './compiledOnce.js';
+import { type DirectReader, readDirectly, statementName } from './compiledOnce.js';
 import { isConnectionFault } from './faults.js';
 import type { Database } from './schema.js';
 
@@ -155,6 +157,59 @@ export function statementCache(database: SQLite.Database, limit: number): Sqlite
   };
 }
 
+/** A reader's statement in raw mode, with the names of the columns its rows are built from. */
+interface RawStatement {
+  statement: SQLite.Statement;
+  columns: string[];
+}
+
+/**
+ * Runs the compiled queries' SELECTs directly on better-sqlite3 instead of through Kysely's
+ * driver, which locks a mutex and hands the rows on through several promises; each statement
+ * runs in raw mode and its rows are built from the column names (better-sqlite3 builds every
+ * row object from scratch, which costs as much as the statement). The statements are prepared
+ * once per SQL text (their number is that of the compiled queries), apart from the cache Kysely
+ * uses, as raw mode belongs to a statement. A statement runs at once only while no transaction
+ * is open on the connection: inside one it would read that transaction's uncommitted writes, so
+ * the query then waits its turn in Kysely. Query events go to a log function as Kysely's would.
+ */
+export function directSqliteReader(
+  database: SQLite.Database,
+  log?: (event: LogEvent) => void,
+): DirectReader {
+  const statements = new Map<string, RawStatement>();
+  return (query: CompiledQuery) => {
+    if (database.inTransaction) return undefined;
+    const started = log ? performance.now() : 0;
+    try {
+      let raw = statements.get(query.sql);
+      if (!raw) {
+        const statement = database.prepare(query.sql);
+        if (!statement.reader) return undefined;
+        statement.raw(true);
+        raw = { statement, columns: statement.columns().map((column) => column.name) };
+        statements.set(query.sql, raw);
+      }
+      const { statement, columns } = raw;
+      const values = statement.all(query.parameters as unknown[]) as unknown[][];
+      const rows: Record<string, unknown>[] = new Array(values.length);
+      for (let index = 0; index < values.length; index += 1) {
+        const value = values[index]!;
+        const row: Record<string, unknown> = {};
+        for (let column = 0; column < columns.length; column += 1) {
+          row[columns[column]!] = value[column];
+        }
+        rows[index] = row;
+      }
+      log?.({ level: 'query', query, queryDurationMillis: performance.now() - started });
+      return rows;
+    } catch (error) {
+      log?.({ level: 'error', error, query, queryDurationMillis: performance.now() - started });
+      throw error;
+    }
+  };
+}
+
 export function createDb(target: DbTarget): Kysely<Database> {
   const { databaseUrl, sqliteFile, log } = target;
   const timeouts = target.timeouts ?? DEFAULT_DB_TIMEOUTS;
@@ -165,8 +220,13 @@ export function createDb(target: DbTarget): Kysely<Database> {
   database.pragma('journal_mode = WAL');
   database.pragma('foreign_keys = ON');
   database.pragma(`busy_timeout = ${Math.trunc(timeouts.queryMs)}`);
-  return new Kysely<Database>({
+  const db = new Kysely<Database>({
     dialect: new SqliteDialect({ database: statementCache(database, STATEMENT_CACHE_SIZE) }),
     log,
   });
+  // A log given as a list of levels is Kysely's to print; the direct reader takes a function.
+  if (log === undefined || typeof log === 'function') {
+    readDirectly(db, directSqliteReader(database, log));
+  }
+  return db;
 }
