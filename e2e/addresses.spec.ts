@@ -148,6 +148,64 @@ test.describe('addresses', () => {
     expect(path(page)).toBe(topic);
   });
 
+  test('a card of the home screen, then header back and browser Back mixed: the history stays in the app', async ({
+    page,
+    server,
+  }) => {
+    await openSignedIn(page, await demoToken(page, server));
+    const card = page.getByRole('button', { name: /^LETZTES THEMA/ });
+    await expect(card).toBeVisible();
+    await card.click();
+    const reader = page.getByRole('button', { name: 'Kursnavigation öffnen' });
+    await expect(reader).toBeVisible();
+    await expect(page.getByText('Lade Kursinhalte...')).toHaveCount(0);
+    const topic = path(page);
+
+    /** The header's back link, and the page it leads to. */
+    const headerBack = async () => {
+      const link = page
+        .getByRole('link', { name: 'Zurück', exact: true })
+        .filter({ visible: true });
+      const below = await link.getAttribute('href');
+      await link.click();
+      await expect.poll(() => path(page)).toBe(below);
+      return below!;
+    };
+    const atHome = async (step: string) => {
+      await expect(shownHeading(page, 'Herzlich willkommen'), step).toBeVisible();
+      expect(path(page), step).toBe('/');
+    };
+    const atPage = async (address: string, step: string) => {
+      await expect.poll(() => path(page), step).toBe(address);
+      await expect(page.getByText('Es gab einen Fehler!'), step).toHaveCount(0);
+      await expect(page.getByRole('tab', { name: 'Meine Kurse' }), step).toHaveAttribute(
+        'aria-selected',
+        'true',
+      );
+    };
+
+    const below = await headerBack();
+    expect(below).not.toBe(topic);
+    expect(below).toMatch(/^\/kurse(\/\d+\/\d+)?$/);
+    await atPage(below, 'header back from the topic');
+    await page.goBack();
+    await atHome('browser Back after the header back');
+    await page.goForward();
+    await atPage(below, 'browser Forward');
+    const further = await headerBack();
+    await atPage(further, 'header back again');
+    await page.goBack();
+    await atHome('browser Back after two header backs');
+    await page.goForward();
+    await atPage(further, 'browser Forward again');
+    await page.goBack();
+    await atHome('browser Back once more');
+    // The entry before the home screen is the blank page the test started on: nothing else of
+    // the app lies between.
+    await page.goBack();
+    expect(page.url()).toBe('about:blank');
+  });
+
   test('the profile editor’s address keeps the editor over a reload; sign-out starts at the welcome screen', async ({
     page,
   }) => {

@@ -16,11 +16,11 @@ type State = StackNavigationState<CoursesStackParamList>;
 const routeNames = ['List', 'ContentPage', 'Notepad', 'InteractiveQuiz', 'NavigationDispatcher'];
 const options = { routeNames, routeParamList: {}, routeGetIdList: {} };
 
-function stackRouter(tabsGoBack: boolean) {
+function stackRouter(tabsGoBack: boolean, sharedEntries = false) {
   const original = StackRouter({ initialRouteName: 'List' });
   return {
     ...original,
-    ...slimContentPages(original as never, () => tabsGoBack),
+    ...slimContentPages(original as never, () => tabsGoBack, sharedEntries),
   } as unknown as Router<StackNavigationState<ParamListBase>, NavigationAction>;
 }
 
@@ -101,5 +101,60 @@ describe('the courses stack router', () => {
     expect(
       names(router.getStateForAction(pushed as never, CommonActions.goBack(), options)),
     ).toEqual(['List', 1, 10, 12]);
+  });
+
+  describe('in the browser, where the pages of such a stack share one page of the history', () => {
+    const step = (router: ReturnType<typeof stackRouter>, state: unknown, action: object) =>
+      router.getStateForAction(state as never, action as never, options) as unknown as State;
+    const pushed = (router: ReturnType<typeof stackRouter>) =>
+      step(router, afterReset(router), StackActions.push('Notepad', { courseId: 1 }));
+
+    it.each<[string, (router: ReturnType<typeof stackRouter>) => [State, object], boolean]>([
+      [
+        'the header’s pop of one of its pages gives the stack a key of its own',
+        (router) => [afterReset(router), StackActions.pop()],
+        true,
+      ],
+      [
+        'so does a screen’s own back',
+        (router) => [afterReset(router), { ...CommonActions.goBack(), source: 'x' }],
+        true,
+      ],
+      ['and a pop to the list', (router) => [afterReset(router), StackActions.popToTop()], true],
+      [
+        'the browser’s Back (no source) has moved in the history already: same key',
+        (router) => [afterReset(router), CommonActions.goBack()],
+        false,
+      ],
+      [
+        'a page pushed later has a page of the history of its own: same key',
+        (router) => [pushed(router), StackActions.pop()],
+        false,
+      ],
+      [
+        'a page pushed on top is no back: same key',
+        (router) => [afterReset(router), StackActions.push('Notepad', { courseId: 1 })],
+        false,
+      ],
+    ])('%s', (_case, given, renewed) => {
+      const router = stackRouter(false, true);
+      const [state, action] = given(router);
+      const next = step(router, state, action);
+      expect(next).not.toBeNull();
+      expect(next.key !== state.key).toBe(renewed);
+    });
+
+    it('every pop gets a new key, and on a phone the key stays', () => {
+      const router = stackRouter(false, true);
+      const first = afterReset(router);
+      const second = step(router, first, StackActions.pop());
+      const third = step(router, second, StackActions.pop());
+      expect(names(third)).toEqual(['List', 1]);
+      expect(new Set([first.key, second.key, third.key]).size).toBe(3);
+
+      const phone = stackRouter(false);
+      const before = afterReset(phone);
+      expect(step(phone, before, StackActions.pop()).key).toBe(before.key);
+    });
   });
 });

@@ -47,15 +47,24 @@ function slimRoute<R extends { name: string; params?: object }>(route: R): R {
  * browser's Back arrives as a back action without a source and is handed to this stack first;
  * on such a stack it belongs to the tabs, which return to the tab before, so while
  * `tabsGoBack()` says they can, it is left to them.
+ *
+ * The pages of such a stack share that one page of the history, so taking one of them away
+ * in the app (the header's back button, a screen's own back) must not go back in the
+ * browser's history: that would use up the entry before it, and the next browser Back would
+ * leave the app. With `sharedEntries`, the stack that remains gets a key of its own; a
+ * changed key tells the browser history that the stack was replaced, so the page of the
+ * history is replaced too.
  */
 export function slimContentPages<Action extends NavigationAction>(
   original: Router<StackNavigationState<CoursesStackParamList>, Action>,
   tabsGoBack: () => boolean = () => false,
+  sharedEntries = false,
 ): Partial<Router<StackNavigationState<CoursesStackParamList>, Action>> {
   // Keys of the routes that the last reset put on the stack; they get their keys when the
   // navigator fills in the reset's state.
   let resetKeys = new Set<string>();
   let resetPending = false;
+  let renewals = 0;
   return {
     getRehydratedState(partialState, options) {
       const state = original.getRehydratedState(partialState, options);
@@ -64,13 +73,9 @@ export function slimContentPages<Action extends NavigationAction>(
       return state;
     },
     getStateForAction(state, action, options) {
-      if (
-        action.type === 'GO_BACK' &&
-        !('source' in action && action.source) &&
-        resetKeys.has(state.routes[state.index]?.key) &&
-        tabsGoBack()
-      )
-        return null;
+      // The browser's own Back: it has moved in the history already.
+      const fromBrowser = action.type === 'GO_BACK' && !('source' in action && action.source);
+      if (fromBrowser && resetKeys.has(state.routes[state.index]?.key) && tabsGoBack()) return null;
       const payload = (action as { payload?: { routes?: { name: string }[] } }).payload;
       const slim =
         action.type === 'RESET' && payload?.routes
@@ -80,6 +85,19 @@ export function slimContentPages<Action extends NavigationAction>(
             : action;
       const next = original.getStateForAction(state, slim as Action, options);
       if (action.type === 'RESET' && next) resetPending = true;
+      const top = state.routes[state.index]?.key;
+      if (
+        sharedEntries &&
+        !fromBrowser &&
+        next &&
+        !('stale' in next && next.stale) &&
+        next.routes.length < state.routes.length &&
+        resetKeys.has(top) &&
+        !next.routes.some((route) => route.key === top)
+      ) {
+        renewals += 1;
+        return { ...next, key: `${state.key.replace(/~\d+$/, '')}~${renewals}` };
+      }
       return next;
     },
   };
@@ -98,7 +116,7 @@ export function CoursesStack({ navigation }: Props) {
         initialRouteName="List"
         detachInactiveScreens={DETACH_INACTIVE_SCREENS}
         UNSTABLE_router={(original) =>
-          slimContentPages(original, () => IN_BROWSER && navigation.canGoBack())
+          slimContentPages(original, () => IN_BROWSER && navigation.canGoBack(), IN_BROWSER)
         }
         screenOptions={{
           ...stackHeaderOptions(),
