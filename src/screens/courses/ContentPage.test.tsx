@@ -3,7 +3,9 @@ import { Alert } from 'react-native';
 
 import { STATUSES } from '../../store/constants';
 import type { ContentNode } from '../../store/courseTree/types';
-import { stubFetch } from '../../test/fetchStub';
+import type { CourseList } from '../../store/dashBoard/types';
+import { answerWith, stubFetch } from '../../test/fetchStub';
+import { courseList } from '../../test/fixtures/courseList';
 import { heldCourseTree, withoutIntroductions } from '../../test/fixtures/courseTree';
 import { loadBody, pageOf, renderCoursesTab } from './coursesHarness';
 
@@ -134,6 +136,31 @@ describe('the content page', () => {
     );
     await waitFor(() => expect(stack()).toEqual(['List', 1, 211]));
   });
+
+  it.each<[string, CourseList | null, string]>([
+    ['the course’s title from the cached course list', courseList, 'Mathe'],
+    ['the loading title while no course list is cached', null, 'Lade Kursinhalte...'],
+  ])(
+    'a page opened by its address is headed by %s until its tree has loaded, then by its node',
+    async (_case, cached, first) => {
+      let answer: (response: Response) => void = () => undefined;
+      globalThis.fetch = jest.fn(
+        () => new Promise<Response>((resolve) => (answer = resolve)),
+      ) as unknown as typeof fetch;
+      const address = {
+        course: { id: 1, title: '' },
+        currentContent: { id: 12, title: '' },
+        needsRenewedState: true,
+      };
+      renderCoursesTab([address], {
+        tree: null,
+        preloadedState: { dashBoard: { dashBoard: cached, dashBoardStatus: STATUSES.LOADED } },
+      });
+      expect(await screen.findByRole('heading', { name: first })).toBeTruthy();
+      await act(async () => answer(answerWith(heldCourseTree)));
+      expect(await screen.findByRole('heading', { name: 'Prozentrechnung' })).toBeTruthy();
+    },
+  );
 
   it.each<[string, { id: number; title: string }, number]>([
     ['a node its tree does not hold', { id: 4711, title: '' }, 1],

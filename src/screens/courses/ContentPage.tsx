@@ -2,7 +2,7 @@
 // per level; each selects its node in the course tree when it gains focus.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { CommonActions, useFocusEffect, useIsFocused } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ContentCard } from '../../components/ContentCard/ContentCard';
@@ -20,7 +20,7 @@ import type { ContentNode } from '../../store/courseTree/types';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { resetCourseProgress } from '../../store/progress';
 import { colors, constants } from '../../theme';
-import { computeStatus } from './contentStatus';
+import { computeStatus, headerTitle } from './contentStatus';
 import { notepadSubtitle } from './notepadSubtitle';
 import { CourseNavigationBar } from './tree/CourseNavigationBar';
 
@@ -90,6 +90,20 @@ export function ContentPage({ navigation, route }: ContentPageProps) {
     routeId: routeNode.id,
     needsRenewedState,
   });
+
+  // A page opened by its address knows only ids until its course tree has loaded.
+  const title = headerTitle({
+    routeTitle: routeNode.title ?? '',
+    courseTree,
+    stored,
+    courseList,
+    courseId: course.id,
+    routeId: routeNode.id,
+    loadingTitle: i18n._('Lade Kursinhalte...'),
+  });
+  useLayoutEffect(() => {
+    if (!routeNode.title) navigation.setOptions({ title });
+  }, [navigation, routeNode.title, title]);
 
   useFocusEffect(
     useCallback(() => {

@@ -1,5 +1,7 @@
 import { STATUSES, type Status } from '../../store/constants';
-import { computeStatus } from './contentStatus';
+import { courseList } from '../../test/fixtures/courseList';
+import { heldCourseTree } from '../../test/fixtures/courseTree';
+import { computeStatus, headerTitle } from './contentStatus';
 
 const tree = { id: 1 };
 
@@ -44,5 +46,67 @@ describe('computeStatus', () => {
         needsRenewedState: false,
       }),
     ).toBe(STATUSES.LOADING);
+  });
+});
+
+describe('headerTitle', () => {
+  const LOADING = 'Lade Kursinhalte...';
+  const none = { courseTree: null, stored: null, courseList: null };
+  it.each<[string, Partial<Parameters<typeof headerTitle>[0]>, string]>([
+    [
+      'the title the route came with',
+      { routeTitle: 'Prozentrechnung', ...none },
+      'Prozentrechnung',
+    ],
+    [
+      'the loaded node, once it is this page’s',
+      { ...none, stored: { id: 12, title: 'Prozentrechnung' }, courseList },
+      'Prozentrechnung',
+    ],
+    [
+      'the node in a held tree of the course, before the node itself is loaded',
+      { ...none, courseTree: heldCourseTree, courseList },
+      'Prozentrechnung',
+    ],
+    [
+      'the course from the cached list while another page’s node is loaded',
+      { ...none, stored: { id: 11, title: 'Bruchrechnung' }, courseList },
+      'Mathe',
+    ],
+    [
+      'the course from the cached list while the held tree is another course’s',
+      { ...none, courseTree: { ...heldCourseTree, id: 2 }, courseList },
+      'Mathe',
+    ],
+    [
+      'the course from the cached list when the tree lacks the node',
+      { ...none, courseTree: heldCourseTree, courseList, routeId: 999 },
+      'Mathe',
+    ],
+    ['the loading title with nothing cached', none, LOADING],
+    [
+      'the loading title when the list lacks the course',
+      { ...none, courseList, courseId: 7 },
+      LOADING,
+    ],
+    [
+      'the loading title for a course of the list without a title',
+      { ...none, courseList: { courses: [{ id: 1, title: '' }] } },
+      LOADING,
+    ],
+    ['never a blank route title', { ...none, routeTitle: '  ' }, LOADING],
+  ])('is %s', (_, given, expected) => {
+    expect(
+      headerTitle({
+        routeTitle: '',
+        courseTree: null,
+        stored: null,
+        courseList: null,
+        courseId: 1,
+        routeId: '12',
+        loadingTitle: LOADING,
+        ...given,
+      }),
+    ).toBe(expected);
   });
 });
