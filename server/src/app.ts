@@ -101,7 +101,9 @@ export function buildApp(config: Config, options: BuildOptions = {}): FastifyIns
   installInputLimits(app);
   installSecurityHeaders(app);
   if (logStream) installRequestLog(app, logStream);
-  app.register(fastifyCookie);
+  // Cookies are read only where a route asks for the session (`authenticateSession`), not
+  // parsed for every request; setting one works everywhere.
+  app.register(fastifyCookie, { hook: false });
   app.register(fastifyFormbody, { bodyLimit: BODY_LIMIT });
 
   registerOpenApi(app);

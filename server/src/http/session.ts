@@ -64,8 +64,14 @@ async function orNull(app: FastifyInstance, token: string | null | undefined) {
   }
 }
 
+/** The session cookie's value, read from the request's Cookie header on demand. */
+function sessionCookie(app: FastifyInstance, request: FastifyRequest): string | undefined {
+  const header = request.headers.cookie;
+  return header ? app.parseCookie(header)[SESSION_COOKIE] : undefined;
+}
+
 export function authenticateSession(app: FastifyInstance, request: FastifyRequest) {
-  return orNull(app, request.cookies[SESSION_COOKIE]);
+  return orNull(app, sessionCookie(app, request));
 }
 
 export function setSessionCookie(
