@@ -26,11 +26,11 @@ export function statementName(sql: string): string | undefined {
 }
 
 /**
- * Runs a compiled read query at once on the database's connection, bypassing Kysely's driver;
- * gives undefined when it cannot (a transaction is open on the connection), and the query then
- * goes the usual way.
+ * Runs a compiled read query on the database's connections without Kysely's driver in between;
+ * gives undefined when it cannot (an SQLite connection with a transaction open), and the query
+ * then goes the usual way.
  */
-export type DirectReader = (query: CompiledQuery) => unknown[] | undefined;
+export type DirectReader = (query: CompiledQuery) => unknown[] | Promise<unknown[]> | undefined;
 
 const directReaders = new WeakMap<Kysely<Database>, DirectReader>();
 
@@ -97,7 +97,7 @@ export function compiledOnce<Args extends unknown[], Row>(
       ),
     };
     const rows = compiled.reads ? directReaders.get(db)?.(run) : undefined;
-    if (rows) return rows as Row[];
+    if (rows) return rows as Row[] | Promise<Row[]>;
     const result = await db.executeQuery<Row>(run);
     return result.rows;
   };

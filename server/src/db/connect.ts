@@ -51,36 +51,79 @@ function reportToStderr(error: Error): void {
 }
 
 /**
- * Hands out pool clients that are thrown away instead of reused once their connection failed or
- * an answer did not come in time: such a connection may still be busy with the old statement, and
- * every later query on it would wait behind that one.
+ * A pool client that is thrown away instead of reused once its connection failed or an answer
+ * did not come in time: such a connection may still be busy with the old statement, and every
+ * later query on it would wait behind that one. One per pg client, kept while the client lives,
+ * so Kysely finds the same connection object again.
  */
+class GuardedClient implements PostgresPoolClient {
+  private broken = false;
+
+  constructor(private readonly client: pg.PoolClient) {}
+
+  query = ((...args: Parameters<pg.PoolClient['query']>) => {
+    const [text, values] = args as unknown[];
+    const name = typeof text === 'string' ? statementName(text) : undefined;
+    const result = name
+      ? this.client.query({ name, text: text as string, values: values as unknown[] })
+      : (this.client.query as (...a: unknown[]) => unknown).apply(this.client, args);
+    if (result instanceof Promise) {
+      return result.catch((error: unknown) => {
+        if (isConnectionFault(error)) this.broken = true;
+        throw error;
+      });
+    }
+    return result;
+  }) as PostgresPoolClient['query'];
+
+  release(destroy?: boolean): void {
+    const broken = this.broken;
+    this.broken = false;
+    this.client.release(destroy || broken ? true : undefined);
+  }
+}
+
 function guardedPool(pool: pg.Pool): PostgresPool {
+  const guarded = new WeakMap<pg.PoolClient, GuardedClient>();
   return {
     async connect(): Promise<PostgresPoolClient> {
       const client = await pool.connect();
-      let broken = false;
-      return {
-        query: ((...args: Parameters<pg.PoolClient['query']>) => {
-          const [text, values] = args as unknown[];
-          const name = typeof text === 'string' ? statementName(text) : undefined;
-          const result = name
-            ? client.query({ name, text: text as string, values: values as unknown[] })
-            : (client.query as (...a: unknown[]) => unknown)(...args);
-          if (result instanceof Promise) {
-            return result.catch((error: unknown) => {
-              if (isConnectionFault(error)) broken = true;
-              throw error;
-            });
-          }
-          return result;
-        }) as PostgresPoolClient['query'],
-        release(destroy?: boolean) {
-          client.release(destroy || broken ? true : undefined);
-        },
-      };
+      let wrapped = guarded.get(client);
+      if (!wrapped) {
+        wrapped = new GuardedClient(client);
+        guarded.set(client, wrapped);
+      }
+      return wrapped;
     },
     end: () => pool.end(),
+  };
+}
+
+/**
+ * Runs the compiled queries' SELECTs on a connection of the pool without Kysely's executor and
+ * driver in between (a query outside a transaction takes a free connection just the same).
+ * Query events go to a log function as Kysely's would.
+ */
+export function directPostgresReader(
+  pool: PostgresPool,
+  log?: (event: LogEvent) => void,
+): DirectReader {
+  return async (query: CompiledQuery) => {
+    const started = log ? performance.now() : 0;
+    try {
+      const client = await pool.connect();
+      let rows: unknown[];
+      try {
+        ({ rows } = await client.query(query.sql, query.parameters));
+      } finally {
+        client.release();
+      }
+      log?.({ level: 'query', query, queryDurationMillis: performance.now() - started });
+      return rows;
+    } catch (error) {
+      log?.({ level: 'error', error, query, queryDurationMillis: performance.now() - started });
+      throw error;
+    }
   };
 }
 
@@ -103,10 +146,15 @@ function postgresDb(url: string, target: DbTarget, timeouts: DbTimeouts): Kysely
   pool.on('connect', (client) => {
     client.on('error', (error) => report(error));
   });
-  return new Kysely<Database>({
-    dialect: new PostgresDialect({ pool: guardedPool(pool) }),
+  const guarded = guardedPool(pool);
+  const db = new Kysely<Database>({
+    dialect: new PostgresDialect({ pool: guarded }),
     log: target.log,
   });
+  if (target.log === undefined || typeof target.log === 'function') {
+    readDirectly(db, directPostgresReader(guarded, target.log));
+  }
+  return db;
 }
 
 /** Creates the SQLite file (and its folder) readable by the owner only. */
@@ -224,7 +272,7 @@ export function createDb(target: DbTarget): Kysely<Database> {
     dialect: new SqliteDialect({ database: statementCache(database, STATEMENT_CACHE_SIZE) }),
     log,
   });
-  // A log given as a list of levels is Kysely's to print; the direct reader takes a function.
+  // A log given as a list of levels is Kysely's to print; a direct reader takes a function.
   if (log === undefined || typeof log === 'function') {
     readDirectly(db, directSqliteReader(database, log));
   }
