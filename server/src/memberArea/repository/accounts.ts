@@ -27,7 +27,21 @@ function parseExtra(text: string): Record<string, unknown> {
   }
 }
 
-function toAccount(row: AccountRow): Account {
+/** The columns an `Account` is made of: not the password hash, not the creation time. */
+const ACCOUNT_COLUMNS = [
+  'accounts.id',
+  'accounts.email',
+  'accounts.nickname',
+  'accounts.first_name',
+  'accounts.last_name',
+  'accounts.avatar_path',
+  'accounts.assessment_date',
+  'accounts.role',
+  'accounts.password_version',
+  'accounts.extra_profile',
+] as const;
+
+function toAccount(row: Omit<AccountRow, 'password_hash' | 'created_at'>): Account {
   return {
     id: row.id,
     email: row.email,
@@ -60,11 +74,14 @@ export async function findAccountById(db: Kysely<Database>, id: number): Promise
   return row ? toAccount(row) : null;
 }
 
-/** The account, whether it belongs to the product, and the learner's version counter. */
+/**
+ * The account, whether it belongs to the product, and the learner's version counter: what every
+ * signed-in request reads, so only the columns the account is made of.
+ */
 function accountInProduct(db: Kysely<Database>, id: number, productId: number) {
   return db
     .selectFrom('accounts')
-    .selectAll('accounts')
+    .select(ACCOUNT_COLUMNS)
     .select((eb) => [
       eb
         .exists(
