@@ -212,7 +212,6 @@ test.describe('addresses', () => {
     const learner = await registerLearner(page);
     await openSignedIn(page, learner.token);
     await expect(shownHeading(page, 'Herzlich willkommen')).toBeVisible();
-    // The editor is filled from the stored profile: with none stored yet it is the profile.
     await expect
       .poll(() => page.evaluate(() => window.localStorage.getItem('USER_INFO') !== null))
       .toBe(true);
@@ -227,6 +226,31 @@ test.describe('addresses', () => {
     await page.getByRole('button', { name: 'Abmelden' }).click();
     await expect(page.getByRole('button', { name: 'Einloggen' })).toBeVisible();
     expect(path(page)).toBe('/willkommen');
+  });
+
+  test('the profile editor’s address with no profile stored yet: the profile is loaded, then the editor', async ({
+    page,
+  }) => {
+    const learner = await registerLearner(page);
+    // The profile's answers come late, so the editor's address is judged with nothing stored.
+    await page.route('**/wp-json/memberarea/user/profile', async (route) => {
+      if (route.request().method() === 'GET') await new Promise((done) => setTimeout(done, 800));
+      await route.fallback();
+    });
+    await page.addInitScript((token) => {
+      if (!window.sessionStorage.getItem('vesk-e2e-started')) {
+        window.sessionStorage.setItem('vesk-e2e-started', '1');
+        window.localStorage.setItem('USER_TOKEN', token);
+      }
+    }, learner.token);
+    await page.goto('/profil/bearbeiten');
+    expect(await page.evaluate(() => window.localStorage.getItem('USER_INFO'))).toBeNull();
+    const firstName = page.getByRole('textbox', { name: 'Dein Vorname', exact: true });
+    await expect(firstName).toBeVisible();
+    // Filled from the loaded profile: the address the learner registered with.
+    await expect(page.getByPlaceholder('Deine E-Mail Adresse')).toHaveValue(learner.email);
+    expect(path(page)).toBe('/profil/bearbeiten');
+    await expectNoSeriousAxeFindings(page);
   });
 
   test('an address the learner may not open ends on the course list', async ({ page, server }) => {

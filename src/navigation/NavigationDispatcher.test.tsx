@@ -6,11 +6,13 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { render, waitFor } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { USER_INFO } from '../platform/storage';
+import { stubFetch, type StubAnswer } from '../test/fetchStub';
 import { profile } from '../test/fixtures/profile';
+import { renderWithProviders } from '../test/renderWithProviders';
 import { NavigationDispatcher, payloadNode } from './NavigationDispatcher';
 import type { DispatcherParams } from './types';
 
@@ -68,7 +70,7 @@ function dispatch(tab: 'Courses' | 'ProfileStack', params: DispatcherParams) {
     ],
   } as PartialState<NavigationState>;
   let current: NavigationState | undefined;
-  render(
+  renderWithProviders(
     <NavigationContainer initialState={initialState} onStateChange={(state) => (current = state)}>
       <Tab.Navigator>
         <Tab.Screen name="Courses" component={CoursesTab} />
@@ -169,6 +171,44 @@ describe('NavigationDispatcher', () => {
         ['editProfile', { profileData: { ...profile, name: profile.firstName } }],
       ]),
     );
+  });
+
+  it.each<[string, StubAnswer, Summary]>([
+    [
+      'loads it and then opens the editor with it',
+      { status: 200, json: profile },
+      [
+        ['Profile', undefined],
+        ['editProfile', { profileData: { ...profile, name: profile.firstName } }],
+      ],
+    ],
+    [
+      'ends on the profile when it cannot be loaded',
+      { status: 502, text: '<html>' },
+      [['Profile']],
+    ],
+    [
+      'ends on the profile when the connection fails',
+      { error: new TypeError('Network request failed') },
+      [['Profile']],
+    ],
+  ])('with no profile stored yet, the editor’s target %s', async (_case, answer, expected) => {
+    await AsyncStorage.removeItem(USER_INFO);
+    const fetch = stubFetch(answer);
+    const { profiles } = dispatch('ProfileStack', { target: 'EditProfile' });
+    await waitFor(() =>
+      expect(profiles()?.map(([name, params]) => (params ? [name, params] : [name]))).toEqual(
+        expected.map(([name, params]) => (params ? [name, params] : [name])),
+      ),
+    );
+    expect(fetch).toHaveBeenCalledTimes(1);
+  });
+
+  it('says that it loads the profile while the request runs', async () => {
+    await AsyncStorage.removeItem(USER_INFO);
+    globalThis.fetch = jest.fn(() => new Promise<Response>(() => undefined)) as never;
+    dispatch('ProfileStack', { target: 'EditProfile' });
+    expect(await screen.findByText('Lade dein Profil...')).toBeTruthy();
   });
 
   it('hands a course target of the profile tab to the courses tab', async () => {

@@ -1,13 +1,18 @@
 // An invisible screen through which other tabs open a node of a course, or the profile
-// editor, by name. It acts once, when shown, and is replaced by the stack it dispatches.
+// editor, by name. It acts once, when shown, and is replaced by the stack it dispatches. The
+// editor is filled from the stored profile; with none stored yet, the profile is loaded first.
 import { CommonActions, type ParamListBase } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
+import { Loading } from '../components/Loading';
+import { i18n } from '../locales';
 import { debug } from '../platform/log';
 import { getItem, USER_INFO } from '../platform/storage';
 import type { Id, NodeRef } from '../store/courseTree/types';
+import { useAppDispatch, useAppStore } from '../store/hooks';
+import { retrieveUserInfo } from '../store/userInfo';
 import { createNavigationTarget } from './courseNavigation';
 import type { DispatcherParams } from './types';
 
@@ -55,6 +60,9 @@ type Props = StackScreenProps<ParamListBase>;
 
 export function NavigationDispatcher({ navigation, route }: Props) {
   const acted = useRef(false);
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
+  const [loadingProfile, setLoadingProfile] = useState(false);
 
   useEffect(() => {
     if (acted.current) return;
@@ -82,7 +90,19 @@ export function NavigationDispatcher({ navigation, route }: Props) {
       handOver('ProfileStack', 'ProfileDispatcher');
       return;
     }
-    void readProfile().then((profile) => {
+    // Without a profile the editor has nothing to show: a failed load ends on the profile.
+    const loadProfile = async () => {
+      setLoadingProfile(true);
+      try {
+        await dispatch(retrieveUserInfo());
+      } catch (reason) {
+        debug('NavigationDispatcher: profile not loaded', reason);
+      }
+      const loaded = store.getState().userInfo.data;
+      return loaded ? { ...loaded } : null;
+    };
+    void (async () => {
+      const profile = (await readProfile()) ?? (await loadProfile());
       const routes: { name: string; params?: object }[] = [{ name: 'Profile' }];
       if (profile)
         routes.push({
@@ -90,8 +110,8 @@ export function NavigationDispatcher({ navigation, route }: Props) {
           params: { profileData: { ...profile, name: profile.firstName } },
         });
       navigation.dispatch(CommonActions.reset({ index: routes.length - 1, routes }));
-    });
-  }, [navigation, route]);
+    })();
+  }, [navigation, route, dispatch, store]);
 
-  return <View />;
+  return loadingProfile ? <Loading text={i18n._('Lade dein Profil...')} /> : <View />;
 }
