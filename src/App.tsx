@@ -14,12 +14,15 @@ import { keepSplashScreen } from './platform/splash';
 import { ToastHost } from './platform/toast';
 import { makeStore } from './store';
 import { colors, constants } from './theme';
+import { declareFocusRing } from './theme/focusRing';
 import { useAppFonts } from './theme/fonts';
 
 // The splash screen stays until RootNavigator has restored the sign-in.
 keepSplashScreen();
 
 if (!constants.IS_IOS) enableScreens(false);
+
+declareFocusRing();
 
 const store = makeStore();
 
