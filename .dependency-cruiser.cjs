@@ -84,18 +84,19 @@ module.exports = {
     {
       name: 'answer-shapes-loaded-late',
       comment:
-        'zod and the answer shapes come in a bundle of their own, loaded on first use: only the ' +
-        'loader imports the shapes module, and only the shape modules import zod at run time.',
+        'The validation library and the answer shapes come in a bundle of their own, loaded on ' +
+        'first use: only the loader imports the shapes module, and only the shape modules ' +
+        'import the library at run time.',
       severity: 'error',
       from: { path: APP, pathNot: `${TESTS}|^src/store/loadAnswerShapes(\\.web)?\\.ts$` },
       to: { path: '^src/store/answerShapes\\.ts$', ...runtime },
     },
     {
-      name: 'zod-in-shape-modules-only',
-      comment: 'An import of zod elsewhere would pull it into the first bundle on the web.',
+      name: 'validation-in-shape-modules-only',
+      comment: 'An import of the library elsewhere would pull it into the first bundle on the web.',
       severity: 'error',
       from: { path: APP, pathNot: `${TESTS}|^src/store/answerShapes\\.ts$|^src/api/profile\\.ts$` },
-      to: { path: '(^|/)node_modules/zod/', ...runtime },
+      to: { path: '(^|/)node_modules/(@badrap/valita|zod)/', ...runtime },
     },
     layer(
       'routes-not-repositories',

@@ -1,6 +1,6 @@
-// Expo's Metro set-up, with WOFF2 font files as assets for the web build, zod without the
-// messages of languages the app never shows, and production bundles without Lingui's message
-// compiler (only development builds use it) and with icon glyph maps of the names we use.
+// Expo's Metro set-up, with WOFF2 font files as assets for the web build, and production bundles
+// without Lingui's message compiler (only development builds use it) and with icon glyph maps of
+// the names we use.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -9,11 +9,6 @@ const { writeIconGlyphs } = require('./metro.iconGlyphs');
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('woff2');
 
-const ZOD_LOCALES = path.join(
-  path.dirname(require.resolve('zod/package.json')),
-  'v4/locales/index.js',
-);
-const ENGLISH_ONLY = path.join(__dirname, 'metro.zodLocales.js');
 const LINGUI_COMPILER = '@lingui/message-utils/compileMessage';
 const NO_COMPILER = path.join(__dirname, 'metro.linguiCompiler.js');
 // Written before Metro looks at the files, so that it finds them.
@@ -28,7 +23,6 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   const resolution = context.resolveRequest(context, moduleName, platform);
   if (resolution.type !== 'sourceFile') return resolution;
-  if (resolution.filePath === ZOD_LOCALES) return { type: 'sourceFile', filePath: ENGLISH_ONLY };
   const glyphs = context.dev ? undefined : ICON_GLYPHS.get(resolution.filePath);
   return glyphs ? { type: 'sourceFile', filePath: glyphs } : resolution;
 };

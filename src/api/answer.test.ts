@@ -1,10 +1,12 @@
-import { z } from 'zod';
+import * as v from '@badrap/valita';
 
 import { type StubAnswer, response } from '../test/fetchStub';
 import { type AnswerFailure, describeFailure, readAnswer, withinTime } from './answer';
 
-const token = z.looseObject({ token: z.string().min(1) });
-const refusal = z.looseObject({ code: z.string() });
+const token = v
+  .object({ token: v.string().assert((text) => text.length > 0, 'empty text') })
+  .rest(v.unknown());
+const refusal = v.object({ code: v.string() }).rest(v.unknown());
 
 function sending(answer: StubAnswer) {
   return () => Promise.resolve().then(() => response(answer));
@@ -63,7 +65,7 @@ describe('readAnswer', () => {
   it('gives every unlisted status to `other` when it is named', async () => {
     const answer = await readAnswer(sending({ status: 403, json: { message: 'nein' } }), {
       200: token,
-      other: z.unknown(),
+      other: v.unknown(),
     });
     expect(answer).toEqual({
       ok: true,
@@ -80,9 +82,23 @@ describe('readAnswer', () => {
     expect(answer.ok && answer.data).toEqual({ token: 't', extra: [1] });
   });
 
-  it('names where the shape is wrong', async () => {
-    const answer = await readAnswer(sending({ status: 200, json: { token: 5 } }), { 200: token });
-    expect(!answer.ok && describeFailure(answer.failure)).toMatch(/^shape of 200: token: /);
+  const tree = v.unknown().chain((value) => (value === 'tree' ? v.ok(value) : v.err('not a tree')));
+  const list = v.object({
+    items: v.array(v.number()),
+    kind: v.union(v.literal('a'), v.literal('c')),
+  });
+
+  it.each<[string, v.Type, unknown, string]>([
+    ['a member of another type', token, { token: 5 }, 'token: expected string'],
+    ['a missing member', token, { extra: 1 }, 'token: missing'],
+    ['a refused text', token, { token: '' }, 'token: empty text'],
+    ['a body that is no object', token, [1], '(body): expected object'],
+    ['a check of our own', tree, 'bush', '(body): not a tree'],
+    ['an item deep in a list', list, { items: [1, 'x'], kind: 'a' }, 'items.1: expected number'],
+    ['none of the choices', list, { items: [], kind: 'b' }, 'kind: expected "a" or "c"'],
+  ])('names where the shape is wrong: %s', async (_name, schema, json, where) => {
+    const answer = await readAnswer(sending({ status: 200, json }), { 200: schema });
+    expect(!answer.ok && describeFailure(answer.failure)).toBe(`shape of 200: ${where}`);
   });
 });
 

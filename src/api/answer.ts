@@ -2,16 +2,16 @@
 // A caller names the statuses it expects with the schema of each one's body and gets either
 // the checked body of one of them or the reason why the answer is of no use. The schemas may
 // come as a promise (they are loaded on first use), which is awaited once the answer is in.
-import type { z } from 'zod';
+import type * as v from '@badrap/valita';
 
 /**
  * The statuses a caller expects. Each maps to the schema its body must match, or to null
  * when only the status counts and the body is not read. `other` stands for every status
  * that is not listed.
  */
-export type Expected = { [status: number]: z.ZodType | null; other?: z.ZodType | null };
+export type Expected = { [status: number]: v.Type | null; other?: v.Type | null };
 
-type BodyOf<S> = S extends z.ZodType ? z.output<S> : undefined;
+type BodyOf<S> = S extends v.Type ? v.Infer<S> : undefined;
 
 /** A good answer: `matched` is the key of `Expected` that the status fell under. */
 export type GoodAnswer<E extends Expected> = {
@@ -35,10 +35,34 @@ export type AnswerFailure =
 
 export type Answer<E extends Expected> = GoodAnswer<E> | { ok: false; failure: AnswerFailure };
 
-function issuesOf(error: z.ZodError): string {
-  return error.issues
+/** One problem that a check found. */
+type Issue = v.Err['issues'][number];
+
+/** What a validation issue says, in a few words. */
+function issueText(issue: Issue): string {
+  switch (issue.code) {
+    case 'invalid_type':
+      return `expected ${issue.expected.join(' or ')}`;
+    case 'missing_value':
+      return 'missing';
+    case 'invalid_literal':
+      return `expected ${issue.expected.map((value) => JSON.stringify(value)).join(' or ')}`;
+    case 'unrecognized_keys':
+      return `unexpected ${issue.keys.join(', ')}`;
+    case 'invalid_length':
+      return `expected at least ${issue.minLength} items`;
+    case 'invalid_union':
+      return issue.issues.map(issueText).join(' or ');
+    case 'custom_error':
+      return issue.message ?? 'invalid';
+  }
+}
+
+/** The first few issues of a failed check, each with the path of the member it concerns. */
+function describeIssues(issues: readonly Issue[]): string {
+  return issues
     .slice(0, 3)
-    .map((issue) => `${issue.path.join('.') || '(body)'}: ${issue.message}`)
+    .map((issue) => `${issue.path.join('.') || '(body)'}: ${issueText(issue)}`)
     .join('; ');
 }
 
@@ -101,11 +125,14 @@ export async function readAnswer<E extends Expected>(
   } catch (reason) {
     return { ok: false, failure: { kind: 'notJson', status, reason } };
   }
-  const checked = schema.safeParse(body);
-  if (!checked.success) {
-    return { ok: false, failure: { kind: 'shape', status, issues: issuesOf(checked.error) } };
+  const checked = schema.try(body);
+  if (!checked.ok) {
+    return {
+      ok: false,
+      failure: { kind: 'shape', status, issues: describeIssues(checked.issues) },
+    };
   }
-  return good(checked.data);
+  return good(checked.value);
 }
 
 /** One line for the debug log, such as "status 502" or "shape of 200: token: Required". */

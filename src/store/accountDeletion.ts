@@ -14,8 +14,8 @@ async function storedEmail(): Promise<string | undefined> {
   const text = await getItem(USER_INFO);
   if (text === null) return undefined;
   const { storedProfile } = await loadAnswerShapes();
-  const parsed = storedProfile.safeParse(JSON.parse(text));
-  return parsed.success ? parsed.data.email : undefined;
+  const parsed = storedProfile.try(JSON.parse(text));
+  return parsed.ok ? parsed.value.email : undefined;
 }
 
 /**

@@ -1,57 +1,68 @@
 // Every shape of a member-area answer (and of the cached copies of answers) that the app checks,
 // gathered in one module and reached only through `loadAnswerShapes`: in the browser this module
-// and zod are a bundle of their own, so nothing else may import them at run time.
-import { z } from 'zod';
+// and the validation library are a bundle of their own, so nothing else may import them at run
+// time. Objects keep the members they do not name (`rest`), as the app stores answers whole.
+import * as v from '@badrap/valita';
 
 import { profileSchema } from '../api/profile';
 import type { ContentNode } from './courseTree/types';
 import { isCourseTree } from './courseTree/validate';
 import type { CourseList } from './dashBoard/types';
 
+const nonEmpty = v.string().assert((text) => text.length > 0, 'empty text');
+
 /** The answer of an accepted token request; members besides `token` are kept, not read. */
-export const tokenAnswer = z.looseObject({ token: z.string().min(1) });
+export const tokenAnswer = v.object({ token: nonEmpty }).rest(v.unknown());
 
 /** The answer to refused credentials: `code` tells why. */
-export const refusal = z.looseObject({ code: z.string() });
+export const refusal = v.object({ code: v.string() }).rest(v.unknown());
 
 export const profile = profileSchema;
 
 /** The stored profile, as far as the account deletion reads it. */
-export const storedProfile = z.looseObject({ email: z.string().min(1) });
+export const storedProfile = v.object({ email: nonEmpty }).rest(v.unknown());
 
 /** Any JSON: for answers whose body is kept whatever it is. */
-export const anything = z.unknown();
+export const anything = v.unknown();
 
-const ref = z.looseObject({ id: z.number(), title: z.string() });
+const ref = v.object({ id: v.number(), title: v.string() }).rest(v.unknown());
 
-const course = z.looseObject({
-  id: z.number(),
-  title: z.string(),
-  lessons: z.array(z.unknown()),
-  icon: z.string().optional(),
-  progress: z.number(),
-  courseIsFree: z.boolean(),
-  userIsEnrolled: z.boolean(),
-});
+const course = v
+  .object({
+    id: v.number(),
+    title: v.string(),
+    lessons: v.array(v.unknown()),
+    icon: v.string().optional(),
+    progress: v.number(),
+    courseIsFree: v.boolean(),
+    userIsEnrolled: v.boolean(),
+  })
+  .rest(v.unknown());
 
-const activity = z.looseObject({
-  id: z.number(),
-  title: z.string(),
-  surroundingCourse: ref,
-  surroundingLesson: ref.optional(),
-  postImage: z.string(),
-  progress: z.number(),
-});
+const activity = v
+  .object({
+    id: v.number(),
+    title: v.string(),
+    surroundingCourse: ref,
+    surroundingLesson: ref.optional(),
+    postImage: v.string(),
+    progress: v.number(),
+  })
+  .rest(v.unknown());
 
 /** A course-list answer or cache entry that the app can show. */
-export const courseList: z.ZodType<CourseList> = z.looseObject({
-  courses: z.array(course),
-  last_test: activity.nullish(),
-  last_topic: activity.nullish(),
-});
+export const courseList: v.Type<CourseList> = v
+  .object({
+    courses: v.array(course),
+    last_test: activity.nullable().optional(),
+    last_topic: activity.nullable().optional(),
+  })
+  .rest(v.unknown());
 
 /** A course-tree answer. */
-export const courseTree = z.custom<ContentNode>(isCourseTree, 'not a course tree');
+export const courseTree = v
+  .unknown()
+  .chain((value) => (isCourseTree(value) ? v.ok<ContentNode>(value) : v.err('not a course tree')));
 
 /** The server's notepad record; the app reads `testLink`, the whole record is kept. */
-export const notepadRecord = z.looseObject({ testLink: z.string() });
+export const notepadRecord = v.object({ testLink: v.string() }).rest(v.unknown());

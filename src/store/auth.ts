@@ -1,6 +1,6 @@
 // Sign-in state: progress and outcome of the token request.
+import type * as v from '@badrap/valita';
 import { createAction, createReducer, isAnyOf } from '@reduxjs/toolkit';
-import type { z } from 'zod';
 
 import { describeFailure, readAnswer } from '../api/answer';
 import { authenticate, type Credentials } from '../api/auth';
@@ -16,7 +16,7 @@ export const AUTH_FAILED_UNKNOWN_API_RESPONSE = 'AUTH_FAILED_UNKNOWN_API_RESPONS
 export const AUTH_SUCCEEDED = 'AUTH_SUCCEEDED';
 
 /** The answer of an accepted token request; members besides `token` are kept, not read. */
-export type TokenAnswer = z.output<typeof tokenAnswer>;
+export type TokenAnswer = v.Infer<typeof tokenAnswer>;
 
 export const requestAuthUser = createAction(REQUEST_AUTH_USER);
 export const authFailedUnknownUser = createAction(AUTH_FAILED_UNKNOWN_USER);

@@ -84,7 +84,7 @@ describe('the course list', () => {
   const list: unknown = structuredClone(coursesAnswer);
 
   it('is a course list that the catalogue loads as the server sent it', async () => {
-    expect(courseListSchema.safeParse(list).success).toBe(true);
+    expect(courseListSchema.try(list).ok).toBe(true);
     api.getDashboard.mockResolvedValue(new Response(JSON.stringify(list), { status: 200 }));
     const store = makeStore();
     await store.dispatch(fetchDashboard());

@@ -33,8 +33,8 @@ async function readCachedList(): Promise<CourseList | null> {
     debug('dashBoard: cache does not parse', reason);
     return null;
   }
-  const cached = (await loadAnswerShapes()).courseList.safeParse(parsed);
-  if (cached.success) return cached.data;
+  const cached = (await loadAnswerShapes()).courseList.try(parsed);
+  if (cached.ok) return cached.value;
   debug('dashBoard: cache holds no course list');
   return null;
 }

@@ -1,4 +1,4 @@
-// In the browser the answer shapes and zod are a bundle of their own, fetched beside the first
+// In the browser the answer shapes and their validation library are a bundle of their own, fetched beside the first
 // request whose answer needs checking (or ahead of it, see `preloadAnswerShapes`), so that the
 // first screen does not wait for them. Later calls reuse the loaded module.
 import type { Expected } from '../api/answer';
