@@ -253,6 +253,35 @@ test.describe('addresses', () => {
     await expectNoSeriousAxeFindings(page);
   });
 
+  test('the test screen’s address opens the trainer, also over a reload; its back leads to the test’s page', async ({
+    page,
+  }) => {
+    const learner = await registerLearner(page);
+    const id = await courseId(page, learner.token, COURSE);
+    const testId = find(await courseTree(page, learner.token, id), 'Rechtschreibtest').id;
+    await openSignedIn(page, learner.token);
+    await expect(shownHeading(page, 'Herzlich willkommen')).toBeVisible();
+
+    const address = `/kurse/${id}/${testId}/test`;
+    await page.goto(address);
+    await expect(page.getByTestId('interactive-quiz')).toBeVisible();
+    expect(path(page)).toBe(address);
+    await page.reload();
+    await expect(page.getByTestId('interactive-quiz')).toBeVisible();
+    expect(path(page)).toBe(address);
+    await expectNoSeriousAxeFindings(page);
+
+    await goBack(page);
+    await expect(page.getByRole('button', { name: 'Test starten!' })).toBeVisible();
+    expect(path(page)).toBe(`/kurse/${id}/${testId}`);
+
+    // A topic has no trainer of its own (its trainers are buttons on its page): its page.
+    const topic = await topicAddress(page, learner);
+    await page.goto(`/kurse/${topic.course}/${topic.topic}/test`);
+    await expect(shownHeading(page, TOPIC)).toBeVisible();
+    expect(path(page)).toBe(`/kurse/${topic.course}/${topic.topic}`);
+  });
+
   test('an address the learner may not open ends on the course list', async ({ page, server }) => {
     const learner = await registerLearner(page);
     const ids = await topicAddress(page, learner);

@@ -5,6 +5,7 @@ import { deepFreeze, heldCourseTree, withoutIntroductions } from '../test/fixtur
 import {
   createNavigationState,
   createNavigationTarget,
+  createTestScreenState,
   getNextContentNode,
   getPreviousContentNode,
   openCorrectDetailScreenForItem,
@@ -123,6 +124,42 @@ describe('createNavigationState', () => {
     expect(navigation.dispatch).toHaveBeenCalledWith(
       createNavigationState({ id: 12, title: 'x', introduction: 'y' }, tree),
     );
+  });
+});
+
+describe('createTestScreenState', () => {
+  it('opens a test’s stack with the trainer on top, on the test’s own trainer address', () => {
+    const action = createTestScreenState(lookup(13), tree);
+    const routes = action!.payload.routes;
+    expect(action!.payload.index).toBe(routes.length - 1);
+    expect(describeRoutes(createNavigationState(lookup(13), tree))).toEqual([
+      'List',
+      'ContentPage:1',
+      'ContentPage:10',
+      'ContentPage:13',
+    ]);
+    expect(routes.slice(0, -1)).toEqual(createNavigationState(lookup(13), tree).payload.routes);
+    expect(routes.at(-1)).toEqual({
+      name: 'InteractiveQuiz',
+      params: {
+        quiz: {
+          id: 13,
+          title: 'Abschlusstest',
+          testLink: 'https://trainer.example/test/?id=13&call=app',
+          progress: lookup(13).progress,
+        },
+        course: tree,
+      },
+    });
+  });
+
+  it.each<[string, NodeRef]>([
+    ['a topic', { id: 12, title: 'Prozentrechnung', type: 'topic' }],
+    ['a test without a trainer address', { id: 13, title: 'Abschlusstest', type: 'test' }],
+    ['a test with an empty one', { id: 13, title: 'Abschlusstest', type: 'test', testLink: '' }],
+    ['a record without its type', { id: 13, title: 'Abschlusstest', testLink: 'https://x' }],
+  ])('gives nothing for %s', (_case, node) => {
+    expect(createTestScreenState(node, tree)).toBeNull();
   });
 });
 

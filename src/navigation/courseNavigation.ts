@@ -3,7 +3,7 @@
 import { i18n } from '../locales';
 import { getCourseContentById, ownCopy } from '../store/courseTree/lookup';
 import type { ContentNode, NodeRef } from '../store/courseTree/types';
-import type { ContentPageParams } from './types';
+import type { ContentPageParams, InteractiveQuizParams } from './types';
 
 export type CoursesRoute = { name: 'List' } | { name: 'ContentPage'; params: ContentPageParams };
 
@@ -69,6 +69,27 @@ export function createNavigationState(node: NodeRef, tree: ContentNode): Courses
     if (hasIntroduction(at) || at.type === 'test') pages.push(contentPage(course, at));
   }
   return resetTo(routes.concat(pages.reverse()));
+}
+
+export type TestScreenRoute = { name: 'InteractiveQuiz'; params: InteractiveQuizParams };
+
+/** A reset to a test's stack with the test screen on top. */
+export interface TestScreenReset {
+  type: 'RESET';
+  payload: { index: number; routes: (CoursesRoute | TestScreenRoute)[] };
+}
+
+/**
+ * The stack that opens the test screen of a test node of the held `tree`: the stack of the
+ * test's page with the trainer on top, on the trainer address the tree gives the test. Null
+ * for a node that is no test or has no trainer address; its page is the place to start from.
+ */
+export function createTestScreenState(node: NodeRef, tree: ContentNode): TestScreenReset | null {
+  if (node.type !== 'test' || !node.testLink) return null;
+  const { routes } = createNavigationState(node, tree).payload;
+  const quiz = { id: node.id, title: node.title, testLink: node.testLink, progress: node.progress };
+  const all = [...routes, { name: 'InteractiveQuiz' as const, params: { quiz, course: tree } }];
+  return { type: 'RESET', payload: { index: all.length - 1, routes: all } };
 }
 
 /** A provisional stack for a node of a course whose tree is not loaded yet. */

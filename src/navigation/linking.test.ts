@@ -78,7 +78,8 @@ describe('addresses of the screens', () => {
       ['Home', 'MainApp', 'ProfileStack', 'ProfileDispatcher'],
       { target: 'EditProfile' },
     ],
-    // The test screen needs its trainer address from the tree: the test's page opens.
+    // The trainer address comes from the tree, never from the address: the test's page loads
+    // it and then opens the trainer.
     [
       '/kurse/1/13/test',
       ['Home', 'MainApp', 'Courses', 'ContentPage'],
@@ -86,6 +87,7 @@ describe('addresses of the screens', () => {
         course: { id: 1, title: '' },
         currentContent: { id: 13, title: '' },
         needsRenewedState: true,
+        opensTest: true,
       },
     ],
   ])('%s opens %j', (path, names, params) => {

@@ -129,14 +129,18 @@ export function getPathFromState(state: AnyState): string {
   return pathFromAddressState(toAddressState(state) as AnyState, linkingConfig);
 }
 
-/** A provisional content page of an address: it loads its node and rebuilds the stack. */
-function contentPage(courseId: number, nodeId: number): AddressRoute {
+/**
+ * A provisional content page of an address: it loads its node and rebuilds the stack; for the
+ * test screen's address the rebuilt stack ends on the trainer.
+ */
+function contentPage(courseId: number, nodeId: number, opensTest = false): AddressRoute {
   return {
     name: 'ContentPage',
     params: {
       course: { id: courseId, title: '' },
       currentContent: { id: nodeId, title: '' },
       needsRenewedState: true,
+      ...(opensTest ? { opensTest } : {}),
     },
   };
 }
@@ -147,11 +151,12 @@ function screenRoute(route: AddressRoute, parent: string): AddressRoute | null {
   const courseId = parseId(given.courseId);
   const nodeId = parseId(given.nodeId);
   switch (route.name) {
-    // The test screen needs the trainer address from the loaded tree: an address opens the
-    // test's own page, whose "Test starten!" leads on.
     case 'ContentPage':
-    case 'InteractiveQuiz':
       return courseId && nodeId ? contentPage(courseId, nodeId) : null;
+    // The trainer address is never taken from the address: the test's page loads the tree and
+    // opens the trainer on the address the tree gives the test.
+    case 'InteractiveQuiz':
+      return courseId && nodeId ? contentPage(courseId, nodeId, true) : null;
     case 'Notepad':
       return courseId ? { name: 'Notepad', params: { courseId } } : null;
     // The editor is filled from the stored profile: the profile's dispatcher opens it.

@@ -39,6 +39,8 @@ export interface ContentPageParams {
   currentContent: NodeRef;
   /** True on a provisional page: it rebuilds the stack once its node is loaded. */
   needsRenewedState: boolean;
+  /** On a provisional page of the test screen's address: the rebuilt stack ends on the trainer. */
+  opensTest?: boolean;
 }
 
 /** The trainer page that the test screen runs full screen. */

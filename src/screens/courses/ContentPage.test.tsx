@@ -162,6 +162,20 @@ describe('the content page', () => {
     },
   );
 
+  it.each<[string, number, (number | string)[]]>([
+    ['a test ends on its trainer', 13, ['List', 1, 10, 13, 'InteractiveQuiz']],
+    ['a topic (its trainers are buttons of its page) ends on the page', 12, ['List', 1, 10, 12]],
+  ])('a provisional page of the test screen’s address: %s', async (_case, nodeId, expected) => {
+    const provisional = {
+      course: { id: 1, title: '' },
+      currentContent: { id: nodeId, title: '' },
+      needsRenewedState: true,
+      opensTest: true,
+    };
+    const { stack } = renderCoursesTab([provisional], { tree: heldCourseTree });
+    await waitFor(() => expect(stack()).toEqual(expected));
+  });
+
   it.each<[string, { id: number; title: string }, number]>([
     ['a node its tree does not hold', { id: 4711, title: '' }, 1],
     ['a course the learner does not see', { id: 4711, title: '' }, 4711],

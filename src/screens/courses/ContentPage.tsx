@@ -10,7 +10,7 @@ import { Loading } from '../../components/Loading';
 import { NavigationCard } from '../../components/NavigationCard/NavigationCard';
 import { NavigationFooter } from '../../components/NavigationFooter/NavigationFooter';
 import { i18n } from '../../locales';
-import { createNavigationState } from '../../navigation/courseNavigation';
+import { createNavigationState, createTestScreenState } from '../../navigation/courseNavigation';
 import { belongsOnCourseList } from '../../navigation/openableNode';
 import type { ContentPageProps } from '../../navigation/types';
 import { showAlert } from '../../platform/alert';
@@ -72,6 +72,7 @@ function CourseCards({ tree, onNotepad }: { tree: ContentNode; onNotepad: () => 
 export function ContentPage({ navigation, route }: ContentPageProps) {
   const { course, currentContent: routeNode } = route.params;
   const needsRenewedState = route.params.needsRenewedState ?? false;
+  const opensTest = route.params.opensTest ?? false;
   const dispatch = useAppDispatch();
   const {
     courseTree,
@@ -118,8 +119,19 @@ export function ContentPage({ navigation, route }: ContentPageProps) {
     if (renewed.current || !needsRenewedState || courseTreeStatus !== STATUSES.LOADED) return;
     if (!stored || !courseTree || Number(stored.id) !== Number(routeNode.id)) return;
     renewed.current = true;
-    navigation.dispatch(createNavigationState(stored, courseTree));
-  }, [needsRenewedState, courseTreeStatus, stored, courseTree, routeNode.id, navigation]);
+    navigation.dispatch(
+      (opensTest && createTestScreenState(stored, courseTree)) ||
+        createNavigationState(stored, courseTree),
+    );
+  }, [
+    needsRenewedState,
+    opensTest,
+    courseTreeStatus,
+    stored,
+    courseTree,
+    routeNode.id,
+    navigation,
+  ]);
 
   // A provisional page (an address, a card of the home screen) names ids from outside: a course
   // the learner does not see, or a node its tree does not hold, ends on the course list.
