@@ -148,3 +148,15 @@ test('sign in, open a topic, mark it done and sign out with the keyboard alone',
   await expect(page.getByRole('button', { name: 'Einloggen' })).toBeVisible();
   expect(await page.evaluate(() => window.localStorage.getItem('USER_TOKEN'))).toBeNull();
 });
+
+test('a click focuses a control without the keyboard’s ring', async ({ page }) => {
+  await page.goto('/anmelden');
+  const eye = page.getByRole('button', { name: 'Passwort anzeigen' });
+  await eye.click();
+  const shown = page.getByRole('button', { name: 'Passwort verbergen' });
+  await expect(shown).toBeFocused();
+  expect((await ringOf(shown)).outline).not.toBe('solid 3px');
+  // The same control reached by the keyboard shows it.
+  await page.keyboard.press('Shift+Tab');
+  await tabTo(page, shown);
+});
