@@ -1,4 +1,8 @@
-import { NavigationContainer, type NavigationState } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type NavigationState,
+} from '@react-navigation/native';
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
@@ -29,12 +33,18 @@ function Quiz({ route }: StackScreenProps<CoursesStackParamList, 'InteractiveQui
 }
 
 const onLoad = jest.fn();
+const navigation = createNavigationContainerRef<CoursesStackParamList>();
+const CONTENT_PAGE_PARAMS = {
+  course: { id: 1, title: 'Kurs' },
+  currentContent: { id: 2, title: 'Seite' },
+  needsRenewedState: false,
+};
 
 function renderCard(id: number, tree: ContentNode = heldCourseTree) {
   onLoad.mockClear();
   let state: NavigationState | undefined;
   const rendered = renderWithProviders(
-    <NavigationContainer onStateChange={(next) => (state = next)}>
+    <NavigationContainer ref={navigation} onStateChange={(next) => (state = next)}>
       <Stack.Navigator>
         <Stack.Screen name="List" component={Shown} />
         <Stack.Screen name="ContentPage">{() => <Text>Seite</Text>}</Stack.Screen>
@@ -107,6 +117,17 @@ describe('ContentCard', () => {
     renderCard(13);
     expect(onLoad).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('webview')).toBeNull();
+  });
+
+  it('tells onLoad again when its page is shown anew, as a page left waits for its body', async () => {
+    const { routes } = renderCard(13);
+    expect(onLoad).toHaveBeenCalledTimes(1);
+    await act(async () => navigation.current?.navigate('ContentPage', CONTENT_PAGE_PARAMS));
+    expect(routes()).toEqual(['List', 'ContentPage']);
+    expect(onLoad).toHaveBeenCalledTimes(1);
+    await act(async () => navigation.current?.goBack());
+    expect(routes()).toEqual(['List']);
+    expect(onLoad).toHaveBeenCalledTimes(2);
   });
 
   it('moves on to the next node 500 ms after a confirmed "Fertig"', async () => {

@@ -1,6 +1,6 @@
 // The body of a content page: the node's introduction with its trainers turned into
 // buttons, and under it "Test starten!" for a test or "Fertig" for a topic.
-import { useNavigation } from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -37,10 +37,12 @@ export function ContentCard({ courseTree, currentContent, onLoad }: ContentCardP
     latest.current = { courseTree, currentContent, onLoad };
   });
 
-  // Nothing to load: told at once, once per node.
+  // Nothing to load: told at once per node, and again each time the page is shown anew, since
+  // the page waits for its body again after it was left (a body of its own reloads then).
+  const focused = useIsFocused();
   useEffect(() => {
-    if (empty) latest.current.onLoad();
-  }, [empty, shownId]);
+    if (empty && focused) latest.current.onLoad();
+  }, [empty, shownId, focused]);
 
   useEffect(
     () => () => {
