@@ -2,6 +2,8 @@ import { act, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { STATUSES } from '../../store/constants';
+import { setCurrentContent } from '../../store/courseTree';
+import { getCourseContentById } from '../../store/courseTree/lookup';
 import type { ContentNode } from '../../store/courseTree/types';
 import type { CourseList } from '../../store/dashBoard/types';
 import { answerWith, stubFetch } from '../../test/fetchStub';
@@ -51,6 +53,21 @@ describe('the content page', () => {
     expect(within(card).getByText(subtitle)).toBeTruthy();
     if (state === 'disabled') expect(card).toBeDisabled();
     else expect(card).toBeEnabled();
+  });
+
+  it('selects its own node again when a late change selected another one while it was shown', async () => {
+    const { store } = renderCoursesTab([pageOf(heldCourseTree, heldCourseTree)], {
+      tree: heldCourseTree,
+    });
+    await loadBody();
+    expect(overlay()).toBeNull();
+    // A progress write of a page left before roll-up selects that page's node.
+    await act(async () => {
+      store.dispatch(setCurrentContent(getCourseContentById(heldCourseTree, lesson10.id)));
+    });
+    await waitFor(() => expect(store.getState().courseTree.currentContent?.id).toBe(1));
+    expect(overlay()).toBeNull();
+    expect(screen.getByTestId('content-title')).toHaveTextContent('Mathe');
   });
 
   it('disables the reset card while the course has no progress', async () => {

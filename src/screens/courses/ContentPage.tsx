@@ -113,6 +113,19 @@ export function ContentPage({ navigation, route }: ContentPageProps) {
     }, [dispatch, course.id, routeNode.id]),
   );
 
+  // The shown page's node is the selected one. A change that lands after the learner left another
+  // page (the test screen marks its test done 500 ms after the trainer reported, even when the
+  // learner has gone back meanwhile) selects that page's node; the page shown selects its own
+  // node again from the held tree instead of waiting for it for ever.
+  const storedId = stored?.id;
+  const heldId = courseTree?.id;
+  useEffect(() => {
+    if (!focused || courseTreeStatus !== STATUSES.LOADED) return;
+    if (storedId === undefined || heldId === undefined) return;
+    if (Number(heldId) !== Number(course.id) || Number(storedId) === Number(routeNode.id)) return;
+    void dispatch(getCourseContent(course.id, routeNode.id));
+  }, [focused, courseTreeStatus, storedId, heldId, course.id, routeNode.id, dispatch]);
+
   // Once: the page stays drawn while the stack takes it away, and must not reset it again.
   const renewed = useRef(false);
   useEffect(() => {
