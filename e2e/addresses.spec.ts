@@ -44,6 +44,17 @@ async function topicAddress(page: Page, learner: Learner) {
 
 const path = (page: Page) => new URL(page.url()).pathname;
 
+/** Signed in on the home screen, opens the card of the last topic; gives the topic's address. */
+async function openLastTopicFromHome(page: Page, token: string): Promise<string> {
+  await openSignedIn(page, token);
+  const card = page.getByRole('button', { name: /^LETZTES THEMA/ });
+  await expect(card).toBeVisible();
+  await card.click();
+  await expect(page.getByRole('button', { name: 'Kursnavigation öffnen' })).toBeVisible();
+  await expect(page.getByText('Lade Kursinhalte...')).toHaveCount(0);
+  return path(page);
+}
+
 async function signInOnTheForm(page: Page, learner: Learner) {
   await page.getByLabel('E-Mail oder Benutzername').fill(learner.email);
   await page.getByLabel('Passwort', { exact: true }).fill(learner.password);
@@ -131,13 +142,7 @@ test.describe('addresses', () => {
     page,
     server,
   }) => {
-    await openSignedIn(page, await demoToken(page, server));
-    const card = page.getByRole('button', { name: /^LETZTES THEMA/ });
-    await expect(card).toBeVisible();
-    await card.click();
-    await expect(page.getByRole('button', { name: 'Kursnavigation öffnen' })).toBeVisible();
-    await expect(page.getByText('Lade Kursinhalte...')).toHaveCount(0);
-    const topic = path(page);
+    const topic = await openLastTopicFromHome(page, await demoToken(page, server));
     expect(topic).toMatch(/^\/kurse\/\d+\/\d+$/);
 
     await page.goBack();
@@ -152,14 +157,7 @@ test.describe('addresses', () => {
     page,
     server,
   }) => {
-    await openSignedIn(page, await demoToken(page, server));
-    const card = page.getByRole('button', { name: /^LETZTES THEMA/ });
-    await expect(card).toBeVisible();
-    await card.click();
-    const reader = page.getByRole('button', { name: 'Kursnavigation öffnen' });
-    await expect(reader).toBeVisible();
-    await expect(page.getByText('Lade Kursinhalte...')).toHaveCount(0);
-    const topic = path(page);
+    const topic = await openLastTopicFromHome(page, await demoToken(page, server));
 
     /** The header's back link, and the page it leads to. */
     const headerBack = async () => {
