@@ -235,13 +235,7 @@ test.describe('addresses', () => {
       if (route.request().method() === 'GET') await new Promise((done) => setTimeout(done, 800));
       await route.fallback();
     });
-    await page.addInitScript((token) => {
-      if (!window.sessionStorage.getItem('vesk-e2e-started')) {
-        window.sessionStorage.setItem('vesk-e2e-started', '1');
-        window.localStorage.setItem('USER_TOKEN', token);
-      }
-    }, learner.token);
-    await page.goto('/profil/bearbeiten');
+    await openSignedIn(page, learner.token, '/profil/bearbeiten');
     expect(await page.evaluate(() => window.localStorage.getItem('USER_INFO'))).toBeNull();
     const firstName = page.getByRole('textbox', { name: 'Dein Vorname', exact: true });
     await expect(firstName).toBeVisible();

@@ -5,7 +5,7 @@
 import type { Page, Request, Route } from '@playwright/test';
 
 import { expect, test, type TestServer } from './fixtures';
-import { demoToken, tab } from './homeLearner';
+import { demoToken, openSignedIn, tab } from './homeLearner';
 import {
   goBack,
   type Learner,
@@ -104,20 +104,9 @@ async function signInOnScreen(page: Page, learner: Learner) {
   await page.getByRole('button', { name: 'Anmelden' }).click();
 }
 
-/**
- * Opens the app signed in, as after an earlier sign-in, and waits until the profile and the
- * course list are stored. The token is put in place once, in the app's own document only:
- * the content views are sandboxed documents without storage.
- */
+/** Opens the app signed in and waits until the profile and the course list are stored. */
 async function openHome(page: Page, token: string) {
-  await page.addInitScript((value) => {
-    if (window !== window.top) return;
-    if (!window.sessionStorage.getItem('vesk-e2e-started')) {
-      window.sessionStorage.setItem('vesk-e2e-started', '1');
-      window.localStorage.setItem('USER_TOKEN', value);
-    }
-  }, token);
-  await page.goto('/');
+  await openSignedIn(page, token);
   await expect(signedInArea(page)).toBeVisible();
   await expect
     .poll(() => page.evaluate(() => Object.keys(window.localStorage).sort()))

@@ -55,14 +55,16 @@ export async function withoutHttpCache(page: Page): Promise<void> {
 }
 
 /** Opens the app signed in with the token, as after an earlier sign-in. */
-export async function openSignedIn(page: Page, token: string): Promise<void> {
+export async function openSignedIn(page: Page, token: string, address = '/'): Promise<void> {
+  // In the app's own document only: the content views are sandboxed documents without storage.
   await page.addInitScript((value) => {
+    if (window !== window.top) return;
     if (!window.sessionStorage.getItem('vesk-e2e-started')) {
       window.sessionStorage.setItem('vesk-e2e-started', '1');
       window.localStorage.setItem('USER_TOKEN', value);
     }
   }, token);
-  await page.goto('/');
+  await page.goto(address);
 }
 
 /** "DD.MM.YYYY" of the UTC day `days` after today. */

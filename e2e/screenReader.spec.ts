@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test';
 
 import { type AxeException, expectNoSeriousAxeFindings } from './axe';
 import { expect, test } from './fixtures';
-import { demoToken, tab } from './homeLearner';
+import { demoToken, openSignedIn, tab } from './homeLearner';
 import {
   openCourse,
   openThroughTheTree,
@@ -64,14 +64,7 @@ async function expectAnnounced(page: Page, template: string) {
 }
 
 async function openHome(page: Page, token: string) {
-  await page.addInitScript((value) => {
-    if (window !== window.top) return;
-    if (!window.sessionStorage.getItem('vesk-e2e-started')) {
-      window.sessionStorage.setItem('vesk-e2e-started', '1');
-      window.localStorage.setItem('USER_TOKEN', value);
-    }
-  }, token);
-  await page.goto('/');
+  await openSignedIn(page, token);
   await expect(shownHeading(page, 'Herzlich willkommen')).toBeVisible();
 }
 
