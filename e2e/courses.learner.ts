@@ -2,18 +2,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, type TestServer } from './fixtures';
-
-export const DEMO_LOGIN = 'demo@vesk.de';
-const TAG = { Tag: 'vesk' };
-
-export async function demoToken(page: Page, server: TestServer): Promise<string> {
-  const response = await page.request.post('/wp-json/memberarea/token', {
-    headers: TAG,
-    data: { username: DEMO_LOGIN, password: server.demoPassword },
-  });
-  expect(response.status()).toBe(200);
-  return ((await response.json()) as { token: string }).token;
-}
+import { bearer, DEMO_LOGIN, demoToken } from './homeLearner';
 
 export interface ServerCourse {
   id: number;
@@ -25,7 +14,7 @@ export interface ServerCourse {
 
 export async function serverCourses(page: Page, token: string): Promise<ServerCourse[]> {
   const response = await page.request.get('/wp-json/memberarea/user/courses', {
-    headers: { ...TAG, Authorization: `Bearer ${token}` },
+    headers: bearer(token),
   });
   expect(response.status()).toBe(200);
   return ((await response.json()) as { courses: ServerCourse[] }).courses;
