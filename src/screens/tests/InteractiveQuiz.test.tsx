@@ -1,9 +1,11 @@
 import { screen } from '@testing-library/react-native';
+import { KeyboardAvoidingView } from 'react-native';
 
 import * as coursesApi from '../../api/courses';
 import type { InteractiveQuizParams } from '../../navigation/types';
 import { STATUSES } from '../../store/constants';
 import { courseTree, heldCourseTree } from '../../test/fixtures/courseTree';
+import { constants } from '../../theme';
 import { InteractiveQuiz } from './InteractiveQuiz';
 import { renderInStack } from './renderInStack';
 
@@ -63,6 +65,21 @@ describe('InteractiveQuiz', () => {
     expect(view.props.injectedJavaScriptBeforeContentLoaded).toBeUndefined();
     screen.rerender(view.props.renderLoading());
     expect(screen.getByText('Lade Test...')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['iOS', 'bottom padding', true, 'padding'],
+    ['Android and the web', 'height', false, 'height'],
+  ])('on %s keeps the page clear of the keyboard by its %s', (_system, _way, ios, behavior) => {
+    const system = jest.replaceProperty(constants, 'IS_IOS', ios);
+    try {
+      openQuiz(quizAt(0.5));
+      const container = screen.UNSAFE_getByType(KeyboardAvoidingView);
+      expect(container.props.behavior).toBe(behavior);
+      expect(container.findByProps({ testID: 'trainer-web-view' })).toBeTruthy();
+    } finally {
+      system.restore();
+    }
   });
 
   it.each<[string, InteractiveQuizParams, (string | undefined)[], number, number]>([

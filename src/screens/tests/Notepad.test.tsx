@@ -81,7 +81,14 @@ describe('Notepad', () => {
     await settle();
     const view = screen.getByTestId('trainer-web-view');
     expect(view.props.source).toEqual({ uri: LINK });
-    expect(view.props).toMatchObject({ startInLoadingState: true, scalesPageToFit: false });
+    expect(view.props).toMatchObject({
+      startInLoadingState: true,
+      scalesPageToFit: false,
+      sharedCookiesEnabled: true,
+      javaScriptEnabled: true,
+    });
+    expect(view.props.injectedJavaScript).toBeUndefined();
+    expect(view.props.injectedJavaScriptBeforeContentLoaded).toBeUndefined();
     expect(screen.queryByText('Lade Merkzettel ...')).toBeNull();
     screen.rerender(view.props.renderLoading());
     expect(screen.getByText('Lade Merkzettel ...')).toBeOnTheScreen();
@@ -141,6 +148,28 @@ describe('Notepad', () => {
     expect(api.getCourseTree).toHaveBeenCalledTimes(now);
     back();
     expect(api.getCourseTree).toHaveBeenCalledTimes(now + onLeaving);
+  });
+
+  it('reloads the tree at every loss of focus until a forced message takes its place', async () => {
+    const { post, cover, back, wait } = openNotepad();
+    await settle();
+    cover();
+    expect(api.getCourseTree).not.toHaveBeenCalled();
+    back();
+    post(PLAIN);
+    cover();
+    expect(api.getCourseTree).toHaveBeenCalledTimes(1);
+    back();
+    cover();
+    expect(api.getCourseTree).toHaveBeenCalledTimes(2);
+    back();
+    post(FORCED);
+    wait(500);
+    expect(api.getCourseTree).toHaveBeenCalledTimes(3);
+    cover();
+    back();
+    back();
+    expect(api.getCourseTree).toHaveBeenCalledTimes(3);
   });
 
   it('still reloads the tree when the learner leaves within 500 ms of a forced message', async () => {
