@@ -118,6 +118,62 @@ describe('the content page', () => {
     expect(screen.queryByRole('button', { name: /Fertig|Test starten!/ })).toBeNull();
   });
 
+  it('goes back from a topic to its lesson without a tree request, covered until the lesson’s body has loaded', async () => {
+    const fetch = stubFetch({ error: new TypeError('Network request failed') });
+    const { user, store, stack } = renderCoursesTab(
+      [
+        pageOf(heldCourseTree, heldCourseTree),
+        pageOf(heldCourseTree, lesson10),
+        pageOf(heldCourseTree, lesson10.children[1]),
+      ],
+      { tree: heldCourseTree },
+    );
+    await loadBody();
+    expect(screen.getByTestId('content-title')).toHaveTextContent('Prozentrechnung');
+    // The header's back button of the page on top (the pages below keep theirs); the footer's
+    // "Zurück" card is named by its texts, not by a label.
+    await user.press(screen.getAllByLabelText('Zurück').at(-1)!);
+    await waitFor(() => expect(stack()).toEqual(['List', 1, 10]));
+    expect(store.getState().courseTree.currentContent?.id).toBe(10);
+    expect(overlay()).toBeTruthy();
+    await loadBody();
+    expect(overlay()).toBeNull();
+    expect(screen.getByTestId('content-title')).toHaveTextContent('Grundlagen');
+    expect(fetch).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, number, string | null, string | null, (number | string)[]]>([
+    // The test has no body of its own: its lesson and the test get pages, the topic none.
+    [
+      'a topic leads on to the test after it',
+      12,
+      'Bruchrechnung',
+      'Abschlusstest',
+      ['List', 1, 10, 13],
+    ],
+    // Lesson 20 has no introduction: back goes to the last leaf of its last child.
+    ['the course’s last node leads only back', 30, 'Textaufgaben', null, ['List', 1, 22]],
+  ])('footer: %s', async (_case, nodeId, back, onward, afterTap) => {
+    const node = getCourseContentById(heldCourseTree, nodeId)!;
+    const { user, stack } = renderCoursesTab(
+      [pageOf(heldCourseTree, heldCourseTree), pageOf(heldCourseTree, node)],
+      { tree: heldCourseTree },
+    );
+    const footer = () => within(screen.getByTestId('navigation-footer'));
+    const shortcut = (word: string) =>
+      footer().queryByRole('button', { name: new RegExp(`^${word}`) });
+    // The node's title stands last on its card, under "Zurück" or "Weiter".
+    const titleOn = (word: string) => {
+      const card = shortcut(word);
+      return card ? within(card).getAllByText(/.+/).at(-1)!.props.children : null;
+    };
+    await waitFor(() => expect(screen.getByTestId('navigation-footer')).toBeTruthy());
+    expect([titleOn('Zurück'), titleOn('Weiter')]).toEqual([back, onward]);
+    // Whether the body has loaded or not, the card leads on at once.
+    await user.press(shortcut(onward === null ? 'Zurück' : 'Weiter')!);
+    await waitFor(() => expect(stack()).toEqual(afterTap));
+  });
+
   it('says "Es gab einen Fehler!" without the overlay when the tree cannot be loaded', async () => {
     stubFetch({ error: new TypeError('Network request failed') });
     renderCoursesTab([pageOf(heldCourseTree, heldCourseTree)], { tree: null });

@@ -11,8 +11,15 @@ import { stubFetch } from '../../test/fetchStub';
 import { courseList } from '../../test/fixtures/courseList';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { Courses } from './Courses';
-import { initials } from './list/DefaultNavIcon';
+import type * as DefaultNavIconModule from './list/DefaultNavIcon';
+import { DefaultNavIcon, initials } from './list/DefaultNavIcon';
 import { mapDAOsToItems } from './list/mapDAOsToItems';
+
+// Counts how often a card without icon draws its badge, that is how often the card redraws.
+jest.mock('./list/DefaultNavIcon', () => {
+  const actual = jest.requireActual<typeof DefaultNavIconModule>('./list/DefaultNavIcon');
+  return { ...actual, DefaultNavIcon: jest.fn(actual.DefaultNavIcon) };
+});
 
 const Stack = createStackNavigator<CoursesStackParamList>();
 
@@ -156,6 +163,18 @@ describe('the course list', () => {
     ).toEqual({
       uri: 'https://example.com/logik.png',
     });
+  });
+
+  it('redraws no card while a search keeps it and its course stays the same', async () => {
+    const { user } = renderList({
+      courses: [course(1, 'Mathematik', false, true), course(2, 'Mathe für alle', false, true)],
+    });
+    const search = await screen.findByLabelText('Kurse durchsuchen');
+    expect(screen.getByText('MF', { includeHiddenElements: true })).toBeTruthy();
+    jest.mocked(DefaultNavIcon).mockClear();
+    await user.type(search, 'mat');
+    expect(cards()).toHaveLength(2);
+    expect(DefaultNavIcon).not.toHaveBeenCalled();
   });
 
   it('opens the content page of a tapped course', async () => {

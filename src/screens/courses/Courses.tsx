@@ -92,12 +92,22 @@ export function Courses({ navigation }: Props) {
   // stays mounted and keeps its tab and search.
   const focused = useIsFocused();
 
-  const open = (course: CourseRecord) =>
-    navigation.navigate('ContentPage', {
-      course,
-      currentContent: course,
-      needsRenewedState: false,
-    });
+  // One handler per course record for as long as the record is held, so that a card whose
+  // course did not change is not drawn again when the search or the tab changes.
+  const [openers] = useState(() => new WeakMap<CourseRecord, () => void>());
+  const opener = (course: CourseRecord) => {
+    let open = openers.get(course);
+    if (!open) {
+      open = () =>
+        navigation.navigate('ContentPage', {
+          course,
+          currentContent: course,
+          needsRenewedState: false,
+        });
+      openers.set(course, open);
+    }
+    return open;
+  };
 
   let body;
   if (!dashBoard && dashBoardStatus === STATUSES.ERROR) {
@@ -130,7 +140,7 @@ export function Courses({ navigation }: Props) {
             keyExtractor={(_, index) => String(index)}
             contentContainerStyle={styles.list}
             refreshControl={<RefreshControl refreshing={false} onRefresh={reload} />}
-            renderItem={({ item }) => <CourseItem {...item} goDetail={() => open(item)} />}
+            renderItem={({ item }) => <CourseItem {...item} goDetail={opener(item)} />}
           />
         ) : (
           <View style={styles.empty}>
