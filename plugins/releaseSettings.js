@@ -37,6 +37,16 @@ const REQUIRED_IN_PRODUCTION = [
   },
 ];
 
+/** Settings any build may leave out, checked when given. */
+const OPTIONAL = [
+  {
+    name: 'EXPO_PUBLIC_THEME_VARIANT',
+    what: 'the brand of the build, LUMEKO when not set',
+    valid: (value) => ['LUMEKO', 'WEXORA'].includes(value),
+    form: '"LUMEKO" or "WEXORA"',
+  },
+];
+
 function setting(env, name) {
   const value = env[name];
   return typeof value === 'string' ? value.trim() : '';
@@ -61,6 +71,12 @@ function readReleaseSettings(env) {
     } else if (!valid(value, variant)) {
       problems.push(`${name} is "${value}" but must be ${form} (${what})`);
     }
+  }
+  for (const { name, what, valid, form } of OPTIONAL) {
+    // Taken as written: the app compares the raw value, so a stray space would pick LUMEKO.
+    const value = env[name] ?? '';
+    if (value !== '' && !valid(value))
+      problems.push(`${name} is "${value}" but must be ${form} (${what})`);
   }
   if (problems.length > 0) {
     throw new Error(

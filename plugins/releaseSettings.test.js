@@ -74,6 +74,21 @@ describe('readReleaseSettings', () => {
     );
   });
 
+  it.each([
+    ['LUMEKO', true],
+    ['WEXORA', true],
+    ['wexora', false],
+    ['WEXORA ', false],
+    ['ACME', false],
+  ])('the brand setting %j is taken: %s', (value, taken) => {
+    for (const env of [{}, production]) {
+      const read = () => readReleaseSettings({ ...env, EXPO_PUBLIC_THEME_VARIANT: value });
+      if (taken) expect(read).not.toThrow();
+      else
+        expect(read).toThrow(/EXPO_PUBLIC_THEME_VARIANT is ".*" but must be "LUMEKO" or "WEXORA"/);
+    }
+  });
+
   it('an unknown variant is refused', () => {
     expect(() => readReleaseSettings({ APP_VARIANT: 'staging' })).toThrow(/APP_VARIANT/);
   });

@@ -27,6 +27,10 @@ const IMAGES = [
   { source: 'app/adaptive-icon.svg', target: 'app/adaptive-icon.png', width: 1024 },
   { source: 'app/splash.svg', target: 'app/splash.png', width: 1024 },
   { source: 'icons/lumeko/logo.svg', target: 'app/favicon.png', width: 48 },
+  // The test glyph of the course tree on phones, white for tinting, drawn 24 wide.
+  { source: 'icons/glyphs/test.svg', target: 'icons/glyphs/test.png', width: 24, palette: true },
+  { source: 'icons/glyphs/test.svg', target: 'icons/glyphs/test@2x.png', width: 48, palette: true },
+  { source: 'icons/glyphs/test.svg', target: 'icons/glyphs/test@3x.png', width: 72, palette: true },
 ];
 
 // Written without time stamps, so that rendering again changes no file that did not change.

@@ -1,12 +1,12 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, useState } from 'react';
+import { type ComponentType, useContext, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { i18n } from '../../locales';
-import { colors, currentTheme, THEME_VARIANTS } from '../../theme';
+import { colors } from '../../theme';
 import { ROBOTO } from '../../theme/fonts';
-import { LoadingAnimation } from './LoadingAnimation';
-import { LoadingSVG } from './LoadingSVG';
+import type * as LoadingAnimationModule from './LoadingAnimation';
+import type * as LoadingSVGModule from './LoadingSVG';
 
 export type LoadingProps = {
   text?: string;
@@ -14,6 +14,17 @@ export type LoadingProps = {
   disableObaque?: boolean;
   disableNavigation?: boolean;
 };
+
+// The animation of the build's brand: the LUMEKO animation, or the drawn outline of the other brand.
+// The setting is written into the bundle when it is made, so the comparison is decided then and
+// only the chosen module is bundled (the outline's vector library stays out of LUMEKO builds). It
+// is the setting `currentTheme` is read from.
+/* eslint-disable @typescript-eslint/no-require-imports */
+const BrandAnimation: ComponentType =
+  process.env.EXPO_PUBLIC_THEME_VARIANT === 'WEXORA'
+    ? (require('./LoadingSVG') as typeof LoadingSVGModule).LoadingSVG
+    : (require('./LoadingAnimation') as typeof LoadingAnimationModule).LoadingAnimation;
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 // While shown with disableNavigation, the screen it stands on cannot be removed: back button, back
 // gesture and navigation calls are all refused. The flag counts as it was when first shown.
@@ -47,7 +58,7 @@ export function Loading({
         asOverlay && { backgroundColor: translucent ? colors.darkgrey_trans : colors.lightergrey },
       ]}
     >
-      {currentTheme === THEME_VARIANTS.LUMEKO ? <LoadingAnimation /> : <LoadingSVG />}
+      <BrandAnimation />
       {text ? <Text style={[styles.text, translucent && styles.lightText]}>{text}</Text> : null}
     </View>
   );

@@ -1,14 +1,19 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { dynamicActivate } from '../../locales';
+import { currentTheme } from '../../theme';
 import { Loading } from './index';
 
-jest.mock('../../theme/currentTheme', () => ({ currentTheme: 'WEXORA' }));
+// The brand is the build setting, which Expo hands to the modules through its environment module.
+jest.mock('expo/virtual/env', () => ({
+  env: { ...process.env, EXPO_PUBLIC_THEME_VARIANT: 'WEXORA' },
+}));
 
 describe('Loading under the WEXORA brand', () => {
   beforeAll(() => dynamicActivate('de'));
 
-  it('draws the animated outline instead of the LUMEKO animation', () => {
+  it('is the WEXORA build and draws the animated outline instead of the LUMEKO animation', () => {
+    expect(currentTheme).toBe('WEXORA');
     render(<Loading />);
     expect(screen.getByTestId('wexora-outline')).toBeTruthy();
     expect(screen.queryByTestId('loading-animation')).toBeNull();

@@ -1,24 +1,18 @@
-import Svg, { Circle, Path } from 'react-native-svg';
+// On phones the offline glyph is Material Icons' "wifi-off": the icon font ships with the app, so
+// it costs nothing at start there. The browser draws our own (WifiOffIcon.web.tsx) instead of
+// fetching the whole font for one glyph.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
-import { WIFI_OFF, type IconProps } from './wifiOff';
+import type { IconProps } from './wifiOff';
 
-export function WifiOffIcon({ size, color, background }: IconProps) {
-  const stroke = {
-    strokeWidth: WIFI_OFF.strokeWidth,
-    strokeLinecap: 'round' as const,
-    fill: 'none',
-  };
+export function WifiOffIcon({ size, color }: IconProps) {
   return (
-    <Svg width={size} height={size} viewBox={WIFI_OFF.viewBox} accessible={false}>
-      <Path d={WIFI_OFF.arcs} stroke={color} {...stroke} />
-      <Circle {...WIFI_OFF.dot} fill={color} />
-      <Path
-        d={WIFI_OFF.strike}
-        stroke={background}
-        {...stroke}
-        strokeWidth={WIFI_OFF.strokeWidth * 2.5}
-      />
-      <Path d={WIFI_OFF.strike} stroke={color} {...stroke} />
-    </Svg>
+    <MaterialIcons
+      name="wifi-off"
+      size={size}
+      color={color}
+      accessible={false}
+      importantForAccessibility="no"
+    />
   );
 }

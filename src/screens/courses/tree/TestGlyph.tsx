@@ -1,32 +1,21 @@
-// Our test glyph: a checklist sheet with two ticked lines, on a 48 by 48 grid.
-import Svg, { Path } from 'react-native-svg';
+// On phones the glyph is a white PNG in three densities, tinted with the colour: the square drawing
+// sits in the middle of the box, as the vector drawing does on the web.
+import { Image, View } from 'react-native';
 
-export interface TestGlyphProps {
-  color: string;
-  width?: number;
-  height?: number;
-}
+import type { TestGlyphProps } from './testGlyph';
 
-const SHEET =
-  'M12 4h24a4 4 0 0 1 4 4v32a4 4 0 0 1-4 4H12a4 4 0 0 1-4-4V8a4 4 0 0 1 4-4zm0 4v32h24V8z';
-const TICKS =
-  'M14 16.5l2.1-2.1 2.4 2.4 4.9-4.9 2.1 2.1-7 7zM14 28.5l2.1-2.1 2.4 2.4 4.9-4.9 2.1 2.1-7 7z';
-const LINES = 'M27 15h7v3h-7zM27 27h7v3h-7zM14 35h20v3H14z';
+const GLYPH = require('../../../assets/icons/glyphs/test.png');
 
 export function TestGlyph({ color, width = 30, height = 24 }: TestGlyphProps) {
+  const side = Math.min(width, height);
   return (
-    <Svg
-      width={width}
-      height={height}
-      viewBox="0 0 48 48"
-      color={color}
-      fill="currentColor"
+    <View
+      testID="test-glyph"
+      style={{ width, height, alignItems: 'center', justifyContent: 'center' }}
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
     >
-      <Path d={SHEET} fill="currentColor" fillRule="evenodd" />
-      <Path d={TICKS} fill="currentColor" />
-      <Path d={LINES} fill="currentColor" />
-    </Svg>
+      <Image source={GLYPH} style={{ width: side, height: side, tintColor: color }} />
+    </View>
   );
 }

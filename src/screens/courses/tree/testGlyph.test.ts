@@ -1,0 +1,37 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { TEST_GLYPH } from './testGlyph';
+
+const GLYPHS = join(__dirname, '../../../assets/icons/glyphs');
+
+/** Width and height from a PNG's header chunk. */
+function pngSize(file: string) {
+  const bytes = readFileSync(join(GLYPHS, file));
+  expect(bytes.subarray(12, 16).toString('latin1')).toBe('IHDR');
+  return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
+}
+
+describe('the test glyph', () => {
+  it('the drawing the phones are rendered from is the one the browser draws', () => {
+    const svg = readFileSync(join(GLYPHS, 'test.svg'), 'utf8');
+    const paths = [...svg.matchAll(/<path([^>]*)\sd="([^"]+)"/g)].map(([, attributes, d]) => ({
+      d,
+      evenOdd: attributes.includes('fill-rule="evenodd"'),
+    }));
+    expect(paths).toEqual([
+      { d: TEST_GLYPH.sheet, evenOdd: true },
+      { d: TEST_GLYPH.ticks, evenOdd: false },
+      { d: TEST_GLYPH.lines, evenOdd: false },
+    ]);
+    expect(svg).toContain(`viewBox="${TEST_GLYPH.viewBox}"`);
+  });
+
+  it.each([
+    ['test.png', 24],
+    ['test@2x.png', 48],
+    ['test@3x.png', 72],
+  ])('%s is rendered %i pixels square, for its density', (file, side) => {
+    expect(pngSize(file)).toEqual({ width: side, height: side });
+  });
+});
