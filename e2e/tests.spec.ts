@@ -146,6 +146,7 @@ test.describe('tests and the notepad in the app', () => {
     });
     await notepadCard(page).click();
     await expect(shownHeading(page, 'Merkliste')).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'Meine Kurse', exact: true })).toBeHidden();
     await expect(page.getByRole('progressbar', { name: 'Lade Merkzettel ...' })).toBeVisible();
     await expectNoSeriousAxeFindings(page);
     const notepad = trainerFrame(page, 'Merkliste');
