@@ -58,6 +58,8 @@ test.describe('the profile', () => {
     await expect(profileCard(page)).toContainText(nickname);
     await expect(profileCard(page)).toContainText(`${nickname}@example.test`);
     await expect(page.getByTestId('profile-card-name')).toHaveText(' Neu');
+    // The hint says what the card does; the browser has it as the card's description.
+    await expect(profileCard(page)).toHaveAccessibleDescription('Profil bearbeiten');
     for (const row of [
       'Über uns',
       'Empfehlungen',

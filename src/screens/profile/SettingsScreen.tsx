@@ -1,5 +1,5 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { i18n } from '../../locales';
 import { colors } from '../../theme';
@@ -91,6 +91,10 @@ function rows(): Row[] {
   ];
 }
 
+// react-native-web drops accessibility hints: in the browser the card's hint is a hidden text
+// that describes it, so that a screen reader says what the card does and not only what it shows.
+const CARD_HINT_ID = 'profile-card-hint';
+
 /** The profile card and the list of settings and links beneath it. */
 export function SettingsScreen(props: SettingsScreenProps) {
   const { avatarPath, firstName = '', lastName = '', userName = '', email = '' } = props;
@@ -102,6 +106,7 @@ export function SettingsScreen(props: SettingsScreenProps) {
       <Pressable
         accessibilityRole="button"
         accessibilityHint={i18n._('Profil bearbeiten')}
+        aria-describedby={CARD_HINT_ID}
         onPress={props.onProfilePress}
         style={({ pressed }) => [styles.card, pressed && styles.cardPressed]}
         testID="profile-card"
@@ -154,6 +159,11 @@ export function SettingsScreen(props: SettingsScreenProps) {
         </View>
         <Chevron />
       </Pressable>
+      {Platform.OS === 'web' ? (
+        <Text nativeID={CARD_HINT_ID} style={styles.hidden}>
+          {i18n._('Profil bearbeiten')}
+        </Text>
+      ) : null}
       <InfoText text={i18n._('Allgemeines')} />
       {rows().map((row) => (
         <CustomListItem
@@ -185,6 +195,7 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   cardPressed: { opacity: 0.85 },
+  hidden: { display: 'none' },
   avatar: { width: 90, height: 90, borderRadius: 45, backgroundColor: colors.lightgrey },
   details: { flex: 1, minWidth: 0, marginLeft: 12 },
   line: { flexDirection: 'row', alignItems: 'center', marginVertical: 3 },
