@@ -179,6 +179,7 @@ describe('EditProfile', () => {
     );
     expect(screen.getByDisplayValue('Danane')).toBeOnTheScreen();
     expect(await getItem(USER_INFO)).toBeNull();
+    expect(await getItem(USER_TOKEN)).toBe('token-1');
 
     await user.press(saveButton());
     await server.answerAll();
