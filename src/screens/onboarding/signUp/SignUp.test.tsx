@@ -1,7 +1,8 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import {
+  FlatList,
   Keyboard,
   type KeyboardEvent,
   type StyleProp,
@@ -63,6 +64,18 @@ async function fillInputs(user: User, nickname = 'Lena') {
   await user.type(await nicknameField(), nickname);
   await user.press(next());
   await screen.findByRole('button', { name: 'Jetzt registrieren!' });
+}
+
+/** The carousel coming to rest on a card, as after a swipe or a tap on a dot. */
+function settleOn(index: number) {
+  const width = 300;
+  fireEvent.scroll(screen.UNSAFE_getByType(FlatList), {
+    nativeEvent: {
+      contentOffset: { x: index * width, y: 0 },
+      contentSize: { width: 4 * width, height: 400 },
+      layoutMeasurement: { width, height: 400 },
+    },
+  });
 }
 
 function sentBodies(fetchMock: jest.Mock, url: string): string[] {
@@ -127,6 +140,32 @@ describe('the e-mail card', () => {
     expect(
       screen.getByPlaceholderText('Deine E-Mail Adresse', { includeHiddenElements: true }),
     ).toBeTruthy();
+  });
+
+  it('a free address answered after the learner swiped to a later card opens the password card', async () => {
+    let answer: (value: Response) => void = () => undefined;
+    globalThis.fetch = jest
+      .fn(async () => response(FREE))
+      .mockImplementationOnce(async () => response(FREE))
+      .mockImplementationOnce(
+        () => new Promise<Response>((resolve) => (answer = resolve)),
+      ) as unknown as typeof fetch;
+    const { user } = renderWizard();
+    await fillInputs(user);
+    // The move to the final card arrives; the learner goes back and asks again.
+    await act(async () => settleOn(3));
+    await act(async () => settleOn(0));
+    await user.press(next());
+    // While the check runs, the learner swipes on to the final card.
+    await act(async () => settleOn(3));
+    await act(async () => answer(response(FREE)));
+    expect(await passwordField()).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Schritt 2 von 4' })).toBeSelected();
+    // Going on from the e-mail card drops the cards after the password card; none is added.
+    const hidden = { includeHiddenElements: true };
+    expect(screen.queryByPlaceholderText('Wie lautet dein Spitzname?', hidden)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Jetzt registrieren!', ...hidden })).toBeNull();
+    expect(screen.queryByLabelText('Schritt 5 von 4', hidden)).toBeNull();
   });
 
   it('a check without answer keeps the spinner, and a new tap asks again', async () => {

@@ -37,6 +37,9 @@ import type { StepHandle, Validation } from './steps.types';
 import { useCarousel } from './useCarousel';
 import { useKeyboardLift } from './useKeyboardLift';
 
+const EMAIL_STEP = 0;
+const PASSWORD_STEP = 1;
+const NICKNAME_STEP = 2;
 const STEP_COUNT = 4;
 const FINAL_STEP = STEP_COUNT - 1;
 const TOAST_MS = 2000;
@@ -66,9 +69,14 @@ export function SignUp({ navigation }: SignUpProps) {
   const entries = useRef<Entries>({ user_email: '', user_password: '', user_name: '' });
   const steps = useRef<(StepHandle | null)[]>([]);
 
-  const loadNextStepPage = () => {
+  /**
+   * Goes on from the step `from` to the one after it. The e-mail check answers later: by then
+   * the learner may have swiped to another card, and the wizard still goes on from the e-mail
+   * step to the password step.
+   */
+  const loadNextStepPage = (from: number) => {
     Keyboard.dismiss();
-    const next = currentRef.current + 1;
+    const next = from + 1;
     setFurthest(next);
     // The final card leaves the carousel, and comes back unticked.
     if (next < FINAL_STEP) setConsent(false);
@@ -86,13 +94,13 @@ export function SignUp({ navigation }: SignUpProps) {
   };
   const finishPassword = (value: string) => {
     entries.current.user_password = value;
-    report(validatePassword(value), loadNextStepPage);
+    report(validatePassword(value), () => loadNextStepPage(PASSWORD_STEP));
   };
   const finishNickname = (value: string) => {
     entries.current.user_name = value;
     report(validateNickname(value), () => {
       setNickname(value);
-      loadNextStepPage();
+      loadNextStepPage(NICKNAME_STEP);
     });
   };
 
@@ -115,7 +123,7 @@ export function SignUp({ navigation }: SignUpProps) {
   const checkEmailVerificationRequest = useEffectEvent(() => {
     if (emailCheckLoading) return;
     if (emailIsTaken === true) toast(i18n._('Diese E-Mail wird bereits verwendet!'));
-    else if (emailIsTaken === false) loadNextStepPage();
+    else if (emailIsTaken === false) loadNextStepPage(EMAIL_STEP);
   });
 
   const validateRegistrationSteps = useEffectEvent(() => {
@@ -128,14 +136,14 @@ export function SignUp({ navigation }: SignUpProps) {
     if (success !== false) return;
     if (errorState === ErrorStates.USER_ALREADY_EXISTS) {
       toast(i18n._('Dein gewählter Buntzername wird bereits verwendet!'));
-      moveTo(0, ADVANCE_DELAY_MS);
+      moveTo(EMAIL_STEP, ADVANCE_DELAY_MS);
     } else if (errorState === ErrorStates.MISSING_INFORMATION) {
       toast(
         i18n._(
           'Bitte prüfe, ob du deinen vollständigen Namen, E-Mail und Passwort eingegeben hast!',
         ),
       );
-      moveTo(1, ADVANCE_DELAY_MS);
+      moveTo(PASSWORD_STEP, ADVANCE_DELAY_MS);
     } else {
       toast(i18n._('Ein Fehler ist aufgetreten, bitte probiere es erneut'));
     }
@@ -165,11 +173,11 @@ export function SignUp({ navigation }: SignUpProps) {
       isActive: index === current,
     };
     switch (index) {
-      case 0:
+      case EMAIL_STEP:
         return <StepEmail {...input} forename={nickname} onFinishEditing={finishEmail} />;
-      case 1:
+      case PASSWORD_STEP:
         return <StepPassword {...input} onFinishEditing={finishPassword} />;
-      case 2:
+      case NICKNAME_STEP:
         return <StepNickname {...input} onFinishEditing={finishNickname} />;
       default:
         return <StepFinish forename={nickname} onConsentGiven={setConsent} />;
