@@ -3,7 +3,7 @@ import * as WebBrowser from 'expo-web-browser';
 
 import { URL_TOS } from '../../../config/pages';
 import { renderWithProviders } from '../../../test/renderWithProviders';
-import { validateInput as validateEmail } from './StepEmail';
+import { StepEmail, validateInput as validateEmail } from './StepEmail';
 import { StepFinish } from './StepFinish';
 import { validateInput as validateNickname } from './StepNickname';
 import { validateInput as validatePassword } from './StepPassword';
@@ -24,6 +24,26 @@ describe('validateInput of the input steps', () => {
     ['nickname of one blank', validateNickname, ' ', true, 'valid'],
   ])('%s', (_case, validate, value, isValid, msg) => {
     expect(validate(value)).toEqual({ isValid, msg });
+  });
+});
+
+describe('the greeting headings', () => {
+  it.each([
+    ['e-mail step', undefined, 'Willkommen!'],
+    ['e-mail step', '', 'Willkommen!'],
+    ['e-mail step', 'Lena', 'Willkommen Lena!'],
+    ['final step', undefined, "Los geht's!"],
+    ['final step', '', "Los geht's!"],
+    ['final step', 'Lena', "Los geht's Lena!"],
+  ])('%s with the nickname %p: %s', (step, forename, heading) => {
+    renderWithProviders(
+      step === 'e-mail step' ? (
+        <StepEmail forename={forename} onFinishEditing={jest.fn()} />
+      ) : (
+        <StepFinish forename={forename} onConsentGiven={jest.fn()} />
+      ),
+    );
+    expect(screen.getByRole('header', { name: heading })).toBeOnTheScreen();
   });
 });
 
