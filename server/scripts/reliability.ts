@@ -10,6 +10,7 @@ import { type FuzzFigures, runFuzz } from './reliability/fuzz.js';
 import { type LoadFigures, runLoad } from './reliability/load.js';
 import { scanLog } from './reliability/secrets.js';
 import { createRunDatabase, type DatabaseKind } from './reliability/server.js';
+import { fuzzProblems, type LoadPlan, loadProblems } from './reliability/verdict.js';
 
 const { values } = parseArgs({
   options: {
@@ -44,10 +45,9 @@ const logs: string[] = [];
 const secrets: string[] = [];
 let failed = false;
 
-function loadRow(name: string, kind: DatabaseKind, figures: LoadFigures) {
-  const held =
-    figures.unexpected.length === 0 && figures.lost.length === 0 && figures.consistency.ok;
-  failed ||= !held;
+function loadRow(name: string, kind: DatabaseKind, figures: LoadFigures, plan: LoadPlan) {
+  const problems = loadProblems(figures, plan);
+  failed ||= problems.length > 0;
   const faults = [
     figures.kills && `${figures.kills} kill -9`,
     figures.terminations && `${figures.terminations} dropped connections`,
@@ -60,16 +60,14 @@ function loadRow(name: string, kind: DatabaseKind, figures: LoadFigures) {
       .map(([status, count]) => `${count}× ${status}`)
       .join(
         ', ',
-      )}) | ${faults || '—'} | ${figures.writesConfirmed} answered 200, ${figures.writesChecked} fields checked | ${figures.lost.length === 0 ? 'nothing' : figures.lost.length} | ${figures.kills ? 'memory: restarted' : `memory ${figures.memory.startMb} → ${figures.memory.endMb} MB`}, ${figures.consistency.ok ? 'consistent' : figures.consistency.problems.join('; ')} |`,
+      )}) | ${faults || '—'} | ${figures.writesConfirmed} answered 200, ${figures.writesChecked} fields checked | ${figures.lost.length === 0 ? 'nothing' : figures.lost.length} | ${figures.kills ? 'memory: restarted' : `memory ${figures.memory.startMb} → ${figures.memory.endMb} MB`}, ${problems.length === 0 ? 'consistent' : problems.join('; ')} |`,
   );
-  if (!held)
-    console.error(name, kind, figures.unexpected, figures.lost, figures.consistency.problems);
+  if (problems.length > 0) console.error(name, kind, problems);
 }
 
 function fuzzRow(kind: DatabaseKind, figures: FuzzFigures) {
-  const held =
-    figures.failures.length === 0 && figures.consistency.ok && figures.signInAfter === 200;
-  failed ||= !held;
+  const problems = fuzzProblems(figures);
+  failed ||= problems.length > 0;
   rows.push(
     `| fuzz, ${figures.routes} routes (seed ${figures.seed}) | ${kind} | ${figures.requests} (${Object.entries(
       figures.byStatus,
@@ -77,7 +75,7 @@ function fuzzRow(kind: DatabaseKind, figures: FuzzFigures) {
       .map(([status, count]) => `${count}× ${status}`)
       .join(
         ', ',
-      )}) | hostile input in every request | — | nothing | ${held ? 'no 5xx, consistent' : figures.failures.join('; ')} |`,
+      )}) | hostile input in every request | — | nothing | ${problems.length === 0 ? 'no 5xx, consistent' : problems.join('; ')} |`,
   );
 }
 
@@ -136,7 +134,7 @@ async function main() {
 async function run(
   name: string,
   database: Awaited<ReturnType<typeof createRunDatabase>>,
-  extra: { kills?: number; databaseFaults?: boolean },
+  extra: LoadPlan,
 ) {
   const figures = await runLoad({
     database,
@@ -147,7 +145,7 @@ async function run(
   });
   logs.push(...figures.log);
   secrets.push(...figures.secrets);
-  loadRow(name, database.kind, figures);
+  loadRow(name, database.kind, figures, extra);
 }
 
 main().catch((error: unknown) => {

@@ -7,6 +7,7 @@ import { type FuzzFigures, runFuzz } from '../scripts/reliability/fuzz.js';
 import { type LoadFigures, type LoadOptions, runLoad } from '../scripts/reliability/load.js';
 import { scanLog } from '../scripts/reliability/secrets.js';
 import { createRunDatabase, type DatabaseKind } from '../scripts/reliability/server.js';
+import { fuzzProblems, type LoadPlan, loadProblems } from '../scripts/reliability/verdict.js';
 import { databaseKinds } from './support/database.js';
 
 const adminUrl = process.env.TEST_DATABASE_URL;
@@ -30,11 +31,8 @@ function keep(figures: FuzzFigures | LoadFigures) {
   secrets.push(...figures.secrets);
 }
 
-function assertLoadHeld(figures: LoadFigures, what: string) {
-  assert.deepEqual(figures.unexpected, [], `${what}: unexpected answers`);
-  assert.deepEqual(figures.lost, [], `${what}: lost writes`);
-  assert.ok(figures.writesChecked > 0, `${what}: nothing written`);
-  assert.ok(figures.consistency.ok, `${what}: ${figures.consistency.problems.join('; ')}`);
+function assertLoadHeld(figures: LoadFigures, plan: LoadPlan, what: string) {
+  assert.deepEqual(loadProblems(figures, plan), [], what);
   console.log(
     `${what}: ${figures.requests} requests (${JSON.stringify(figures.byStatus)}), ` +
       `${figures.kills} kills, ${figures.terminations} dropped connections, ${figures.freezes} freezes, ` +
@@ -44,44 +42,38 @@ function assertLoadHeld(figures: LoadFigures, what: string) {
   );
 }
 
-const short = (kind: DatabaseKind, options: Omit<LoadOptions, 'database'>) =>
-  withDatabase(kind, (database) => runLoad({ ...options, database }));
+async function short(kind: DatabaseKind, options: Omit<LoadOptions, 'database'>, what: string) {
+  const figures = await withDatabase(kind, (database) => runLoad({ ...options, database }));
+  keep(figures);
+  assertLoadHeld(figures, options, what);
+}
 
 for (const kind of databaseKinds()) {
   describe(`reliability, short form (${kind})`, { timeout: 180_000 }, () => {
     it('fuzzes every route: no 5xx, the database consistent, sign-in still works', async () => {
       const figures = await withDatabase(kind, (database) => runFuzz({ database, runs: 400 }));
       keep(figures);
-      assert.deepEqual(figures.failures, [], `seed ${figures.seed}`);
-      assert.ok(figures.consistency.ok, figures.consistency.problems.join('; '));
-      assert.equal(figures.signInAfter, 200);
+      assert.deepEqual(fuzzProblems(figures), [], `seed ${figures.seed}`);
       console.log(
         `fuzz ${kind}: ${figures.routes} routes, ${figures.requests} requests (${JSON.stringify(figures.byStatus)}), seed ${figures.seed}, no 5xx, database consistent`,
       );
     });
 
     it('carries 200 learners for a fixed time: no error, no lost write, memory flat', async () => {
-      const figures = await short(kind, { learners: 200, seconds: 8 });
-      keep(figures);
-      assertLoadHeld(figures, `load ${kind}`);
-      assert.equal(figures.refusedWhileDown, 0);
-      const { startMb, endMb } = figures.memory;
-      assert.ok(endMb <= startMb * 1.25 + 32, `memory grew from ${startMb} to ${endMb} MB`);
+      await short(kind, { learners: 200, seconds: 8 }, `load ${kind}`);
     });
 
     it('keeps every write answered 200 through kill -9 and restart', async () => {
-      const figures = await short(kind, { learners: 100, seconds: 12, kills: 2 });
-      keep(figures);
-      assert.ok(figures.kills >= 1, 'the server was killed');
-      assertLoadHeld(figures, `kill -9 ${kind}`);
+      await short(kind, { learners: 100, seconds: 12, kills: 2 }, `kill -9 ${kind}`);
     });
 
     if (kind === 'postgres') {
       it('answers through dropped connections and a frozen database under load, and recovers', async () => {
-        const figures = await short(kind, { learners: 100, seconds: 12, databaseFaults: true });
-        keep(figures);
-        assert.ok(figures.terminations > 0 && figures.freezes > 0, 'faults were injected');
-        assertLoadHeld(figures, `database faults ${kind}`);
+        await short(
+          kind,
+          { learners: 100, seconds: 12, databaseFaults: true },
+          `database faults ${kind}`,
+        );
       });
     }
   });
