@@ -4,10 +4,14 @@
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { publicSettingsKey } = require('./metro.cacheKey');
 const { writeIconGlyphs } = require('./metro.iconGlyphs');
 
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('woff2');
+
+// Modules carry the EXPO_PUBLIC_ settings they were transformed under (metro.cacheKey.js).
+config.cacheVersion = `${config.cacheVersion ?? ''}\n${publicSettingsKey(process.env)}`;
 
 const LINGUI_COMPILER = '@lingui/message-utils/compileMessage';
 const NO_COMPILER = path.join(__dirname, 'metro.linguiCompiler.js');
