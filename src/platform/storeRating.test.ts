@@ -1,7 +1,7 @@
 import * as StoreReview from 'expo-store-review';
 import { Linking, Platform } from 'react-native';
 
-import { requestRating } from './storeRating';
+import { requestInAppRating, requestRating } from './storeRating';
 
 const listing = {
   appleAppID: '123',
@@ -45,5 +45,39 @@ describe('requestRating', () => {
         'https://play.google.com/store/apps/details?id=de.lumeko.vesk',
       );
     });
+  });
+});
+
+describe('requestInAppRating', () => {
+  const review = jest.mocked(StoreReview.requestReview);
+  const available = jest.mocked(StoreReview.isAvailableAsync);
+  const appStore = 'https://apps.apple.com/de/app/id123?action=write-review';
+  const market = 'market://details?id=de.lumeko.vesk';
+
+  it.each([
+    { os: 'ios', offered: true, fails: false, opened: undefined },
+    { os: 'android', offered: true, fails: false, opened: undefined },
+    { os: 'ios', offered: false, fails: false, opened: appStore },
+    { os: 'android', offered: false, fails: false, opened: market },
+    { os: 'ios', offered: true, fails: true, opened: appStore },
+    { os: 'android', offered: true, fails: true, opened: market },
+  ] as const)(
+    '$os, review offered $offered, failing $fails: store page $opened',
+    async ({ os, offered, fails, opened }) => {
+      jest.replaceProperty(Platform, 'OS', os);
+      available.mockResolvedValueOnce(offered);
+      if (fails) review.mockRejectedValueOnce(new Error('no review shown'));
+      await requestInAppRating(listing);
+      expect(review).toHaveBeenCalledTimes(offered ? 1 : 0);
+      if (opened) expect(openURL).toHaveBeenCalledWith(opened);
+      else expect(openURL).not.toHaveBeenCalled();
+    },
+  );
+
+  it('opens the store page when the system cannot say whether it offers the review', async () => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    available.mockRejectedValueOnce(new Error('not linked'));
+    await requestInAppRating(listing);
+    expect(openURL).toHaveBeenCalledWith(appStore);
   });
 });

@@ -8,6 +8,9 @@ export interface StoreListing {
 export interface StoreRatingApi {
   /** Asks for a store rating: the in-app review where the platform offers it, else the store page. */
   requestRating(listing: StoreListing): Promise<void>;
+  /** Asks for a store rating, preferring the in-app review on every phone; the store page where
+   * there is none or it fails. */
+  requestInAppRating(listing: StoreListing): Promise<void>;
   /** The rating prompt's own record (count and decision), kept across restarts. */
   readRatingRecord(): Promise<string | null>;
   writeRatingRecord(record: string): Promise<void>;

@@ -20,3 +20,7 @@ export async function requestRating(listing: StoreListing): Promise<void> {
   await Linking.openURL(isAppleDevice() ? appStorePage(listing) : playStorePage(listing));
 }
 requestRating satisfies StoreRatingApi['requestRating'];
+
+// The browser has no in-app review either.
+export const requestInAppRating = requestRating;
+requestInAppRating satisfies StoreRatingApi['requestInAppRating'];

@@ -111,8 +111,8 @@ describe('ProfileScreen', () => {
     );
   });
 
-  it('"Bewerte uns" asks the store for a rating of this app', async () => {
-    const requestRating = jest.spyOn(storeRating, 'requestRating').mockResolvedValue();
+  it('"Bewerte uns" asks the store for a rating of this app, in-app preferred', async () => {
+    const requestRating = jest.spyOn(storeRating, 'requestInAppRating').mockResolvedValue();
     await storeProfile(profile);
     const { user } = renderProfileTab();
     await user.press(await screen.findByRole('button', { name: 'Bewerte uns' }));

@@ -1,10 +1,10 @@
 import { androidPackageName, appleAppID } from '../../config/product';
 import { debug } from '../../platform/log';
-import { requestRating } from '../../platform/storeRating';
+import { requestInAppRating } from '../../platform/storeRating';
 
 /** Asks for a store rating: the in-app review where there is one, else the store page. */
 export function rateApp(): void {
-  requestRating({ appleAppID, androidPackageName, storeCountry: 'germany' }).catch(
+  requestInAppRating({ appleAppID, androidPackageName, storeCountry: 'germany' }).catch(
     (reason: unknown) => debug('rateApp: no rating requested', reason),
   );
 }
