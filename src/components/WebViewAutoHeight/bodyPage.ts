@@ -32,9 +32,22 @@ const LISTENER_TARGET = Platform.OS === 'android' ? 'document' : 'window';
  */
 export const HEIGHT_REPORTER = `(function () {
   var last = null;
-  function report(force) {
+  // The box's height, and the bottom of anything after it: a stray closing tag in a body ends the
+  // box early and leaves the rest of the body behind it, which must not be cut off.
+  function contentHeight() {
     var box = document.getElementById('height-div');
-    var height = box ? box.scrollHeight + 10 : document.documentElement.scrollHeight;
+    if (!box) return document.documentElement.scrollHeight;
+    var height = box.scrollHeight + 10;
+    for (var node = box.nextElementSibling; node; node = node.nextElementSibling) {
+      var rect = node.getBoundingClientRect();
+      if (rect.height <= 0) continue;
+      var margin = parseFloat(getComputedStyle(node).marginBottom) || 0;
+      height = Math.max(height, Math.ceil(rect.bottom + window.scrollY + margin) + 10);
+    }
+    return height;
+  }
+  function report(force) {
+    var height = contentHeight();
     if (force !== true && height === last) return;
     last = height;
     window.ReactNativeWebView.postMessage(String(height));
