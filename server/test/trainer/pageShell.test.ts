@@ -33,4 +33,16 @@ describe('page shell', () => {
     assert.match(html, /href="\/trainer\/assets\/css\/b.css"/);
     assert.doesNotMatch(html, /<script>/);
   });
+
+  it("colours the browser's bar with the primary colour of the pages' palette", async () => {
+    const { readFile } = await import('node:fs/promises');
+    const css = await readFile(
+      new URL('../../src/trainer/assets/css/trainer.css', import.meta.url),
+      'utf8',
+    );
+    const primary = css.match(/--primary:\s*(#[0-9a-f]{6});/i)?.[1];
+    assert.ok(primary);
+    const html = renderer.page({ title: 'T' });
+    assert.match(html, new RegExp(`<meta name="theme-color" content="${primary}">`));
+  });
 });

@@ -27,7 +27,7 @@ export function createPageRenderer(assetBase: string): PageRenderer {
       '<meta charset="utf-8">',
       '<meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">',
       '<meta name="color-scheme" content="light">',
-      '<meta name="theme-color" content="#1d3b6e">',
+      '<meta name="theme-color" content="#bb2424">',
       `<title>${escapeHtml(title)}</title>`,
       token ? `<meta name="trainer-token" content="${escapeHtml(token)}">` : '',
       ...['trainer.css', ...styles].map(
