@@ -3,6 +3,7 @@
 // and the body goes out brotli- or gzip-compressed as the client accepts. Answers a route
 // prepared as bytes are served from those bytes, compressed once; other answers are hashed and,
 // when large enough, compressed once per distinct body through the same bounded cache.
+import { Readable } from 'node:stream';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { BoundedCache, type Encoding, PreparedBody, weakEtag } from './prepared.js';
 
@@ -93,6 +94,15 @@ function isTextual(contentType: unknown): boolean {
   return type.startsWith('application/json') || type.startsWith('text/') || type.includes('+json');
 }
 
+/**
+ * The payload of a 304: none. A HEAD route's own hook, which runs after this one, takes any
+ * other payload's length for the Content-Length of the GET and fails on none at all; a stream
+ * it only drains, so a 304 to HEAD carries no length, as the one to GET.
+ */
+function notModified(request: FastifyRequest): Readable | null {
+  return request.method === 'HEAD' ? Readable.from([]) : null;
+}
+
 function validate(request: FastifyRequest, reply: FastifyReply, etag: string, size: number) {
   reply.header('etag', etag);
   if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'private, no-cache');
@@ -133,7 +143,7 @@ async function onSend(
 
   const bytes = typeof payload === 'string' ? Buffer.from(payload) : payload;
   const etag = String(reply.getHeader('etag') ?? weakEtag(bytes));
-  if (validate(request, reply, etag, bytes.length)) return null;
+  if (validate(request, reply, etag, bytes.length)) return notModified(request);
   if (bytes.length < COMPRESS_MIN_BYTES || !chooseEncoding(request.headers['accept-encoding'])) {
     return payload;
   }
@@ -154,10 +164,10 @@ function preparedNow(
   request: FastifyRequest,
   reply: FastifyReply,
   body: PreparedBody,
-): Buffer | null | undefined {
+): Buffer | Readable | null | undefined {
   // A prepared answer is always 200 and JSON; only the method decides about validation.
   if (request.method !== 'GET' && request.method !== 'HEAD') return body.identity;
-  if (validate(request, reply, body.etag, body.length)) return null;
+  if (validate(request, reply, body.etag, body.length)) return notModified(request);
   const encoding =
     body.length >= COMPRESS_MIN_BYTES ? chooseEncoding(request.headers['accept-encoding']) : null;
   if (!encoding) return body.identity;
