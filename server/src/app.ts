@@ -9,9 +9,10 @@ import type { Config } from './config.js';
 import { createDb } from './db/connect.js';
 import { migrateToLatest } from './db/migrate.js';
 import type { Database } from './db/schema.js';
-import './http/context.js';
 import { installConditionalAnswers } from './http/conditional.js';
+import { publicBaseOf, trainerBaseOf } from './http/context.js';
 import { installErrorHandler } from './http/errors.js';
+import { FastAnswers } from './http/fastAnswers.js';
 import { installInputLimits } from './http/inputLimits.js';
 import { installJsonParser } from './http/jsonBody.js';
 import { installRequestLog, logStreamOf, RequestLog, requestLogger } from './http/logging.js';
@@ -19,6 +20,7 @@ import { installSecurityHeaders } from './http/securityHeaders.js';
 import { authenticateSession } from './http/session.js';
 import { courseRoutes } from './memberArea/routes/courses.js';
 import { deleteUserRoutes } from './memberArea/routes/deleteUser.js';
+import { fastRoutes } from './memberArea/routes/fastRoutes.js';
 import { mediaRoutes } from './memberArea/routes/media.js';
 import { notepadRoutes } from './memberArea/routes/notepad.js';
 import { openApiRoutes, registerOpenApi } from './memberArea/routes/openApi.js';
@@ -36,6 +38,11 @@ export interface BuildOptions {
   /** An open database; without one the app opens the database the config names and closes it. */
   db?: Kysely<Database>;
   logger?: FastifyServerOptions['logger'];
+  /**
+   * Whether the member area's frequent GETs are answered from prepared bytes before Fastify
+   * routes them (`http/fastAnswers.ts`); on unless turned off (the tests compare both paths).
+   */
+  fastAnswers?: boolean;
 }
 
 export const BODY_LIMIT = 64 * 1024;
@@ -59,7 +66,9 @@ export function buildApp(config: Config, options: BuildOptions = {}): FastifyIns
   const logger = options.logger ?? false;
   // The request log writes its lines into the logger's own stream.
   const logStream = logger === false ? null : logStreamOf(logger);
+  const fast = options.fastAnswers === false ? null : new FastAnswers();
   const app = Fastify({
+    ...(fast ? { serverFactory: fast.serverFactory, genReqId: fast.nextId } : {}),
     logger: logStream
       ? { ...(typeof logger === 'object' ? logger : {}), stream: logStream }
       : false,
@@ -75,19 +84,14 @@ export function buildApp(config: Config, options: BuildOptions = {}): FastifyIns
   app.setValidatorCompiler(validatorCompiler);
   app.setSerializerCompiler(serializerCompiler);
   app.decorate('db', db);
+  app.decorate('fastAnswers', fast);
   app.decorate('config', config);
   app.decorateRequest('account', null);
   app.decorateRequest('product', null);
   app.decorateRequest('versions', null);
   app.decorate('authenticateSession', (request) => authenticateSession(app, request));
-  app.decorate(
-    'publicBase',
-    (request) => config.publicUrl ?? `${request.protocol}://${request.host}`,
-  );
-  app.decorate(
-    'trainerBase',
-    (request) => config.trainerUrl ?? `${app.publicBase(request)}/trainer`,
-  );
+  app.decorate('publicBase', (request) => publicBaseOf(config, request.protocol, request.host));
+  app.decorate('trainerBase', (request) => trainerBaseOf(config, app.publicBase(request)));
 
   app.register(async () => {
     await migrateToLatest(db);
@@ -120,5 +124,6 @@ export function buildApp(config: Config, options: BuildOptions = {}): FastifyIns
   app.register(passwordPages);
   app.register(trainer, { prefix: '/trainer' });
   app.register(webApp);
+  fast?.install(app, fastRoutes(app), logStream, trusted !== false);
   return app;
 }

@@ -17,6 +17,11 @@ import { requireAccountInProduct } from './session.js';
  */
 const knownProducts = new WeakMap<Kysely<Database>, Map<string, Product>>();
 
+/** The product of a tag if this process has found it before, else undefined; asks nothing. */
+export function knownProduct(db: Kysely<Database>, tag: string): Product | undefined {
+  return knownProducts.get(db)?.get(tag);
+}
+
 async function productByTag(db: Kysely<Database>, tag: string): Promise<Product | null> {
   let products = knownProducts.get(db);
   if (!products) {

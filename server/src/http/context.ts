@@ -47,3 +47,13 @@ declare module 'fastify' {
 }
 
 export const SESSION_COOKIE = 'vesk_session';
+
+/** This server's absolute base address: PUBLIC_URL, else the request's origin. */
+export function publicBaseOf(config: Config, protocol: string, host: string): string {
+  return config.publicUrl ?? `${protocol}://${host}`;
+}
+
+/** The trainer pages' base address: TRAINER_URL, else below the public base. */
+export function trainerBaseOf(config: Config, publicBase: string): string {
+  return config.trainerUrl ?? `${publicBase}/trainer`;
+}

@@ -189,11 +189,32 @@ const PROCESS_FIELDS = `"pid":${process.pid},"hostname":${JSON.stringify(hostnam
  * status and the time taken. No header, no body and no query value as it came goes into it.
  */
 export function requestLine(request: FastifyRequest, reply: FastifyReply): string {
+  return requestLineOf(
+    request.id,
+    request.method,
+    request.url,
+    request.host,
+    request.ip,
+    reply.statusCode,
+    reply.elapsedTime,
+  );
+}
+
+/** The same line from its parts; `url` is the address as it came, blanked here. */
+export function requestLineOf(
+  id: string,
+  method: string,
+  url: string,
+  host: string,
+  ip: string | undefined,
+  status: number,
+  responseTime: number,
+): string {
   return (
-    `{"level":30,"time":${Date.now()},${PROCESS_FIELDS},"reqId":${JSON.stringify(request.id)},` +
-    `"req":{"method":${JSON.stringify(request.method)},"url":${JSON.stringify(redactUrl(request.url))},` +
-    `"host":${JSON.stringify(request.host)},"remoteAddress":${JSON.stringify(request.ip)}},` +
-    `"res":{"statusCode":${reply.statusCode}},"responseTime":${reply.elapsedTime},` +
+    `{"level":30,"time":${Date.now()},${PROCESS_FIELDS},"reqId":${JSON.stringify(id)},` +
+    `"req":{"method":${JSON.stringify(method)},"url":${JSON.stringify(redactUrl(url))},` +
+    `"host":${JSON.stringify(host)},"remoteAddress":${JSON.stringify(ip)}},` +
+    `"res":{"statusCode":${status}},"responseTime":${responseTime},` +
     `"msg":"request completed"}\n`
   );
 }
@@ -239,7 +260,7 @@ export class RequestLog extends LogController {
 }
 
 /** Log levels at which info lines are written. */
-const WRITES_INFO = new Set(['trace', 'debug', 'info']);
+export const WRITES_INFO: ReadonlySet<string> = new Set(['trace', 'debug', 'info']);
 
 /**
  * Writes the request's line into the log's stream as its answer is sent; installed after the

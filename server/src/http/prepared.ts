@@ -67,6 +67,22 @@ export class PreparedBody {
   encodedNow(encoding: Encoding): Buffer | undefined {
     return this.done.get(encoding);
   }
+
+  private blocks: Map<string, readonly string[]> | undefined;
+
+  /**
+   * A header block made for these bytes (see `fastAnswers.ts`), made once per `kind` by `make`:
+   * the headers of an answer of these bytes are the same every time.
+   */
+  headerBlock(kind: string, make: () => readonly string[]): readonly string[] {
+    this.blocks ??= new Map();
+    let block = this.blocks.get(kind);
+    if (!block) {
+      block = make();
+      this.blocks.set(kind, block);
+    }
+    return block;
+  }
 }
 
 interface Entry {
@@ -131,6 +147,15 @@ export class BoundedCache {
       body.onGrow = (bytes) => this.grow(key, body, bytes);
       return body.identity.length;
     });
+  }
+
+  /** The value under `key` if it is kept (it counts as used), else undefined; builds nothing. */
+  peek(key: string): unknown {
+    const entry = this.entries.get(key);
+    if (!entry) return undefined;
+    this.entries.delete(key);
+    this.entries.set(key, entry);
+    return entry.value;
   }
 
   delete(key: string): void {

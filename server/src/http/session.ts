@@ -12,7 +12,11 @@ import { SESSION_COOKIE } from './context.js';
 import { notSignedIn } from './refusals.js';
 
 export function bearerToken(request: FastifyRequest): string | null {
-  const header = request.headers.authorization;
+  return bearerOf(request.headers.authorization);
+}
+
+/** The token of an Authorization header of the Bearer scheme, else null. */
+export function bearerOf(header: string | string[] | undefined): string | null {
   if (typeof header !== 'string') return null;
   const match = /^Bearer\s+(.*)$/i.exec(header.trim());
   const token = match?.[1]?.trim();
@@ -80,11 +84,16 @@ export function setSessionCookie(
   reply: FastifyReply,
   token: string,
 ): void {
-  reply.setCookie(SESSION_COOKIE, token, {
+  reply.setCookie(SESSION_COOKIE, token, sessionCookieOptions(app, request.protocol === 'https'));
+}
+
+/** How the session cookie is set, over HTTPS (`secure`) or not. */
+export function sessionCookieOptions(app: FastifyInstance, secure: boolean) {
+  return {
     httpOnly: true,
     sameSite: 'lax',
     path: '/',
-    secure: request.protocol === 'https',
+    secure,
     maxAge: app.config.tokenTtl,
-  });
+  } as const;
 }

@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
+import type { LinkBases } from '../../domain/links.js';
 import { answerVersions, learnerHook, signedInAccount } from '../../http/authentication.js';
 import { sendPrepared } from '../../http/conditional.js';
 import { PreparedBody, weakEtag } from '../../http/prepared.js';
@@ -21,6 +22,20 @@ const notepad = z
     ),
   })
   .meta({ id: 'Notepad' });
+
+/** What the prepared notepad is kept and labelled under. */
+export function notepadLabel(
+  courseId: number,
+  courseVersion: number,
+  accountId: number,
+  learnerVersion: number,
+  bases: LinkBases,
+): string {
+  return (
+    `notepad ${courseId} ${courseVersion} ${accountId} ${learnerVersion} ` +
+    `${bases.publicBase} ${bases.trainerBase}`
+  );
+}
 
 export async function notepadRoutes(app: FastifyInstance): Promise<void> {
   app.register(async (group) => {
@@ -47,9 +62,7 @@ export async function notepadRoutes(app: FastifyInstance): Promise<void> {
         // The notepad, the course's title and whether the learner may see the course change
         // only with the course's or the learner's version: the prepared bytes are labelled by
         // both, and a refusal is never kept.
-        const label =
-          `notepad ${courseId} ${course.version} ${accountId} ${learner} ` +
-          `${bases.publicBase} ${bases.trainerBase}`;
+        const label = notepadLabel(courseId, course.version, accountId, learner, bases);
         const body = await app.answers.prepared(label, async () => {
           const record = notepad.parse(await read());
           return new PreparedBody(weakEtag(label), Buffer.from(JSON.stringify(record)));

@@ -52,6 +52,15 @@ const profileRecord = z
   })
   .meta({ id: 'Profile' });
 
+/** What the prepared profile is kept and labelled under: the account, its version, the address. */
+export function profileLabel(
+  accountId: number,
+  learnerVersion: number,
+  publicBase: string,
+): string {
+  return `profile ${accountId} ${learnerVersion} ${publicBase}`;
+}
+
 export async function profileRoutes(app: FastifyInstance): Promise<void> {
   app.register(async (group) => {
     // The account must belong to the product of the Tag header.
@@ -71,7 +80,7 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
         // the bytes are made once per version (and public address).
         const account = signedInAccount(request);
         const publicBase = app.publicBase(request);
-        const label = `profile ${account.id} ${answerVersions(request).learner} ${publicBase}`;
+        const label = profileLabel(account.id, answerVersions(request).learner, publicBase);
         const body = await app.answers.prepared(label, async () => {
           const record = profileRecord.parse(toProfileRecord(account, publicBase));
           return new PreparedBody(weakEtag(label), Buffer.from(JSON.stringify(record)));

@@ -33,7 +33,7 @@ const validToken = z.object({
 });
 
 /** The token check's answer, the same for every valid token. */
-const VALID_TOKEN = new PreparedBody(
+export const VALID_TOKEN = new PreparedBody(
   weakEtag('valid token'),
   Buffer.from(
     JSON.stringify(validToken.parse({ code: 'jwt_auth_valid_token', data: { status: 200 } })),

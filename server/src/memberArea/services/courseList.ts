@@ -81,6 +81,23 @@ async function buildCourseList(
   };
 }
 
+/** What the account's prepared course list is kept and labelled under. */
+export function listLabel(
+  account: Account,
+  productId: number,
+  versions: ListVersions,
+  bases: LinkBases,
+): string {
+  const courses = [...versions.courses]
+    .sort(([a], [b]) => a - b)
+    .map(([id, facts]) => `${id}:${facts.version}`)
+    .join(',');
+  return (
+    `list ${account.id} ${account.role} ${productId} ${versions.learner} ${courses} ` +
+    `${bases.publicBase} ${bases.trainerBase}`
+  );
+}
+
 /**
  * The account's course list in the product, as prepared JSON bytes. The versions are those read
  * with the account (`known`), or read now for a caller without them.
@@ -96,13 +113,7 @@ export async function courseListAnswer(
   const versions: ListVersions = known?.productCourses
     ? { learner: known.learner, courses: known.productCourses }
     : await listVersions(db, account.id, productId);
-  const courses = [...versions.courses]
-    .sort(([a], [b]) => a - b)
-    .map(([id, facts]) => `${id}:${facts.version}`)
-    .join(',');
-  const label =
-    `list ${account.id} ${account.role} ${productId} ${versions.learner} ${courses} ` +
-    `${bases.publicBase} ${bases.trainerBase}`;
+  const label = listLabel(account, productId, versions, bases);
   return cache.prepared(label, async () => {
     const list = await buildCourseList(db, account, productId, versions.courses, bases);
     return new PreparedBody(weakEtag(label), Buffer.from(JSON.stringify(list)));

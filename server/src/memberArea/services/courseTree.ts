@@ -57,6 +57,21 @@ async function versionsOf(
 }
 
 /**
+ * What a learner's tree is kept and labelled under, and the key of the verdict that the account
+ * may read the course (asked once per product, account and versions).
+ */
+export function treeKeys(
+  productId: number,
+  courseId: number,
+  versions: { course: number; learner: number },
+  accountId: number,
+  bases: LinkBases,
+): { label: string; mayRead: string } {
+  const label = `tree ${courseId} ${versions.course} ${accountId} ${versions.learner} ${basesKey(bases)}`;
+  return { label, mayRead: `may read ${productId} ${label}` };
+}
+
+/**
  * The course tree as prepared JSON bytes with a validator naming the versions and the account.
  * `mayRead` refuses (throws) when the account may not see the course; its verdict depends only
  * on data the two versions cover, so it is asked once per product, account and versions. The
@@ -81,9 +96,10 @@ export async function courseTreeAnswer(
     throw new CourseWithoutContentError(`courseTree: course ${courseId} has no facts`);
   }
   const where = basesKey(bases);
-  const label = `tree ${courseId} ${versions.course} ${accountId} ${versions.learner} ${where}`;
+  const keys = treeKeys(productId, courseId, versions, accountId, bases);
+  const { label } = keys;
   await cache.getOrBuild(
-    `may read ${productId} ${label}`,
+    keys.mayRead,
     async () => {
       await mayRead();
       return true;
