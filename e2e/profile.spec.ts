@@ -97,6 +97,13 @@ test.describe('the profile', () => {
     await expect(dialog).toBeVisible();
     await expectNoSeriousAxeFindings(page);
     await page.screenshot({ path: test.info().outputPath('date-dialog.png') });
+    // The keyboard stays in the dialog: Tab from its last button comes round to the date input.
+    const dateInput = dialog.getByLabel('Wähle einen Termin');
+    await dialog.getByRole('button', { name: 'Bestätigen' }).focus();
+    await page.keyboard.press('Tab');
+    await expect(dateInput).toBeFocused();
+    await page.keyboard.press('Shift+Tab');
+    await expect(dialog.getByRole('button', { name: 'Bestätigen' })).toBeFocused();
     await dialog.getByLabel('Wähle einen Termin').fill(isoOf(testDate));
     await dialog.getByRole('button', { name: 'Bestätigen' }).click();
     await expect(dialog).toBeHidden();

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { i18n } from '../locales';
 import type { AlertApi, AlertButton } from './alert.types';
+import { useFocusTrap } from './focusTrap.web';
 import { webDialogStyles } from './webDialogStyles';
 
 export type { AlertButton } from './alert.types';
@@ -45,6 +46,8 @@ function close(alert: PendingAlert, button: AlertButton): void {
 
 function AlertDialog({ alert }: { alert: PendingAlert }) {
   const focused = useRef<View>(null);
+  const dialogRef = useRef<View>(null);
+  useFocusTrap(dialogRef);
 
   useEffect(() => {
     focused.current?.focus();
@@ -64,6 +67,7 @@ function AlertDialog({ alert }: { alert: PendingAlert }) {
   return (
     <View style={styles.backdrop}>
       <View
+        ref={dialogRef}
         role="alertdialog"
         aria-modal
         aria-labelledby={titleId}

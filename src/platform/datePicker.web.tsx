@@ -1,12 +1,13 @@
 // The browser has no system date picker modal: a dialog above the page holds the browser's
 // own date input, whose value is "YYYY-MM-DD", with cancel and confirm buttons. It is drawn
 // into the document's body, as react-native-web's Modal would, but named by its title.
-import { useEffect, useState, type ChangeEvent } from 'react';
+import { useEffect, useRef, useState, type ChangeEvent } from 'react';
 import { createPortal } from 'react-dom';
 import { Pressable, Text, View } from 'react-native';
 
 import { colors } from '../theme';
 import type { DatePickerProps } from './datePicker.types';
+import { useFocusTrap } from './focusTrap.web';
 import { webDialogStyles } from './webDialogStyles';
 
 export type { DatePickerProps } from './datePicker.types';
@@ -41,6 +42,8 @@ function DateDialog({
 }: Omit<DatePickerProps, 'visible'>) {
   const [value, setValue] = useState(() => toInputValue(date));
   const chosen = fromInputValue(value);
+  const dialogRef = useRef<View>(null);
+  useFocusTrap(dialogRef);
 
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {
@@ -52,7 +55,13 @@ function DateDialog({
 
   return (
     <View style={styles.backdrop}>
-      <View role="dialog" aria-modal aria-labelledby={TITLE_ID} style={styles.dialog}>
+      <View
+        ref={dialogRef}
+        role="dialog"
+        aria-modal
+        aria-labelledby={TITLE_ID}
+        style={styles.dialog}
+      >
         <Text id={TITLE_ID} role="heading" style={styles.title}>
           {title}
         </Text>
