@@ -8,14 +8,12 @@ import { STATUSES } from './constants';
 import { amendCourseList, withCourseProgress } from './dashBoard/courseList';
 import { error, loaded, loading } from './dashBoard/slice';
 import type { CourseList } from './dashBoard/types';
-import type { AppThunk, RootState } from './index';
+import type { AppThunk } from './index';
 import { expecting, loadAnswerShapes } from './loadAnswerShapes';
 
 export type { ActivityRecord, CourseList } from './dashBoard/types';
 
 export { loaded } from './dashBoard/slice';
-
-export const selectDashBoard = (state: RootState) => state.dashBoard;
 
 async function readCachedList(): Promise<CourseList | null> {
   let text: string | null;

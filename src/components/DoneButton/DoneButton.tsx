@@ -9,6 +9,7 @@ import { STATUSES } from '../../store/constants';
 import type { ContentNode, Id } from '../../store/courseTree/types';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { updateProgress } from '../../store/progress';
+import { selectProgress } from '../../store/progress/slice';
 import { colors } from '../../theme';
 import { DetailActionButton } from '../DetailActionButton/DetailActionButton';
 
@@ -20,7 +21,7 @@ export interface DoneButtonProps {
 
 export function DoneButton({ currentContent, courseId, onProgressUpdated }: DoneButtonProps) {
   const dispatch = useAppDispatch();
-  const { lastId, progressStatus } = useAppSelector((state) => state.progress);
+  const { lastId, progressStatus } = useAppSelector(selectProgress);
   // Set by a press, cleared once the change to done is confirmed. Refs: they draw nothing.
   const waiting = useRef(false);
   const askedFor = useRef(currentContent.progress);

@@ -16,7 +16,9 @@ import type { ContentPageProps } from '../../navigation/types';
 import { showAlert } from '../../platform/alert';
 import { STATUSES } from '../../store/constants';
 import { getCourseContent } from '../../store/courseTree';
+import { selectCourseTree } from '../../store/courseTree/slice';
 import type { ContentNode } from '../../store/courseTree/types';
+import { selectDashBoard } from '../../store/dashBoard/slice';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { resetCourseProgress } from '../../store/progress';
 import { colors, constants } from '../../theme';
@@ -74,12 +76,8 @@ export function ContentPage({ navigation, route }: ContentPageProps) {
   const needsRenewedState = route.params.needsRenewedState ?? false;
   const opensTest = route.params.opensTest ?? false;
   const dispatch = useAppDispatch();
-  const {
-    courseTree,
-    currentContent: stored,
-    courseTreeStatus,
-  } = useAppSelector((state) => state.courseTree);
-  const courseList = useAppSelector((state) => state.dashBoard.dashBoard);
+  const { courseTree, currentContent: stored, courseTreeStatus } = useAppSelector(selectCourseTree);
+  const courseList = useAppSelector((state) => selectDashBoard(state).dashBoard);
   const focused = useIsFocused();
   // Set when the body has loaded; a page left and shown again waits for its body anew.
   const [bodyLoaded, setBodyLoaded] = useState(false);

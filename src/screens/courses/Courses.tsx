@@ -19,6 +19,7 @@ import { i18n } from '../../locales';
 import type { CoursesStackParamList } from '../../navigation/types';
 import { STATUSES } from '../../store/constants';
 import { fetchDashboard, getDashBoard } from '../../store/dashBoard';
+import { selectDashBoard } from '../../store/dashBoard/slice';
 import type { CourseRecord } from '../../store/dashBoard/types';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { colors, images } from '../../theme';
@@ -65,7 +66,7 @@ function LoadFailed({ onReload }: { onReload: () => void }) {
 
 export function Courses({ navigation }: Props) {
   const dispatch = useAppDispatch();
-  const { dashBoard, dashBoardStatus } = useAppSelector((state) => state.dashBoard);
+  const { dashBoard, dashBoardStatus } = useAppSelector(selectDashBoard);
   const loading = dashBoardStatus === STATUSES.LOADING || dashBoardStatus === STATUSES.INIT;
   const [tab, setTab] = useState(1);
   const [searchText, setSearchText] = useState('');

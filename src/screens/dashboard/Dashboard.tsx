@@ -4,7 +4,8 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import { Loading } from '../../components/Loading';
 import { STATUSES, type Status } from '../../store/constants';
-import { getDashBoard, selectDashBoard, updateDashboardSilent } from '../../store/dashBoard';
+import { getDashBoard, updateDashboardSilent } from '../../store/dashBoard';
+import { selectDashBoard } from '../../store/dashBoard/slice';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { colors } from '../../theme';
 import { NavigationSection } from './NavigationSection';

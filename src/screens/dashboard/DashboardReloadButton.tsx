@@ -4,7 +4,8 @@ import { Animated, Easing, Pressable, StyleSheet } from 'react-native';
 
 import { i18n } from '../../locales';
 import { STATUSES } from '../../store/constants';
-import { fetchDashboard, selectDashBoard } from '../../store/dashBoard';
+import { fetchDashboard } from '../../store/dashBoard';
+import { selectDashBoard } from '../../store/dashBoard/slice';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { colors, constants } from '../../theme';
 

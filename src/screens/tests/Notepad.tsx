@@ -11,8 +11,10 @@ import { isCourseListed } from '../../navigation/openableNode';
 import type { NotepadProps } from '../../navigation/types';
 import { STATUSES } from '../../store/constants';
 import { updateCourseTree } from '../../store/courseTree';
+import { selectDashBoard } from '../../store/dashBoard/slice';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { getNotepad } from '../../store/notepad';
+import { selectNotepad } from '../../store/notepad/slice';
 import { colors } from '../../theme';
 
 export const RELOAD_DELAY_MS = 500;
@@ -24,11 +26,11 @@ export function NotepadLoading() {
 export function Notepad({ navigation, route }: NotepadProps) {
   const dispatch = useAppDispatch();
   const { courseId } = route.params;
-  const { notepad, notepadStatus } = useAppSelector((state) => state.notepad);
+  const { notepad, notepadStatus } = useAppSelector(selectNotepad);
   const refreshOnLeave = useRef(false);
   // An address may name any course: one the learner does not see ends on the course list.
   const unlisted = useAppSelector(
-    (state) => isCourseListed(state.dashBoard.dashBoard, courseId) === false,
+    (state) => isCourseListed(selectDashBoard(state).dashBoard, courseId) === false,
   );
 
   useEffect(() => {

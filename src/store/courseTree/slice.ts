@@ -3,6 +3,7 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
 import { STATUSES, type Status } from '../constants';
+import type { RootState } from '../index';
 import type { ContentNode } from './types';
 
 export interface CourseTreeState {
@@ -39,3 +40,5 @@ const courseTreeSlice = createSlice({
 
 export const { loading, loaded, error, setCurrentContent } = courseTreeSlice.actions;
 export default courseTreeSlice.reducer;
+
+export const selectCourseTree = (state: RootState) => state.courseTree;

@@ -3,6 +3,7 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
 import { STATUSES, type Status } from '../constants';
+import type { RootState } from '../index';
 import type { CourseList } from './types';
 
 export interface DashBoardState {
@@ -31,3 +32,5 @@ const dashBoardSlice = createSlice({
 
 export const { loading, loaded, error } = dashBoardSlice.actions;
 export default dashBoardSlice.reducer;
+
+export const selectDashBoard = (state: RootState) => state.dashBoard;

@@ -3,6 +3,7 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
 import { STATUSES, type Status } from '../constants';
+import type { RootState } from '../index';
 
 /** The server's notepad record; the app reads `testLink`, the whole record is kept. */
 export type NotepadRecord = { testLink: string } & Record<string, unknown>;
@@ -33,3 +34,5 @@ export const notepadSlice = createSlice({
 
 export const { loading, loaded, error } = notepadSlice.actions;
 export default notepadSlice.reducer;
+
+export const selectNotepad = (state: RootState) => state.notepad;

@@ -4,6 +4,7 @@ import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
 import { STATUSES, type Status } from '../constants';
 import type { Id } from '../courseTree/types';
+import type { RootState } from '../index';
 
 export interface ProgressState {
   lastId: Id | null;
@@ -31,3 +32,5 @@ const progressSlice = createSlice({
 
 export const { loading, loaded, error } = progressSlice.actions;
 export default progressSlice.reducer;
+
+export const selectProgress = (state: RootState) => state.progress;

@@ -8,6 +8,7 @@ import { i18n } from '../../../locales';
 import { parseEstimatedTime } from '../../../navigation/courseNavigation';
 import { useCourseNavigation } from '../../../navigation/CourseNavigationContext';
 import { STATUSES, type Status } from '../../../store/constants';
+import { selectCourseTree } from '../../../store/courseTree/slice';
 import type { ContentNode } from '../../../store/courseTree/types';
 import { useAppSelector } from '../../../store/hooks';
 import { colors } from '../../../theme';
@@ -23,9 +24,7 @@ export function completionText(node: ContentNode): string {
 }
 
 export function CourseNavigationBar({ computedStatus }: { computedStatus: Status }) {
-  const { courseTree, currentContent, courseTreeStatus } = useAppSelector(
-    (state) => state.courseTree,
-  );
+  const { courseTree, currentContent, courseTreeStatus } = useAppSelector(selectCourseTree);
   const { currentPathHandler, navBarClosed, setNavBarClosed } = useCourseNavigation();
   const time = useMemo(
     () => (currentContent ? parseEstimatedTime(currentContent) : ''),
