@@ -1,5 +1,5 @@
 // Deleting the learner's own account: the password is proven with a fresh token first.
-import { describeFailure, readAnswer } from '../api/answer';
+import { describeFailure, readAnswer, withinTime } from '../api/answer';
 import { authenticate } from '../api/auth';
 import { deleteUser } from '../api/user';
 import { debug } from '../platform/log';
@@ -9,6 +9,12 @@ import { expecting, loadAnswerShapes } from './loadAnswerShapes';
 /** `unanswered`: no answer, no stored profile or an unusable answer; nothing to report. */
 export type Verification = 'verified' | 'refused' | 'unanswered';
 export type Deletion = 'deleted' | 'forbidden' | 'failed' | 'unanswered';
+
+/**
+ * How long either request may take. Without an answer the screen would stay busy for as long as
+ * the connection hangs; after this it ends as an unanswered attempt and a new tap tries again.
+ */
+export const ACCOUNT_DELETION_TIMEOUT_MS = 20_000;
 
 async function storedEmail(): Promise<string | undefined> {
   const text = await getItem(USER_INFO);
@@ -35,7 +41,7 @@ export async function verifyAccountDeletion(password: string): Promise<Verificat
     return 'unanswered';
   }
   const answer = await readAnswer(
-    () => authenticate({ username: email, password }),
+    withinTime(() => authenticate({ username: email, password }), ACCOUNT_DELETION_TIMEOUT_MS),
     expecting((shapes) => ({ 200: shapes.tokenAnswer, other: null })),
   );
   if (!answer.ok) {
@@ -54,7 +60,11 @@ export async function verifyAccountDeletion(password: string): Promise<Verificat
 
 /** Sends the deletion with the stored token; the server refuses accounts above a learner (403). */
 export async function deleteAccount(): Promise<Deletion> {
-  const answer = await readAnswer(deleteUser, { 200: null, 403: null, other: null });
+  const answer = await readAnswer(withinTime(deleteUser, ACCOUNT_DELETION_TIMEOUT_MS), {
+    200: null,
+    403: null,
+    other: null,
+  });
   if (!answer.ok) {
     debug(`accountDeletion: deletion ${describeFailure(answer.failure)}`);
     return 'unanswered';

@@ -7,7 +7,8 @@ import { type AlertButton, showAlert } from '../../../platform/alert';
 import * as log from '../../../platform/log';
 import { clear, getItem, setItem, USER_INFO, USER_TOKEN } from '../../../platform/storage';
 import * as toast from '../../../platform/toast';
-import { type StubAnswer, stubFetch } from '../../../test/fetchStub';
+import { ACCOUNT_DELETION_TIMEOUT_MS } from '../../../store/accountDeletion';
+import { response, type StubAnswer, stubFetch } from '../../../test/fetchStub';
 import { profile } from '../../../test/fixtures/profile';
 import { renderWithProviders } from '../../../test/renderWithProviders';
 import { signOut } from '../signOut';
@@ -150,6 +151,44 @@ describe('AccountDeletion', () => {
       expect(toasts).not.toHaveBeenCalled();
       expect(showAlert).not.toHaveBeenCalled();
       await setItem(USER_INFO, JSON.stringify(profile));
+      stubFetch(FRESH);
+      await user.press(screen.getByRole('button', { name: 'Account jetzt löschen' }));
+      await confirmation();
+    },
+  );
+
+  it.each([
+    { step: 'the password check', answers: [] as StubAnswer[] },
+    { step: 'the deletion', answers: [FRESH] },
+  ])(
+    '$step without an answer ends after the time limit, and a new tap tries again',
+    async ({ answers }) => {
+      const toasts = jest.spyOn(toast, 'showToast');
+      const pending: StubAnswer[] = [...answers];
+      // Answers in turn, then requests that never answer.
+      globalThis.fetch = jest.fn((() =>
+        pending.length > 0
+          ? Promise.resolve(response(pending.shift()!))
+          : new Promise<Response>(() => undefined)) as unknown as typeof fetch) as typeof fetch;
+      const { user } = renderScreen();
+      jest.useFakeTimers({ advanceTimers: true });
+      try {
+        await enterPassword(user, 'geheim1');
+        if (answers.length > 0) await press(await confirmation(), 'Account löschen');
+        const busy = () =>
+          screen.getByRole('button', { name: 'Account jetzt löschen' }).props.accessibilityState
+            ?.busy;
+        await waitFor(() => expect(busy()).toBe(true));
+        await act(async () => jest.advanceTimersByTime(ACCOUNT_DELETION_TIMEOUT_MS - 100));
+        expect(busy()).toBe(true);
+        await act(async () => jest.advanceTimersByTime(100));
+        await waitFor(() => expect(busy()).toBe(false));
+      } finally {
+        jest.useRealTimers();
+      }
+      expect(toasts).not.toHaveBeenCalled();
+      expect(signOut).not.toHaveBeenCalled();
+      jest.mocked(showAlert).mockClear();
       stubFetch(FRESH);
       await user.press(screen.getByRole('button', { name: 'Account jetzt löschen' }));
       await confirmation();
