@@ -115,22 +115,25 @@ for (const kind of databaseKinds()) {
 
     it('runs as a statement the database keeps prepared on PostgreSQL', async (t) => {
       if (kind !== 'postgres') return t.skip('SQLite keeps its statements per SQL text');
-      // One connection, so the statement it prepared is the one asked about.
       const one = createDb({ databaseUrl: database.databaseUrl, poolSize: 1 });
+      // Compiled too, so it asks the connection the compiled reads run on.
+      const preparedLike = compiledOnce(1, (db, pattern: string) =>
+        db
+          .selectFrom(sql<{ statement: string }>`pg_prepared_statements`.as('p'))
+          .select(sql<string>`p.statement`.as('statement'))
+          .where(sql<string>`p.statement`, 'like', pattern),
+      );
+      const pattern = '%from "products" where "tag" >= $1%';
       try {
-        const before = await sql<{ count: number }>`
-          select count(*)::int as count from pg_prepared_statements`.execute(one);
-        assert.equal(before.rows[0]?.count, 0);
+        assert.deepEqual(await preparedLike(one, pattern), []);
         for (const [from, to, expected] of [
           ['a', 'c', ['alpha', 'beta']],
           ['c', 'z', ['delta', 'epsilon', 'gamma']],
         ] as const) {
           assert.deepEqual(tags(await productsBetween(one, from, to)), expected);
         }
-        const prepared = await sql<{ statement: string }>`
-          select statement from pg_prepared_statements`.execute(one);
-        assert.equal(prepared.rows.length, 1);
-        assert.match(prepared.rows[0]!.statement, /from "products" where "tag" >= \$1/);
+        const prepared = await preparedLike(one, pattern);
+        assert.equal(prepared.length, 1);
       } finally {
         await one.destroy();
       }

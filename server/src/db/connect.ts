@@ -83,7 +83,7 @@ class GuardedClient implements PostgresPoolClient {
   }
 }
 
-function guardedPool(pool: pg.Pool): PostgresPool {
+function guardedPool(pool: pg.Pool, beforeEnd: () => Promise<void>): PostgresPool {
   const guarded = new WeakMap<pg.PoolClient, GuardedClient>();
   return {
     async connect(): Promise<PostgresPoolClient> {
@@ -95,29 +95,28 @@ function guardedPool(pool: pg.Pool): PostgresPool {
       }
       return wrapped;
     },
-    end: () => pool.end(),
+    end: async () => {
+      await beforeEnd();
+      await pool.end();
+    },
   };
 }
 
 /**
- * Runs the compiled queries' SELECTs on a connection of the pool without Kysely's executor and
- * driver in between (a query outside a transaction takes a free connection just the same).
- * Query events go to a log function as Kysely's would.
+ * Runs the compiled queries' SELECTs as the named statements they are, on the pipelined reader
+ * (`pipelinedReader`), without Kysely's executor and driver in between. Query events go to a log
+ * function as Kysely's would.
  */
 export function directPostgresReader(
-  pool: PostgresPool,
+  read: RowReader,
   log?: (event: LogEvent) => void,
 ): DirectReader {
   return async (query: CompiledQuery) => {
     const started = log ? performance.now() : 0;
     try {
-      const client = await pool.connect();
-      let rows: unknown[];
-      try {
-        ({ rows } = await client.query(query.sql, query.parameters));
-      } finally {
-        client.release();
-      }
+      const name = statementName(query.sql);
+      if (!name) throw new Error('db: a direct read of a query that was not compiled once');
+      const rows = await read(name, query.sql, query.parameters);
       log?.({ level: 'query', query, queryDurationMillis: performance.now() - started });
       return rows;
     } catch (error) {
@@ -127,11 +126,10 @@ export function directPostgresReader(
   };
 }
 
-function postgresDb(url: string, target: DbTarget, timeouts: DbTimeouts): Kysely<Database> {
-  const report = target.onConnectionError ?? reportToStderr;
-  const pool = new pg.Pool({
+/** The settings of every connection: the pool's and the pipelined reader's. */
+function connectionSettings(url: string, target: DbTarget, timeouts: DbTimeouts) {
+  return {
     connectionString: url,
-    max: target.poolSize ?? 10,
     application_name: target.applicationName ?? 'vesk',
     connectionTimeoutMillis: timeouts.connectMs,
     query_timeout: timeouts.queryMs + CLIENT_GRACE_MS,
@@ -139,20 +137,85 @@ function postgresDb(url: string, target: DbTarget, timeouts: DbTimeouts): Kysely
     // A transaction left open by a process that froze must not hold its locks for ever.
     idle_in_transaction_session_timeout: Math.max(timeouts.queryMs * 6, 30_000),
     keepAlive: true,
-  });
+  };
+}
+
+/** What runs one compiled SELECT and gives its rows. */
+type RowReader = (name: string, text: string, values: readonly unknown[]) => Promise<unknown[]>;
+
+/**
+ * One connection in pipeline mode for the compiled SELECTs: every query is written as it comes,
+ * without waiting for the answers of those before it, so under load many travel in one write and
+ * come back in one read, where a pool connection carries one query per round trip. Each query is
+ * its own implicit transaction (it ends with Sync), so a failed one fails alone. A connection that
+ * fails or ends is dropped, its queries failed, and the next query opens a new one; an answer
+ * that does not come in time ends the connection (pg's read timeout), so a frozen backend never
+ * holds the reads.
+ */
+export function pipelinedReader(
+  settings: pg.ClientConfig,
+  report: (error: Error) => void,
+): { read: RowReader; end(): Promise<void> } {
+  let current: Promise<pg.Client> | undefined;
+  let ended = false;
+  const open = (): Promise<pg.Client> => {
+    const client = new pg.Client({ ...settings, pipeline: true } as pg.ClientConfig);
+    const opened = client.connect().then(() => client);
+    const drop = () => {
+      if (current === opened) current = undefined;
+    };
+    client.on('error', (error) => {
+      drop();
+      report(error);
+    });
+    client.on('end', drop);
+    opened.catch(drop);
+    return opened;
+  };
+  return {
+    async read(name, text, values) {
+      if (ended) throw new Error('db: the reader was closed');
+      const opened = (current ??= open());
+      const client = await opened;
+      try {
+        const { rows } = await client.query({ name, text, values: values as unknown[] });
+        return rows;
+      } catch (error) {
+        // Its connection is gone or may still be busy with the late answer: never used again.
+        if (isConnectionFault(error) && current === opened) {
+          current = undefined;
+          client.end().catch(() => undefined);
+        }
+        throw error;
+      }
+    },
+    async end() {
+      ended = true;
+      const client = await current?.catch(() => undefined);
+      current = undefined;
+      await client?.end();
+    },
+  };
+}
+
+function postgresDb(url: string, target: DbTarget, timeouts: DbTimeouts): Kysely<Database> {
+  const report = target.onConnectionError ?? reportToStderr;
+  const settings = connectionSettings(url, target, timeouts);
+  const pool = new pg.Pool({ ...settings, max: target.poolSize ?? 10 });
   // A pooled connection that the database drops (restart, failover, an idle-session timeout,
   // pg_terminate_backend) is reported here; without listeners the process would end.
   pool.on('error', (error) => report(error));
   pool.on('connect', (client) => {
     client.on('error', (error) => report(error));
   });
-  const guarded = guardedPool(pool);
+  const reader = pipelinedReader(settings, report);
+  const guarded = guardedPool(pool, () => reader.end());
   const db = new Kysely<Database>({
     dialect: new PostgresDialect({ pool: guarded }),
     log: target.log,
   });
   if (target.log === undefined || typeof target.log === 'function') {
-    readDirectly(db, directPostgresReader(guarded, target.log));
+    readDirectly(db, directPostgresReader(reader.read, target.log));
   }
   return db;
 }
