@@ -212,11 +212,36 @@ export function requestLineOf(
 ): string {
   return (
     `{"level":30,"time":${Date.now()},${PROCESS_FIELDS},"reqId":${JSON.stringify(id)},` +
-    `"req":{"method":${JSON.stringify(method)},"url":${JSON.stringify(redactUrl(url))},` +
-    `"host":${JSON.stringify(host)},"remoteAddress":${JSON.stringify(ip)}},` +
+    `${requestPart(method, url, host, ip)},` +
     `"res":{"statusCode":${status}},"responseTime":${responseTime},` +
     `"msg":"request completed"}\n`
   );
+}
+
+/**
+ * The `req` member of request lines: made once for a method, address, host and client (the same
+ * few come again and again), at most `KNOWN_REQUESTS_LIMIT` of them kept, and only for addresses
+ * of ordinary length with nothing to blank.
+ */
+const knownRequests = new Map<string, string>();
+const KNOWN_REQUESTS_LIMIT = 1000;
+const KNOWN_REQUEST_LENGTH = 300;
+
+function requestPart(method: string, url: string, host: string, ip: string | undefined): string {
+  // No part can hold a line break (the HTTP parser refuses one), so the key names one request.
+  const key = `${method}\n${host}\n${ip}\n${url}`;
+  let part = knownRequests.get(key);
+  if (part !== undefined) return part;
+  const redacted = redactUrl(url);
+  part =
+    `"req":{"method":${JSON.stringify(method)},"url":${JSON.stringify(redacted)},` +
+    `"host":${JSON.stringify(host)},"remoteAddress":${JSON.stringify(ip)}}`;
+  // An address with anything blanked is not kept, not even in memory.
+  if (redacted === url && key.length <= KNOWN_REQUEST_LENGTH) {
+    if (knownRequests.size >= KNOWN_REQUESTS_LIMIT) knownRequests.clear();
+    knownRequests.set(key, part);
+  }
+  return part;
 }
 
 function logFailure(request: FastifyRequest, reply: FastifyReply, error: Error): void {
