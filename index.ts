@@ -1,3 +1,6 @@
+// First, so that the style sheets of every module below are created lazily in the browser.
+import './src/platform/lazyStyles';
+
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 

@@ -264,6 +264,11 @@ describe('signed in or not', () => {
 
   it.each<[string, boolean, string[] | null]>([
     ['/', false, null],
+    ['/', true, null],
+    ['', true, null],
+    ['/?utm_source=newsletter', true, null],
+    ['/#oben', false, null],
+    ['/?next=/kurse/1/12', false, null],
     ['/gibtsnicht', false, null],
     ['/anmelden', false, ['SignIn']],
     ['/registrieren', false, ['SignUp']],

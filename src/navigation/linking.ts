@@ -210,6 +210,11 @@ function focusedName(state: AddressState): string | undefined {
   return route?.state ? focusedName(route.state) : route?.name;
 }
 
+/** "/" or nothing, with or without a query or fragment. */
+function isHomeAddress(path: string): boolean {
+  return /^\/*(?:[?#].*)?$/.test(path);
+}
+
 const SIGN_IN_STATE: AddressState = { index: 1, routes: [{ name: 'Welcome' }, { name: 'SignIn' }] };
 
 export interface Resolved {
@@ -225,6 +230,10 @@ export interface Resolved {
  * screen. Signed in, the signed-out screens are the home screen.
  */
 export function resolveAddress(path: string, signedIn: boolean): Resolved {
+  // The home address is each navigator's own first screen, signed in or not. It is the address
+  // of nearly every start, so it is answered without the address parser, whose first use costs a
+  // good part of the start on a slow phone (it sets up the system's text collation).
+  if (isHomeAddress(path)) return { state: undefined };
   const state = stateFromAddress(path);
   const signedInArea = state?.routes[0]?.name === 'Home';
   if (!state || signedIn !== signedInArea) {
