@@ -463,6 +463,21 @@ for (const kind of databaseKinds()) {
       assert.equal(stale.answer.status, 200);
     });
 
+    it('a course asked under another product than its own is refused, also once it was prepared under its own', async () => {
+      const inBoth = await makeAccount(database.db, { products: ['vesk', 'other'] });
+      const bothToken = await tokenFor(inBoth, TEST_SECRET, 3600);
+      for (const path of [notepad(), tree()]) {
+        const own = { path, headers: { tag: 'vesk', authorization: bearer(bothToken) } };
+        const foreign = { path, headers: { tag: 'other', authorization: bearer(bothToken) } };
+        for (let round = 0; round < 2; round += 1) {
+          assert.equal((await both(fast, plain, own)).answer.status, 200);
+          const refused = await both(fast, plain, foreign);
+          assert.equal(refused.answer.status, 404, path);
+          assert.equal(refused.took, false);
+        }
+      }
+    });
+
     it("two learners never get each other's answers", async () => {
       for (const path of [PROFILE, tree(), LIST]) {
         const mine = { path, headers: learner() };

@@ -115,6 +115,7 @@ export function fastRoutes(app: FastifyInstance): FastRoute[] {
         const read = await courseVersionOf(request);
         if (!read) return undefined;
         const label = notepadLabel(
+          read.product.id,
           read.courseId,
           read.course.version,
           read.found.account.id,

@@ -3,7 +3,12 @@ import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import type { LinkBases } from '../../domain/links.js';
-import { answerVersions, learnerHook, signedInAccount } from '../../http/authentication.js';
+import {
+  answerVersions,
+  learnerHook,
+  requestProduct,
+  signedInAccount,
+} from '../../http/authentication.js';
 import { sendPrepared } from '../../http/conditional.js';
 import { PreparedBody, weakEtag } from '../../http/prepared.js';
 import { notepadRecord } from '../services/notepad.js';
@@ -23,8 +28,12 @@ const notepad = z
   })
   .meta({ id: 'Notepad' });
 
-/** What the prepared notepad is kept and labelled under. */
+/**
+ * What the prepared notepad is kept and labelled under: the product too, as whether the course
+ * may be seen is asked under the product of the request.
+ */
 export function notepadLabel(
+  productId: number,
   courseId: number,
   courseVersion: number,
   accountId: number,
@@ -32,7 +41,7 @@ export function notepadLabel(
   bases: LinkBases,
 ): string {
   return (
-    `notepad ${courseId} ${courseVersion} ${accountId} ${learnerVersion} ` +
+    `notepad ${productId} ${courseId} ${courseVersion} ${accountId} ${learnerVersion} ` +
     `${bases.publicBase} ${bases.trainerBase}`
   );
 }
@@ -62,7 +71,8 @@ export async function notepadRoutes(app: FastifyInstance): Promise<void> {
         // The notepad, the course's title and whether the learner may see the course change
         // only with the course's or the learner's version: the prepared bytes are labelled by
         // both, and a refusal is never kept.
-        const label = notepadLabel(courseId, course.version, accountId, learner, bases);
+        const productId = requestProduct(request).id;
+        const label = notepadLabel(productId, courseId, course.version, accountId, learner, bases);
         const body = await app.answers.prepared(label, async () => {
           const record = notepad.parse(await read());
           return new PreparedBody(weakEtag(label), Buffer.from(JSON.stringify(record)));
