@@ -144,6 +144,27 @@ function connectionSettings(url: string, target: DbTarget, timeouts: DbTimeouts)
 type RowReader = (name: string, text: string, values: readonly unknown[]) => Promise<unknown[]>;
 
 /**
+ * Runs a named statement. The query is made from its text and values and named afterwards: made
+ * from an object, pg copies that object property by property on every query.
+ */
+function runNamed(
+  client: pg.Client,
+  name: string,
+  text: string,
+  values: readonly unknown[],
+): Promise<unknown[]> {
+  return new Promise((resolve, reject) => {
+    const query = new pg.Query(text, values as unknown[]) as pg.Query & {
+      name: string;
+      callback: (error: Error | null, result: pg.QueryResult) => void;
+    };
+    query.name = name;
+    query.callback = (error, result) => (error ? reject(error) : resolve(result.rows));
+    client.query(query);
+  });
+}
+
+/**
  * One connection in pipeline mode for the compiled SELECTs: every query is written as it comes,
  * without waiting for the answers of those before it, so under load many travel in one write and
  * come back in one read, where a pool connection carries one query per round trip. Each query is
@@ -178,8 +199,7 @@ export function pipelinedReader(
       const opened = (current ??= open());
       const client = await opened;
       try {
-        const { rows } = await client.query({ name, text, values: values as unknown[] });
-        return rows;
+        return await runNamed(client, name, text, values);
       } catch (error) {
         // Its connection is gone or may still be busy with the late answer: never used again.
         if (isConnectionFault(error) && current === opened) {
