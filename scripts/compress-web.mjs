@@ -18,7 +18,8 @@ const COMPRESSIBLE = new Set([
   '.txt',
   '.wasm',
 ]);
-const MIN_BYTES = 1024;
+// Below this a compressed copy saves less than its headers cost.
+const MIN_BYTES = 256;
 
 function* files(dir) {
   for (const entry of readdirSync(dir, { withFileTypes: true })) {

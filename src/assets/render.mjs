@@ -3,10 +3,11 @@
 // Needs rsvg-convert (Debian: librsvg2-bin), ImageMagick's convert and pngquant.
 // The flat drawings shown in the app are written as palette PNGs (pngquant, quality 90 to 100):
 // the same look at about a third of the bytes. App icons and the splash keep full colour.
+import { Buffer } from 'node:buffer';
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const ASSETS = dirname(fileURLToPath(import.meta.url));
@@ -26,7 +27,6 @@ const IMAGES = [
   { source: 'app/icon.svg', target: 'app/icon.png', width: 1024, opaque: '#BB2424' },
   { source: 'app/adaptive-icon.svg', target: 'app/adaptive-icon.png', width: 1024 },
   { source: 'app/splash.svg', target: 'app/splash.png', width: 1024 },
-  { source: 'icons/lumeko/logo.svg', target: 'app/favicon.png', width: 48 },
   // The test glyph of the course tree on phones, white for tinting, drawn 24 wide.
   { source: 'icons/glyphs/test.svg', target: 'icons/glyphs/test.png', width: 24, palette: true },
   { source: 'icons/glyphs/test.svg', target: 'icons/glyphs/test@2x.png', width: 48, palette: true },
@@ -58,7 +58,7 @@ function render({ source, target, width, opaque, palette }, scratch) {
       '--strip',
       '--force',
       '--output',
-      join(ASSETS, target),
+      resolve(ASSETS, target),
       png,
     ]);
     console.log(`${source} -> ${target} (${width} px wide, palette)`);
@@ -69,16 +69,62 @@ function render({ source, target, width, opaque, palette }, scratch) {
       ? ['-background', opaque ?? 'white', '-alpha', 'remove', '-alpha', 'off']
       : [];
   const quality = target.endsWith('.jpg') ? ['-quality', '86'] : [];
-  execFileSync('convert', [png, ...flatten, ...quality, ...STABLE, join(ASSETS, target)]);
+  execFileSync('convert', [png, ...flatten, ...quality, ...STABLE, resolve(ASSETS, target)]);
   console.log(`${source} -> ${target} (${width} px wide)`);
+}
+
+// The browser's tab icon: the logo as SVG, and for browsers without SVG icons the logo at the
+// three sizes they pick from, each a palette PNG, in one ICO file (which may hold PNGs), both in
+// the web app's public folder. Expo serves them as they are instead of writing its own ICO of
+// uncompressed bitmaps.
+const FAVICON = { source: 'icons/lumeko/logo.svg', target: '../../public/favicon.ico' };
+const FAVICON_SIZES = [16, 32, 48];
+
+function writeIco(pngs, target) {
+  const header = Buffer.alloc(6 + 16 * pngs.length);
+  header.writeUInt16LE(0, 0); // reserved
+  header.writeUInt16LE(1, 2); // an icon
+  header.writeUInt16LE(pngs.length, 4);
+  let offset = header.length;
+  pngs.forEach(({ size, bytes }, index) => {
+    const entry = 6 + 16 * index;
+    header.writeUInt8(size, entry); // width, then height
+    header.writeUInt8(size, entry + 1);
+    header.writeUInt16LE(1, entry + 4); // colour planes
+    header.writeUInt16LE(32, entry + 6); // bits per pixel
+    header.writeUInt32LE(bytes.length, entry + 8);
+    header.writeUInt32LE(offset, entry + 12);
+    offset += bytes.length;
+  });
+  writeFileSync(target, Buffer.concat([header, ...pngs.map(({ bytes }) => bytes)]));
+}
+
+function renderFavicon(scratch) {
+  const pngs = FAVICON_SIZES.map((size) => {
+    const target = join(scratch, `favicon-${size}.png`);
+    render({ source: FAVICON.source, target, width: size, palette: true }, scratch);
+    return { size, bytes: readFileSync(target) };
+  });
+  writeIco(pngs, join(ASSETS, FAVICON.target));
+  console.log(`${FAVICON.source} -> public/favicon.ico (${FAVICON_SIZES.join(', ')} px)`);
+  // Browsers that draw SVG icons take the drawing itself (public/index.html links it).
+  writeFileSync(
+    join(ASSETS, '../../public/favicon.svg'),
+    readFileSync(join(ASSETS, FAVICON.source)),
+  );
+  console.log(`${FAVICON.source} -> public/favicon.svg`);
 }
 
 const scratch = mkdtempSync(join(tmpdir(), 'vesk-assets-'));
 try {
   const named = process.argv.slice(2);
   const chosen = named.length ? IMAGES.filter((image) => named.includes(image.target)) : IMAGES;
-  if (chosen.length < named.length) throw new Error(`render: no such target among ${named}`);
+  const favicon = !named.length || named.includes('public/favicon.ico');
+  if (chosen.length + (named.length && favicon ? 1 : 0) < named.length) {
+    throw new Error(`render: no such target among ${named}`);
+  }
   for (const image of chosen) render(image, scratch);
+  if (favicon) renderFavicon(scratch);
 } finally {
   rmSync(scratch, { recursive: true, force: true });
 }
