@@ -57,7 +57,12 @@ function versionsRead(request: FastifyRequest): VersionsRead {
   const config = request.routeOptions.config;
   if (config.readsProductCourses) return 'product courses';
   if (!config.readsCourseVersion) return null;
-  const raw = (request.params as Record<string, unknown> | undefined)?.courseId;
+  // The hook runs before the parameters are validated: read them as anything at all.
+  const params: unknown = request.params;
+  const raw =
+    typeof params === 'object' && params !== null && 'courseId' in params
+      ? params.courseId
+      : undefined;
   return typeof raw === 'string' && COURSE_ID.test(raw) ? { courseId: Number(raw) } : null;
 }
 
