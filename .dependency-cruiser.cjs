@@ -117,6 +117,12 @@ module.exports = {
       '^server/src/[^/]+/(routes|services)/',
     ),
     layer(
+      'http-not-sql',
+      'The HTTP helpers stand beside the routes: they call services, and SQL stays in the repositories.',
+      '^server/src/http/',
+      '^server/src/[^/]+/repository/|(^|/)node_modules/kysely/',
+    ),
+    layer(
       'db-at-the-bottom',
       'The database layer knows no area of the server.',
       '^server/src/db/',
@@ -125,7 +131,9 @@ module.exports = {
   ],
   options: {
     doNotFollow: { path: 'node_modules' },
-    exclude: { path: '(^|/)(dist|data|test-results|\\.expo)/' },
+    // Build and data folders of the project (a package's own dist/ stays in, so that a rule can
+    // name what is imported from a package).
+    exclude: { path: '^(server/)?(dist|data|test-results|\\.expo)/' },
     tsPreCompilationDeps: true,
     tsConfig: { fileName: 'tsconfig.json' },
     enhancedResolveOptions: {

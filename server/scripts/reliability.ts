@@ -69,7 +69,7 @@ function fuzzRow(kind: DatabaseKind, figures: FuzzFigures) {
   const problems = fuzzProblems(figures);
   failed ||= problems.length > 0;
   rows.push(
-    `| fuzz, ${figures.routes} routes (seed ${figures.seed}) | ${kind} | ${figures.requests} (${Object.entries(
+    `| fuzz, ${figures.routes} routes (seed ${figures.seed}) | ${kind} | ${figures.requests}, ${figures.overSocket} over the socket, ${figures.fastAnswers} answered before the router (${Object.entries(
       figures.byStatus,
     )
       .map(([status, count]) => `${count}× ${status}`)

@@ -1,5 +1,7 @@
-// Nicknames and e-mail addresses are unique regardless of letter case in the database itself:
-// registrations at the same moment, and accounts that clashed before the rule.
+// Nicknames and e-mail addresses are unique regardless of letter case in the database itself, for
+// every letter (not only ASCII ones): registrations at the same moment, sign-in and the other
+// look-ups by a name in other case, and accounts that clashed before the rule. On PostgreSQL these
+// run on a database with the C locale, whose `lower()` folds ASCII letters only, as SQLite's does.
 import assert from 'node:assert/strict';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -12,9 +14,11 @@ import { createDb } from '../src/db/connect.js';
 import { migrations } from '../src/db/migrate.js';
 import type { Database } from '../src/db/schema.js';
 import { TAG, useTestServer } from './support/app.js';
-import { databaseKinds, type DatabaseKind } from './support/database.js';
+import { createDatabaseClause, databaseKinds, type DatabaseKind } from './support/database.js';
 
 const CASE_MIGRATION = '2026_12_24_300_case_insensitive_accounts';
+const KEY_MIGRATION = '2026_12_24_400_account_name_keys';
+const ASCII_LOWER = { asciiLower: true };
 
 /** Ten spellings of one name that differ only in letter case. */
 function caseVariants(base: string): string[] {
@@ -29,7 +33,7 @@ function caseVariants(base: string): string[] {
 
 for (const kind of databaseKinds()) {
   describe(`case-insensitive nicknames and addresses (${kind})`, () => {
-    const server = useTestServer(kind);
+    const server = useTestServer(kind, {}, ASCII_LOWER);
 
     const register = (email: string, nickname: string) =>
       server.app.inject({
@@ -94,6 +98,120 @@ for (const kind of databaseKinds()) {
       });
       assert.equal(response.statusCode, 409, response.body);
     });
+
+    const signIn = (username: string, password = 'geheim123') =>
+      server.app.inject({
+        method: 'POST',
+        url: '/wp-json/memberarea/token',
+        headers: TAG,
+        payload: { username, password },
+      });
+
+    /** Spellings of one name: in other case beyond ASCII, and composed or decomposed. */
+    const SAME_NAME: { what: string; first: string; second: string }[] = [
+      { what: 'a capital umlaut', first: 'Özil', second: 'özil' },
+      { what: 'all capitals', first: 'ärger', second: 'ÄRGER' },
+      { what: 'Greek', first: 'Ωμέγα', second: 'ωΜΈΓΑ' },
+      { what: 'Cyrillic', first: 'Жанна', second: 'жАННА' },
+      { what: 'a decomposed diaeresis in capitals', first: 'Zoë', second: 'ZOE\u0308' },
+    ];
+
+    it('signs in by a nickname in any case of any letter, and refuses it to a second learner', async () => {
+      for (const { what, first, second } of SAME_NAME) {
+        const suffix = randomBytes(3).toString('hex');
+        const nickname = `${first}${suffix}`;
+        const registered = await register(`n-${suffix}@example.org`, nickname);
+        assert.equal(registered.json().result, 'success', `${what}: ${registered.body}`);
+        for (const spelling of [nickname, `${second}${suffix}`, nickname.toUpperCase()]) {
+          const answer = await signIn(spelling);
+          assert.equal(answer.statusCode, 200, `${what}: sign-in as ${spelling}: ${answer.body}`);
+          assert.equal(answer.json().user_nicename, nickname, `${what}: ${spelling}`);
+        }
+        const again = await register(`m-${suffix}@example.org`, `${second}${suffix}`);
+        assert.equal(again.json().error_text, 'Sorry, that username already exists!', what);
+      }
+    });
+
+    it('finds an e-mail address in any case of any letter: sign-in, check, registration, lost password', async () => {
+      for (const { what, first, second } of SAME_NAME) {
+        const suffix = randomBytes(3).toString('hex');
+        const email = `${first}${suffix}@example.org`;
+        const other = `${second}${suffix}@EXAMPLE.org`;
+        assert.equal((await register(email, `e-${suffix}`)).json().result, 'success', what);
+        const account = await server.db
+          .selectFrom('accounts')
+          .select('id')
+          .where('nickname', '=', `e-${suffix}`)
+          .executeTakeFirstOrThrow();
+        const signedIn = await signIn(other);
+        assert.equal(signedIn.statusCode, 200, `${what}: ${signedIn.body}`);
+        const check = await server.app.inject({
+          url: `/wp-json/lumeko/emailExists?email=${encodeURIComponent(other)}`,
+          headers: TAG,
+        });
+        assert.equal(check.body, 'true', `${what}: e-mail check`);
+        const again = await register(other, `f-${suffix}`);
+        assert.equal(again.json().error_text, 'Sorry, that email address is already used!', what);
+        await server.app.inject({
+          method: 'POST',
+          url: '/pages/passwort-vergessen',
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+          payload: new URLSearchParams({ email: other }).toString(),
+        });
+        const keys = await server.db
+          .selectFrom('password_resets')
+          .select('id')
+          .where('account_id', '=', account.id)
+          .execute();
+        assert.equal(keys.length, 1, `${what}: lost password for ${other}`);
+      }
+    });
+
+    it('refuses a profile save that takes another learner’s nickname with other non-ASCII capitals', async () => {
+      const first = await server.signedIn({ nickname: `ärger-${randomBytes(3).toString('hex')}` });
+      const second = await server.signedIn();
+      const response = await server.app.inject({
+        method: 'PUT',
+        url: '/wp-json/memberarea/user/profile',
+        headers: { authorization: `Bearer ${second.token}`, tag: 'vesk' },
+        payload: { userName: first.account.nickname.toUpperCase() },
+      });
+      assert.equal(response.statusCode, 409, response.body);
+      // The learner's own nickname in other case is no clash.
+      const own = await server.app.inject({
+        method: 'PUT',
+        url: '/wp-json/memberarea/user/profile',
+        headers: { authorization: `Bearer ${first.token}`, tag: 'vesk' },
+        payload: { userName: first.account.nickname.toUpperCase() },
+      });
+      assert.equal(own.statusCode, 200, own.body);
+      assert.equal((await signIn(first.account.nickname, first.account.password)).statusCode, 200);
+    });
+
+    it('accepts one of ten registrations of one non-ASCII nickname and of one address in different case at the same moment', async () => {
+      const base = `äöü${randomBytes(3).toString('hex')}`;
+      const names = caseVariants(base);
+      const byName = await Promise.all(
+        names.map((name, index) => register(`${base}-${index}@example.org`, name)),
+      );
+      const accepted = byName.filter((answer) => answer.json().result === 'success');
+      assert.equal(accepted.length, 1, byName.map((answer) => answer.body).join('\n'));
+      for (const answer of byName.filter((a) => a.json().result !== 'success')) {
+        assert.equal(answer.json().error_text, 'Sorry, that username already exists!');
+      }
+      const addresses = caseVariants(`ü${base}@example.org`);
+      const byAddress = await Promise.all(
+        addresses.map((email, index) => register(email, `ü${base}-${index}`)),
+      );
+      assert.equal(
+        byAddress.filter((answer) => answer.json().result === 'success').length,
+        1,
+        byAddress.map((answer) => answer.body).join('\n'),
+      );
+      console.log(
+        `${names.length} concurrent non-ASCII case variants of a nickname and ${addresses.length} of an address: 1 accepted each`,
+      );
+    });
   });
 
   describe(`accounts that clashed before the rule (${kind})`, () => {
@@ -110,7 +228,7 @@ for (const kind of databaseKinds()) {
       const name = `vesk_case_${randomBytes(5).toString('hex')}`;
       const admin = new pg.Client({ connectionString: serverUrl });
       await admin.connect();
-      await admin.query(`CREATE DATABASE ${name}`);
+      await admin.query(`CREATE DATABASE ${name}${createDatabaseClause(ASCII_LOWER)}`);
       await admin.end();
       const url = new URL(serverUrl);
       url.pathname = `/${name}`;
@@ -141,8 +259,9 @@ for (const kind of databaseKinds()) {
       .filter((name) => name < CASE_MIGRATION)
       .at(-1)!;
 
+    /** A row as the tables were before a migration: no name keys. */
     async function insert(db: Kysely<Database>, email: string, nickname: string) {
-      const row = await db
+      const row = await (db as Kysely<any>)
         .insertInto('accounts')
         .values({
           email,
@@ -159,7 +278,7 @@ for (const kind of databaseKinds()) {
         })
         .returning('id')
         .executeTakeFirstOrThrow();
-      return row.id;
+      return row.id as number;
     }
 
     it('keeps the oldest nickname and renames the later ones to nickname-id', async () => {
@@ -192,6 +311,69 @@ for (const kind of databaseKinds()) {
         String(error),
         new RegExp(`${first} <max@example.org>, ${second} <Max@Example.org>`),
       );
+    });
+
+    const beforeKeys = Object.keys(migrations)
+      .sort()
+      .filter((name) => name < KEY_MIGRATION)
+      .at(-1)!;
+
+    it('keys names by every letter: a later non-ASCII case variant becomes nickname-id', async () => {
+      const db = await freshDatabase(kind);
+      assert.equal((await migrator(db).migrateTo(beforeKeys)).error, undefined);
+      // The earlier unique indexes on lower() let these pass: they fold ASCII letters only.
+      const oldest = await insert(db, 'a@example.org', 'Özil');
+      const second = await insert(db, 'b@example.org', 'özil');
+      const greek = await insert(db, 'c@example.org', 'ΩΜΈΓΑ');
+      const greekLater = await insert(db, 'd@example.org', 'ωμέγα');
+      const upper = await insert(db, 'Ärger@example.org', 'ärger');
+      const { error } = await migrator(db).migrateToLatest();
+      assert.equal(error, undefined, String(error));
+      const rows = await db.selectFrom('accounts').selectAll().execute();
+      const byId = new Map(rows.map((row) => [row.id, row]));
+      assert.equal(byId.get(oldest)!.nickname, 'Özil');
+      assert.equal(byId.get(oldest)!.nickname_key, 'özil');
+      assert.equal(byId.get(second)!.nickname, `özil-${second}`);
+      assert.equal(byId.get(greek)!.nickname, 'ΩΜΈΓΑ');
+      assert.equal(byId.get(greekLater)!.nickname, `ωμέγα-${greekLater}`);
+      assert.equal(byId.get(upper)!.email, 'ärger@example.org');
+      assert.equal(byId.get(upper)!.email_key, 'ärger@example.org');
+      await assert.rejects(
+        db
+          .updateTable('accounts')
+          .set({ nickname: 'ÖZIL', nickname_key: 'özil' })
+          .where('id', '=', second)
+          .execute(),
+      );
+    });
+
+    it('stops with the accounts named, and changes nothing, when two addresses differ only in non-ASCII case', async () => {
+      const db = await freshDatabase(kind);
+      assert.equal((await migrator(db).migrateTo(beforeKeys)).error, undefined);
+      const first = await insert(db, 'zoë@example.org', 'zoe');
+      const second = await insert(db, 'ZOË@example.org', 'zoe2');
+      const { error } = await migrator(db).migrateToLatest();
+      assert.match(
+        String(error),
+        new RegExp(`${first} <zoë@example.org>, ${second} <ZOË@example.org>`),
+      );
+      // Once a person has changed one of them, the migration runs.
+      await db
+        .updateTable('accounts')
+        .set({ email: 'zoe@example.org' })
+        .where('id', '=', second)
+        .execute();
+      const again = await migrator(db).migrateToLatest();
+      assert.equal(again.error, undefined, String(again.error));
+      const keys = await db
+        .selectFrom('accounts')
+        .select(['id', 'email_key'])
+        .orderBy('id')
+        .execute();
+      assert.deepEqual(keys, [
+        { id: first, email_key: 'zoë@example.org' },
+        { id: second, email_key: 'zoe@example.org' },
+      ]);
     });
   });
 }

@@ -104,6 +104,17 @@ const REFUSED: {
     reason: /"t3.html" is a device or pipe, not a file/,
   },
   {
+    what: 'a body whose name is longer than the system allows',
+    arrange: (root) =>
+      writeFileSync(
+        join(root, 'kurs-a/course.yml'),
+        manifest.replace('body: t3.html', `body: ${'x'.repeat(300)}.html`),
+      ),
+    file: 'kurs-a/course.yml',
+    line: lineOf(manifest, 'topic: t3'),
+    reason: /"x{300}\.html" cannot be read \(ENAMETOOLONG\)/,
+  },
+  {
     what: 'a body larger than the limit',
     arrange: (root) => truncateSync(join(root, 'kurs-a/t3.html'), CONTENT_LIMITS.textBytes + 1),
     file: 'kurs-a/t3.html',

@@ -183,4 +183,71 @@ describe('SQLite faults under a running server', { timeout: 30_000 }, () => {
     });
     assert.equal(saved.statusCode, 200, saved.body);
   });
+
+  const save = (firstName: string) =>
+    app.inject({
+      method: 'PUT',
+      url: '/wp-json/memberarea/user/profile',
+      headers: authed(token),
+      payload: { firstName },
+    });
+
+  it('goes on reading while another process holds the write lock, and answers every waiting write 503 in time', async () => {
+    const other = new SQLite(file);
+    other.exec('BEGIN IMMEDIATE');
+    // A write waits for the connection, then for the lock.
+    const limit = TIMEOUTS.connectMs + TIMEOUTS.queryMs + 500;
+    try {
+      const started = Date.now();
+      const writes = Array.from({ length: 6 }, (_, index) => timed(save(`Wartet ${index}`)));
+      // Reads asked 50 ms later, timed from the start: a process held up by a waiting write
+      // (which would also delay asking them) shows.
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      const reads = await Promise.all(
+        Array.from({ length: 6 }, async () => {
+          const answer = await profileOf(app, token);
+          return { value: answer, ms: Date.now() - started };
+        }),
+      );
+      for (const read of reads) {
+        assert.equal(read.value.statusCode, 200, read.value.body);
+        assert.ok(read.ms < 550, `a read answered ${read.ms} ms after the writes were asked`);
+      }
+      const written = await Promise.all(writes);
+      for (const write of written) {
+        assertUnavailable(write.value, write.ms);
+        assert.ok(write.ms < limit, `a write answered after ${write.ms} ms`);
+      }
+      console.log(
+        `write lock held elsewhere: 6 reads 200 within ${Math.max(...reads.map((r) => r.ms))} ms of the writes, ` +
+          `6 writes 503 within ${Math.max(...written.map((w) => w.ms))} ms`,
+      );
+    } finally {
+      other.exec('ROLLBACK');
+      other.close();
+    }
+  });
+
+  it('writes once a lock held briefly elsewhere is let go', async () => {
+    const other = new SQLite(file);
+    other.exec('BEGIN IMMEDIATE');
+    const release = setTimeout(() => {
+      other.exec('ROLLBACK');
+      other.close();
+    }, 300);
+    const { value, ms } = await timed(save('Danach'));
+    clearTimeout(release);
+    if (other.open) {
+      other.exec('ROLLBACK');
+      other.close();
+    }
+    assert.equal(value.statusCode, 200, value.body);
+    assert.ok(ms >= 250, `answered after ${ms} ms, before the lock was let go`);
+    const row = await db
+      .selectFrom('accounts')
+      .select('first_name')
+      .where('first_name', '=', 'Danach')
+      .execute();
+    assert.equal(row.length, 1);
+  });
 });

@@ -88,6 +88,51 @@ for (const kind of databaseKinds()) {
       }
     });
 
+    it('counts sign-ins by the nickname and by the e-mail address of one account together', async () => {
+      const learner = await makeAccount(database.db);
+      const names = [
+        learner.nickname,
+        learner.email,
+        learner.nickname.toUpperCase(),
+        learner.email.toUpperCase(),
+      ];
+      const max = RULES.signInPerAccount!.max;
+      const codes: number[] = [];
+      for (let attempt = 0; attempt < max; attempt += 1) {
+        codes.push(
+          (await signIn(names[attempt % names.length]!, 'falsch', freshAddress())).statusCode,
+        );
+      }
+      assert.deepEqual(codes, Array(max).fill(401));
+      for (const name of names) {
+        assertLimited(
+          await signIn(name, learner.password, freshAddress()),
+          `the right password as ${name}`,
+        );
+      }
+    });
+
+    it('starts the count of both names again after a successful sign-in by either', async () => {
+      const learner = await makeAccount(database.db);
+      const max = RULES.signInPerAccount!.max;
+      for (let attempt = 1; attempt < max; attempt += 1) {
+        assert.equal((await signIn(learner.nickname, 'falsch', freshAddress())).statusCode, 401);
+      }
+      assert.equal((await signIn(learner.email, learner.password, freshAddress())).statusCode, 200);
+      for (let attempt = 0; attempt < max; attempt += 1) {
+        assert.equal((await signIn(learner.nickname, 'falsch', freshAddress())).statusCode, 401);
+      }
+      assertLimited(await signIn(learner.email, 'falsch', freshAddress()), 'the next wrong one');
+    });
+
+    it('limits sign-ins by a name no account has, in any case of its letters', async () => {
+      const name = `niemand-${freshAddress()}`;
+      for (let attempt = 0; attempt < RULES.signInPerAccount!.max; attempt += 1) {
+        assert.equal((await signIn(name, 'falsch', freshAddress())).statusCode, 401);
+      }
+      assertLimited(await signIn(name.toUpperCase(), 'falsch', freshAddress()), 'unknown name');
+    });
+
     it('stops sign-ins from one address, and lets other addresses on', async () => {
       const address = freshAddress();
       const learners = await Promise.all(

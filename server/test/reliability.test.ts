@@ -50,12 +50,12 @@ async function short(kind: DatabaseKind, options: Omit<LoadOptions, 'database'>,
 
 for (const kind of databaseKinds()) {
   describe(`reliability, short form (${kind})`, { timeout: 180_000 }, () => {
-    it('fuzzes every route: no 5xx, the database consistent, sign-in still works', async () => {
+    it('fuzzes every route over a socket, and the path before the router: no 5xx, the database consistent, sign-in still works', async () => {
       const figures = await withDatabase(kind, (database) => runFuzz({ database, runs: 400 }));
       keep(figures);
       assert.deepEqual(fuzzProblems(figures), [], `seed ${figures.seed}`);
       console.log(
-        `fuzz ${kind}: ${figures.routes} routes, ${figures.requests} requests (${JSON.stringify(figures.byStatus)}), seed ${figures.seed}, no 5xx, database consistent`,
+        `fuzz ${kind}: ${figures.routes} routes, ${figures.requests} requests (${figures.overSocket} over the socket, ${figures.fastAnswers} answered before the router; ${JSON.stringify(figures.byStatus)}), seed ${figures.seed}, no 5xx, database consistent`,
       );
     });
 

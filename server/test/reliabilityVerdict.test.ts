@@ -112,6 +112,8 @@ describe('the verdict of a fuzz run', () => {
   const figures = (change: Partial<FuzzFigures> = {}): FuzzFigures => ({
     routes: 101,
     requests: 400,
+    overSocket: 396,
+    fastAnswers: 40,
     byStatus: { '200': 100, '400': 300 },
     failures: [],
     consistency: { ok: true, problems: [], rowsRead: 50 },
@@ -128,6 +130,8 @@ describe('the verdict of a fuzz run', () => {
       ['orphans', { consistency: { ok: false, problems: ['2 rows'], rowsRead: 0 } }, /2 rows/],
       ['sign-in afterwards', { signInAfter: 503 }, /answered 503/],
       ['nothing sent', { requests: 0 }, /no request/],
+      ['nothing over a socket', { overSocket: 0 }, /no request sent over a socket/],
+      ['the fast path never reached', { fastAnswers: 0 }, /path before the router/],
     ];
     for (const [what, change, problem] of cases) {
       const problems = fuzzProblems(figures(change));

@@ -1,6 +1,7 @@
 // After a run: the database passes its own integrity checks, and no row points at a missing one.
 import { type Kysely, sql } from 'kysely';
 import type { Database } from '../../src/db/schema.js';
+import { nameKey } from '../../src/domain/accounts.js';
 import type { DatabaseKind } from './server.js';
 
 export interface ConsistencyReport {
@@ -57,12 +58,23 @@ export async function checkConsistency(
       rowsRead += Number(count.rows[0]?.n ?? 0);
     }
   }
-  const lowered = await sql<{ n: number }>`
-    SELECT count(*) AS n FROM accounts a JOIN accounts b
-      ON a.id < b.id AND (lower(a.nickname) = lower(b.nickname) OR lower(a.email) = lower(b.email))`.execute(
-    db,
-  );
-  if (Number(lowered.rows[0]?.n ?? 0) > 0)
-    problems.push('accounts that differ only in letter case');
+  // Names are unique by their keys, and each key is the one the server computes from the name.
+  const accounts = await db
+    .selectFrom('accounts')
+    .select(['id', 'email', 'email_key', 'nickname', 'nickname_key'])
+    .execute();
+  const keys = new Set<string>();
+  for (const row of accounts) {
+    if (row.email_key !== nameKey(row.email) || row.nickname_key !== nameKey(row.nickname)) {
+      problems.push(`account ${row.id}: a name key that does not match its name`);
+    }
+    for (const key of [`email ${nameKey(row.email)}`, `nickname ${nameKey(row.nickname)}`]) {
+      if (keys.has(key))
+        problems.push(
+          `account ${row.id}: another account has its ${key.split(' ')[0]} in other case`,
+        );
+      keys.add(key);
+    }
+  }
   return { ok: problems.length === 0, problems, rowsRead };
 }

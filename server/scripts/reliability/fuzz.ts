@@ -1,7 +1,12 @@
 // Property-based fuzzing of every route of the app (fast-check): random and hostile paths,
-// queries, headers, tokens and bodies. No answer may be a 5xx, the process must not end, and the
-// database must be consistent afterwards, with the demo learner still able to sign in.
+// queries, headers, tokens and bodies, sent to the app listening on a socket, as a client would
+// send them, so that they pass Node's HTTP parser and the path that answers the frequent GETs
+// before Fastify routes them (`http/fastAnswers.ts`); a second property aims at that path's
+// requests with hostile variations of what it reads. No answer may be a 5xx or missing, no error
+// may go uncaught, and the database must be consistent afterwards, with a new learner able to
+// register and sign in.
 import { readdirSync, readFileSync } from 'node:fs';
+import { Agent, request as httpRequest } from 'node:http';
 import { join } from 'node:path';
 import { Writable } from 'node:stream';
 import * as fc from 'fast-check';
@@ -24,6 +29,10 @@ export interface FuzzOptions {
 export interface FuzzFigures {
   routes: number;
   requests: number;
+  /** Requests sent over the socket; the rest, which Node's client refuses to send, in-process. */
+  overSocket: number;
+  /** Answers given by the path before Fastify's router. */
+  fastAnswers: number;
   byStatus: Record<string, number>;
   failures: string[];
   consistency: ConsistencyReport;
@@ -224,6 +233,87 @@ function fillPath(url: string, pieces: string[]): string {
     .replace(/\*$/, () => pieces.slice(0, 2).join('/'));
 }
 
+interface Answer {
+  statusCode: number;
+  body: string;
+}
+
+/** A request Node's HTTP client will not send (a character it refuses in the path or a header). */
+class Unsendable extends Error {}
+
+/** No answer in this time counts as a failure, as an answer that never comes would hang a client. */
+const ANSWER_WITHIN_MS = 10_000;
+
+function askOnce(
+  agent: Agent,
+  port: number,
+  method: string,
+  path: string,
+  headers: Record<string, string>,
+  payload: string | Buffer | undefined,
+): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    // Node's client sends a body of a GET or HEAD without its length; a client that sends one
+    // says how long it is.
+    const sent =
+      payload === undefined
+        ? headers
+        : { ...headers, 'content-length': String(Buffer.byteLength(payload)) };
+    let request;
+    try {
+      request = httpRequest(
+        { agent, host: '127.0.0.1', port, method, path, headers: sent },
+        (response) => {
+          const chunks: Buffer[] = [];
+          response.on('data', (chunk: Buffer) => chunks.push(chunk));
+          response.on('end', () =>
+            resolve({
+              statusCode: response.statusCode ?? 0,
+              body: Buffer.concat(chunks).toString('utf8'),
+            }),
+          );
+          response.on('error', reject);
+        },
+      );
+    } catch (error) {
+      reject(new Unsendable(String(error)));
+      return;
+    }
+    request.setTimeout(ANSWER_WITHIN_MS, () =>
+      request.destroy(new Error(`no answer within ${ANSWER_WITHIN_MS} ms`)),
+    );
+    request.on('error', (error) => reject(Object.assign(error, { reused: request.reusedSocket })));
+    request.end(payload);
+  });
+}
+
+/** One request over a kept-alive connection; a connection the server had just closed is redialled once. */
+async function askOverSocket(
+  agent: Agent,
+  port: number,
+  method: string,
+  path: string,
+  headers: Record<string, string>,
+  payload: string | Buffer | undefined,
+): Promise<Answer> {
+  try {
+    return await askOnce(agent, port, method, path, headers, payload);
+  } catch (error) {
+    const { code, reused } = error as { code?: string; reused?: boolean };
+    if (!reused || code !== 'ECONNRESET') throw error;
+    return askOnce(agent, port, method, path, headers, payload);
+  }
+}
+
+/** The requests the path before the router answers, as the client sees them. */
+const FAST_PATHS = [
+  { method: 'GET', path: '/wp-json/memberarea/user/profile' },
+  { method: 'GET', path: '/wp-json/memberarea/user/courses' },
+  { method: 'GET', path: '/wp-json/memberarea/getCourseTree/', course: true },
+  { method: 'GET', path: '/wp-json/memberarea/notepad/', course: true },
+  { method: 'POST', path: '/wp-json/memberarea/token/validate' },
+] as const;
+
 export async function runFuzz(options: FuzzOptions): Promise<FuzzFigures> {
   const { database } = options;
   const seed = options.seed ?? Date.now() % 2 ** 31;
@@ -253,6 +343,8 @@ export async function runFuzz(options: FuzzOptions): Promise<FuzzFigures> {
   const figures: FuzzFigures = {
     routes: 0,
     requests: 0,
+    overSocket: 0,
+    fastAnswers: 0,
     byStatus: {},
     failures: [],
     consistency: { ok: false, problems: [], rowsRead: 0 },
@@ -261,8 +353,17 @@ export async function runFuzz(options: FuzzOptions): Promise<FuzzFigures> {
     log,
     secrets: [demoPassword],
   };
+  const agent = new Agent({ keepAlive: true, maxSockets: 4 });
+  // An error no handler caught would end a server process: each one is a failure of the run.
+  const uncaught = (error: unknown) => {
+    figures.failures.push(`uncaught: ${String(error).slice(0, 500)}`);
+  };
+  process.on('uncaughtException', uncaught);
+  process.on('unhandledRejection', uncaught);
   try {
-    await app.ready();
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    const address = app.server.address();
+    const port = typeof address === 'object' && address ? address.port : 0;
     await prepareDemo(config, app.db);
     figures.routes = routes.length;
     const signIn = await app.inject({
@@ -282,6 +383,150 @@ export async function runFuzz(options: FuzzOptions): Promise<FuzzFigures> {
     options.say?.(
       `${routes.length} routes on ${database.kind}, ${options.runs} runs, seed ${seed}`,
     );
+
+    const failed = (error: unknown) => {
+      if (figures.failures.length === 0) figures.failures.push(String(error).slice(0, 2000));
+    };
+    /** Sends over the socket (in-process only what Node's client refuses); true if it held. */
+    const send = async (
+      method: string,
+      url: string,
+      requestHeaders: Record<string, string>,
+      payload: string | Buffer | undefined,
+    ): Promise<boolean> => {
+      figures.requests += 1;
+      const fastBefore = app.fastAnswers?.answered ?? 0;
+      let response: Answer;
+      try {
+        response = await askOverSocket(agent, port, method, url, requestHeaders, payload);
+        figures.overSocket += 1;
+      } catch (error) {
+        if (!(error instanceof Unsendable)) {
+          const failure = `${method} ${url.slice(0, 200)}: ${String(error).slice(0, 200)}`;
+          if (figures.failures.length < 20) figures.failures.push(failure);
+          return false;
+        }
+        response = await app.inject({
+          method: method as InjectOptions['method'],
+          url,
+          headers: requestHeaders,
+          payload,
+        });
+      }
+      figures.fastAnswers += (app.fastAnswers?.answered ?? 0) - fastBefore;
+      const key = String(response.statusCode);
+      figures.byStatus[key] = (figures.byStatus[key] ?? 0) + 1;
+      if (response.statusCode >= 500) {
+        const failure = `${method} ${url.slice(0, 200)}: ${response.statusCode} ${response.body.slice(0, 200)}`;
+        if (figures.failures.length < 20) figures.failures.push(failure);
+        return false;
+      }
+      return true;
+    };
+
+    // First the requests the path before the router answers, while the demo learner and its
+    // token are as they were (the fuzzing of every route below may delete or rename it). Each is
+    // asked once as the app asks it, so that its answer is prepared, then with hostile variations
+    // of what that path reads: the address's course id, Tag, bearer token, the validators and
+    // encodings, proxy headers, a body where none belongs.
+    const courseIds = (await app.db.selectFrom('courses').select('id').execute()).map((row) =>
+      String(row.id),
+    );
+    const fastUrl = (route: (typeof FAST_PATHS)[number], id: string) =>
+      'course' in route ? `${route.path}${id}` : route.path;
+    const appHeaders = { tag: 'vesk', authorization: `Bearer ${token}` };
+    for (const route of FAST_PATHS) {
+      for (const id of courseIds.length > 0 ? courseIds : ['1']) {
+        await send(route.method, fastUrl(route, id), appHeaders, undefined);
+      }
+    }
+    const fastRequest = fc.record({
+      route: fc.constantFrom(...FAST_PATHS),
+      head: fc.boolean(),
+      id: fc.oneof(
+        { weight: 3, arbitrary: fc.constantFrom(...(courseIds.length > 0 ? courseIds : ['1'])) },
+        { weight: 1, arbitrary: segment },
+        {
+          weight: 1,
+          arbitrary: fc.constantFrom(
+            '0',
+            '01',
+            '1/',
+            '1?',
+            '1#',
+            '1%20',
+            '123456789',
+            '1234567890',
+          ),
+        },
+      ),
+      headers: fc.record(
+        {
+          tag: fc.constantFrom(
+            'vesk',
+            'vesk',
+            'vesk',
+            'VESK',
+            ' vesk ',
+            'other',
+            '',
+            'a'.repeat(300),
+          ),
+          authorization: fc.constantFrom(
+            `Bearer ${token}`,
+            `Bearer ${token}`,
+            `Bearer ${token}`,
+            `bearer ${token}`,
+            `Bearer  ${token}`,
+            `Bearer ${token.slice(0, -3)}abc`,
+            'Bearer a.b.c',
+            'Bearer ',
+            'x'.repeat(3000),
+          ),
+          'if-none-match': fc.oneof(
+            fc.constantFrom('*', '', 'W/"x"', '"x", W/"y"', ',,,', 'W/', '"'.repeat(500)),
+            fc.string({ maxLength: 40 }),
+          ),
+          'accept-encoding': fc.oneof(
+            fc.constantFrom(
+              'br',
+              'gzip',
+              'br;q=0, gzip;q=0',
+              'gzip;q=1.5',
+              '*',
+              'identity;q=0',
+              ';;;q=',
+            ),
+            fc.string({ maxLength: 30 }),
+          ),
+          'x-forwarded-for': fc.constantFrom('10.0.0.1', '::1, 10.0.0.1', 'garbage', ''),
+          'x-forwarded-proto': fc.constantFrom('https', 'http', 'gopher', ''),
+          'x-forwarded-host': fc.constantFrom('evil.example', '', 'a'.repeat(300)),
+          'content-type': fc.constantFrom('application/json', 'text/plain', ''),
+        },
+        { requiredKeys: [] },
+      ),
+      payload: fc.option(fc.constantFrom('{}', '{"a":', 'x'.repeat(2000)), { freq: 4 }),
+    });
+    await fc
+      .assert(
+        fc.asyncProperty(fastRequest, async (input) => {
+          const method = input.head && input.route.method === 'GET' ? 'HEAD' : input.route.method;
+          // Printable ASCII only, as a client sends it: the rest is Node's client's to refuse.
+          const requestHeaders: Record<string, string> = {};
+          for (const [name, value] of Object.entries(input.headers)) {
+            if (/^[\x20-\x7e]*$/.test(value)) requestHeaders[name] = value;
+          }
+          return send(
+            method,
+            fastUrl(input.route, input.id),
+            requestHeaders,
+            input.payload ?? undefined,
+          );
+        }),
+        { numRuns: Math.ceil(options.runs / 2), seed, endOnFailure: true },
+      )
+      .catch(failed);
 
     const headers = fc.record(
       {
@@ -334,30 +579,14 @@ export async function runFuzz(options: FuzzOptions): Promise<FuzzFigures> {
         fc.asyncProperty(request, async (input) => {
           const query = input.query.map(([key, value]) => `${key}=${value}`).join('&');
           const url = `${fillPath(input.route.url, input.pieces)}${query ? `?${query}` : ''}`;
-          const method = (input.otherMethod ?? input.route.method) as InjectOptions['method'];
+          const method = input.otherMethod ?? input.route.method;
           const requestHeaders: Record<string, string> = { ...input.headers };
           if (input.body.contentType) requestHeaders['content-type'] = input.body.contentType;
-          figures.requests += 1;
-          const response = await app.inject({
-            method,
-            url,
-            headers: requestHeaders,
-            payload: input.body.payload,
-          });
-          const key = String(response.statusCode);
-          figures.byStatus[key] = (figures.byStatus[key] ?? 0) + 1;
-          if (response.statusCode >= 500) {
-            const failure = `${method} ${url.slice(0, 200)}: ${response.statusCode} ${response.body.slice(0, 200)}`;
-            if (figures.failures.length < 20) figures.failures.push(failure);
-            return false;
-          }
-          return true;
+          return send(method, url, requestHeaders, input.body.payload);
         }),
         { numRuns: options.runs, seed, endOnFailure: true },
       )
-      .catch((error: unknown) => {
-        if (figures.failures.length === 0) figures.failures.push(String(error).slice(0, 2000));
-      });
+      .catch(failed);
 
     // The fuzzing may have deleted or renamed the demo learner: a new one shows that the app works.
     const email = `nach-dem-fuzz-${seed}@example.org`;
@@ -384,6 +613,9 @@ export async function runFuzz(options: FuzzOptions): Promise<FuzzFigures> {
     figures.secrets.push(String(after.json<{ token?: string }>().token ?? ''));
     return figures;
   } finally {
+    agent.destroy();
     await app.close();
+    process.off('uncaughtException', uncaught);
+    process.off('unhandledRejection', uncaught);
   }
 }

@@ -7,6 +7,7 @@
 import { randomBytes } from 'node:crypto';
 import { setTimeout as sleep } from 'node:timers/promises';
 import pg from 'pg';
+import { nameKey } from '../../src/domain/accounts.js';
 import { hashPassword } from '../../src/domain/passwords.js';
 import { checkConsistency, type ConsistencyReport } from './consistency.js';
 import { type RunDatabase, type ServerProcess, startServerProcess } from './server.js';
@@ -77,7 +78,9 @@ async function createLearners(database: RunDatabase, count: number): Promise<Lea
         .insertInto('accounts')
         .values({
           email: `${nickname}@example.org`,
+          email_key: nameKey(`${nickname}@example.org`),
           nickname,
+          nickname_key: nameKey(nickname),
           first_name: '',
           last_name: 'Last',
           avatar_path: '',

@@ -45,6 +45,10 @@ export function loadProblems(figures: LoadFigures, plan: LoadPlan = {}): string[
 export function fuzzProblems(figures: FuzzFigures): string[] {
   const problems = [...figures.failures];
   if (figures.requests === 0) problems.push('no request sent');
+  if (!(figures.overSocket > 0)) problems.push('no request sent over a socket');
+  if (!(figures.fastAnswers > 0)) {
+    problems.push('no request answered by the path before the router (fastAnswers.ts)');
+  }
   if (!figures.consistency.ok) {
     problems.push(`database inconsistent: ${figures.consistency.problems.join('; ')}`);
   }

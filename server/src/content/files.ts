@@ -2,7 +2,18 @@
 // lie inside the folder (links that stay inside are followed, links out are refused), must be a
 // plain file (no device, named pipe or socket, which could hang the import or read the machine)
 // and must not be larger than its kind allows.
-import { closeSync, constants, fstatSync, openSync, readSync, realpathSync } from 'node:fs';
+import {
+  closeSync,
+  constants,
+  type Dirent,
+  fstatSync,
+  openSync,
+  readdirSync,
+  readSync,
+  realpathSync,
+  type Stats,
+  statSync,
+} from 'node:fs';
 import { relative, resolve, sep } from 'node:path';
 import { ContentError } from './errors.js';
 
@@ -41,6 +52,31 @@ export class ContentFiles {
     throw new ContentError(this.name(origin.file), origin.line, reason);
   }
 
+  /** Any other failure of the system to read a name (no access, a name too long, …). */
+  private unreadable(error: unknown, origin: Origin, shown: string): never {
+    const code = (error as NodeJS.ErrnoException | undefined)?.code;
+    if (typeof code !== 'string') throw error;
+    this.refuse(origin, `"${shown}" cannot be read (${code})`);
+  }
+
+  /** The entries of a folder whose real path `realPath` gave. */
+  list(realDir: string, origin: Origin, shown: string): Dirent[] {
+    try {
+      return readdirSync(realDir, { withFileTypes: true });
+    } catch (error) {
+      return this.unreadable(error, origin, shown);
+    }
+  }
+
+  /** What a real path that `realPath` gave is. */
+  stat(real: string, origin: Origin, shown: string): Stats {
+    try {
+      return statSync(real);
+    } catch (error) {
+      return this.unreadable(error, origin, shown);
+    }
+  }
+
   /**
    * The real path of a file or folder, if it lies inside the content folder; null when nothing
    * is there. `shown` is the name the refusal quotes.
@@ -53,7 +89,7 @@ export class ContentFiles {
       const code = (error as NodeJS.ErrnoException).code;
       if (code === 'ENOENT' || code === 'ENOTDIR') return null;
       if (code === 'ELOOP') this.refuse(origin, `"${shown}" is a loop of links`);
-      throw error;
+      this.unreadable(error, origin, shown);
     }
     if (!this.inside(real)) this.refuse(origin, `"${shown}" leads outside the content folder`);
     return real;
@@ -71,7 +107,7 @@ export class ContentFiles {
       const code = (error as NodeJS.ErrnoException).code;
       if (code === 'ENXIO' || code === 'ELOOP') this.refuse(origin, `"${shown}" is not a file`);
       if (code === 'EACCES' || code === 'EPERM') this.refuse(origin, `"${shown}" cannot be read`);
-      throw error;
+      this.unreadable(error, origin, shown);
     }
     try {
       const stat = fstatSync(fd);

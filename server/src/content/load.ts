@@ -1,6 +1,6 @@
 // Reads a content folder (one course folder, or a folder of course folders) into memory,
 // checking everything before anything is written.
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, statSync } from 'node:fs';
 import { extname, join, relative, resolve, sep } from 'node:path';
 import { NODE_REFERENCE } from '../domain/links.js';
 import { MEDIA_TYPES, type MediaFile } from '../domain/media.js';
@@ -74,7 +74,7 @@ class Reader {
       throw new ContentError(this.name(from), line, `"${name}" lies outside the content folder`);
     }
     const real = this.files.realPath(file, { file: from, line }, name);
-    const stat = real === null ? null : statSync(real);
+    const stat = real === null ? null : this.files.stat(real, { file: from, line }, name);
     if (!real || !stat) {
       throw new ContentError(this.name(from), line, `the file "${name}" does not exist`);
     }
@@ -178,12 +178,12 @@ function mediaFiles(folder: string, reader: Reader): MediaFile[] {
     // A link back to a folder already read would make the walk endless.
     if (seen.has(realDir)) return;
     seen.add(realDir);
-    for (const entry of readdirSync(realDir, { withFileTypes: true })) {
+    for (const entry of files.list(realDir, { file: dir, line: 1 }, shown(dir))) {
       const path = join(dir, entry.name);
       const origin = { file: path, line: 1 };
       const real = files.realPath(join(realDir, entry.name), origin, shown(path));
       if (real === null) throw new ContentError(shown(path), 1, 'a link that leads nowhere');
-      if (statSync(real).isDirectory()) {
+      if (files.stat(real, origin, shown(path)).isDirectory()) {
         walk(path, real);
         continue;
       }
@@ -214,7 +214,8 @@ export function loadContent(path: string): LoadedContent {
   const root = reader.files.root;
   const courseDirs = existsSync(join(root, MANIFEST))
     ? [root]
-    : readdirSync(root, { withFileTypes: true })
+    : reader.files
+        .list(root, { file: root, line: 1 }, path)
         .filter((entry) => entry.isDirectory() && existsSync(join(root, entry.name, MANIFEST)))
         .map((entry) => join(root, entry.name))
         .sort();

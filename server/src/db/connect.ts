@@ -3,13 +3,16 @@ import { chmodSync, closeSync, mkdirSync, openSync, statSync } from 'node:fs';
 import { dirname } from 'node:path';
 import SQLite from 'better-sqlite3';
 import {
-  type CompiledQuery,
+  CompiledQuery,
+  type DatabaseConnection,
+  type Driver,
   Kysely,
   type LogConfig,
   type LogEvent,
   PostgresDialect,
   type PostgresPool,
   type PostgresPoolClient,
+  type QueryResult,
   SqliteDialect,
   type SqliteDatabase,
 } from 'kysely';
@@ -288,6 +291,176 @@ export function statementCache(database: SQLite.Database, limit: number): Sqlite
   };
 }
 
+/** Whether SQLite refused a statement because another connection holds the lock it needs. */
+function isSqliteBusy(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && code.startsWith('SQLITE_BUSY');
+}
+
+/** Waits between the tries of a statement that met another connection's lock (ms), then the last. */
+const BUSY_WAITS_MS = [2, 5, 10, 20, 40, 50];
+
+function busyError(message: string): Error {
+  return Object.assign(new Error(message), { code: 'SQLITE_BUSY' });
+}
+
+/**
+ * Turns at the one SQLite connection, which one query or transaction uses at a time; a turn not
+ * given within its time is refused with SQLITE_BUSY (answered 503), as the wait for a free
+ * connection of a pool is.
+ */
+class Turns {
+  private taken = false;
+  private readonly waiting: { grant(): void }[] = [];
+
+  take(ms: number): Promise<void> {
+    if (!this.taken) {
+      this.taken = true;
+      return Promise.resolve();
+    }
+    return new Promise((resolve, reject) => {
+      const waiter = {
+        grant: () => {
+          clearTimeout(timer);
+          resolve();
+        },
+      };
+      const timer = setTimeout(
+        () => {
+          const at = this.waiting.indexOf(waiter);
+          if (at >= 0) this.waiting.splice(at, 1);
+          reject(busyError(`database is locked: no turn at the connection within ${ms} ms`));
+        },
+        Math.max(0, ms),
+      );
+      this.waiting.push(waiter);
+    });
+  }
+
+  give(): void {
+    const next = this.waiting.shift();
+    if (next) next.grant();
+    else this.taken = false;
+  }
+}
+
+/**
+ * A turn at the connection. A statement that meets the lock of another connection (another
+ * process on the file: an import, `create-user`, the sqlite3 tool) is tried again until
+ * `queryMs` after it was asked, and between the tries the turn goes to the queries waiting for
+ * it. SQLite's own busy wait would sleep inside the statement and hold up the whole process, every
+ * other request with it; this way reads go on while writes wait for the lock. Only a statement
+ * outside a transaction is tried again (it did nothing when it was refused): transactions begin
+ * IMMEDIATE, taking the write lock as they start, so the statements inside one never meet it.
+ */
+class PatientConnection implements DatabaseConnection {
+  /** Whether this turn holds the connection (not while it waits between two tries). */
+  holding = true;
+
+  constructor(
+    readonly inner: DatabaseConnection,
+    private readonly database: SQLite.Database,
+    private readonly turns: Turns,
+    private readonly queryMs: number,
+  ) {}
+
+  async executeQuery<R>(query: CompiledQuery): Promise<QueryResult<R>> {
+    const deadline = performance.now() + this.queryMs;
+    for (let attempt = 0; ; attempt += 1) {
+      try {
+        return await this.inner.executeQuery<R>(query);
+      } catch (error) {
+        const left = deadline - performance.now();
+        if (!isSqliteBusy(error) || this.database.inTransaction || left <= 0) throw error;
+        const wait = BUSY_WAITS_MS[Math.min(attempt, BUSY_WAITS_MS.length - 1)]!;
+        this.holding = false;
+        this.turns.give();
+        await new Promise((resolve) => setTimeout(resolve, Math.min(wait, left)));
+        await this.turns.take(deadline - performance.now());
+        this.holding = true;
+      }
+    }
+  }
+
+  streamQuery<R>(query: CompiledQuery, chunkSize?: number): AsyncIterableIterator<QueryResult<R>> {
+    return this.inner.streamQuery<R>(query, chunkSize);
+  }
+}
+
+/**
+ * Kysely's SQLite driver with turns at the connection of their own (`Turns`): a query waits at
+ * most `connectMs` for its turn, and a statement waits for another connection's lock without
+ * blocking and without holding the turn (`PatientConnection`). Kysely's driver runs the
+ * statements; its own mutex is taken once for good.
+ */
+class PatientSqliteDriver implements Driver {
+  private connection: DatabaseConnection | undefined;
+  private readonly turns = new Turns();
+
+  constructor(
+    private readonly inner: Driver,
+    private readonly database: SQLite.Database,
+    private readonly timeouts: DbTimeouts,
+  ) {}
+
+  async init(): Promise<void> {
+    await this.inner.init();
+    this.connection = await this.inner.acquireConnection();
+  }
+
+  async acquireConnection(): Promise<DatabaseConnection> {
+    await this.turns.take(this.timeouts.connectMs);
+    return new PatientConnection(
+      this.connection!,
+      this.database,
+      this.turns,
+      this.timeouts.queryMs,
+    );
+  }
+
+  async beginTransaction(connection: DatabaseConnection): Promise<void> {
+    await connection.executeQuery(CompiledQuery.raw('begin immediate'));
+  }
+
+  commitTransaction(connection: DatabaseConnection): Promise<void> {
+    return this.inner.commitTransaction(innerOf(connection));
+  }
+
+  rollbackTransaction(connection: DatabaseConnection): Promise<void> {
+    return this.inner.rollbackTransaction(innerOf(connection));
+  }
+
+  async releaseConnection(connection: DatabaseConnection): Promise<void> {
+    if (connection instanceof PatientConnection && connection.holding) {
+      connection.holding = false;
+      this.turns.give();
+    }
+  }
+
+  async destroy(): Promise<void> {
+    if (this.connection) await this.inner.releaseConnection(this.connection);
+    await this.inner.destroy();
+  }
+}
+
+function innerOf(connection: DatabaseConnection): DatabaseConnection {
+  return connection instanceof PatientConnection ? connection.inner : connection;
+}
+
+class PatientSqliteDialect extends SqliteDialect {
+  constructor(
+    database: SqliteDatabase,
+    private readonly raw: SQLite.Database,
+    private readonly timeouts: DbTimeouts,
+  ) {
+    super({ database });
+  }
+
+  override createDriver(): Driver {
+    return new PatientSqliteDriver(super.createDriver(), this.raw, this.timeouts);
+  }
+}
+
 /** A reader's statement in raw mode, with the names of the columns its rows are built from. */
 interface RawStatement {
   statement: SQLite.Statement;
@@ -322,7 +495,14 @@ export function directSqliteReader(
         statements.set(query.sql, raw);
       }
       const { statement, columns } = raw;
-      const values = statement.all(query.parameters as unknown[]) as unknown[][];
+      let values: unknown[][];
+      try {
+        values = statement.all(query.parameters as unknown[]) as unknown[][];
+      } catch (error) {
+        // A read that meets a lock (rare in WAL mode) waits its turn in Kysely, without blocking.
+        if (isSqliteBusy(error)) return undefined;
+        throw error;
+      }
       const rows: Record<string, unknown>[] = new Array(values.length);
       for (let index = 0; index < values.length; index += 1) {
         const value = values[index]!;
@@ -347,12 +527,18 @@ export function createDb(target: DbTarget): Kysely<Database> {
   if (databaseUrl) return postgresDb(databaseUrl, target, timeouts);
   if (!sqliteFile) throw new Error('createDb: neither a database address nor an SQLite file');
   ownerOnlyFile(sqliteFile);
+  // No busy wait inside SQLite: it would block the process (see `PatientConnection`). Opening
+  // and setting WAL mode still wait for a lock, once at the start.
   const database = new SQLite(sqliteFile, { timeout: timeouts.queryMs });
   database.pragma('journal_mode = WAL');
   database.pragma('foreign_keys = ON');
-  database.pragma(`busy_timeout = ${Math.trunc(timeouts.queryMs)}`);
+  database.pragma('busy_timeout = 0');
   const db = new Kysely<Database>({
-    dialect: new SqliteDialect({ database: statementCache(database, STATEMENT_CACHE_SIZE) }),
+    dialect: new PatientSqliteDialect(
+      statementCache(database, STATEMENT_CACHE_SIZE),
+      database,
+      timeouts,
+    ),
     log,
   });
   // A log given as a list of levels is Kysely's to print; a direct reader takes a function.

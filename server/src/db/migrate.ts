@@ -3,6 +3,7 @@ import * as initial from './migrations/2026_12_23_001_initial.js';
 import * as answerVersions from './migrations/2026_12_24_200_answer_versions.js';
 import * as caseInsensitiveAccounts from './migrations/2026_12_24_300_case_insensitive_accounts.js';
 import * as rateLimitHits from './migrations/2026_12_24_301_rate_limit_hits.js';
+import * as accountNameKeys from './migrations/2026_12_24_400_account_name_keys.js';
 import type { Database } from './schema.js';
 
 export const migrations: Record<string, Migration> = {
@@ -10,6 +11,7 @@ export const migrations: Record<string, Migration> = {
   '2026_12_24_200_answer_versions': answerVersions,
   '2026_12_24_300_case_insensitive_accounts': caseInsensitiveAccounts,
   '2026_12_24_301_rate_limit_hits': rateLimitHits,
+  '2026_12_24_400_account_name_keys': accountNameKeys,
 };
 
 const provider: MigrationProvider = {

@@ -10,7 +10,11 @@ export type QuestionKind = 'single' | 'multiple' | 'number';
 export interface AccountsTable {
   id: Generated<number>;
   email: string;
+  /** `nameKey(email)`, unique: what the address is looked up by. */
+  email_key: string;
   nickname: string;
+  /** `nameKey(nickname)`, unique: what the nickname is looked up by. */
+  nickname_key: string;
   first_name: string;
   last_name: string;
   avatar_path: string;

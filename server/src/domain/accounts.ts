@@ -45,3 +45,13 @@ export const MIN_PASSWORD_LENGTH = 6;
 export function normalizeEmail(email: string): string {
   return email.trim().toLowerCase();
 }
+
+/**
+ * The form under which a nickname or e-mail address is unique and looked up: composed (NFC) and
+ * lower-cased by JavaScript's rule, for every letter. The server computes it and stores it beside
+ * the name, so that both databases compare names alike whatever their own `lower()` folds (the
+ * one of SQLite folds ASCII letters only).
+ */
+export function nameKey(name: string): string {
+  return name.trim().normalize('NFC').toLowerCase().normalize('NFC');
+}

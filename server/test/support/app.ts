@@ -12,7 +12,12 @@ import type { Database, Role } from '../../src/db/schema.js';
 import type { Account } from '../../src/domain/accounts.js';
 import { createAccount } from '../../src/memberArea/services/accounts.js';
 import { ensureProducts, findProduct } from '../../src/memberArea/services/products.js';
-import { type DatabaseKind, openTestDatabase, type TestDatabase } from './database.js';
+import {
+  type DatabaseKind,
+  openTestDatabase,
+  type TestDatabase,
+  type TestDatabaseOptions,
+} from './database.js';
 
 export const TEST_SECRET = 'test-secret-test-secret-test-secret-0123456789';
 
@@ -119,7 +124,11 @@ export interface TestServer {
  * A fresh database and app for the surrounding suite, opened before its tests and closed after
  * them. Members are set once the suite's first `before` has run.
  */
-export function useTestServer(kind: DatabaseKind, overrides: Partial<Config> = {}): TestServer {
+export function useTestServer(
+  kind: DatabaseKind,
+  overrides: Partial<Config> = {},
+  databaseOptions: TestDatabaseOptions = {},
+): TestServer {
   const server = {
     async signedIn(options: AccountOptions = {}) {
       const account = await makeAccount(server.db, options);
@@ -127,7 +136,7 @@ export function useTestServer(kind: DatabaseKind, overrides: Partial<Config> = {
     },
   } as TestServer;
   before(async () => {
-    server.database = await openTestDatabase(kind);
+    server.database = await openTestDatabase(kind, databaseOptions);
     server.db = server.database.db;
     server.app = await startApp(server.db, overrides);
   });

@@ -22,6 +22,21 @@ export interface TestDatabase {
 
 export type DatabaseKind = TestDatabase['kind'];
 
+export interface TestDatabaseOptions {
+  /**
+   * PostgreSQL: a database whose locale is C, whose `lower()` folds ASCII letters only, as
+   * SQLite's does (a cluster made with another locale folds every letter).
+   */
+  asciiLower?: boolean;
+}
+
+/** What `CREATE DATABASE` adds for the options. */
+export function createDatabaseClause(options: TestDatabaseOptions = {}): string {
+  return options.asciiLower
+    ? " TEMPLATE template0 ENCODING 'UTF8' LC_COLLATE 'C' LC_CTYPE 'C'"
+    : '';
+}
+
 export function databaseKinds(): DatabaseKind[] {
   return process.env.TEST_DATABASE_URL ? ['sqlite', 'postgres'] : ['sqlite'];
 }
@@ -42,11 +57,14 @@ async function sqliteDatabase(): Promise<TestDatabase> {
   };
 }
 
-async function postgresDatabase(serverUrl: string): Promise<TestDatabase> {
+async function postgresDatabase(
+  serverUrl: string,
+  options: TestDatabaseOptions,
+): Promise<TestDatabase> {
   const name = `vesk_test_${randomBytes(6).toString('hex')}`;
   const admin = new pg.Client({ connectionString: serverUrl });
   await admin.connect();
-  await admin.query(`CREATE DATABASE ${name}`);
+  await admin.query(`CREATE DATABASE ${name}${createDatabaseClause(options)}`);
   await admin.end();
   const url = new URL(serverUrl);
   url.pathname = `/${name}`;
@@ -68,11 +86,14 @@ async function postgresDatabase(serverUrl: string): Promise<TestDatabase> {
   };
 }
 
-export function openTestDatabase(kind: DatabaseKind): Promise<TestDatabase> {
+export function openTestDatabase(
+  kind: DatabaseKind,
+  options: TestDatabaseOptions = {},
+): Promise<TestDatabase> {
   const serverUrl = process.env.TEST_DATABASE_URL;
   if (kind === 'postgres') {
     if (!serverUrl) throw new Error('TEST_DATABASE_URL is not set');
-    return postgresDatabase(serverUrl);
+    return postgresDatabase(serverUrl, options);
   }
   return sqliteDatabase();
 }

@@ -2,7 +2,7 @@
 import type { Kysely } from 'kysely';
 import { compiledOnce } from '../../db/compiledOnce.js';
 import type { AccountRow, Database } from '../../db/schema.js';
-import { type Account, normalizeEmail, type ProfileChange } from '../../domain/accounts.js';
+import { type Account, nameKey, type ProfileChange } from '../../domain/accounts.js';
 import type { CourseFacts } from './courseList.js';
 
 export interface AccountValues {
@@ -27,7 +27,7 @@ function parseExtra(text: string): Record<string, unknown> {
   }
 }
 
-/** The columns an `Account` is made of: not the password hash, not the creation time. */
+/** The columns an `Account` is made of: not the password hash, the name keys or the creation time. */
 const ACCOUNT_COLUMNS = [
   'accounts.id',
   'accounts.email',
@@ -41,7 +41,9 @@ const ACCOUNT_COLUMNS = [
   'accounts.extra_profile',
 ] as const;
 
-function toAccount(row: Omit<AccountRow, 'password_hash' | 'created_at'>): Account {
+function toAccount(
+  row: Omit<AccountRow, 'password_hash' | 'created_at' | 'email_key' | 'nickname_key'>,
+): Account {
   return {
     id: row.id,
     email: row.email,
@@ -234,7 +236,7 @@ export async function findAccountByEmail(
   const row = await db
     .selectFrom('accounts')
     .selectAll()
-    .where('email', '=', normalizeEmail(email))
+    .where('email_key', '=', nameKey(email))
     .executeTakeFirst();
   return row ? toAccount(row) : null;
 }
@@ -246,7 +248,7 @@ export async function findAccountByNickname(
   const row = await db
     .selectFrom('accounts')
     .selectAll()
-    .where((eb) => eb(eb.fn('lower', ['nickname']), '=', nickname.trim().toLowerCase()))
+    .where('nickname_key', '=', nameKey(nickname))
     .executeTakeFirst();
   return row ? toAccount(row) : null;
 }
@@ -270,7 +272,9 @@ export async function insertAccount(db: Kysely<Database>, values: AccountValues)
       .insertInto('accounts')
       .values({
         email: values.email,
+        email_key: nameKey(values.email),
         nickname: values.nickname,
+        nickname_key: nameKey(values.nickname),
         first_name: values.firstName,
         last_name: values.lastName,
         avatar_path: '',
@@ -320,6 +324,7 @@ export async function updateProfile(
       first_name: change.firstName,
       last_name: change.lastName,
       nickname: change.nickname,
+      nickname_key: nameKey(change.nickname),
       avatar_path: change.avatarPath,
       assessment_date: change.assessmentDate,
       extra_profile: JSON.stringify(change.extraProfile),

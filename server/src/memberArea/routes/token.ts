@@ -8,7 +8,7 @@ import { PreparedBody, weakEtag } from '../../http/prepared.js';
 import { enforceLimits, forgetHits } from '../../http/rateLimit.js';
 import { HttpError, notInProduct, refuse } from '../../http/refusals.js';
 import { bearerToken, requireAccount, setSessionCookie } from '../../http/session.js';
-import { checkCredentials } from '../services/accounts.js';
+import { checkCredentials, findLogin, signInLimitKey } from '../services/accounts.js';
 import { accountBelongsToProduct } from '../services/products.js';
 import { tokenFor } from '../services/session.js';
 import { refusals } from './schemas.js';
@@ -81,13 +81,13 @@ export async function tokenRoutes(app: FastifyInstance): Promise<void> {
       },
       async (request, reply) => {
         const { username, password } = request.body;
-        const login = username.toLowerCase();
-        // Every attempt counts against the account; a successful one starts its count again.
-        await enforceLimits(app, reply, [
-          { name: 'signInPerAddress', key: request.ip },
-          { name: 'signInPerAccount', key: login },
-        ]);
-        const result = await checkCredentials(app.db, username, password);
+        await enforceLimits(app, reply, [{ name: 'signInPerAddress', key: request.ip }]);
+        // Every attempt counts against the account, asked for by nickname or e-mail address
+        // alike; a successful one starts its count again.
+        const named = await findLogin(app.db, username);
+        const accountKey = signInLimitKey(named);
+        await enforceLimits(app, reply, [{ name: 'signInPerAccount', key: accountKey }]);
+        const result = await checkCredentials(app.db, named, password);
         if (!result.ok) {
           const { code, message } = FAILURES[result.reason];
           throw refuse(401, code, message);
@@ -96,7 +96,7 @@ export async function tokenRoutes(app: FastifyInstance): Promise<void> {
         if (!(await accountBelongsToProduct(app.db, account.id, requestProduct(request).id))) {
           throw notInProduct();
         }
-        await forgetHits(app, 'signInPerAccount', login);
+        await forgetHits(app, 'signInPerAccount', accountKey);
         const token = await tokenFor(account, app.config.jwtSecret, app.config.tokenTtl);
         setSessionCookie(app, request, reply, token);
         return {

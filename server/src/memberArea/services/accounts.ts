@@ -4,6 +4,7 @@ import type { Database } from '../../db/schema.js';
 import {
   type Account,
   AccountConflictError,
+  nameKey,
   type NewAccountInput,
   normalizeEmail,
   type ProfileChange,
@@ -31,17 +32,36 @@ export type LoginResult =
   | { ok: true; account: Account }
   | { ok: false; reason: 'unknown_username' | 'unknown_email' | 'wrong_password' };
 
-/** Checks a nickname-or-e-mail and a password; a text with "@" is tried as e-mail first. */
+/** The account a sign-in names, looked up before its password is checked. */
+export interface NamedLogin {
+  login: string;
+  account: Account | null;
+}
+
+/** The account a nickname-or-e-mail names; a text with "@" is tried as e-mail first. */
+export async function findLogin(db: Kysely<Database>, login: string): Promise<NamedLogin> {
+  const account =
+    (login.includes('@') ? await findAccountByEmail(db, login) : null) ??
+    (await findAccountByNickname(db, login));
+  return { login, account };
+}
+
+/**
+ * What the limit of failed sign-ins counts a sign-in against: the account, by whichever of its
+ * names it is asked for; a name no account has counts on its own (in any case of its letters).
+ */
+export function signInLimitKey(named: NamedLogin): string {
+  return named.account ? `account:${named.account.id}` : `name:${nameKey(named.login)}`;
+}
+
+/** Checks the password of the account a sign-in names. */
 export async function checkCredentials(
   db: Kysely<Database>,
-  login: string,
+  named: NamedLogin,
   password: string,
 ): Promise<LoginResult> {
-  const byEmail = login.includes('@');
-  const unknown = byEmail ? 'unknown_email' : 'unknown_username';
-  const found =
-    (byEmail ? await findAccountByEmail(db, login) : null) ??
-    (await findAccountByNickname(db, login));
+  const unknown = named.login.includes('@') ? 'unknown_email' : 'unknown_username';
+  const found = named.account;
   if (!found) return { ok: false, reason: unknown };
   const hash = await passwordHashOf(db, found.id);
   if (hash === null) return { ok: false, reason: unknown };

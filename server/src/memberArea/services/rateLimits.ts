@@ -1,0 +1,41 @@
+// Counting requests for the request limits in the database, so that every process on one database
+// counts the same requests: a fixed window per limit and key (a client address or an account).
+// Keys are stored as hashes, so that the table holds no addresses.
+import { createHash } from 'node:crypto';
+import type { Kysely } from 'kysely';
+import type { Database } from '../../db/schema.js';
+import {
+  type Count,
+  countHit,
+  deleteBucket,
+  deleteEndedWindows,
+} from '../repository/rateLimits.js';
+
+/** One in this many counts also clears the windows that have ended. */
+const SWEEP_EVERY = 200;
+
+function bucketOf(limit: string, key: string): string {
+  return `${limit}:${createHash('sha256').update(key).digest('base64url').slice(0, 32)}`;
+}
+
+/** Counts one request of `key` against the limit and answers the count of its window so far. */
+export async function countRequest(
+  db: Kysely<Database>,
+  limit: string,
+  key: string,
+  windowSeconds: number,
+  now = Date.now(),
+): Promise<Count> {
+  const count = await countHit(db, bucketOf(limit, key), windowSeconds * 1000, now);
+  if (Math.random() * SWEEP_EVERY < 1) await deleteEndedWindows(db, now);
+  return count;
+}
+
+/** Starts the count of a limit and key again. */
+export async function forgetRequests(
+  db: Kysely<Database>,
+  limit: string,
+  key: string,
+): Promise<void> {
+  await deleteBucket(db, bucketOf(limit, key));
+}
