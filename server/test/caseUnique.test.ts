@@ -87,17 +87,34 @@ for (const kind of databaseKinds()) {
       assert.equal(rows.length, 1);
     });
 
-    it('refuses a profile save that takes another learner’s nickname in other case', async () => {
-      const first = await server.signedIn();
-      const second = await server.signedIn();
-      const response = await server.app.inject({
-        method: 'PUT',
-        url: '/wp-json/memberarea/user/profile',
-        headers: { authorization: `Bearer ${second.token}`, tag: 'vesk' },
-        payload: { userName: first.account.nickname.toUpperCase() },
+    for (const { what, nickname } of [
+      { what: 'in other case', nickname: undefined },
+      {
+        what: 'with other non-ASCII capitals',
+        nickname: () => `ärger-${randomBytes(3).toString('hex')}`,
+      },
+    ]) {
+      it(`refuses a profile save that takes another learner’s nickname ${what}`, async () => {
+        const first = await server.signedIn(nickname ? { nickname: nickname() } : undefined);
+        const second = await server.signedIn();
+        const save = (token: string) =>
+          server.app.inject({
+            method: 'PUT',
+            url: '/wp-json/memberarea/user/profile',
+            headers: { authorization: `Bearer ${token}`, tag: 'vesk' },
+            payload: { userName: first.account.nickname.toUpperCase() },
+          });
+        const response = await save(second.token);
+        assert.equal(response.statusCode, 409, response.body);
+        // The learner's own nickname in other case is no clash.
+        const own = await save(first.token);
+        assert.equal(own.statusCode, 200, own.body);
+        assert.equal(
+          (await signIn(first.account.nickname, first.account.password)).statusCode,
+          200,
+        );
       });
-      assert.equal(response.statusCode, 409, response.body);
-    });
+    }
 
     const signIn = (username: string, password = 'geheim123') =>
       server.app.inject({
@@ -165,27 +182,6 @@ for (const kind of databaseKinds()) {
           .execute();
         assert.equal(keys.length, 1, `${what}: lost password for ${other}`);
       }
-    });
-
-    it('refuses a profile save that takes another learner’s nickname with other non-ASCII capitals', async () => {
-      const first = await server.signedIn({ nickname: `ärger-${randomBytes(3).toString('hex')}` });
-      const second = await server.signedIn();
-      const response = await server.app.inject({
-        method: 'PUT',
-        url: '/wp-json/memberarea/user/profile',
-        headers: { authorization: `Bearer ${second.token}`, tag: 'vesk' },
-        payload: { userName: first.account.nickname.toUpperCase() },
-      });
-      assert.equal(response.statusCode, 409, response.body);
-      // The learner's own nickname in other case is no clash.
-      const own = await server.app.inject({
-        method: 'PUT',
-        url: '/wp-json/memberarea/user/profile',
-        headers: { authorization: `Bearer ${first.token}`, tag: 'vesk' },
-        payload: { userName: first.account.nickname.toUpperCase() },
-      });
-      assert.equal(own.statusCode, 200, own.body);
-      assert.equal((await signIn(first.account.nickname, first.account.password)).statusCode, 200);
     });
 
     it('accepts one of ten registrations of one non-ASCII nickname and of one address in different case at the same moment', async () => {
