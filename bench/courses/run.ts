@@ -1,10 +1,11 @@
 // npm run bench:courses [-- --runs N] [-- --web-dir DIR]
 // Loads the 2,000-node course of the course-logic benchmark and a course of 20 nodes into the
-// real server, and measures in Chromium, on the web build with a phone viewport, the two
-// moments a learner waits for on a topic page: from the tap on "Fertig" to the label
-// "Zurücksetzen", and from the tap on the navigation bar's chevron to the open tree with the
-// path highlighted. Each figure is the median of its runs; the ratio large / small is the
-// result (goal: at most 2).
+// real server, beside the demo content, and measures in Chromium, on the web build with a phone
+// viewport, the two moments a learner waits for on a topic page: from the tap on "Fertig" to the
+// label "Zurücksetzen", and from the tap on the navigation bar's chevron to the open tree with the
+// path highlighted. It does so on the large course, on the demo's largest course and on the small
+// one. Each figure is the median of its runs; the ratios to the small course are the result
+// (goal: at most 2).
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -27,6 +28,11 @@ const RUNS = Number(option('--runs')) || 7;
 // A phone-sized window, driven with the mouse.
 const PHONE_VIEW = { viewport: { width: 390, height: 844 }, locale: 'de-DE' };
 const SMALL_COURSE = { lessons: 1, chapters: 1, sections: 1, leaves: 16, bodySize: 2700 };
+// The demo's largest course, one of the demo learner's own (the list the sign-in ends on).
+const DEMO_COURSE = 'Mathe, Logik und Konzentration';
+
+type Size = 'large' | 'demo' | 'small';
+const SIZES: Size[] = ['large', 'demo', 'small'];
 
 function exportWeb(): string {
   const given = option('--web-dir') ?? process.env.BENCH_WEB_DIR;
@@ -81,8 +87,9 @@ async function idle(page: Page): Promise<void> {
 const next = (page: Page) => page.getByRole('button', { name: /^Weiter / }).press('Enter');
 
 /** Opens the course and walks with "Weiter" to its first topic (lesson, chapter, topic). */
-async function openFirstTopic(page: Page, title: string): Promise<void> {
-  await page.getByRole('tab', { name: 'Kostenfreie Kurse' }).click();
+async function openFirstTopic(page: Page, title: string, tab?: string): Promise<void> {
+  // The sign-in ends on "Meine Kurse"; other courses are in another tab.
+  if (tab) await page.getByRole('tab', { name: tab }).click();
   await page.getByRole('button', { name: new RegExp(`^${title} \\d+ Lektionen$`) }).click();
   await idle(page);
   while ((await page.getByRole('button', { name: 'Fertig', exact: true }).count()) === 0) {
@@ -166,38 +173,43 @@ async function main(): Promise<void> {
   let browser: Browser | undefined;
   try {
     browser = await chromium.launch({ executablePath: findChromium() ?? undefined });
-    const pages: Record<'large' | 'small', Page> = {
+    const pages: Record<Size, Page> = {
       large: await browser.newPage(PHONE_VIEW),
+      demo: await browser.newPage(PHONE_VIEW),
       small: await browser.newPage(PHONE_VIEW),
     };
-    for (const size of ['large', 'small'] as const) {
+    for (const size of SIZES) {
       await signIn(pages[size], server);
-      await openFirstTopic(pages[size], titles[size]).catch(async (error: unknown) => {
+      const opened =
+        size === 'demo'
+          ? openFirstTopic(pages[size], DEMO_COURSE)
+          : openFirstTopic(pages[size], titles[size], 'Kostenfreie Kurse');
+      await opened.catch(async (error: unknown) => {
         await pages[size].screenshot({ path: join(tmpdir(), `bench-courses-${size}.png`) });
         throw error;
       });
     }
     const times = {
-      done: { large: [] as number[], small: [] as number[] },
-      tree: { large: [] as number[], small: [] as number[] },
+      done: { large: [] as number[], demo: [] as number[], small: [] as number[] },
+      tree: { large: [] as number[], demo: [] as number[], small: [] as number[] },
     };
     for (let run = 0; run < RUNS; run += 1) {
-      for (const size of ['large', 'small'] as const) {
+      for (const size of SIZES) {
         times.tree[size].push(await openTree(pages[size]));
         times.done[size].push(await markDone(pages[size]));
       }
     }
     process.stdout.write(
-      `Course of ${nodes[0]} nodes against one of ${nodes[1]}, median of ${RUNS} runs each (Chromium, web build)\n`,
+      `Course of ${nodes[0]} nodes and the demo's "${DEMO_COURSE}" against one of ${nodes[1]}, median of ${RUNS} runs each (Chromium, web build)\n`,
     );
     for (const [name, key] of [
       ['tap on "Fertig" to "Zurücksetzen"', 'done'],
       ['chevron to the open tree', 'tree'],
     ] as const) {
-      const large = median(times[key].large);
-      const small = median(times[key].small);
+      const [large, demo, small] = SIZES.map((size) => median(times[key][size]));
+      const ratio = (value: number) => (value / small).toFixed(2);
       process.stdout.write(
-        `${name.padEnd(36)} ${ms(large)}   20 nodes ${ms(small)}   ratio ${(large / small).toFixed(2)}\n`,
+        `${name.padEnd(36)} ${nodes[0]} nodes ${ms(large)} (ratio ${ratio(large)})   demo ${ms(demo)} (ratio ${ratio(demo)})   ${nodes[1]} nodes ${ms(small)}\n`,
       );
     }
   } finally {
