@@ -24,7 +24,7 @@ const PER_REQUEST = new Set([
 ]);
 
 const APP_POLICY =
-  "default-src 'self'; script-src 'self' 'unsafe-inline' 'wasm-unsafe-eval'; " +
+  "default-src 'self'; script-src 'self' 'unsafe-inline'; " +
   "style-src 'self' 'unsafe-inline'; img-src 'self' data: blob: https:; font-src 'self' data:; " +
   "media-src 'self' blob: https:; connect-src 'self'; frame-src 'self' https:; " +
   "worker-src 'self' blob:; object-src 'none'; base-uri 'self'; form-action 'self'; " +

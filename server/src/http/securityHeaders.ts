@@ -26,7 +26,7 @@ export function webAppPolicy(extraOrigins: string[]): string {
   const ours = ["'self'", ...extraOrigins].join(' ');
   return [
     "default-src 'self'",
-    `script-src 'self' 'unsafe-inline' 'wasm-unsafe-eval'`,
+    "script-src 'self' 'unsafe-inline'",
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob: https:",
     "font-src 'self' data:",
