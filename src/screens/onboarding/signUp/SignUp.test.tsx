@@ -166,6 +166,9 @@ describe('the e-mail card', () => {
     expect(screen.queryByPlaceholderText('Wie lautet dein Spitzname?', hidden)).toBeNull();
     expect(screen.queryByRole('button', { name: 'Jetzt registrieren!', ...hidden })).toBeNull();
     expect(screen.queryByLabelText('Schritt 5 von 4', hidden)).toBeNull();
+    // The move to the final card that the answer overtook must not scroll to a card now gone.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
+    expect(screen.getByRole('button', { name: 'Schritt 2 von 4' })).toBeSelected();
   });
 
   it('a check without answer keeps the spinner, and a new tap asks again', async () => {

@@ -53,7 +53,10 @@ export function useCarousel(cardWidth: number) {
     target.current = index;
     scrolledSinceMove.current = false;
     setMoving(true);
-    later(() => listRef.current?.scrollToIndex({ index, animated: true }), delayMs);
+    // A move overtaken by a newer one scrolls nowhere: the newer move may have dropped its card.
+    later(() => {
+      if (target.current === index) listRef.current?.scrollToIndex({ index, animated: true });
+    }, delayMs);
     later(() => {
       if (target.current !== index) return;
       unlock();
