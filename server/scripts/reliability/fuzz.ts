@@ -244,14 +244,17 @@ class Unsendable extends Error {}
 /** No answer in this time counts as a failure, as an answer that never comes would hang a client. */
 const ANSWER_WITHIN_MS = 10_000;
 
-function askOnce(
-  agent: Agent,
-  port: number,
-  method: string,
-  path: string,
-  headers: Record<string, string>,
-  payload: string | Buffer | undefined,
-): Promise<Answer> {
+/** One request to the app listening on `port` of this machine. */
+interface SocketRequest {
+  agent: Agent;
+  port: number;
+  method: string;
+  path: string;
+  headers: Record<string, string>;
+  payload: string | Buffer | undefined;
+}
+
+function askOnce({ agent, port, method, path, headers, payload }: SocketRequest): Promise<Answer> {
   return new Promise((resolve, reject) => {
     // Node's client sends a body of a GET or HEAD without its length; a client that sends one
     // says how long it is.
@@ -288,20 +291,13 @@ function askOnce(
 }
 
 /** One request over a kept-alive connection; a connection the server had just closed is redialled once. */
-async function askOverSocket(
-  agent: Agent,
-  port: number,
-  method: string,
-  path: string,
-  headers: Record<string, string>,
-  payload: string | Buffer | undefined,
-): Promise<Answer> {
+async function askOverSocket(request: SocketRequest): Promise<Answer> {
   try {
-    return await askOnce(agent, port, method, path, headers, payload);
+    return await askOnce(request);
   } catch (error) {
     const { code, reused } = error as { code?: string; reused?: boolean };
     if (!reused || code !== 'ECONNRESET') throw error;
-    return askOnce(agent, port, method, path, headers, payload);
+    return askOnce(request);
   }
 }
 
@@ -398,7 +394,14 @@ export async function runFuzz(options: FuzzOptions): Promise<FuzzFigures> {
       const fastBefore = app.fastAnswers?.answered ?? 0;
       let response: Answer;
       try {
-        response = await askOverSocket(agent, port, method, url, requestHeaders, payload);
+        response = await askOverSocket({
+          agent,
+          port,
+          method,
+          path: url,
+          headers: requestHeaders,
+          payload,
+        });
         figures.overSocket += 1;
       } catch (error) {
         if (!(error instanceof Unsendable)) {
