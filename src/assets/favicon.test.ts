@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { pngSize } from '../test/png';
+
 const ROOT = join(__dirname, '../..');
 const read = (path: string) => readFileSync(join(ROOT, path));
 
@@ -18,19 +20,13 @@ describe('the tab icon of the web app', () => {
     const entries = Array.from({ length: ico.readUInt16LE(4) }, (_, index) => {
       const at = 6 + 16 * index;
       const [size, offset] = [ico.readUInt32LE(at + 8), ico.readUInt32LE(at + 12)];
-      const png = ico.subarray(offset, offset + size);
       return {
         named: [ico.readUInt8(at), ico.readUInt8(at + 1)],
-        signature: png.subarray(0, 8).toString('hex'),
-        drawn: [png.readUInt32BE(16), png.readUInt32BE(20)],
+        drawn: pngSize(ico.subarray(offset, offset + size)),
       };
     });
     expect(entries).toEqual(
-      [16, 32, 48].map((side) => ({
-        named: [side, side],
-        signature: '89504e470d0a1a0a',
-        drawn: [side, side],
-      })),
+      [16, 32, 48].map((side) => ({ named: [side, side], drawn: { width: side, height: side } })),
     );
   });
 });

@@ -1,16 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { pngSize } from '../../../test/png';
 import { TEST_GLYPH } from './testGlyph';
 
 const GLYPHS = join(__dirname, '../../../assets/icons/glyphs');
-
-/** Width and height from a PNG's header chunk. */
-function pngSize(file: string) {
-  const bytes = readFileSync(join(GLYPHS, file));
-  expect(bytes.subarray(12, 16).toString('latin1')).toBe('IHDR');
-  return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
-}
 
 describe('the test glyph', () => {
   it('the drawing the phones are rendered from is the one the browser draws', () => {
@@ -32,6 +26,6 @@ describe('the test glyph', () => {
     ['test@2x.png', 48],
     ['test@3x.png', 72],
   ])('%s is rendered %i pixels square, for its density', (file, side) => {
-    expect(pngSize(file)).toEqual({ width: side, height: side });
+    expect(pngSize(readFileSync(join(GLYPHS, file)))).toEqual({ width: side, height: side });
   });
 });
