@@ -135,6 +135,44 @@ describe('PostgreSQL faults under a running server', { skip: !serverUrl, timeout
     assert.equal(next.statusCode, 200, next.body);
     assert.ok(!(await backends()).includes(pid), 'the frozen connection was not reused');
   });
+  it('never lets a write given up on a frozen backend land when the backend wakes', async () => {
+    // Writes only: no reader beside the pool (a log given as levels), one connection.
+    const writer = createDb({
+      databaseUrl,
+      timeouts: TIMEOUTS,
+      poolSize: 1,
+      applicationName: `${APP_NAME}-writer`,
+      log: [],
+      onConnectionError: (error) => reported.push(error),
+    });
+    const name = (firstName: string) =>
+      writer.updateTable('accounts').set({ first_name: firstName }).where('id', '=', learner.id);
+    try {
+      await name('Vorher').execute();
+      const { rows } = await admin.query<{ pid: number }>(
+        'SELECT pid FROM pg_stat_activity WHERE application_name = $1',
+        [`${APP_NAME}-writer`],
+      );
+      assert.equal(rows.length, 1, 'the writer holds one connection');
+      const pid = rows[0]!.pid;
+      process.kill(pid, 'SIGSTOP');
+      try {
+        await assert.rejects(name('Zu spät').execute(), /Query read timeout/);
+      } finally {
+        process.kill(pid, 'SIGCONT');
+      }
+      // Time for a woken backend to run what waited in its socket.
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      const stored = await admin.query<{ first_name: string }>(
+        'SELECT first_name FROM accounts WHERE id = $1',
+        [learner.id],
+      );
+      assert.equal(stored.rows[0]!.first_name, 'Vorher');
+      await name('Danach').execute();
+    } finally {
+      await writer.destroy();
+    }
+  });
 });
 
 describe('SQLite faults under a running server', { timeout: 30_000 }, () => {

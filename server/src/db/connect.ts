@@ -62,7 +62,10 @@ function reportToStderr(error: Error): void {
 class GuardedClient implements PostgresPoolClient {
   private broken = false;
 
-  constructor(private readonly client: pg.PoolClient) {}
+  constructor(
+    private readonly client: pg.PoolClient,
+    private readonly endBackend: (pid: number) => Promise<void>,
+  ) {}
 
   query = ((...args: Parameters<pg.PoolClient['query']>) => {
     const [text, values] = args as unknown[];
@@ -71,8 +74,16 @@ class GuardedClient implements PostgresPoolClient {
       ? this.client.query({ name, text: text as string, values: values as unknown[] })
       : (this.client.query as (...a: unknown[]) => unknown).apply(this.client, args);
     if (result instanceof Promise) {
-      return result.catch((error: unknown) => {
+      return result.catch(async (error: unknown) => {
         if (isConnectionFault(error)) this.broken = true;
+        if (isReadTimeout(error)) {
+          // The statement may still be waiting in the socket of a backend that stopped answering
+          // (frozen, swapped out, stalled disk). Left alone, it would run when the backend wakes,
+          // after the request was answered 503 and perhaps after a newer write of the same row.
+          // A backend told to end handles that before it reads anything more.
+          const pid = (this.client as { processID?: number | null }).processID;
+          if (pid) await this.endBackend(pid);
+        }
         throw error;
       });
     }
@@ -86,14 +97,48 @@ class GuardedClient implements PostgresPoolClient {
   }
 }
 
-function guardedPool(pool: pg.Pool, beforeEnd: () => Promise<void>): PostgresPool {
+function isReadTimeout(error: unknown): boolean {
+  return error instanceof Error && error.message === 'Query read timeout';
+}
+
+/**
+ * Ends a backend from a connection of its own, so that a statement sent to it never runs after
+ * its request was given up on. Bounded by the connect timeout; a database that cannot be reached
+ * for this is reported, and the statement's fate is then as uncertain as the connection's.
+ */
+function backendTerminator(
+  settings: pg.ClientConfig,
+  timeouts: DbTimeouts,
+  report: (error: Error) => void,
+): (pid: number) => Promise<void> {
+  return async (pid) => {
+    const client = new pg.Client({ ...settings, query_timeout: timeouts.connectMs });
+    client.on('error', () => undefined);
+    try {
+      await client.connect();
+      await client.query('SELECT pg_terminate_backend($1)', [pid]);
+    } catch (error) {
+      report(
+        new Error(`backend ${pid} that stopped answering could not be ended: ${String(error)}`),
+      );
+    } finally {
+      client.end().catch(() => undefined);
+    }
+  };
+}
+
+function guardedPool(
+  pool: pg.Pool,
+  endBackend: (pid: number) => Promise<void>,
+  beforeEnd: () => Promise<void>,
+): PostgresPool {
   const guarded = new WeakMap<pg.PoolClient, GuardedClient>();
   return {
     async connect(): Promise<PostgresPoolClient> {
       const client = await pool.connect();
       let wrapped = guarded.get(client);
       if (!wrapped) {
-        wrapped = new GuardedClient(client);
+        wrapped = new GuardedClient(client, endBackend);
         guarded.set(client, wrapped);
       }
       return wrapped;
@@ -232,7 +277,9 @@ function postgresDb(url: string, target: DbTarget, timeouts: DbTimeouts): Kysely
     client.on('error', (error) => report(error));
   });
   const reader = pipelinedReader(settings, report);
-  const guarded = guardedPool(pool, () => reader.end());
+  const guarded = guardedPool(pool, backendTerminator(settings, timeouts, report), () =>
+    reader.end(),
+  );
   const db = new Kysely<Database>({
     dialect: new PostgresDialect({ pool: guarded }),
     log: target.log,
