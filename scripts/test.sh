@@ -4,28 +4,53 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 export EXPO_OFFLINE=1
 
-step() { printf '\n=== %s ===\n' "$1"; }
+# Each step prints its time, and one that runs far past its usual time is stopped with a message
+# naming it, so that a hang shows where it is instead of holding the run until CI gives up.
+current=''
+step_started=$SECONDS
+finish_step() {
+  if [ -n "$current" ]; then printf '(%s: %d s)\n' "$current" $((SECONDS - step_started)); fi
+}
+step() {
+  finish_step
+  current=$1
+  step_started=$SECONDS
+  printf '\n=== %s ===\n' "$1"
+}
+trap 'status=$?; finish_step; [ "$status" = 0 ] || printf "failed in: %s\n" "$current"; printf "all steps: %d s\n" "$SECONDS"' EXIT
+
+# limited MINUTES COMMAND...: runs COMMAND and its children, stopped after MINUTES.
+limited() {
+  local minutes=$1
+  shift
+  local status=0
+  timeout --kill-after=30 "${minutes}m" "$@" || status=$?
+  if [ "$status" = 124 ] || [ "$status" = 137 ]; then
+    printf '%s: stopped after %s minutes: %s\n' "$current" "$minutes" "$*" >&2
+  fi
+  return "$status"
+}
 
 step 'lint'
-npm run lint
+limited 10 npm run lint
 
 step 'layers'
-npm run depcruise
+limited 5 npm run depcruise
 
 step 'unused files, exports and dependencies'
-npm run knip
+limited 5 npm run knip
 
 step 'type check'
-npm run typecheck
+limited 10 npm run typecheck
 
 step 'unit and component tests'
-npm run test:unit -- --ci
+limited 15 npm run test:unit -- --ci --silent
 
 step 'server tests'
 if [ -z "${TEST_DATABASE_URL:-}" ]; then
   echo 'TEST_DATABASE_URL is not set: the server tests run against SQLite only.'
 fi
-npm run test:server
+limited 20 npm run test:server
 
 step 'server benchmark, short form (one server process against one nginx worker)'
 nginx=${NGINX:-/usr/sbin/nginx}
@@ -34,21 +59,21 @@ if [ ! -x "$nginx" ] && [ "$(id -u)" = 0 ] && command -v apt-get >/dev/null; the
   apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq nginx >/dev/null
 fi
 if [ -x "$nginx" ]; then
-  npm run bench:server -- --short
+  limited 15 npm run bench:server -- --short
 else
   echo "No nginx at $nginx (set NGINX, or: sudo apt-get install -y nginx): the server benchmark is skipped."
 fi
 
 step 'phone build: bundles'
 bundles=$(mktemp -d)
-npx expo export --platform android --output-dir "$bundles/android" >/dev/null &
+limited 15 npx expo export --platform android --output-dir "$bundles/android" >/dev/null &
 android=$!
-npx expo export --platform ios --output-dir "$bundles/ios" >/dev/null
+limited 15 npx expo export --platform ios --output-dir "$bundles/ios" >/dev/null
 wait "$android"
 rm -rf "$bundles"
 
 step 'phone build: native projects'
-npm run test:native
+limited 10 npm run test:native
 
 step 'browser tests'
 have_chromium() {
@@ -64,5 +89,5 @@ if ! have_chromium >/dev/null; then
     exit 1
   fi
 fi
-npm run build:web >/dev/null
-npm run test:e2e
+limited 10 npm run build:web >/dev/null
+limited 30 npm run test:e2e
