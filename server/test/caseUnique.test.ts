@@ -20,15 +20,19 @@ const CASE_MIGRATION = '2026_12_24_300_case_insensitive_accounts';
 const KEY_MIGRATION = '2026_12_24_400_account_name_keys';
 const ASCII_LOWER = { asciiLower: true };
 
-/** Ten spellings of one name that differ only in letter case. */
+/** Ten spellings of one name that differ only in the case of its first four cased letters. */
 function caseVariants(base: string): string[] {
-  const variants = new Set<string>();
-  for (let mask = 0; variants.size < 10; mask += 1) {
-    variants.add(
-      [...base].map((char, index) => ((mask >> index) & 1 ? char.toUpperCase() : char)).join(''),
-    );
-  }
-  return [...variants];
+  const chars = [...base];
+  const cased = chars.flatMap((char, index) => (char.toUpperCase() !== char ? [index] : []));
+  if (cased.length < 4)
+    throw new Error(`caseVariants: "${base}" has fewer than four cased letters`);
+  return Array.from({ length: 10 }, (_, mask) => {
+    const spelling = [...chars];
+    cased.slice(0, 4).forEach((at, bit) => {
+      if ((mask >> bit) & 1) spelling[at] = spelling[at]!.toUpperCase();
+    });
+    return spelling.join('');
+  });
 }
 
 for (const kind of databaseKinds()) {
@@ -185,7 +189,7 @@ for (const kind of databaseKinds()) {
     });
 
     it('accepts one of ten registrations of one non-ASCII nickname and of one address in different case at the same moment', async () => {
-      const base = `äöü${randomBytes(3).toString('hex')}`;
+      const base = `äöüé${randomBytes(3).toString('hex')}`;
       const names = caseVariants(base);
       const byName = await Promise.all(
         names.map((name, index) => register(`${base}-${index}@example.org`, name)),
