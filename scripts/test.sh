@@ -4,8 +4,9 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 export EXPO_OFFLINE=1
 
-# Each step prints its time, and one that runs far past its usual time is stopped with a message
-# naming it, so that a hang shows where it is instead of holding the run until CI gives up.
+# Each step prints its time, and one that runs far past its usual time (about four times the
+# longest seen) is stopped with a message naming it, so that a hang shows where it is instead of
+# holding the run until CI gives up; all limits together stay well under CI's 90 minutes.
 current=''
 step_started=$SECONDS
 finish_step() {
@@ -32,25 +33,25 @@ limited() {
 }
 
 step 'lint'
-limited 10 npm run lint
+limited 4 npm run lint
 
 step 'layers'
-limited 5 npm run depcruise
+limited 2 npm run depcruise
 
 step 'unused files, exports and dependencies'
-limited 5 npm run knip
+limited 2 npm run knip
 
 step 'type check'
-limited 10 npm run typecheck
+limited 5 npm run typecheck
 
 step 'unit and component tests'
-limited 15 npm run test:unit -- --ci --silent
+limited 7 npm run test:unit -- --ci --silent
 
 step 'server tests'
 if [ -z "${TEST_DATABASE_URL:-}" ]; then
   echo 'TEST_DATABASE_URL is not set: the server tests run against SQLite only.'
 fi
-limited 20 npm run test:server
+limited 10 npm run test:server
 
 step 'server benchmark, short form (one server process against one nginx worker)'
 nginx=${NGINX:-/usr/sbin/nginx}
@@ -59,21 +60,21 @@ if [ ! -x "$nginx" ] && [ "$(id -u)" = 0 ] && command -v apt-get >/dev/null; the
   apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq nginx >/dev/null
 fi
 if [ -x "$nginx" ]; then
-  limited 15 npm run bench:server -- --short
+  limited 7 npm run bench:server -- --short
 else
   echo "No nginx at $nginx (set NGINX, or: sudo apt-get install -y nginx): the server benchmark is skipped."
 fi
 
 step 'phone build: bundles'
 bundles=$(mktemp -d)
-limited 15 npx expo export --platform android --output-dir "$bundles/android" >/dev/null &
+limited 7 npx expo export --platform android --output-dir "$bundles/android" >/dev/null &
 android=$!
-limited 15 npx expo export --platform ios --output-dir "$bundles/ios" >/dev/null
+limited 7 npx expo export --platform ios --output-dir "$bundles/ios" >/dev/null
 wait "$android"
 rm -rf "$bundles"
 
 step 'phone build: native projects'
-limited 10 npm run test:native
+limited 4 npm run test:native
 
 step 'browser tests'
 have_chromium() {
@@ -89,5 +90,5 @@ if ! have_chromium >/dev/null; then
     exit 1
   fi
 fi
-limited 10 npm run build:web >/dev/null
-limited 30 npm run test:e2e
+limited 5 npm run build:web >/dev/null
+limited 15 npm run test:e2e
