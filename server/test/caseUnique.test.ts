@@ -51,23 +51,39 @@ for (const kind of databaseKinds()) {
         }).toString(),
       });
 
+    const NAME_TAKEN = 'Sorry, that username already exists!';
+    const ADDRESS_TAKEN = 'Sorry, that email address is already used!';
+
+    /**
+     * Sends the registrations at the same moment: exactly one is accepted, every other one is
+     * refused with `refusal`. Gives the index of the accepted one.
+     */
+    const registerAtOnce = async (
+      forms: { email: string; nickname: string }[],
+      refusal: string,
+    ): Promise<number> => {
+      const answers = await Promise.all(forms.map((form) => register(form.email, form.nickname)));
+      const bodies = answers.map((answer) => answer.body).join('\n');
+      const accepted = answers.filter((answer) => answer.json().result === 'success');
+      assert.equal(accepted.length, 1, bodies);
+      for (const answer of answers.filter((a) => a.json().result !== 'success')) {
+        assert.equal(answer.json().error_text, refusal, bodies);
+      }
+      return answers.findIndex((answer) => answer.json().result === 'success');
+    };
+
     it('accepts one of ten registrations of one nickname in different case at the same moment', async () => {
       const base = `lena${randomBytes(3).toString('hex')}`;
       const names = caseVariants(base);
-      const answers = await Promise.all(
-        names.map((name, index) => register(`${base}-${index}@example.org`, name)),
+      const accepted = await registerAtOnce(
+        names.map((nickname, index) => ({ email: `${base}-${index}@example.org`, nickname })),
+        NAME_TAKEN,
       );
-      const accepted = answers.filter((answer) => answer.json().result === 'success');
-      assert.equal(accepted.length, 1, answers.map((answer) => answer.body).join('\n'));
-      for (const answer of answers.filter((a) => a.json().result !== 'success')) {
-        assert.equal(answer.json().error_text, 'Sorry, that username already exists!');
-      }
-      const winner = names[answers.findIndex((answer) => answer.json().result === 'success')]!;
       const signIn = await server.app.inject({
         method: 'POST',
         url: '/wp-json/memberarea/token',
         headers: TAG,
-        payload: { username: winner.toUpperCase(), password: 'geheim123' },
+        payload: { username: names[accepted]!.toUpperCase(), password: 'geheim123' },
       });
       assert.equal(signIn.statusCode, 200, signIn.body);
       console.log(
@@ -78,11 +94,10 @@ for (const kind of databaseKinds()) {
     it('accepts one of ten registrations of one address in different case at the same moment', async () => {
       const base = `mia${randomBytes(3).toString('hex')}`;
       const addresses = caseVariants(`${base}@example.org`);
-      const answers = await Promise.all(
-        addresses.map((email, index) => register(email, `${base}-${index}`)),
+      await registerAtOnce(
+        addresses.map((email, index) => ({ email, nickname: `${base}-${index}` })),
+        ADDRESS_TAKEN,
       );
-      const accepted = answers.filter((answer) => answer.json().result === 'success');
-      assert.equal(accepted.length, 1, answers.map((answer) => answer.body).join('\n'));
       const rows = await server.db
         .selectFrom('accounts')
         .select('email')
@@ -149,7 +164,7 @@ for (const kind of databaseKinds()) {
           assert.equal(answer.json().user_nicename, nickname, `${what}: ${spelling}`);
         }
         const again = await register(`m-${suffix}@example.org`, `${second}${suffix}`);
-        assert.equal(again.json().error_text, 'Sorry, that username already exists!', what);
+        assert.equal(again.json().error_text, NAME_TAKEN, what);
       }
     });
 
@@ -172,7 +187,7 @@ for (const kind of databaseKinds()) {
         });
         assert.equal(check.body, 'true', `${what}: e-mail check`);
         const again = await register(other, `f-${suffix}`);
-        assert.equal(again.json().error_text, 'Sorry, that email address is already used!', what);
+        assert.equal(again.json().error_text, ADDRESS_TAKEN, what);
         await server.app.inject({
           method: 'POST',
           url: '/pages/passwort-vergessen',
@@ -191,22 +206,14 @@ for (const kind of databaseKinds()) {
     it('accepts one of ten registrations of one non-ASCII nickname and of one address in different case at the same moment', async () => {
       const base = `äöüé${randomBytes(3).toString('hex')}`;
       const names = caseVariants(base);
-      const byName = await Promise.all(
-        names.map((name, index) => register(`${base}-${index}@example.org`, name)),
+      await registerAtOnce(
+        names.map((nickname, index) => ({ email: `${base}-${index}@example.org`, nickname })),
+        NAME_TAKEN,
       );
-      const accepted = byName.filter((answer) => answer.json().result === 'success');
-      assert.equal(accepted.length, 1, byName.map((answer) => answer.body).join('\n'));
-      for (const answer of byName.filter((a) => a.json().result !== 'success')) {
-        assert.equal(answer.json().error_text, 'Sorry, that username already exists!');
-      }
       const addresses = caseVariants(`ü${base}@example.org`);
-      const byAddress = await Promise.all(
-        addresses.map((email, index) => register(email, `ü${base}-${index}`)),
-      );
-      assert.equal(
-        byAddress.filter((answer) => answer.json().result === 'success').length,
-        1,
-        byAddress.map((answer) => answer.body).join('\n'),
+      await registerAtOnce(
+        addresses.map((email, index) => ({ email, nickname: `ü${base}-${index}` })),
+        ADDRESS_TAKEN,
       );
       console.log(
         `${names.length} concurrent non-ASCII case variants of a nickname and ${addresses.length} of an address: 1 accepted each`,
