@@ -72,6 +72,26 @@ test.describe('the course list', () => {
     await expect(search).toHaveValue('');
     await expect(page.getByRole('button', { name: / Lektionen$/ })).toHaveCount(own.length);
   });
+
+  test('ends the search when the field loses focus, and "Abbrechen" stays reachable by keyboard', async ({
+    page,
+    server,
+  }) => {
+    await openCourseList(page, server);
+    const search = page.getByRole('searchbox', { name: 'Kurse durchsuchen' });
+    const cancel = page.getByRole('button', { name: 'Abbrechen' });
+    await search.fill('logik');
+    await expect(cancel).toBeVisible();
+    await page.getByRole('tab', { name: 'Kostenfreie Kurse' }).click();
+    await expect(cancel).toHaveCount(0);
+    await expect(search).toHaveValue('logik');
+
+    await search.focus();
+    await page.keyboard.press('Tab');
+    await expect(cancel).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(search).toHaveValue('');
+  });
 });
 
 test.describe('a course', () => {
