@@ -7,6 +7,7 @@ import recordedUnknownUser from '../test/fixtures/server/token-unknown-user.json
 import recordedWrongPassword from '../test/fixtures/server/token-wrong-password.json';
 import recordedToken from '../test/fixtures/server/token.json';
 import auth, {
+  AUTH_FAILED_TOO_MANY_ATTEMPTS,
   AUTH_FAILED_UNKNOWN_API_RESPONSE,
   AUTH_FAILED_UNKNOWN_USER,
   AUTH_FAILED_WRONG_PASSWORD,
@@ -137,6 +138,24 @@ describe('authenticateUser', () => {
     expect(store.getState().auth.state).toBe(AUTH_FAILED_UNKNOWN_API_RESPONSE);
     expect(log.debug).toHaveBeenCalledWith('auth: sign-in failed', expect.stringContaining(reason));
     expect(JSON.stringify(jest.mocked(log.debug).mock.calls)).not.toContain(credentials.password);
+  });
+
+  it.each<[string, HeadersInit, number | undefined]>([
+    ['with the wait it names', { 'Retry-After': '600' }, 600],
+    ['without a wait', {}, undefined],
+  ])('429 %s: too many attempts, not refused credentials', async (_case, headers, wait) => {
+    globalThis.fetch = jest.fn(
+      async () => new Response('{"code":"rest_too_many_requests"}', { status: 429, headers }),
+    );
+    const store = makeStore();
+    await store.dispatch(authenticateUser(credentials));
+    expect(store.getState().auth).toEqual({
+      state: AUTH_FAILED_TOO_MANY_ATTEMPTS,
+      loading: false,
+      loginSucceed: false,
+      retryAfterSeconds: wait,
+    });
+    expect(selectAuthFailure(store.getState())).toBe(AUTH_FAILED_TOO_MANY_ATTEMPTS);
   });
 
   it('a refusal with a text code is an outcome, not a failure for the log', async () => {

@@ -62,6 +62,23 @@ describe('checkEmailExists', () => {
     ]);
   });
 
+  it.each<[string, Response, object]>([
+    [
+      'too many checks, with the wait',
+      new Response('{"code":"rest_too_many_requests"}', {
+        status: 429,
+        headers: { 'Retry-After': '300' },
+      }),
+      { tooMany: true, retryAfterSeconds: 300 },
+    ],
+    ['a server error', new Response('{}', { status: 500 }), { tooMany: false }],
+  ])('%s: refused, the address neither free nor taken', async (_case, answer, refusal) => {
+    globalThis.fetch = jest.fn(async () => answer);
+    const store = makeStore();
+    await store.dispatch(checkEmailExists('lena@example.org'));
+    expect(store.getState().emailVerification).toEqual({ emailCheckLoading: false, refusal });
+  });
+
   it('while the check runs, emailIsTaken is not set, also after an earlier outcome', async () => {
     const store = makeStore({
       emailVerification: { emailCheckLoading: false, emailIsTaken: false },

@@ -1,7 +1,7 @@
 // Registration: the e-mail availability check and the account creation, with their actions.
 import { createAction } from '@reduxjs/toolkit';
 
-import { describeFailure, readAnswer } from '../api/answer';
+import { describeFailure, readAnswer, retryAfterSeconds } from '../api/answer';
 import * as registrationApi from '../api/registration';
 import type { AccountRecord } from '../api/registration';
 import { debug } from '../platform/log';
@@ -14,6 +14,7 @@ export type { AccountRecord };
 export const REQUEST_CHECK_IF_EMAIL_USED = 'REQUEST_CHECK_IF_EMAIL_USED';
 export const REQUEST_EMAIL_IS_TAKEN = 'REQUEST_EMAIL_IS_TAKEN';
 export const REQUEST_EMAIL_IS_AVAILABLE = 'REQUEST_EMAIL_IS_AVAILABLE';
+export const REQUEST_EMAIL_CHECK_REFUSED = 'REQUEST_EMAIL_CHECK_REFUSED';
 export const REQUEST_CREATE_USER = 'REQUEST_CREATE_USER';
 export const REQUEST_CREATE_USER_SUCCESS = 'REQUEST_CREATE_USER_SUCCESS';
 export const REQUEST_CREATE_USER_FAILED = 'REQUEST_CREATE_USER_FAILED';
@@ -25,6 +26,16 @@ export type CreateUserAnswer = { result?: unknown; token?: unknown; [member: str
 export const requestCheckIfEmailUsed = createAction(REQUEST_CHECK_IF_EMAIL_USED);
 export const emailIsTaken = createAction(REQUEST_EMAIL_IS_TAKEN);
 export const emailIsAvailable = createAction(REQUEST_EMAIL_IS_AVAILABLE);
+
+/** Why the server answered the check without telling whether the address is taken. */
+export interface EmailCheckRefusal {
+  /** The server takes no more checks for now (429). */
+  tooMany: boolean;
+  /** How long it asked to wait, when it said. */
+  retryAfterSeconds?: number;
+}
+
+export const emailCheckRefused = createAction<EmailCheckRefusal>(REQUEST_EMAIL_CHECK_REFUSED);
 export const requestCreateUser = createAction(REQUEST_CREATE_USER);
 export const createUserSucceeded = createDataAction<CreateUserAnswer>()(
   REQUEST_CREATE_USER_SUCCESS,
@@ -35,20 +46,35 @@ export const createUserFailed = createDataAction<unknown>()(REQUEST_CREATE_USER_
 export const resetCreateUserSuccess = createAction(RESET_CREATE_USER_SUCCESS);
 
 /**
- * Asks whether the address is taken: any "true" in the body means taken. Without an answer
- * no outcome is dispatched and the check stays under way until the next one.
+ * Asks whether the address is taken: any "true" in the body means taken. Any other answer
+ * than 200 without it says nothing about the address, so it is refused, never free. Without
+ * an answer no outcome is dispatched and the check stays under way until the next one.
  */
 export function checkEmailExists(email: string): AppThunk<Promise<void>> {
   return async (dispatch) => {
     dispatch(requestCheckIfEmailUsed());
+    let response: Response;
     let text: string;
     try {
-      text = await (await registrationApi.doesEmailExists(email)).text();
+      response = await registrationApi.doesEmailExists(email);
+      text = await response.text();
     } catch (e) {
       debug('registration: e-mail check got no answer', e);
       return;
     }
-    dispatch(text.includes('true') ? emailIsTaken() : emailIsAvailable());
+    if (text.includes('true')) {
+      dispatch(emailIsTaken());
+    } else if (response.status === 200) {
+      dispatch(emailIsAvailable());
+    } else {
+      debug(`registration: e-mail check refused with status ${response.status}`);
+      dispatch(
+        emailCheckRefused({
+          tooMany: response.status === 429,
+          retryAfterSeconds: retryAfterSeconds(response.headers),
+        }),
+      );
+    }
   };
 }
 

@@ -6,6 +6,8 @@ import {
   createUserFailed,
   createUserSucceeded,
   type CreateUserAnswer,
+  emailCheckRefused,
+  type EmailCheckRefusal,
   emailIsAvailable,
   emailIsTaken,
   requestCheckIfEmailUsed,
@@ -44,6 +46,8 @@ export interface EmailVerificationState {
   emailCheckLoading: boolean;
   /** Unset while a check runs and before the first one. */
   emailIsTaken?: boolean;
+  /** Set when the last check was answered without an outcome; `emailIsTaken` is unset then. */
+  refusal?: EmailCheckRefusal;
 }
 
 export interface CreateUserState {
@@ -63,7 +67,11 @@ export const emailVerification = createReducer(initialEmailVerification, (builde
   builder
     .addCase(requestCheckIfEmailUsed, () => ({ emailCheckLoading: true }))
     .addCase(emailIsTaken, () => ({ emailCheckLoading: false, emailIsTaken: true }))
-    .addCase(emailIsAvailable, () => ({ emailCheckLoading: false, emailIsTaken: false })),
+    .addCase(emailIsAvailable, () => ({ emailCheckLoading: false, emailIsTaken: false }))
+    .addCase(emailCheckRefused, (_, { payload }) => ({
+      emailCheckLoading: false,
+      refusal: payload,
+    })),
 );
 
 export const createUser = createReducer(initialCreateUser, (builder) =>

@@ -79,6 +79,22 @@ describe('SignIn', () => {
     });
   });
 
+  it('too many attempts: says how long to wait, not that the credentials are wrong', async () => {
+    globalThis.fetch = jest.fn(
+      async () =>
+        new Response('{"code":"rest_too_many_requests"}', {
+          status: 429,
+          headers: { 'Retry-After': '840' },
+        }),
+    );
+    const { user } = renderSignIn();
+    await user.type(userField(), 'demo@vesk.de');
+    await user.type(passwordField(), 'richtig1');
+    await user.press(signInButton());
+    expect(await screen.findByText('Zu viele Versuche. Bitte warte 14 Minuten.')).toBeOnTheScreen();
+    expect(screen.queryByText('Ungültige Zugangsdaten')).toBeNull();
+  });
+
   it('the return key of the password field starts the sign-in, texts sent as typed', async () => {
     const fetchMock = stubFetch(wrongPassword);
     const { user } = renderSignIn();

@@ -12,9 +12,15 @@ import { i18n } from '../../locales';
 import { useAuth } from '../../navigation/AuthContext';
 import type { SignInProps } from '../../navigation/types';
 import { showToast } from '../../platform/toast';
-import { authenticateUser, selectAuth, selectAuthFailure } from '../../store/auth';
+import {
+  AUTH_FAILED_TOO_MANY_ATTEMPTS,
+  authenticateUser,
+  selectAuth,
+  selectAuthFailure,
+} from '../../store/auth';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { constants, images } from '../../theme';
+import { tooManyAttemptsText } from '../tooManyAttempts';
 import { styles } from './SignIn.styles';
 import { SignInLinks } from './SignInLinks';
 
@@ -22,15 +28,19 @@ import { SignInLinks } from './SignInLinks';
 export function SignIn({ navigation }: SignInProps) {
   const dispatch = useAppDispatch();
   const { signIn } = useAuth();
-  const { loading, loginSucceed } = useAppSelector(selectAuth);
+  const { loading, loginSucceed, retryAfterSeconds } = useAppSelector(selectAuth);
   const failure = useAppSelector(selectAuthFailure);
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
   const passwordRef = useRef<TextInput>(null);
 
   useEffect(() => {
-    if (failure) showToast(i18n._('Ungültige Zugangsdaten'));
-  }, [failure]);
+    if (failure === AUTH_FAILED_TOO_MANY_ATTEMPTS) {
+      showToast(tooManyAttemptsText(retryAfterSeconds));
+    } else if (failure) {
+      showToast(i18n._('Ungültige Zugangsdaten'));
+    }
+  }, [failure, retryAfterSeconds]);
 
   useEffect(() => {
     if (loginSucceed) void signIn();

@@ -171,6 +171,26 @@ describe('the e-mail card', () => {
     expect(screen.getByRole('button', { name: 'Schritt 2 von 4' })).toBeSelected();
   });
 
+  it.each([
+    [
+      'too many checks says how long to wait',
+      new Response('{}', { status: 429, headers: { 'Retry-After': '120' } }),
+      'Zu viele Versuche. Bitte warte 2 Minuten.',
+    ],
+    [
+      'a server error says so',
+      new Response('{}', { status: 500 }),
+      'Ein Fehler ist aufgetreten, bitte probiere es erneut',
+    ],
+  ])('a refused check keeps the e-mail card: %s', async (_case, answer, shown) => {
+    globalThis.fetch = jest.fn(async () => answer);
+    const { user } = renderWizard();
+    await user.type(emailField(), 'lena@example.org', { submitEditing: true });
+    expect(await screen.findByText(shown)).toBeOnTheScreen();
+    expect(next()).not.toBeBusy();
+    expect(screen.queryByPlaceholderText('Passwort')).toBeNull();
+  });
+
   it('a check without answer keeps the spinner, and a new tap asks again', async () => {
     const fetchMock = stubFetch({ error: new TypeError('Network request failed') }, FREE);
     const { user } = renderWizard();

@@ -26,6 +26,7 @@ import {
   selectEmailVerification,
 } from '../../../store/registrationReducers';
 import { images, PORTRAIT, useOrientation } from '../../../theme';
+import { tooManyAttemptsText } from '../../tooManyAttempts';
 import { PaginationWrapper } from './PaginationWrapper';
 import { styles } from './SignUp.styles';
 import { StepCard } from './StepCard';
@@ -55,7 +56,7 @@ function toast(message: string) {
 /** Route "SignUp": e-mail, password, nickname and consent as a carousel of cards. */
 export function SignUp({ navigation }: SignUpProps) {
   const dispatch = useAppDispatch();
-  const { emailCheckLoading, emailIsTaken } = useAppSelector(selectEmailVerification);
+  const { emailCheckLoading, emailIsTaken, refusal } = useAppSelector(selectEmailVerification);
   const { success, waitingForResponse, errorState } = useAppSelector(selectCreateUser);
   const portrait = useOrientation() === PORTRAIT;
   const { width: windowWidth } = useWindowDimensions();
@@ -124,6 +125,8 @@ export function SignUp({ navigation }: SignUpProps) {
     if (emailCheckLoading) return;
     if (emailIsTaken === true) toast(i18n._('Diese E-Mail wird bereits verwendet!'));
     else if (emailIsTaken === false) loadNextStepPage(EMAIL_STEP);
+    else if (refusal?.tooMany) toast(tooManyAttemptsText(refusal.retryAfterSeconds));
+    else if (refusal) toast(i18n._('Ein Fehler ist aufgetreten, bitte probiere es erneut'));
   });
 
   const validateRegistrationSteps = useEffectEvent(() => {
