@@ -1,5 +1,5 @@
 import * as log from '../platform/log';
-import { clear, getItem, USER_TOKEN } from '../platform/storage';
+import { clear, getItem, USER_INFO, USER_TOKEN } from '../platform/storage';
 import { type StubAnswer, stubFetch } from '../test/fetchStub';
 import { profile } from '../test/fixtures/profile';
 import recordedProfile from '../test/fixtures/server/profile.json';
@@ -182,6 +182,27 @@ describe('authenticateUser', () => {
       payload: answer,
     });
     await expect(getItem(USER_TOKEN)).resolves.toBe('fresh-token');
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['no test date', { assessmentDate: null }],
+    ['no picture', { avatarPath: null }],
+    ['no names', { firstName: null, lastName: undefined, userName: null }],
+  ])('200 with a profile of %s signs in and stores the profile as sent', async (_case, change) => {
+    const sent = { ...profile, ...change };
+    stubFetch({ status: 200, json: { token: 'fresh-token' } }, { status: 200, json: sent });
+    const store = makeStore();
+    await store.dispatch(authenticateUser(credentials));
+    expect(store.getState().auth.state).toBe(AUTH_SUCCEEDED);
+    expect(JSON.parse((await getItem(USER_INFO))!)).toEqual(JSON.parse(JSON.stringify(sent)));
+  });
+
+  it('200 with a profile without an e-mail address: unknown answer', async () => {
+    const { email: _email, ...withoutEmail } = profile;
+    stubFetch({ status: 200, json: { token: 'fresh-token' } }, { status: 200, json: withoutEmail });
+    const store = makeStore();
+    await store.dispatch(authenticateUser(credentials));
+    expect(store.getState().auth.state).toBe(AUTH_FAILED_UNKNOWN_API_RESPONSE);
   });
 
   it('200 whose profile request fails: unknown answer, the token stays stored', async () => {

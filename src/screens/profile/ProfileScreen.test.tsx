@@ -66,6 +66,20 @@ describe('ProfileScreen', () => {
     expect(screen.getByText('Profil')).toBeOnTheScreen();
   });
 
+  it('shows a profile whose optional members are null without the word "null"', async () => {
+    await storeProfile({
+      ...profile,
+      lastName: null,
+      userName: null,
+      avatarPath: null,
+      assessmentDate: null,
+    });
+    renderProfileTab();
+    expect(await screen.findByText('Dana ', noTrim)).toBeOnTheScreen();
+    expect(screen.getByText('demo@vesk.de')).toBeOnTheScreen();
+    expect(screen.queryByText(/null/)).toBeNull();
+  });
+
   it('stays empty without a readable stored profile, and reads it again on the next visit', async () => {
     await setItem(USER_INFO, 'kein JSON');
     const { user } = renderProfileTab();
