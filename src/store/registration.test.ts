@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { API_CREATE_USER_URL } from '../config/endpoints';
 import * as log from '../platform/log';
 import { clear, getItem, USER_TOKEN } from '../platform/storage';
@@ -156,13 +158,20 @@ describe('createUser', () => {
     const states = recordStates(store, 'createUser');
     await store.dispatch(createUser(record));
     expect(fetchMock.mock.calls[0][0]).toBe(API_CREATE_USER_URL);
-    expect(states).toHaveLength(2);
+    expect(states).toHaveLength(3);
     expect(states[0]).toEqual({ waitingForResponse: true, errorState: ErrorStates.NO_ERROR });
+    expect(states[1]).toEqual({
+      waitingForResponse: true,
+      errorState: ErrorStates.NO_ERROR,
+      accountCreated: true,
+      createdEmail: 'lena@example.org',
+    });
     expect(store.getState().createUser).toEqual({
       success: true,
       waitingForResponse: false,
       errorState: ErrorStates.NO_ERROR,
       data: answer,
+      createdEmail: 'lena@example.org',
     });
     await expect(getItem(USER_TOKEN)).resolves.toBe('account-token');
     expect(store.getState().userInfo.data).toEqual(profile);
@@ -215,18 +224,37 @@ describe('createUser', () => {
     expect(states).toEqual([{ waitingForResponse: true, errorState: ErrorStates.NO_ERROR }]);
   });
 
-  it('a created account whose profile does not load keeps the token and stays waiting', async () => {
-    stubFetch(
-      { status: 200, json: { result: 'success', token: 'account-token' } },
-      { error: new TypeError('Network request failed') },
-    );
+  it('a created account whose profile does not load ends as created, with the token kept', async () => {
+    const answer = { result: 'success', token: 'account-token' };
+    stubFetch({ status: 200, json: answer }, { error: new TypeError('Network request failed') });
     const store = makeStore();
     await expect(store.dispatch(createUser(record))).resolves.toBeUndefined();
     expect(store.getState().createUser).toEqual({
-      waitingForResponse: true,
+      success: true,
+      waitingForResponse: false,
       errorState: ErrorStates.NO_ERROR,
+      data: answer,
+      createdEmail: 'lena@example.org',
     });
     await expect(getItem(USER_TOKEN)).resolves.toBe('account-token');
+  });
+
+  it('sends no second creation while the created account’s profile loads', async () => {
+    const answer = { result: 'success', token: 'account-token' };
+    let answerProfile: (value: Response) => void = () => undefined;
+    const fetchMock = jest
+      .fn()
+      .mockResolvedValueOnce(new Response(JSON.stringify(answer)))
+      .mockReturnValueOnce(new Promise<Response>((resolve) => (answerProfile = resolve)));
+    globalThis.fetch = fetchMock;
+    const store = makeStore();
+    const first = store.dispatch(createUser(record));
+    await waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(2));
+    await store.dispatch(createUser(record));
+    answerProfile(new Response(JSON.stringify(profile)));
+    await first;
+    expect(fetchMock.mock.calls.filter(([url]) => url === API_CREATE_USER_URL)).toHaveLength(1);
+    expect(store.getState().createUser.success).toBe(true);
   });
 
   it('a new request clears the outcome and error of the last one, keeping its data', async () => {

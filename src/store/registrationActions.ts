@@ -18,6 +18,8 @@ export const REQUEST_EMAIL_CHECK_REFUSED = 'REQUEST_EMAIL_CHECK_REFUSED';
 export const REQUEST_CREATE_USER = 'REQUEST_CREATE_USER';
 export const REQUEST_CREATE_USER_SUCCESS = 'REQUEST_CREATE_USER_SUCCESS';
 export const REQUEST_CREATE_USER_FAILED = 'REQUEST_CREATE_USER_FAILED';
+export const CREATE_USER_ACCOUNT_CREATED = 'CREATE_USER_ACCOUNT_CREATED';
+export const CREATE_USER_PROFILE_NOT_LOADED = 'CREATE_USER_PROFILE_NOT_LOADED';
 const RESET_CREATE_USER_SUCCESS = 'RESET_CREATE_USER_SUCCESS';
 
 /** The server's answer to an account creation: `result`, and `token` or the reason. */
@@ -39,6 +41,15 @@ export const emailCheckRefused = createAction<EmailCheckRefusal>(REQUEST_EMAIL_C
 export const requestCreateUser = createAction(REQUEST_CREATE_USER);
 export const createUserSucceeded = createDataAction<CreateUserAnswer>()(
   REQUEST_CREATE_USER_SUCCESS,
+);
+/** The server created the account; its token and profile are on their way to the store. */
+export const accountCreated = createAction<{ email: string }>(CREATE_USER_ACCOUNT_CREATED);
+/**
+ * The account exists and its token is stored, but its profile did not load: the creation
+ * succeeded all the same, and the sign-in loads the profile again.
+ */
+export const createUserProfileNotLoaded = createDataAction<CreateUserAnswer>()(
+  CREATE_USER_PROFILE_NOT_LOADED,
 );
 /** Carries the whole answer, whatever JSON it is; the reducer maps its reason. */
 export const createUserFailed = createDataAction<unknown>()(REQUEST_CREATE_USER_FAILED);
@@ -86,10 +97,15 @@ function isSuccess(body: unknown): body is CreateUserAnswer {
 
 /**
  * Creates the account. The status is not looked at, only `result` of the JSON body; without
- * an answer, or with a body that is not JSON, no outcome is dispatched.
+ * an answer, or with a body that is not JSON, no outcome is dispatched. Once the server has
+ * created the account it is not asked again: a second creation would be refused as taken.
  */
 export function createUser(fields: AccountRecord): AppThunk<Promise<void>> {
-  return async (dispatch) => {
+  return async (dispatch, getState) => {
+    if (getState().createUser.accountCreated) {
+      debug('registration: the account is created, its profile is still loading');
+      return;
+    }
     dispatch(requestCreateUser());
     const answer = await readAnswer(
       () => registrationApi.createUser(fields),
@@ -103,11 +119,14 @@ export function createUser(fields: AccountRecord): AppThunk<Promise<void>> {
       dispatch(createUserFailed(answer.data));
       return;
     }
+    // The server keeps the address trimmed; the sign-in takes it as kept.
+    dispatch(accountCreated({ email: fields.user_email.trim() }));
     try {
       // The middleware stores the token and loads the profile before the slice sees this.
       await dispatch(createUserSucceeded(answer.data));
     } catch (e) {
       debug('registration: the new account was created, but its profile did not load', e);
+      dispatch(createUserProfileNotLoaded(answer.data));
     }
   };
 }

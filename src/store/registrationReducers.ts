@@ -1,9 +1,11 @@
 // Registration state: the e-mail check and the account creation, and why a creation failed.
-import { createReducer } from '@reduxjs/toolkit';
+import { createReducer, isAnyOf } from '@reduxjs/toolkit';
 
 import type { RootState } from './index';
 import {
+  accountCreated,
   createUserFailed,
+  createUserProfileNotLoaded,
   createUserSucceeded,
   type CreateUserAnswer,
   emailCheckRefused,
@@ -55,6 +57,10 @@ export interface CreateUserState {
   waitingForResponse: boolean;
   errorState: ErrorState;
   data?: CreateUserAnswer;
+  /** Set from the server's success until its outcome: the account exists, its profile loads. */
+  accountCreated?: true;
+  /** The address of the account created last, for the sign-in that follows. */
+  createdEmail?: string;
 }
 
 const initialEmailVerification: EmailVerificationState = { emailCheckLoading: false };
@@ -81,11 +87,9 @@ export const createUser = createReducer(initialCreateUser, (builder) =>
       state.waitingForResponse = true;
       state.errorState = ErrorStates.NO_ERROR;
     })
-    .addCase(createUserSucceeded, (state, { data }) => {
-      state.success = true;
-      state.waitingForResponse = false;
-      state.data = data;
-      state.errorState = ErrorStates.NO_ERROR;
+    .addCase(accountCreated, (state, { payload }) => {
+      state.accountCreated = true;
+      state.createdEmail = payload.email;
     })
     .addCase(createUserFailed, (state, { data }) => {
       state.success = false;
@@ -94,6 +98,13 @@ export const createUser = createReducer(initialCreateUser, (builder) =>
     })
     .addCase(resetCreateUserSuccess, (state) => {
       delete state.success;
+    })
+    .addMatcher(isAnyOf(createUserSucceeded, createUserProfileNotLoaded), (state, { data }) => {
+      state.success = true;
+      state.waitingForResponse = false;
+      state.data = data;
+      state.errorState = ErrorStates.NO_ERROR;
+      delete state.accountCreated;
     }),
 );
 

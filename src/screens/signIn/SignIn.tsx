@@ -19,6 +19,7 @@ import {
   selectAuthFailure,
 } from '../../store/auth';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { selectCreateUser } from '../../store/registrationReducers';
 import { constants, images } from '../../theme';
 import { tooManyAttemptsText } from '../tooManyAttempts';
 import { styles } from './SignIn.styles';
@@ -30,9 +31,20 @@ export function SignIn({ navigation }: SignInProps) {
   const { signIn } = useAuth();
   const { loading, loginSucceed, retryAfterSeconds } = useAppSelector(selectAuth);
   const failure = useAppSelector(selectAuthFailure);
-  const [username, setUsername] = useState('');
+  // A registration that just ended hands its address over: the learner types only the password.
+  const createdEmail = useAppSelector((state) => selectCreateUser(state).createdEmail);
+  const [username, setUsername] = useState(createdEmail ?? '');
   const [password, setPassword] = useState('');
   const passwordRef = useRef<TextInput>(null);
+
+  const [filledFrom, setFilledFrom] = useState(createdEmail);
+  if (filledFrom !== createdEmail) {
+    setFilledFrom(createdEmail);
+    if (createdEmail) setUsername(createdEmail);
+  }
+  useEffect(() => {
+    if (createdEmail) passwordRef.current?.focus();
+  }, [createdEmail]);
 
   useEffect(() => {
     if (failure === AUTH_FAILED_TOO_MANY_ATTEMPTS) {
@@ -77,7 +89,8 @@ export function SignIn({ navigation }: SignInProps) {
           <TextField
             style={[styles.field, styles.spaced]}
             placeholder={i18n._('E-Mail oder Benutzername')}
-            autoFocus
+            value={username}
+            autoFocus={!createdEmail}
             keyboardType="email-address"
             autoCapitalize="none"
             autoCorrect={false}

@@ -300,6 +300,23 @@ describe('the final card', () => {
     expect(store.getState().createUser.success).toBeUndefined();
   });
 
+  it('a created account whose profile does not load still ends on the sign-in screen, created once', async () => {
+    const fetchMock = stubFetch(
+      FREE,
+      { status: 200, json: { result: 'success', token: 'account-token' } },
+      { error: new TypeError('Network request failed') },
+    );
+    const { user } = renderWizard();
+    await fillInputs(user);
+    await user.press(consentBox());
+    await user.press(register());
+    expect(
+      await screen.findByText('Erfolgreich registriert, willkommen! Bitte warte kurz.'),
+    ).toBeOnTheScreen();
+    expect(await screen.findByText('sign-in screen')).toBeOnTheScreen();
+    expect(sentBodies(fetchMock, API_CREATE_USER_URL)).toHaveLength(1);
+  });
+
   it('a creation without answer keeps the spinner, and a new tap sends it again', async () => {
     const fetchMock = stubFetch(
       FREE,
