@@ -120,6 +120,10 @@ test.describe('registering in the app', () => {
       toast(page, 'Erfolgreich registriert, willkommen! Bitte warte kurz.'),
     ).toBeVisible();
     await expect(page.getByRole('button', { name: 'Anmelden' })).toBeVisible();
+    await expect(page.getByRole('textbox', { name: 'E-Mail oder Benutzername' })).toHaveValue(
+      email,
+    );
+    await expect(page.getByRole('textbox', { name: 'Passwort', exact: true })).toBeFocused();
 
     await signIn(page, email, password);
     await expect(signedInArea(page)).toBeVisible();
@@ -136,6 +140,9 @@ test.describe('registering in the app', () => {
 
     await deleteWith(page, password);
     await confirmDeletion(page);
+    const deleted = page.getByRole('alertdialog', { name: 'Account gelöscht' });
+    await expect(deleted).toContainText('Dein Account wurde gelöscht.');
+    await deleted.getByRole('button', { name: 'OK' }).click();
     await expect(page.getByRole('button', { name: 'Einloggen' })).toBeVisible();
     expect(await storedKeys(page)).toEqual([]);
 

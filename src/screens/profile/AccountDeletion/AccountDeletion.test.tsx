@@ -110,12 +110,17 @@ describe('AccountDeletion', () => {
     expect(signOut).not.toHaveBeenCalled();
   });
 
-  it('a confirmed deletion is sent with the fresh token and ends in the sign-out', async () => {
+  it('a confirmed deletion is sent with the fresh token, says so, and ends in the sign-out', async () => {
     const fetchMock = stubFetch(FRESH, { status: 200, json: { deleted: true } });
     const { user } = renderScreen();
     await enterPassword(user, 'geheim1');
     await press(await confirmation(), 'Account löschen');
-    await waitFor(() => expect(signOut).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(showAlert).toHaveBeenCalledTimes(2));
+    const [title, message, buttons] = jest.mocked(showAlert).mock.calls[1];
+    expect([title, message]).toEqual(['Account gelöscht', 'Dein Account wurde gelöscht.']);
+    expect(signOut).not.toHaveBeenCalled();
+    await press(buttons ?? [], 'OK');
+    expect(signOut).toHaveBeenCalledTimes(1);
     const [[, init]] = deletions(fetchMock);
     expect(init.method).toBe('DELETE');
     expect(init.headers.Authorization).toBe('Bearer fresh-token');

@@ -31,7 +31,10 @@ export function AccountDeletion({ navigation }: Props) {
     const outcome = await deleteAccount();
     setBusy(false);
     if (outcome === 'deleted') {
-      await signOut();
+      // The learner reads that the account is gone before the app starts again without it.
+      showAlert(i18n._('Account gelöscht'), i18n._('Dein Account wurde gelöscht.'), [
+        { text: i18n._('OK'), onPress: () => void signOut() },
+      ]);
     } else if (outcome === 'forbidden') {
       showToast(
         i18n._('Du scheinst mehr als nur ein Kunde zu sein. Bitte wende dich an den Support'),
