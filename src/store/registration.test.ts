@@ -119,10 +119,30 @@ describe('errorStateOf', () => {
     [
       'missing information in message, after an unknown error_text',
       {
-        error_text: 'Sorry, that email address is already used!',
+        error_text: 'Sorry, the registration form could not be read!',
         message: 'Please, provide user email, password, name and surname',
       },
       ErrorStates.MISSING_INFORMATION,
+    ],
+    [
+      'the taken address',
+      { error_text: 'Sorry, that email address is already used!' },
+      ErrorStates.EMAIL_ALREADY_USED,
+    ],
+    [
+      'the address the server does not take',
+      { error_text: 'Sorry, that email address is not valid!' },
+      ErrorStates.INVALID_EMAIL,
+    ],
+    [
+      'the password too short',
+      { message: 'Sorry, the password must be at least 6 characters long!' },
+      ErrorStates.PASSWORD_TOO_SHORT,
+    ],
+    [
+      'the nickname the server does not take',
+      { error_text: 'Sorry, that username is not valid!' },
+      ErrorStates.INVALID_NICKNAME,
     ],
     [
       'error_text wins over message',

@@ -21,6 +21,7 @@ import {
   resetCreateUserSuccess,
 } from '../../../store/registrationActions';
 import {
+  type ErrorState,
   ErrorStates,
   selectCreateUser,
   selectEmailVerification,
@@ -48,6 +49,35 @@ const ADVANCE_DELAY_MS = 250;
 const SIGN_IN_DELAY_MS = 500;
 
 type Entries = Pick<AccountRecord, 'user_email' | 'user_password' | 'user_name'>;
+
+/** The server's refusals of a field: what the learner reads, and the card of that field. */
+const REFUSALS: Partial<Record<ErrorState, { text: () => string; card: number }>> = {
+  [ErrorStates.USER_ALREADY_EXISTS]: {
+    text: () => i18n._('Dein gewählter Buntzername wird bereits verwendet!'),
+    card: NICKNAME_STEP,
+  },
+  [ErrorStates.MISSING_INFORMATION]: {
+    text: () =>
+      i18n._('Bitte prüfe, ob du deinen vollständigen Namen, E-Mail und Passwort eingegeben hast!'),
+    card: PASSWORD_STEP,
+  },
+  [ErrorStates.EMAIL_ALREADY_USED]: {
+    text: () => i18n._('Diese E-Mail wird bereits verwendet!'),
+    card: EMAIL_STEP,
+  },
+  [ErrorStates.INVALID_EMAIL]: {
+    text: () => i18n._('Bitte prüfe die Eingabe deiner E-Mail Adresse!'),
+    card: EMAIL_STEP,
+  },
+  [ErrorStates.PASSWORD_TOO_SHORT]: {
+    text: () => i18n._('Bitte prüfe die Eingabe deines Passwortes (mindestens 6 Zeichen lang)!'),
+    card: PASSWORD_STEP,
+  },
+  [ErrorStates.INVALID_NICKNAME]: {
+    text: () => i18n._('Bitte prüfe die Eingabe deines Spitznamens!'),
+    card: NICKNAME_STEP,
+  },
+};
 
 function toast(message: string) {
   showToast(message, TOAST_MS);
@@ -137,16 +167,10 @@ export function SignUp({ navigation }: SignUpProps) {
       return;
     }
     if (success !== false) return;
-    if (errorState === ErrorStates.USER_ALREADY_EXISTS) {
-      toast(i18n._('Dein gewählter Buntzername wird bereits verwendet!'));
-      moveTo(EMAIL_STEP, ADVANCE_DELAY_MS);
-    } else if (errorState === ErrorStates.MISSING_INFORMATION) {
-      toast(
-        i18n._(
-          'Bitte prüfe, ob du deinen vollständigen Namen, E-Mail und Passwort eingegeben hast!',
-        ),
-      );
-      moveTo(PASSWORD_STEP, ADVANCE_DELAY_MS);
+    const refusal = REFUSALS[errorState];
+    if (refusal) {
+      toast(refusal.text());
+      moveTo(refusal.card, ADVANCE_DELAY_MS);
     } else {
       toast(i18n._('Ein Fehler ist aufgetreten, bitte probiere es erneut'));
     }
