@@ -116,7 +116,7 @@ async function openHome(page: Page, token: string) {
 async function fillWizardToTheEnd(page: Page, learner: Learner) {
   const password = wizardCard(page, 2).getByLabel('Passwort', { exact: true });
   const nicknameField = wizardCard(page, 3).getByLabel('Wie lautet dein Spitzname?');
-  await wizardCard(page, 1).getByLabel('Deine E-Mail Adresse').fill(learner.email);
+  await wizardCard(page, 1).getByLabel('Deine E-Mail-Adresse').fill(learner.email);
   await wizardCard(page, 1).getByRole('button', { name: 'Weiter' }).click();
   await expect(password).toBeInViewport();
   await password.fill(learner.password);
@@ -378,7 +378,7 @@ const KINDS: Kind[] = [
       await page.getByRole('button', { name: 'Kein Account?' }).click();
     },
     async send({ page, learner }) {
-      await wizardCard(page, 1).getByLabel('Deine E-Mail Adresse').fill(`x${learner.email}`);
+      await wizardCard(page, 1).getByLabel('Deine E-Mail-Adresse').fill(`x${learner.email}`);
       await wizardCard(page, 1).getByRole('button', { name: 'Weiter' }).click();
     },
     async failed({ page, failure }) {

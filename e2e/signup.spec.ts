@@ -82,7 +82,7 @@ test.describe('registering in the app', () => {
     await expect(card(page, 1).getByRole('heading', { name: 'Willkommen!' })).toBeVisible();
     await expectNoSeriousAxeFindings(page, WIZARD_COLOURS);
 
-    await card(page, 1).getByLabel('Deine E-Mail Adresse').fill(email);
+    await card(page, 1).getByLabel('Deine E-Mail-Adresse').fill(email);
     await card(page, 1).getByRole('button', { name: 'Weiter' }).click();
     await expect(card(page, 2).getByLabel('Passwort', { exact: true })).toBeInViewport();
     await expectNoSeriousAxeFindings(page, WIZARD_COLOURS);
@@ -155,8 +155,8 @@ test.describe('registering in the app', () => {
   test('an address that is taken keeps the first card', async ({ page }) => {
     await page.goto('/');
     await page.getByRole('button', { name: 'Kein Account?' }).click();
-    await card(page, 1).getByLabel('Deine E-Mail Adresse').fill('demo@vesk.de');
-    await card(page, 1).getByLabel('Deine E-Mail Adresse').press('Enter');
+    await card(page, 1).getByLabel('Deine E-Mail-Adresse').fill('demo@vesk.de');
+    await card(page, 1).getByLabel('Deine E-Mail-Adresse').press('Enter');
     await expect(toast(page, 'Diese E-Mail wird bereits verwendet!')).toBeVisible();
     await expect(card(page, 2)).toHaveCount(0);
   });
@@ -164,7 +164,7 @@ test.describe('registering in the app', () => {
   test('the fields of hidden cards cannot be reached with the keyboard', async ({ page }) => {
     await page.goto('/');
     await page.getByRole('button', { name: 'Kein Account?' }).click();
-    await card(page, 1).getByLabel('Deine E-Mail Adresse').fill(`tab-${Date.now()}@example.org`);
+    await card(page, 1).getByLabel('Deine E-Mail-Adresse').fill(`tab-${Date.now()}@example.org`);
     await card(page, 1).getByRole('button', { name: 'Weiter' }).click();
     const passwordField = card(page, 2).getByLabel('Passwort', { exact: true });
     await expect(passwordField).toBeVisible();

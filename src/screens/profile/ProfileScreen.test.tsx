@@ -121,7 +121,7 @@ describe('ProfileScreen', () => {
     const { user } = renderProfileTab();
     await user.press(await screen.findByRole('button', { name: 'Sende Feedback' }));
     expect(openURL).toHaveBeenCalledWith(
-      'mailto:support@vesk.de?subject=Feedback%20Lumeko%20App&body=Gebe%20hier%20dein%20Feedback%20ein%20und%20klicke%20auf%20Senden!',
+      'mailto:support@vesk.de?subject=Feedback%20Lumeko%20App&body=Gib%20hier%20dein%20Feedback%20ein%20und%20klicke%20auf%20Senden!',
     );
   });
 

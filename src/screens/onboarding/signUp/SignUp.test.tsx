@@ -44,7 +44,7 @@ function renderWizard(options?: Parameters<typeof renderWithProviders>[1]) {
 }
 
 const FREE: StubAnswer = { status: 200, json: false };
-const emailField = () => screen.getByPlaceholderText('Deine E-Mail Adresse');
+const emailField = () => screen.getByPlaceholderText('Deine E-Mail-Adresse');
 const passwordField = () => screen.findByPlaceholderText('Passwort');
 const nicknameField = () => screen.findByPlaceholderText('Wie lautet dein Spitzname?');
 const next = () => screen.getByRole('button', { name: 'Weiter' });
@@ -104,7 +104,7 @@ describe('the e-mail card', () => {
     await user.type(emailField(), 'lena@example');
     await user.press(next());
     expect(
-      await screen.findByText('Bitte prüfe die Eingabe deiner E-Mail Adresse!'),
+      await screen.findByText('Bitte prüfe die Eingabe deiner E-Mail-Adresse!'),
     ).toBeOnTheScreen();
     expect(fetchMock).not.toHaveBeenCalled();
   });
@@ -137,9 +137,9 @@ describe('the e-mail card', () => {
     expect(await passwordField()).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Schritt 2 von 4' })).toBeSelected();
     // The e-mail card stays in the carousel, out of reach.
-    expect(screen.queryByPlaceholderText('Deine E-Mail Adresse')).toBeNull();
+    expect(screen.queryByPlaceholderText('Deine E-Mail-Adresse')).toBeNull();
     expect(
-      screen.getByPlaceholderText('Deine E-Mail Adresse', { includeHiddenElements: true }),
+      screen.getByPlaceholderText('Deine E-Mail-Adresse', { includeHiddenElements: true }),
     ).toBeTruthy();
   });
 
@@ -279,7 +279,7 @@ describe('the final card', () => {
     [
       'a nickname that is taken goes back to the nickname card',
       'Sorry, that username already exists!',
-      'Dein gewählter Buntzername wird bereits verwendet!',
+      'Dein gewählter Spitzname wird bereits verwendet!',
       3,
     ],
     [
@@ -291,7 +291,7 @@ describe('the final card', () => {
     [
       'an address the server does not take goes back to the e-mail card',
       'Sorry, that email address is not valid!',
-      'Bitte prüfe die Eingabe deiner E-Mail Adresse!',
+      'Bitte prüfe die Eingabe deiner E-Mail-Adresse!',
       1,
     ],
     [

@@ -9,7 +9,7 @@ import { validateInput as validateNickname } from './StepNickname';
 import { validateInput as validatePassword } from './StepPassword';
 
 describe('validateInput of the input steps', () => {
-  const EMAIL = 'Bitte prüfe die Eingabe deiner E-Mail Adresse!';
+  const EMAIL = 'Bitte prüfe die Eingabe deiner E-Mail-Adresse!';
   const PASSWORD = 'Bitte prüfe die Eingabe deines Passwortes (mindestens 6 Zeichen lang)!';
   const NICKNAME = 'Bitte gib dir einen Spitznamen!';
   const PASSWORD_LONG = 'Dein Passwort darf höchstens 1000 Zeichen lang sein!';
