@@ -89,6 +89,20 @@ describe('AccountDeletion', () => {
     await expect(getItem(USER_TOKEN)).resolves.toBe('old-token');
   });
 
+  it('too many attempts: says how long to wait, not that the password is wrong', async () => {
+    const toasts = jest.spyOn(toast, 'showToast');
+    globalThis.fetch = jest.fn(
+      async () => new Response('{}', { status: 429, headers: { 'Retry-After': '300' } }),
+    );
+    const { user } = renderScreen();
+    await enterPassword(user, 'geheim1');
+    await waitFor(() =>
+      expect(toasts).toHaveBeenCalledWith('Zu viele Versuche. Bitte warte 5 Minuten.', 4000),
+    );
+    expect(toasts).not.toHaveBeenCalledWith('Ungültige Zugangsdaten', 4000);
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+
   it('asks with the stored e-mail address, stores the fresh token; "Abbrechen" deletes nothing', async () => {
     const fetchMock = stubFetch(FRESH);
     const { user } = renderScreen();

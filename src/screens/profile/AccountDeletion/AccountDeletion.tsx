@@ -11,6 +11,7 @@ import { showToast } from '../../../platform/toast';
 import { deleteAccount, verifyAccountDeletion } from '../../../store/accountDeletion';
 import { colors, constants, images } from '../../../theme';
 import { ROBOTO } from '../../../theme/fonts';
+import { tooManyAttemptsText } from '../../tooManyAttempts';
 import { signOut } from '../signOut';
 
 type Props = StackScreenProps<ProfileStackParamList, 'AccountDeletion'>;
@@ -59,6 +60,8 @@ export function AccountDeletion({ navigation }: Props) {
     setBusy(false);
     if (outcome === 'refused') {
       showToast(i18n._('Ungültige Zugangsdaten'), FAILURE_TOAST_MS);
+    } else if (typeof outcome === 'object') {
+      showToast(tooManyAttemptsText(outcome.retryAfterSeconds), FAILURE_TOAST_MS);
     } else if (outcome === 'verified') {
       showAlert(
         i18n._('Account löschen'),
