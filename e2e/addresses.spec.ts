@@ -240,7 +240,7 @@ test.describe('addresses', () => {
     const firstName = page.getByRole('textbox', { name: 'Dein Vorname', exact: true });
     await expect(firstName).toBeVisible();
     // Filled from the loaded profile: the address the learner registered with.
-    await expect(page.getByPlaceholder('Deine E-Mail Adresse')).toHaveValue(learner.email);
+    await expect(page.getByPlaceholder('Deine E-Mail-Adresse')).toHaveValue(learner.email);
     expect(path(page)).toBe('/profil/bearbeiten');
     await expectNoSeriousAxeFindings(page);
   });

@@ -5,6 +5,16 @@ import type { Frame, Page } from '@playwright/test';
 import { type AxeException, expectNoSeriousAxeFindings } from './axe';
 import { openCourseList, serverCourses } from './courses.learner';
 import { expect, test } from './fixtures';
+import {
+  courseId,
+  courseTree,
+  goBack,
+  openCourse,
+  registerLearner,
+  shownHeading,
+  signInThroughTheApp,
+  TAG,
+} from './testsLearner';
 
 // The palette's `light` on the list's background: the prescribed look of the tab not chosen.
 const PALETTE_CONTRASTS: AxeException[] = [
@@ -12,6 +22,7 @@ const PALETTE_CONTRASTS: AxeException[] = [
 ];
 
 const OWN_COURSE = 'Mathe, Logik und Konzentration';
+const FREE_COURSE = 'Deutsch und Rechtschreibung';
 const header = (page: Page) => page.getByRole('heading', { level: 1 }).last();
 const courseCard = (page: Page, title: string) =>
   page.getByRole('button', { name: new RegExp(`^${title} \\d+ Lektionen$`) });
@@ -71,6 +82,26 @@ test.describe('the course list', () => {
     await page.getByRole('button', { name: 'Abbrechen' }).click();
     await expect(search).toHaveValue('');
     await expect(page.getByRole('button', { name: / Lektionen$/ })).toHaveCount(own.length);
+  });
+
+  test('ends the search when the field loses focus, and "Abbrechen" stays reachable by keyboard', async ({
+    page,
+    server,
+  }) => {
+    await openCourseList(page, server);
+    const search = page.getByRole('searchbox', { name: 'Kurse durchsuchen' });
+    const cancel = page.getByRole('button', { name: 'Abbrechen' });
+    await search.fill('logik');
+    await expect(cancel).toBeVisible();
+    await page.getByRole('tab', { name: 'Kostenfreie Kurse' }).click();
+    await expect(cancel).toHaveCount(0);
+    await expect(search).toHaveValue('logik');
+
+    await search.focus();
+    await page.keyboard.press('Tab');
+    await expect(cancel).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(search).toHaveValue('');
   });
 });
 
@@ -234,5 +265,47 @@ test.describe('the progress reset', () => {
     await expect
       .poll(async () => bar.evaluate((fill) => (fill as HTMLElement).style.width))
       .toBe('0%');
+  });
+});
+
+test.describe('a course whose reload fails', () => {
+  test('shows the error with "Erneut versuchen"; the next open asks the server again, and so does the retry', async ({
+    page,
+  }) => {
+    const learner = await registerLearner(page);
+    const id = await courseId(page, learner.token, FREE_COURSE);
+    const topic = (await courseTree(page, learner.token, id)).children[0].children[0];
+    const done = await page.request.put(`/wp-json/memberarea/progress/${id}`, {
+      headers: { ...TAG, Authorization: `Bearer ${learner.token}` },
+      data: { id: topic.id, progress: 1 },
+    });
+    expect(done.status()).toBe(200);
+    await signInThroughTheApp(page, learner);
+    await openCourse(page, FREE_COURSE);
+
+    // The reload after the reset and the next load fail; every later load gets the server's answer.
+    let requests = 0;
+    await page.route(`**/wp-json/memberarea/getCourseTree/${id}`, (route) => {
+      requests += 1;
+      if (requests > 2) return route.continue();
+      return route.fulfill({ status: 502, contentType: 'text/html', body: '<html>502</html>' });
+    });
+    await page.getByRole('button', { name: 'Fortschritt zurücksetzen' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByText('Es gab einen Fehler!')).toBeVisible();
+    await expectNoSeriousAxeFindings(page);
+
+    await goBack(page);
+    await courseCard(page, FREE_COURSE).click();
+    await expect.poll(() => requests).toBe(2);
+    await expect(page.getByText('Es gab einen Fehler!')).toBeVisible();
+
+    await page.getByRole('button', { name: 'Erneut versuchen' }).click();
+    await expect(shownHeading(page, FREE_COURSE)).toBeVisible();
+    await expect(page.getByText('Es gab einen Fehler!')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Fortschritt zurücksetzen' })).toHaveAttribute(
+      'aria-disabled',
+      'true',
+    );
   });
 });

@@ -116,7 +116,7 @@ async function openHome(page: Page, token: string) {
 async function fillWizardToTheEnd(page: Page, learner: Learner) {
   const password = wizardCard(page, 2).getByLabel('Passwort', { exact: true });
   const nicknameField = wizardCard(page, 3).getByLabel('Wie lautet dein Spitzname?');
-  await wizardCard(page, 1).getByLabel('Deine E-Mail Adresse').fill(learner.email);
+  await wizardCard(page, 1).getByLabel('Deine E-Mail-Adresse').fill(learner.email);
   await wizardCard(page, 1).getByRole('button', { name: 'Weiter' }).click();
   await expect(password).toBeInViewport();
   await password.fill(learner.password);
@@ -150,6 +150,13 @@ async function openEditor(page: Page) {
   await expect(field(page, 'Dein Vorname')).toBeVisible();
 }
 
+/** The word that the account is gone, and its "OK", after which the app starts again. */
+async function acknowledgeDeletion(page: Page) {
+  const deleted = page.getByRole('alertdialog', { name: 'Account gelöscht' });
+  await expect(deleted).toContainText('Dein Account wurde gelöscht.');
+  await deleted.getByRole('button', { name: 'OK' }).click();
+}
+
 async function openDeletion(page: Page) {
   await tab(page, 'Profil').click();
   await page.getByRole('button', { name: 'Account löschen' }).click();
@@ -176,6 +183,8 @@ const KINDS: Kind[] = [
         await expect(
           page.getByRole('button', { name: 'Anmelden' }).getByRole('progressbar'),
         ).toBeVisible();
+      } else if (failure === 'tooMany') {
+        await expect(toast(page, 'Zu viele Versuche. Bitte warte eine Minute.')).toBeVisible();
       } else {
         await expect(toast(page, 'Ungültige Zugangsdaten')).toBeVisible();
       }
@@ -369,14 +378,25 @@ const KINDS: Kind[] = [
       await page.getByRole('button', { name: 'Kein Account?' }).click();
     },
     async send({ page, learner }) {
-      await wizardCard(page, 1).getByLabel('Deine E-Mail Adresse').fill(`x${learner.email}`);
+      await wizardCard(page, 1).getByLabel('Deine E-Mail-Adresse').fill(`x${learner.email}`);
       await wizardCard(page, 1).getByRole('button', { name: 'Weiter' }).click();
     },
     async failed({ page, failure }) {
-      // Only a text with "true" in it means taken; a check without an answer keeps waiting.
+      // Only a text with "true" in it means taken, and only a 200 without it free; a check
+      // without an answer keeps waiting.
       if (failure === 'hang' || failure === 'dropped') {
         await expect(
           wizardCard(page, 1).getByRole('button', { name: 'Weiter' }).getByRole('progressbar'),
+        ).toBeVisible();
+        await expect(wizardCard(page, 1)).not.toHaveAttribute('inert');
+      } else if (failure === 'tooMany' || failure === 'html502') {
+        await expect(
+          toast(
+            page,
+            failure === 'tooMany'
+              ? 'Zu viele Versuche. Bitte warte eine Minute.'
+              : 'Ein Fehler ist aufgetreten, bitte probiere es erneut',
+          ),
         ).toBeVisible();
         await expect(wizardCard(page, 1)).not.toHaveAttribute('inert');
       } else {
@@ -435,7 +455,8 @@ const KINDS: Kind[] = [
     },
     async failed({ page, failure }) {
       if (isOkStatus(failure)) {
-        // A 200 is the server's word that the account is gone: signed out.
+        // A 200 is the server's word that the account is gone: said so, then signed out.
+        await acknowledgeDeletion(page);
         await expect(welcomeScreen(page)).toBeVisible();
         return;
       }
@@ -451,6 +472,7 @@ const KINDS: Kind[] = [
       await page.getByRole('button', { name: 'Account jetzt löschen' }).click();
       const dialog = page.getByRole('alertdialog', { name: 'Account löschen' });
       await dialog.getByRole('button', { name: 'Account löschen' }).click();
+      await acknowledgeDeletion(page);
       await expect(welcomeScreen(page)).toBeVisible();
     },
     mayChange: isOkStatus,

@@ -1,7 +1,13 @@
 import * as v from '@badrap/valita';
 
 import { type StubAnswer, response } from '../test/fetchStub';
-import { type AnswerFailure, describeFailure, readAnswer, withinTime } from './answer';
+import {
+  type AnswerFailure,
+  describeFailure,
+  readAnswer,
+  retryAfterSeconds,
+  withinTime,
+} from './answer';
 
 const token = v
   .object({ token: v.string().assert((text) => text.length > 0, 'empty text') })
@@ -155,6 +161,33 @@ describe('readAnswer with schemas that are still loading', () => {
     } finally {
       process.off('unhandledRejection', unhandled);
     }
+  });
+});
+
+describe('retryAfterSeconds', () => {
+  const now = Date.parse('2027-01-04T12:00:00Z');
+  it.each<[string, string | null, number | undefined]>([
+    ['seconds', '600', 600],
+    ['seconds with blanks', ' 90 ', 90],
+    ['a date', 'Mon, 04 Jan 2027 12:02:30 GMT', 150],
+    ['a date that has passed', 'Mon, 04 Jan 2027 11:00:00 GMT', 0],
+    ['no header', null, undefined],
+    ['a text that is neither', 'bald', undefined],
+    ['a negative number', '-5', undefined],
+  ])('%s', (_case, header, seconds) => {
+    const headers = new Headers(header === null ? {} : { 'Retry-After': header });
+    expect(retryAfterSeconds(headers, now)).toBe(seconds);
+  });
+
+  it('comes with a refused status, so that its caller can tell how long to wait', async () => {
+    const answer = await readAnswer(
+      async () => new Response('{}', { status: 429, headers: { 'Retry-After': '120' } }),
+      { 200: token },
+    );
+    expect(answer).toEqual({
+      ok: false,
+      failure: { kind: 'status', status: 429, retryAfterSeconds: 120 },
+    });
   });
 });
 

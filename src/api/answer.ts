@@ -26,8 +26,11 @@ export type GoodAnswer<E extends Expected> = {
 export type AnswerFailure =
   /** No answer at all: no connection, name resolution, TLS, an aborted request. */
   | { kind: 'network'; reason: unknown }
-  /** A status that the caller does not expect; its body is not read. */
-  | { kind: 'status'; status: number }
+  /**
+   * A status that the caller does not expect; its body is not read. `retryAfterSeconds` is the
+   * wait that the answer's Retry-After asks for, when it names one.
+   */
+  | { kind: 'status'; status: number; retryAfterSeconds?: number }
   /** An expected status whose body is not JSON, such as a proxy's HTML error page. */
   | { kind: 'notJson'; status: number; reason: unknown }
   /** JSON of another shape than the expected status promises. */
@@ -64,6 +67,19 @@ function describeIssues(issues: readonly Issue[]): string {
     .slice(0, 3)
     .map((issue) => `${issue.path.join('.') || '(body)'}: ${issueText(issue)}`)
     .join('; ');
+}
+
+/**
+ * The seconds that an answer's Retry-After asks to wait (a number of seconds or a date), or
+ * undefined when it names none that can be read.
+ */
+export function retryAfterSeconds(headers: Headers, now: number = Date.now()): number | undefined {
+  const value = headers.get('retry-after')?.trim();
+  if (!value) return undefined;
+  if (/^\d+$/.test(value)) return Number(value);
+  // An HTTP date names its weekday and month; a bare number with a sign is none.
+  const at = /[a-z]/i.test(value) ? Date.parse(value) : NaN;
+  return Number.isNaN(at) ? undefined : Math.max(0, Math.ceil((at - now) / 1000));
 }
 
 /**
@@ -114,7 +130,17 @@ export async function readAnswer<E extends Expected>(
     : 'other' in table
       ? 'other'
       : undefined;
-  if (matched === undefined) return { ok: false, failure: { kind: 'status', status } };
+  if (matched === undefined) {
+    const wait = retryAfterSeconds(response.headers);
+    return {
+      ok: false,
+      failure: {
+        kind: 'status',
+        status,
+        ...(wait === undefined ? {} : { retryAfterSeconds: wait }),
+      },
+    };
+  }
   const schema = table[matched];
   // The mapped type cannot follow `matched` to its schema; the pair was looked up together.
   const good = (data: unknown) => ({ ok: true, matched, status, data }) as unknown as Answer<E>;
