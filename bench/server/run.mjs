@@ -56,7 +56,7 @@ const SECRET = 'bench-secret-bench-secret-bench-secret-0123456789';
 /** Per request kind at most this many requests, whatever the duration. */
 const MAX_REQUESTS = SHORT ? 200_000 : 2_000_000;
 /** Progress writes sent, each to a (learner, node) pair not done before. */
-const MAX_WRITES = SHORT ? 1_000 : 10_000;
+const MAX_WRITES = SHORT ? 1_200 : 12_000;
 
 function argValue(name) {
   const at = process.argv.indexOf(name);
@@ -209,6 +209,38 @@ function stop(child) {
     child.kill('SIGTERM');
     setTimeout(() => child.kill('SIGKILL'), 5000).unref();
   });
+}
+
+/** The CPU time a process has used so far, in seconds (user and system, from /proc). */
+function cpuSeconds(pid) {
+  const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
+  return (Number(fields[11]) + Number(fields[12])) / CLOCK_TICKS;
+}
+const CLOCK_TICKS = Number(spawnSync('getconf', ['CLK_TCK'], { encoding: 'utf8' }).stdout) || 100;
+
+/** The account id a token names (its `sub`); the write floor checks no signature. */
+function accountIdOf(token) {
+  return Number(JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString()).sub);
+}
+
+/** The write floor (`writeFloor.ts`) on the benchmark's database. */
+async function startWriteFloor(port, options) {
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', join(root, 'bench', 'server', 'writeFloor.ts')],
+    { cwd: root, stdio: ['pipe', 'pipe', 'pipe'] },
+  );
+  let output = '';
+  child.stdout.on('data', (chunk) => (output += chunk));
+  child.stderr.on('data', (chunk) => (output += chunk));
+  child.stdin.end(JSON.stringify({ port, ...options }));
+  for (let attempt = 0; attempt < 200; attempt += 1) {
+    if (child.exitCode !== null) throw new Error(`the write floor exited: ${output}`);
+    if (output.includes('listening')) return child;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  await stop(child);
+  throw new Error(`the write floor did not start: ${output}`);
 }
 
 function rssMb(pid) {
@@ -587,7 +619,13 @@ async function load(url, shapes, { amount } = {}) {
     }),
   );
   return {
-    rate: parts.reduce((sum, part) => sum + part.rate, 0),
+    // Runs of a given amount end before a second is full: their rate is what was sent in the time
+    // it took, not autocannon's average of whole seconds.
+    rate:
+      amount === undefined
+        ? parts.reduce((sum, part) => sum + part.rate, 0)
+        : parts.reduce((sum, part) => sum + part.total, 0) /
+          (Math.max(...parts.map((part) => part.elapsed)) / 1000),
     total: parts.reduce((sum, part) => sum + part.total, 0),
     ok: parts.reduce((sum, part) => sum + part.ok, 0),
     failed: parts.reduce((sum, part) => sum + part.failed, 0),
@@ -619,6 +657,7 @@ async function benchDatabase(label, databaseUrl) {
   let server;
   let nginx;
   let floor;
+  let writeFloor;
   try {
     step(`${label}: starting the server`);
     server = await startServer(env, join(dir, 'server.log'));
@@ -783,13 +822,20 @@ async function benchDatabase(label, databaseUrl) {
     }
 
     // Progress writes: every write names a (learner, node) pair not done before, so each
-    // acknowledged write must show as one more done item in that learner's next tree.
+    // acknowledged write must show as one more done item in that learner's next tree. The server
+    // and the write floor take turns, round after round, each with writes of its own.
     const before = [];
     for (const token of tokens) {
       const tree = await json(base, `/wp-json/memberarea/getCourseTree/${large.id}`, { token });
       before.push(tree.progressData.contentDone);
     }
-    step(`${label}: progress writes`);
+    step(`${label}: progress writes, against the write floor`);
+    const writeFloorPort = await freePort();
+    writeFloor = await startWriteFloor(writeFloorPort, {
+      ...(databaseUrl ? { databaseUrl } : { sqliteFile: join(env.DATA_DIR, 'vesk.sqlite') }),
+      tag: 'vesk',
+      accounts: Object.fromEntries(tokens.map((token) => [token, accountIdOf(token)])),
+    });
     const writes = [];
     for (const [i, token] of tokens.entries()) {
       const done = Math.floor((largeLeaves.length * i * 3) / 100);
@@ -804,14 +850,31 @@ async function benchDatabase(label, databaseUrl) {
     }
     // Interleave learners so concurrent writes hit different learners and the same learner.
     writes.sort((a, b) => JSON.parse(a.body).id - JSON.parse(b.body).id);
-    const written = await load(base, writes, { amount: Math.min(writes.length, MAX_WRITES) });
+    const perRun = Math.floor(Math.min(writes.length, MAX_WRITES) / (2 * ROUNDS));
+    const writeSides = [
+      { name: 'ours', url: base, pid: server.pid },
+      { name: 'floor', url: `http://127.0.0.1:${writeFloorPort}`, pid: writeFloor.pid },
+    ];
+    const writeRuns = { ours: [], floor: [] };
+    let next = 0;
+    for (let round = 0; round < ROUNDS; round += 1) {
+      for (let i = 0; i < writeSides.length; i += 1) {
+        const side = writeSides[(round + i) % writeSides.length];
+        const shapes = writes.slice(next, next + perRun);
+        next += perRun;
+        const cpuBefore = cpuSeconds(side.pid);
+        const run = await load(side.url, shapes, { amount: shapes.length });
+        run.cpuPerWrite = ((cpuSeconds(side.pid) - cpuBefore) / Math.max(1, run.ok)) * 1e6;
+        writeRuns[side.name].push(run);
+      }
+    }
     clearInterval(sampler);
     let visible = 0;
     for (const [i, token] of tokens.entries()) {
       const tree = await json(base, `/wp-json/memberarea/getCourseTree/${large.id}`, { token });
       visible += tree.progressData.contentDone - before[i];
     }
-    const acknowledged = written.ok;
+    const all = Object.values(writeRuns).flat();
     return {
       label,
       bodyBytes,
@@ -820,15 +883,14 @@ async function benchDatabase(label, databaseUrl) {
       idle,
       peak,
       writes: {
-        sent: written.total,
-        acknowledged,
+        runs: writeRuns,
+        acknowledged: all.reduce((sum, run) => sum + run.ok, 0),
         visible,
-        failed: written.failed,
-        rate: written.rate,
-        p99: written.p99,
+        failed: all.reduce((sum, run) => sum + run.failed, 0),
       },
     };
   } finally {
+    if (writeFloor) await stop(writeFloor);
     if (floor) await stop(floor);
     if (nginx) await stop(nginx);
     if (server) await stop(server);
@@ -885,9 +947,7 @@ function report(result) {
       ? `wrk's ${WRK_THREADS} threads were busy for over ${TOOL_LIMIT * 100} % of a core each against nginx in some round: there the load tool may be the limit, not nginx.`
       : `wrk's ${WRK_THREADS} threads stayed under ${TOOL_LIMIT * 100} % of a core each against nginx in every round: the load tool was not the limit.`,
     `Server memory: idle ${fmt(result.idle)} MB, peak under load ${fmt(result.peak)} MB (${fmt(result.peak / result.idle, 2)} x idle)`,
-    `Progress writes: ${fmt(result.writes.rate)} req/s, p99 ${fmt(result.writes.p99)} ms; ${result.writes.acknowledged} acknowledged, ` +
-      `${result.writes.visible} visible in the next trees, ${result.writes.failed} failed, ` +
-      `${result.writes.acknowledged - result.writes.visible} lost`,
+    writeLine(result.writes),
   );
   console.log(lines.join('\n'));
   return (
@@ -896,6 +956,17 @@ function report(result) {
     ) &&
     result.writes.acknowledged === result.writes.visible &&
     result.writes.failed === 0
+  );
+}
+
+function writeLine(writes) {
+  const { ours, floor } = writes.runs;
+  const med = (runs, figure) => median(runs.map((run) => run[figure]));
+  return (
+    `Progress writes: ours ${fmt(med(ours, 'rate'))} req/s (p99 ${fmt(med(ours, 'p99'))} ms, ${fmt(med(ours, 'cpuPerWrite'))} µs CPU a write), ` +
+    `write floor ${fmt(med(floor, 'rate'))} req/s (p99 ${fmt(med(floor, 'p99'))} ms, ${fmt(med(floor, 'cpuPerWrite'))} µs CPU a write), ` +
+    `ours / floor ${ratioOf(writes.runs, 'ours', 'floor')}; ${writes.acknowledged} acknowledged, ` +
+    `${writes.visible} visible in the next trees, ${writes.failed} failed, ${writes.acknowledged - writes.visible} lost`
   );
 }
 
@@ -937,6 +1008,9 @@ async function runGenerator() {
         url,
         connections,
         duration: seconds,
+        // autocannon sees that a run of a given amount is over only at its next sample: sampled
+        // every 20 ms, a run's time is its own, not rounded up to a whole second.
+        ...(amount === undefined ? {} : { sampleInt: 20 }),
         ...(amount === undefined
           ? { maxOverallRequests: maxRequests }
           : { amount: Math.max(connections, amount) }),
@@ -957,6 +1031,7 @@ async function runGenerator() {
     JSON.stringify({
       rate: result.requests.average,
       total: result.requests.total,
+      elapsed: result.finish - result.start,
       ok: result['2xx'],
       failed: result.non2xx + result.errors + result.timeouts,
       p99: result.latency.p99,
