@@ -178,22 +178,32 @@ describe('describeFailure', () => {
 describe('withinTime', () => {
   afterEach(() => jest.useRealTimers());
 
-  it('an answer in time is the answer', async () => {
+  it('an answer in time is the answer, and its request is not aborted', async () => {
+    jest.useFakeTimers();
+    let given: AbortSignal | undefined;
+    const send = sending({ status: 200, json: { token: 't' } });
     const answer = await readAnswer(
-      withinTime(sending({ status: 200, json: { token: 't' } }), 50),
-      {
-        200: token,
-      },
+      withinTime((signal) => {
+        given = signal;
+        return send();
+      }, 50),
+      { 200: token },
     );
     expect(answer).toMatchObject({ ok: true, status: 200 });
+    await jest.advanceTimersByTimeAsync(50);
+    expect(given?.aborted).toBe(false);
   });
 
   it('no answer within the limit is a request without an answer, and a late one is ignored', async () => {
     jest.useFakeTimers();
     let answerLate: (value: Response) => void = () => {};
     const late = new Promise<Response>((resolve) => (answerLate = resolve));
+    let given: AbortSignal | undefined;
     const pending = readAnswer(
-      withinTime(() => late, 1000),
+      withinTime((signal) => {
+        given = signal;
+        return late;
+      }, 1000),
       { 200: token },
     );
     await jest.advanceTimersByTimeAsync(999);
@@ -201,8 +211,10 @@ describe('withinTime', () => {
     void pending.then(() => (settled = true));
     await Promise.resolve();
     expect(settled).toBe(false);
+    expect(given?.aborted).toBe(false);
     await jest.advanceTimersByTimeAsync(1);
     const answer = await pending;
+    expect(given?.aborted).toBe(true);
     expect(!answer.ok && describeFailure(answer.failure)).toBe(
       'no answer: Error: no answer within 1000 ms',
     );

@@ -67,17 +67,25 @@ function describeIssues(issues: readonly Issue[]): string {
 }
 
 /**
- * The same request with a time limit: when no answer has come after `ms`, it fails as a
- * request without an answer does. A late answer is then ignored.
+ * The same request with a time limit: when no answer has come after `ms`, the request is
+ * aborted and fails as a request without an answer does. `send` hands the signal to `fetch`.
+ * React Native's `AbortSignal` has no `timeout()`, so the limit is a timer of our own.
  */
-export function withinTime(send: () => Promise<Response>, ms: number): () => Promise<Response> {
+export function withinTime(
+  send: (signal: AbortSignal) => Promise<Response>,
+  ms: number,
+): () => Promise<Response> {
   return async () => {
+    const controller = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
     const timedOut = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => reject(new Error(`no answer within ${ms} ms`)), ms);
+      timer = setTimeout(() => {
+        reject(new Error(`no answer within ${ms} ms`));
+        controller.abort();
+      }, ms);
     });
     try {
-      return await Promise.race([send(), timedOut]);
+      return await Promise.race([send(controller.signal), timedOut]);
     } finally {
       clearTimeout(timer);
     }
