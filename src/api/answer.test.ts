@@ -1,5 +1,6 @@
 import * as v from '@badrap/valita';
 
+import { type Reporter, setReporter } from '../platform/log';
 import { type StubAnswer, response } from '../test/fetchStub';
 import { type AnswerFailure, describeFailure, readAnswer, withinTime } from './answer';
 
@@ -220,5 +221,26 @@ describe('withinTime', () => {
     );
     answerLate(response({ status: 200, json: { token: 't' } }));
     await expect(pending).resolves.toBe(answer);
+  });
+});
+
+describe('answers of no use', () => {
+  it.each<[string, StubAnswer, string | undefined]>([
+    ['a good answer', { status: 200, json: { token: 't' } }, undefined],
+    ['an unexpected status', { status: 502, json: {} }, 'status 502'],
+    [
+      'no answer',
+      { error: new TypeError('Network request failed') },
+      'no answer: TypeError: Network request failed',
+    ],
+  ])('%s: reported as %j', async (_name, stub, text) => {
+    const received = jest.fn<void, Parameters<Reporter>>();
+    const restore = setReporter(received);
+    try {
+      await readAnswer(sending(stub), { 200: token });
+      expect(received.mock.calls).toEqual(text === undefined ? [] : [['answer', text]]);
+    } finally {
+      setReporter(restore);
+    }
   });
 });

@@ -4,6 +4,8 @@
 // come as a promise (they are loaded on first use), which is awaited once the answer is in.
 import type * as v from '@badrap/valita';
 
+import { report } from '../platform/log';
+
 /**
  * The statuses a caller expects. Each maps to the schema its body must match, or to null
  * when only the status counts and the body is not read. `other` stands for every status
@@ -94,9 +96,19 @@ export function withinTime(
 
 /**
  * Sends the request and reads its answer as `expected` describes. Never throws: schemas that
- * fail to load count as no answer, since without them the answer cannot be read.
+ * fail to load count as no answer, since without them the answer cannot be read. An answer of
+ * no use is reported (`platform/log`).
  */
 export async function readAnswer<E extends Expected>(
+  send: () => Promise<Response>,
+  expected: E | Promise<E>,
+): Promise<Answer<E>> {
+  const answer = await read(send, expected);
+  if (!answer.ok) report('answer', describeFailure(answer.failure));
+  return answer;
+}
+
+async function read<E extends Expected>(
   send: () => Promise<Response>,
   expected: E | Promise<E>,
 ): Promise<Answer<E>> {
