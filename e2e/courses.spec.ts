@@ -15,6 +15,7 @@ import {
   signInThroughTheApp,
   TAG,
 } from './testsLearner';
+import { holdClock } from './pageClock';
 
 // The palette's `light` on the list's background: the prescribed look of the tab not chosen.
 const PALETTE_CONTRASTS: AxeException[] = [
@@ -167,6 +168,7 @@ test.describe('"Fertig"', () => {
     page,
     server,
   }) => {
+    await page.clock.install();
     const token = await openCourseList(page, server);
     const before = (await serverCourses(page, token)).find((c) => c.title === OWN_COURSE)!;
     await openOwnCourse(page);
@@ -175,21 +177,26 @@ test.describe('"Fertig"', () => {
     await expect(page.getByText('Lade Kursinhalte...')).toHaveCount(0);
     await expect(page.getByTestId('course-navigation-bar')).toContainText('Nicht abgeschlossen');
 
+    // On the held clock the half second is the page's own, however busy the machine is.
+    await holdClock(page);
     await page.getByRole('button', { name: 'Fertig' }).click();
     await expect(page.getByRole('button', { name: 'Zurücksetzen' })).toBeVisible();
-    const flipped = Date.now();
-    await expect(header(page)).toHaveText('Konzentration und Reaktion', { timeout: 5000 });
-    const waited = Date.now() - flipped;
-    expect(waited).toBeGreaterThanOrEqual(300);
-    expect(waited).toBeLessThan(2500);
+    await page.clock.runFor(450);
+    await expect(header(page)).toHaveText('Zahlenreihen');
+    await page.clock.runFor(50);
+    await page.clock.resume();
+    await expect(header(page)).toHaveText('Konzentration und Reaktion');
 
     const after = (await serverCourses(page, token)).find((c) => c.title === OWN_COURSE)!;
     expect(after.progress).toBeGreaterThan(before.progress);
     const listTitle = page.getByRole('heading', { name: 'Wähle einen Kurs' });
-    for (let step = 0; step < 5 && !(await listTitle.isVisible()); step += 1) {
-      await page.getByRole('link', { name: 'Zurück', exact: true }).click();
-    }
-    await expect(listTitle).toBeVisible();
+    // Back until the list shows: a tap that finds no back link left is tried again.
+    await expect(async () => {
+      if (!(await listTitle.isVisible())) {
+        await page.getByRole('link', { name: 'Zurück', exact: true }).click({ timeout: 1000 });
+      }
+      await expect(listTitle).toBeVisible({ timeout: 1000 });
+    }).toPass();
     const bar = courseCard(page, OWN_COURSE).getByTestId('course-progress').locator('div');
     await expect
       .poll(async () => bar.evaluate((fill) => parseFloat((fill as HTMLElement).style.width)))

@@ -82,7 +82,12 @@ interface Kind {
   mayChange?: (failure: Failure) => boolean;
   /** The step before the request stores a fresh token of the same learner. */
   renewsToken?: boolean;
+  /** The app gives up on this request after a time limit; a held one lets it pass. */
+  givesUp?: boolean;
 }
+
+/** Longer than any of the app's request limits (token check 15 s, profile save 20 s). */
+const PAST_EVERY_LIMIT_MS = 60_000;
 
 const toast = (page: Page, text: string) =>
   page.getByRole('alert').filter({ hasText: text }).first();
@@ -210,12 +215,13 @@ const KINDS: Kind[] = [
       // Only the status counts: a 200 of any body accepts the token.
       if (isOkStatus(failure)) await expect(signedInArea(page)).toBeVisible();
       // A check without an answer gives up after a while, the stored token kept.
-      else await expect(welcomeScreen(page)).toBeVisible({ timeout: 25_000 });
+      else await expect(welcomeScreen(page)).toBeVisible();
     },
     async goOn({ page }) {
       await page.reload();
       await expect(signedInArea(page)).toBeVisible();
     },
+    givesUp: true,
   },
   {
     name: 'profile',
@@ -500,9 +506,7 @@ const KINDS: Kind[] = [
       }
       const alert = page.getByRole('alertdialog');
       // A save without an answer gives up after a while, as one without a connection.
-      await expect(alert).toContainText('Ein Fehler ist beim Speichern aufgetreten!', {
-        timeout: failure === 'hang' ? 30_000 : undefined,
-      });
+      await expect(alert).toContainText('Ein Fehler ist beim Speichern aufgetreten!');
       await alert.getByRole('button', { name: 'OK' }).click();
       await expect(field(page, 'Dein Vorname')).toHaveValue('Frida');
     },
@@ -513,6 +517,7 @@ const KINDS: Kind[] = [
       await expect(page.getByRole('alertdialog')).toHaveCount(0);
     },
     mayChange: isOkStatus,
+    givesUp: true,
   },
 ];
 
@@ -540,6 +545,9 @@ test.describe('against a failing server', () => {
         page.on('pageerror', (error) => errors.push(`${error.name}: ${error.message}`));
         const learner = await registerLearner(page);
         const context: Context = { page, server, learner, failure };
+        // The app's time limit passes on the page's clock instead of in real seconds.
+        const waitsOut = failure === 'hang' && kind.givesUp === true;
+        if (waitsOut) await page.clock.install();
 
         await kind.arrive(context);
         const before = await stored(page);
@@ -554,6 +562,7 @@ test.describe('against a failing server', () => {
         await page.route(`**${kind.path}`, handler);
         await kind.send(context);
         await expect.poll(() => hit.length, 'the request was sent').toBeGreaterThan(0);
+        if (waitsOut) await page.clock.fastForward(PAST_EVERY_LIMIT_MS);
         await kind.failed(context);
 
         if (!kind.mayChange?.(failure)) {

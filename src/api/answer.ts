@@ -4,6 +4,8 @@
 // come as a promise (they are loaded on first use), which is awaited once the answer is in.
 import type * as v from '@badrap/valita';
 
+import { report } from '../platform/log';
+
 /**
  * The statuses a caller expects. Each maps to the schema its body must match, or to null
  * when only the status counts and the body is not read. `other` stands for every status
@@ -83,17 +85,25 @@ export function retryAfterSeconds(headers: Headers, now: number = Date.now()): n
 }
 
 /**
- * The same request with a time limit: when no answer has come after `ms`, it fails as a
- * request without an answer does. A late answer is then ignored.
+ * The same request with a time limit: when no answer has come after `ms`, the request is
+ * aborted and fails as a request without an answer does. `send` hands the signal to `fetch`.
+ * React Native's `AbortSignal` has no `timeout()`, so the limit is a timer of our own.
  */
-export function withinTime(send: () => Promise<Response>, ms: number): () => Promise<Response> {
+export function withinTime(
+  send: (signal: AbortSignal) => Promise<Response>,
+  ms: number,
+): () => Promise<Response> {
   return async () => {
+    const controller = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
     const timedOut = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => reject(new Error(`no answer within ${ms} ms`)), ms);
+      timer = setTimeout(() => {
+        reject(new Error(`no answer within ${ms} ms`));
+        controller.abort();
+      }, ms);
     });
     try {
-      return await Promise.race([send(), timedOut]);
+      return await Promise.race([send(controller.signal), timedOut]);
     } finally {
       clearTimeout(timer);
     }
@@ -102,9 +112,19 @@ export function withinTime(send: () => Promise<Response>, ms: number): () => Pro
 
 /**
  * Sends the request and reads its answer as `expected` describes. Never throws: schemas that
- * fail to load count as no answer, since without them the answer cannot be read.
+ * fail to load count as no answer, since without them the answer cannot be read. An answer of
+ * no use is reported (`platform/log`).
  */
 export async function readAnswer<E extends Expected>(
+  send: () => Promise<Response>,
+  expected: E | Promise<E>,
+): Promise<Answer<E>> {
+  const answer = await read(send, expected);
+  if (!answer.ok) report('answer', describeFailure(answer.failure));
+  return answer;
+}
+
+async function read<E extends Expected>(
   send: () => Promise<Response>,
   expected: E | Promise<E>,
 ): Promise<Answer<E>> {

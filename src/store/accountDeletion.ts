@@ -46,7 +46,10 @@ export async function verifyAccountDeletion(password: string): Promise<Verificat
     return 'unanswered';
   }
   const answer = await readAnswer(
-    withinTime(() => authenticate({ username: email, password }), ACCOUNT_DELETION_TIMEOUT_MS),
+    withinTime(
+      (signal) => authenticate({ username: email, password }, signal),
+      ACCOUNT_DELETION_TIMEOUT_MS,
+    ),
     expecting((shapes) => ({ 200: shapes.tokenAnswer })),
   );
   if (!answer.ok) {

@@ -88,7 +88,10 @@ beforeEach(async () => {
   jest.spyOn(log, 'debug').mockImplementation(() => undefined);
 });
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 describe('the e-mail card', () => {
   it('greets without a name at first and shows the first of four steps', async () => {
@@ -110,6 +113,7 @@ describe('the e-mail card', () => {
   });
 
   it('a taken address keeps the e-mail card with its toast', async () => {
+    jest.useFakeTimers();
     const fetchMock = stubFetch({ status: 200, json: true });
     const { user } = renderWizard();
     await user.type(emailField(), 'lena+vesk@example.org', { submitEditing: true });
@@ -117,12 +121,13 @@ describe('the e-mail card', () => {
     expect(fetchMock.mock.calls[0][0]).toBe(
       `${EMAIL_EXISTS_API_URL}?email=lena%2Bvesk%40example.org`,
     );
-    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    await act(() => jest.advanceTimersByTimeAsync(300));
     expect(screen.queryByPlaceholderText('Passwort')).toBeNull();
     expect(emailField()).toBeOnTheScreen();
   });
 
   it('a free address moves on only once the check has answered, with a spinner meanwhile', async () => {
+    jest.useFakeTimers();
     let answer: (value: Response) => void = () => undefined;
     globalThis.fetch = jest.fn(
       () => new Promise<Response>((resolve) => (answer = resolve)),
@@ -131,7 +136,7 @@ describe('the e-mail card', () => {
     await user.type(emailField(), 'lena@example.org');
     await user.press(next());
     expect(next()).toBeBusy();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    await act(() => jest.advanceTimersByTimeAsync(300));
     expect(screen.queryByPlaceholderText('Passwort')).toBeNull();
     await act(async () => answer(response(FREE)));
     expect(await passwordField()).toBeOnTheScreen();
@@ -144,6 +149,7 @@ describe('the e-mail card', () => {
   });
 
   it('a free address answered after the learner swiped to a later card opens the password card', async () => {
+    jest.useFakeTimers();
     let answer: (value: Response) => void = () => undefined;
     globalThis.fetch = jest
       .fn(async () => response(FREE))
@@ -168,7 +174,7 @@ describe('the e-mail card', () => {
     expect(screen.queryByRole('button', { name: 'Jetzt registrieren!', ...hidden })).toBeNull();
     expect(screen.queryByLabelText('Schritt 5 von 4', hidden)).toBeNull();
     // The move to the final card that the answer overtook must not scroll to a card now gone.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
+    await act(() => jest.advanceTimersByTimeAsync(600));
     expect(screen.getByRole('button', { name: 'Schritt 2 von 4' })).toBeSelected();
   });
 
@@ -377,6 +383,7 @@ describe('the final card', () => {
   });
 
   it('an outcome left from an earlier visit is not acted upon', async () => {
+    jest.useFakeTimers();
     const fetchMock = stubFetch(FREE);
     renderWizard({
       preloadedState: {
@@ -384,7 +391,7 @@ describe('the final card', () => {
         createUser: { success: true, waitingForResponse: false, errorState: 0 },
       },
     });
-    await act(() => new Promise((resolve) => setTimeout(resolve, 700)));
+    await act(() => jest.advanceTimersByTimeAsync(700));
     expect(emailField()).toBeOnTheScreen();
     expect(screen.queryByText('sign-in screen')).toBeNull();
     expect(fetchMock).not.toHaveBeenCalled();

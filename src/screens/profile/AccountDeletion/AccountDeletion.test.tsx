@@ -66,7 +66,10 @@ beforeEach(async () => {
   jest.spyOn(log, 'debug').mockImplementation(() => undefined);
 });
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 describe('AccountDeletion', () => {
   it('sets its title; an empty password is asked for and nothing is sent', async () => {
@@ -104,6 +107,7 @@ describe('AccountDeletion', () => {
   });
 
   it('asks with the stored e-mail address, stores the fresh token; "Abbrechen" deletes nothing', async () => {
+    jest.useFakeTimers();
     const fetchMock = stubFetch(FRESH);
     const { user } = renderScreen();
     await enterPassword(user, 'geheim1');
@@ -119,7 +123,7 @@ describe('AccountDeletion', () => {
       ['Account löschen', 'destructive'],
     ]);
     await press(buttons, 'Abbrechen');
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await act(() => jest.advanceTimersByTimeAsync(ACCOUNT_DELETION_TIMEOUT_MS));
     expect(deletions(fetchMock)).toEqual([]);
     expect(signOut).not.toHaveBeenCalled();
   });
