@@ -5,6 +5,7 @@ import type { Frame, Page } from '@playwright/test';
 import { type AxeException, expectNoSeriousAxeFindings } from './axe';
 import { openCourseList, serverCourses } from './courses.learner';
 import { expect, test } from './fixtures';
+import { holdClock } from './pageClock';
 import {
   courseId,
   courseTree,
@@ -15,7 +16,6 @@ import {
   signInThroughTheApp,
   TAG,
 } from './testsLearner';
-import { holdClock } from './pageClock';
 
 // The palette's `light` on the list's background: the prescribed look of the tab not chosen.
 const PALETTE_CONTRASTS: AxeException[] = [
