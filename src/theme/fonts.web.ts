@@ -2,10 +2,8 @@
 // renders at once in the fallback font, and the browser fetches only the weights on screen.
 import thin from '../assets/fonts/Roboto_100Thin.woff2';
 import extraLight from '../assets/fonts/Roboto_200ExtraLight.woff2';
-import light from '../assets/fonts/Roboto_300Light.woff2';
 import regular from '../assets/fonts/Roboto_400Regular.woff2';
 import medium from '../assets/fonts/Roboto_500Medium.woff2';
-import semiBold from '../assets/fonts/Roboto_600SemiBold.woff2';
 import bold from '../assets/fonts/Roboto_700Bold.woff2';
 import { ROBOTO } from './robotoFamilies';
 
@@ -14,10 +12,8 @@ export { ROBOTO };
 const FONT_FILES: Record<string, string> = {
   [ROBOTO[100]]: thin,
   [ROBOTO[200]]: extraLight,
-  [ROBOTO[300]]: light,
   [ROBOTO[400]]: regular,
   [ROBOTO[500]]: medium,
-  [ROBOTO[600]]: semiBold,
   [ROBOTO[700]]: bold,
   // Styles that name the family plainly get the regular weight.
   Roboto: regular,
