@@ -21,6 +21,11 @@ describe('the drawings the web app carries inline', () => {
       'src/assets/icons/lumeko/logo.svg',
     ],
     [
+      'the splash screen in the page is the splash drawing',
+      () => /id="splash-drawing"\s+src="([^"]+)"/.exec(read('public/index.html').toString())?.[1],
+      'src/assets/app/splash.svg',
+    ],
+    [
       'the mascot of the browser build is the mascot drawing',
       () => /uri: '([^']+)'/.exec(read('src/assets/imgs/lumeko/mascot.web.ts').toString())?.[1],
       'src/assets/imgs/lumeko/mascot.svg',

@@ -111,17 +111,27 @@ function renderFavicon(scratch) {
   console.log(`${FAVICON.source} -> public/favicon.ico (${FAVICON_SIZES.join(', ')} px)`);
   // Browsers that draw SVG icons take the drawing itself, written into the page as its address:
   // no request for it, and none for the ICO.
-  const drawing = readFileSync(join(ASSETS, FAVICON.source), 'utf8');
-  const link = `<link rel="icon" href="data:image/svg+xml,${encodeURIComponent(drawing)}" type="image/svg+xml" />`;
+  const link = `<link rel="icon" href="${svgAddress(FAVICON.source)}" type="image/svg+xml" />`;
   return rewritePage((page) => page.replace(/<link\s+rel="icon"[^>]*>/, link));
+}
+
+/** The drawing `source` as a `data:` address, quotes escaped too, to be written in quotes. */
+function svgAddress(source) {
+  const drawing = readFileSync(join(ASSETS, source), 'utf8');
+  return `data:image/svg+xml,${encodeURIComponent(drawing).replace(/'/g, '%27')}`;
+}
+
+// The browser's splash screen: the page paints the splash drawing, as large as the phones show
+// it, before the script runs (src/platform/splash.web.ts takes it away).
+function writeWebSplash() {
+  const image = `<img id="splash-drawing" src="${svgAddress('app/splash.svg')}" alt="" width="200" height="200" />`;
+  return rewritePage((page) => page.replace(/<img\s+id="splash-drawing"[^>]*>/, image));
 }
 
 // The mascot in the browser: the drawing itself as the image's address, so that the welcome
 // screen's largest picture is in the first bundle instead of a request found only once it runs.
 function writeWebMascot() {
-  const drawing = readFileSync(join(ASSETS, 'imgs/lumeko/mascot.svg'), 'utf8');
-  // Quotes escaped too, as the address is written in quotes.
-  const uri = `data:image/svg+xml,${encodeURIComponent(drawing).replace(/'/g, '%27')}`;
+  const uri = svgAddress('imgs/lumeko/mascot.svg');
   writeFileSync(
     join(ASSETS, 'imgs/lumeko/mascot.web.ts'),
     [
@@ -145,6 +155,7 @@ try {
   }
   for (const image of chosen) render(image, scratch);
   if (chosen.some(({ target }) => target === 'imgs/lumeko/mascot.png')) writeWebMascot();
+  if (chosen.some(({ target }) => target === 'app/splash.png')) await writeWebSplash();
   if (favicon) await renderFavicon(scratch);
 } finally {
   rmSync(scratch, { recursive: true, force: true });

@@ -11,7 +11,7 @@ function loadingDone(...fontfaces: Face[]): void {
   fonts.dispatchEvent(Object.assign(new Event('loadingdone'), { fontfaces }));
 }
 
-const styleIds = () => [...document.head.querySelectorAll('style')].map((style) => style.id);
+const styleIds = () => Array.from(document.head.querySelectorAll('style'), (style) => style.id);
 
 beforeEach(() => {
   document.head.innerHTML =
