@@ -25,7 +25,27 @@ function freePort(): Promise<number> {
   });
 }
 
+// Lighthouse asks for another run when its trace of the load came out broken (NO_NAVSTART and
+// the like, seen on a busy machine); such a run is taken again, a few times at most.
+const ATTEMPTS = 3;
+
 export async function runLighthouse(
+  url: string,
+  executablePath: string | undefined,
+): Promise<LighthouseFigures> {
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      return await runOnce(url, executablePath);
+    } catch (error) {
+      if (!(error instanceof TraceError) || attempt === ATTEMPTS) throw error;
+      console.log(`bench:web: ${error.message}; running Lighthouse again`);
+    }
+  }
+}
+
+class TraceError extends Error {}
+
+async function runOnce(
   url: string,
   executablePath: string | undefined,
 ): Promise<LighthouseFigures> {
@@ -50,7 +70,12 @@ export async function runLighthouse(
     });
     if (!result) throw new Error('bench:web: Lighthouse gave no result');
     const { lhr } = result;
-    if (lhr.runtimeError) throw new Error(`bench:web: Lighthouse: ${lhr.runtimeError.message}`);
+    if (lhr.runtimeError) {
+      const message = `Lighthouse: ${lhr.runtimeError.message}`;
+      throw /run Lighthouse again/i.test(lhr.runtimeError.message)
+        ? new TraceError(message)
+        : new Error(`bench:web: ${message}`);
+    }
     const value = (audit: string) => lhr.audits[audit]?.numericValue ?? NaN;
     const details = lhr.audits['network-requests']?.details as { items?: { url: string }[] };
     return {
