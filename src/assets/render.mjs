@@ -29,6 +29,8 @@ const IMAGES = [
   { source: 'app/icon.svg', target: 'app/icon.png', width: 1024, opaque: '#BB2424' },
   { source: 'app/adaptive-icon.svg', target: 'app/adaptive-icon.png', width: 1024 },
   { source: 'app/splash.svg', target: 'app/splash.png', width: 1024 },
+  // The cover the app lays over itself while it restarts, drawn 200 wide (three pixels a point).
+  { source: 'app/splash.svg', target: 'app/splash-cover.png', width: 600, palette: true },
   // The test glyph of the course tree on phones, white for tinting, drawn 24 wide.
   { source: 'icons/glyphs/test.svg', target: 'icons/glyphs/test.png', width: 24, palette: true },
   { source: 'icons/glyphs/test.svg', target: 'icons/glyphs/test@2x.png', width: 48, palette: true },
