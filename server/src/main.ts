@@ -3,7 +3,7 @@ import { parseArgs } from 'node:util';
 import { createUserCommand } from './commands/createUser.js';
 import { importContentCommand } from './commands/importContent.js';
 import { ConfigError, loadConfig } from './config.js';
-import { startServer } from './server.js';
+import { start } from './ops/cluster.js';
 
 const USAGE = `Usage:
   main.ts start
@@ -23,7 +23,7 @@ async function main(argv: string[]): Promise<number> {
   const config = loadConfig();
   switch (command) {
     case 'start':
-      await startServer(config);
+      await start(config);
       return -1;
     case 'import-content':
       return importContentCommand(config, rest);
