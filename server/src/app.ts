@@ -49,13 +49,18 @@ export interface BuildOptions {
 
 export const BODY_LIMIT = 64 * 1024;
 
+/** The SQLite file of the data folder (used unless `DATABASE_URL` names a PostgreSQL). */
+export function sqliteFileOf(config: Config): string {
+  return join(config.dataDir, 'vesk.sqlite');
+}
+
 export function openDatabase(
   config: Config,
   onConnectionError?: (error: Error) => void,
 ): Kysely<Database> {
   return createDb({
     databaseUrl: config.databaseUrl,
-    sqliteFile: join(config.dataDir, 'vesk.sqlite'),
+    sqliteFile: sqliteFileOf(config),
     timeouts: config.dbTimeouts,
     onConnectionError,
     log: countStatementEvent,
