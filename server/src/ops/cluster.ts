@@ -52,10 +52,12 @@ async function startPrimary(config: Config): Promise<void> {
   let announced = false;
   let metrics: Server | undefined;
   const startedAt = new Map<Worker, number>();
+  const serving = new Set<Worker>();
 
   const fork = () => startedAt.set(cluster.fork(), performance.now());
 
-  cluster.on('listening', (_worker, address) => {
+  cluster.on('listening', (worker, address) => {
+    serving.add(worker);
     if (announced) return;
     announced = true;
     console.log(`Vesk server listening on http://127.0.0.1:${address.port}`);
@@ -66,6 +68,7 @@ async function startPrimary(config: Config): Promise<void> {
   cluster.on('exit', (worker, code, signal) => {
     const lived = performance.now() - (startedAt.get(worker) ?? 0);
     startedAt.delete(worker);
+    serving.delete(worker);
     const what = `cluster: worker ${worker.id} (pid ${worker.process.pid}) ${describeExit(code, signal)}`;
     if (stopping) {
       if (startedAt.size === 0) {
@@ -95,5 +98,9 @@ async function startPrimary(config: Config): Promise<void> {
   process.on('SIGINT', stop);
 
   for (let index = 0; index < operation.workers; index += 1) fork();
-  if (operation.metrics) metrics = await serveMetrics(operation.metrics, clusterFigures());
+  if (operation.metrics)
+    metrics = await serveMetrics(
+      operation.metrics,
+      clusterFigures(() => serving),
+    );
 }
