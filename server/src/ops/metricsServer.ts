@@ -1,10 +1,10 @@
 // The metrics address: a plain HTTP server apart from the public one, bound to `METRICS_HOST`
 // (the machine itself by default), answering `GET /metrics` in the Prometheus text format. In a
 // cluster the primary serves the sum over its serving workers, each of which answers over IPC.
+import type { Worker } from 'node:cluster';
 import { once } from 'node:events';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import type { Worker } from 'node:cluster';
 import { AggregatorRegistry, type MetricObjectWithValues, type MetricValue } from 'prom-client';
 import { collectProcessMetrics, registry } from '../http/metrics.js';
 
