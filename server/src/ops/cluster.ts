@@ -56,9 +56,10 @@ async function startPrimary(config: Config): Promise<void> {
 
   const fork = () => startedAt.set(cluster.fork(), performance.now());
 
+  // Announced once every worker of the start serves.
   cluster.on('listening', (worker, address) => {
     serving.add(worker);
-    if (announced) return;
+    if (announced || serving.size < operation.workers) return;
     announced = true;
     console.log(`Vesk server listening on http://127.0.0.1:${address.port}`);
     console.log(`  ${operation.workers} workers`);
