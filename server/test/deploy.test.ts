@@ -1,6 +1,6 @@
 // The shipped deployment: nginx with the site in deploy/nginx (and a certificate made here) in
 // front of the server, signed in through over HTTP/2: the cookie is Secure, HSTS is sent, and the
-// request log names the client's own address; the systemd unit passes systemd-analyze.
+// request log names the client's own address; the systemd units pass systemd-analyze.
 import assert from 'node:assert/strict';
 import { type ChildProcess, execFileSync, spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
@@ -257,18 +257,21 @@ describe(
   },
 );
 
+const UNITS = ['vesk.service', 'vesk-backup.service', 'vesk-backup.timer'];
+
 describe(
-  'the shipped systemd unit',
-  {
-    skip: SYSTEMD_ANALYZE ? false : 'systemd-analyze not found (a machine without systemd)',
-  },
+  'the shipped systemd units',
+  { skip: SYSTEMD_ANALYZE ? false : 'systemd-analyze not found (a machine without systemd)' },
   () => {
-    it('passes systemd-analyze verify', () => {
-      const unit = join(mkdtempSync(join(tmpdir(), 'vesk-unit-')), 'vesk.service');
-      writeFileSync(unit, readFileSync(join(REPO_ROOT, 'deploy', 'vesk.service')));
-      const verified = spawnSync(SYSTEMD_ANALYZE!, ['verify', unit], { encoding: 'utf8' });
+    it('pass systemd-analyze verify, the timer with the service it starts', () => {
+      const folder = mkdtempSync(join(tmpdir(), 'vesk-units-'));
+      const units = UNITS.map((unit) => {
+        writeFileSync(join(folder, unit), readFileSync(join(REPO_ROOT, 'deploy', unit)));
+        return join(folder, unit);
+      });
+      const verified = spawnSync(SYSTEMD_ANALYZE!, ['verify', ...units], { encoding: 'utf8' });
       assert.equal(verified.status, 0, verified.stderr);
-      assert.doesNotMatch(verified.stderr, /vesk\.service:\d+/);
+      assert.doesNotMatch(verified.stderr, /vesk[\w-]*\.(service|timer):\d+/);
     });
   },
 );
