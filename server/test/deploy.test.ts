@@ -10,6 +10,7 @@ import { connect as netConnect } from 'node:net';
 import { tmpdir, userInfo } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { connect as tlsConnect } from 'node:tls';
 import { REPO_ROOT } from '../src/config.js';
 import { createDb } from '../src/db/connect.js';
 import { makeAccount } from './support/app.js';
@@ -135,7 +136,16 @@ interface Answer {
 
 function http2Request(port: number, ca: string, path: string, body: string): Promise<Answer> {
   return new Promise((resolve, reject) => {
-    const session = http2Connect(`https://localhost:${port}`, { ca, localAddress: CLIENT_ADDRESS });
+    // From an address of its own, so that the log shows the client's address and not nginx's.
+    const session = http2Connect(`https://localhost:${port}`, {
+      createConnection: () =>
+        tlsConnect({
+          socket: netConnect({ host: '127.0.0.1', port, localAddress: CLIENT_ADDRESS }),
+          ca,
+          servername: 'localhost',
+          ALPNProtocols: ['h2'],
+        }),
+    });
     session.once('error', reject);
     const stream = session.request({
       ':method': 'POST',

@@ -2,8 +2,8 @@
 // that it can serve: the database answers in time, every migration this build knows is applied,
 // and the process is not draining. Both are outside the request limits and log at debug level.
 import type { FastifyInstance, LogLevel } from 'fastify';
-import { type Kysely, sql } from 'kysely';
-import { migrations } from '../db/migrate.js';
+import type { Kysely } from 'kysely';
+import { missingMigrations } from '../db/migrate.js';
 import type { Database } from '../db/schema.js';
 import { countUnavailable } from './metrics.js';
 
@@ -20,12 +20,8 @@ export class Readiness {
 
 type Check = { ready: true } | { ready: false; reason: string };
 
-const KNOWN_MIGRATIONS = Object.keys(migrations);
-
 async function migrationsApplied(db: Kysely<Database>): Promise<Check> {
-  const { rows } = await sql<{ name: string }>`SELECT name FROM kysely_migration`.execute(db);
-  const applied = new Set(rows.map((row) => row.name));
-  const missing = KNOWN_MIGRATIONS.filter((name) => !applied.has(name));
+  const missing = await missingMigrations(db);
   return missing.length === 0
     ? { ready: true }
     : { ready: false, reason: `migrations not applied: ${missing.join(', ')}` };
