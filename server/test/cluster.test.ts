@@ -50,9 +50,14 @@ async function untilRefused(port: number): Promise<void> {
   while (!(await refused(port))) await new Promise((resolve) => setImmediate(resolve));
 }
 
-describe('a stop by SIGTERM', { timeout: 60_000 }, () => {
-  for (const workers of ['1', '2']) {
-    it(`with ${workers} worker(s): refuses new connections, answers the request in flight and exits 143`, async () => {
+describe('a stop by signal', { timeout: 60_000 }, () => {
+  const cases = [
+    { workers: '1', signal: 'SIGTERM', code: 143 },
+    { workers: '2', signal: 'SIGTERM', code: 143 },
+    { workers: '2', signal: 'SIGINT', code: 130 },
+  ] as const;
+  for (const { workers, signal, code } of cases) {
+    it(`${signal} with ${workers} worker(s): refuses new connections, answers the request in flight and exits ${code}`, async () => {
       const server = await startServerProcess({ WORKERS: workers });
       const socket = connect(server.port, '127.0.0.1');
       await once(socket, 'connect');
@@ -64,14 +69,14 @@ describe('a stop by SIGTERM', { timeout: 60_000 }, () => {
           'Expect: 100-continue\r\n\r\n',
       );
       await received(socket, /100 Continue\r\n\r\n/);
-      server.child.kill('SIGTERM');
+      server.child.kill(signal);
       await untilRefused(server.port);
       const answer = rest(socket);
       socket.write(body);
       const text = await answer;
       assert.match(text, /HTTP\/1\.1 401 /);
       assert.match(text, /\r\nconnection: close\r\n/i);
-      assert.equal(await server.exited, 143);
+      assert.equal(await server.exited, code);
     });
   }
 

@@ -100,6 +100,19 @@ for (const kind of databaseKinds()) {
       assert.equal((await ask('/readyz')).status, 200);
     });
 
+    it('answers a failing database with a reason that names nothing of it', async () => {
+      await sql`ALTER TABLE kysely_migration RENAME TO kysely_migration_away`.execute(db);
+      try {
+        assert.deepEqual(await ask('/readyz'), {
+          status: 503,
+          body: { status: 'unavailable', reason: 'database failed (the log says why)' },
+        });
+      } finally {
+        await sql`ALTER TABLE kysely_migration_away RENAME TO kysely_migration`.execute(db);
+      }
+      assert.equal((await ask('/readyz')).status, 200);
+    });
+
     it('turns both 503 while draining, and closes each connection after its answer', async () => {
       app.readiness.draining = true;
       try {

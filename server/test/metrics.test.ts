@@ -105,6 +105,20 @@ for (const kind of databaseKinds()) {
       assert.match(second, /^nodejs_eventloop_lag_seconds /m);
     });
 
+    it('counts the 503s of a draining process under their cause', async () => {
+      const series = 'vesk_unavailable_total{cause="draining"}';
+      const first = await scrape();
+      app.readiness.draining = true;
+      try {
+        const response = await fetch(`${base()}/healthz`);
+        assert.equal(response.status, 503);
+        await response.arrayBuffer();
+      } finally {
+        app.readiness.draining = false;
+      }
+      assert.equal(valueOf(await scrape(), series) - valueOf(first, series), 1);
+    });
+
     it('counts a request-limit refusal under its rule', async () => {
       const rule = 'vesk_rate_limit_refusals_total{rule="emailCheckPerAddress"}';
       const first = await scrape();

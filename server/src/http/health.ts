@@ -27,8 +27,15 @@ async function migrationsApplied(db: Kysely<Database>): Promise<Check> {
     : { ready: false, reason: `migrations not applied: ${missing.join(', ')}` };
 }
 
-/** The database's answer to the readiness question, or the reason it gave none within `ms`. */
-export async function checkDatabase(db: Kysely<Database>, ms: number): Promise<Check> {
+/**
+ * The database's answer to the readiness question, or the reason it gave none within `ms`. The
+ * address is public: a failure's own message (hosts, users) goes to `report`, not into the answer.
+ */
+export async function checkDatabase(
+  db: Kysely<Database>,
+  ms: number,
+  report: (error: unknown) => void,
+): Promise<Check> {
   let timer: NodeJS.Timeout | undefined;
   const late = new Promise<Check>((resolve) => {
     timer = setTimeout(
@@ -36,10 +43,10 @@ export async function checkDatabase(db: Kysely<Database>, ms: number): Promise<C
       ms,
     );
   });
-  const answer = migrationsApplied(db).catch((error: unknown): Check => ({
-    ready: false,
-    reason: `database failed: ${error instanceof Error ? error.message : String(error)}`,
-  }));
+  const answer = migrationsApplied(db).catch((error: unknown): Check => {
+    report(error);
+    return { ready: false, reason: 'database failed (the log says why)' };
+  });
   try {
     return await Promise.race([answer, late]);
   } finally {
@@ -71,7 +78,11 @@ export function healthRoutes(app: FastifyInstance, readyMs: number): void {
       return reply.send({ status: 'ok' });
     });
     scope.get('/readyz', { logLevel }, async (_request, reply) => {
-      const check = app.readiness.draining ? DRAINING : await checkDatabase(app.db, readyMs);
+      const check = app.readiness.draining
+        ? DRAINING
+        : await checkDatabase(app.db, readyMs, (error) =>
+            app.log.warn({ err: error }, 'readiness: database failed'),
+          );
       if (check.ready) return reply.send({ status: 'ready' });
       countUnavailable(app.readiness.draining ? 'draining' : 'not_ready');
       return reply
