@@ -25,12 +25,12 @@ export async function start(config: Config): Promise<void> {
 }
 
 /** The exit as a log line names it. */
-export function describeExit(code: number | null, signal: string | null): string {
+function describeExit(code: number | null, signal: string | null): string {
   return signal ? `ended by ${signal}` : `exited with code ${code ?? 0}`;
 }
 
 /** The wait before the next replacement after `deaths` deaths in a row. */
-export function restartDelay(deaths: number): number {
+function restartDelay(deaths: number): number {
   return RESTART_DELAYS_MS[Math.min(deaths, RESTART_DELAYS_MS.length) - 1] ?? 0;
 }
 
