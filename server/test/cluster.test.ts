@@ -98,6 +98,29 @@ describe('a stop by signal', { timeout: 60_000 }, () => {
 
 const LISTENING = /"pid":(\d+).*"msg":"Server listening at/;
 
+function alive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+describe('a primary killed with SIGKILL', { timeout: 60_000 }, () => {
+  it('takes its workers along: none is left holding the port for the next start', async () => {
+    const server = await startServerProcess({ WORKERS: '2' });
+    // Each worker's own line may come a moment after the primary's.
+    const listening = () => server.lines.filter((line) => LISTENING.test(line));
+    while (listening().length < 2) await new Promise((resolve) => setTimeout(resolve, 20));
+    const workers = listening().map((line) => Number(LISTENING.exec(line)![1]));
+    server.child.kill('SIGKILL');
+    await server.exited;
+    while (workers.some(alive)) await new Promise((resolve) => setTimeout(resolve, 20));
+    await untilRefused(server.port);
+  });
+});
+
 for (const kind of databaseKinds()) {
   describe(`a worker killed under writes (${kind})`, { timeout: 120_000 }, () => {
     it('is replaced, and every write acknowledged before and after is in the database', async () => {
