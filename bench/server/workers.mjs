@@ -138,12 +138,16 @@ function wrk(url, token, script) {
     ...(script ? ['-s', script] : []),
     url,
   ];
-  const run = spawnSync('wrk', args, { encoding: 'utf8' });
+  // bash's `time` gives wrk's own CPU time: the cores it used tell whether it was the limit.
+  const run = spawnSync('bash', ['-c', 'TIMEFORMAT="cpu %U %S"; time wrk "$@"', 'wrk', ...args], {
+    encoding: 'utf8',
+  });
   if (run.status !== 0) throw new Error(`wrk failed: ${run.stderr}`);
   const rate = /Requests\/sec:\s+([\d.]+)/.exec(run.stdout);
   const errors = /Non-2xx or 3xx responses: (\d+)/.exec(run.stdout);
   if (errors) throw new Error(`wrk: ${errors[1]} answers were not 2xx:\n${run.stdout}`);
-  return Number(rate[1]);
+  const [, user, system] = /cpu ([\d.]+) ([\d.]+)/.exec(run.stderr);
+  return { rate: Number(rate[1]), cores: (Number(user) + Number(system)) / SECONDS };
 }
 
 function writeScript(folder, topicId, tokens) {
@@ -204,10 +208,12 @@ async function main() {
             null,
             writeScript(folder, topicId, writers),
           );
-          figures[workers].get.push(get);
-          figures[workers].put.push(put);
+          figures[workers].get.push(get.rate);
+          figures[workers].put.push(put.rate);
           step(
-            `round ${round}, ${workers} worker(s): GET ${get.toFixed(0)}/s, PUT ${put.toFixed(0)}/s`,
+            `round ${round}, ${workers} worker(s): GET ${get.rate.toFixed(0)}/s ` +
+              `(wrk on ${get.cores.toFixed(1)} of its ${WRK_THREADS} threads' cores), ` +
+              `PUT ${put.rate.toFixed(0)}/s (wrk on ${put.cores.toFixed(1)})`,
           );
         } finally {
           await stopServer(child);
