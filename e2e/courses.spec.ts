@@ -2,14 +2,9 @@
 // browser, "Fertig" and the progress reset, on the web build against the real server.
 import type { Frame, Page } from '@playwright/test';
 
-import { type AxeException, expectNoSeriousAxeFindings } from './axe';
+import { expectNoSeriousAxeFindings } from './axe';
 import { openCourseList, serverCourses } from './courses.learner';
 import { expect, test } from './fixtures';
-
-// The palette's `light` on the list's background: the prescribed look of the tab not chosen.
-const PALETTE_CONTRASTS: AxeException[] = [
-  { rule: 'color-contrast', selector: '[data-testid^="course-tab-"]' },
-];
 
 const OWN_COURSE = 'Mathe, Logik und Konzentration';
 const header = (page: Page) => page.getByRole('heading', { level: 1 }).last();
@@ -53,11 +48,11 @@ test.describe('the course list', () => {
 
     await expect(page.getByRole('tab', { name: 'Meine Kurse', exact: true }).first()).toBeVisible();
     for (const course of own) await expect(courseCard(page, course.title)).toBeVisible();
-    await expectNoSeriousAxeFindings(page, PALETTE_CONTRASTS);
+    await expectNoSeriousAxeFindings(page);
 
     await page.getByRole('tab', { name: 'Kostenfreie Kurse' }).click();
     for (const course of free) await expect(courseCard(page, course.title)).toBeVisible();
-    await expectNoSeriousAxeFindings(page, PALETTE_CONTRASTS);
+    await expectNoSeriousAxeFindings(page);
 
     const search = page.getByRole('searchbox', { name: 'Kurse durchsuchen' });
     await search.fill('DEUTSCH');

@@ -3,7 +3,7 @@
 // a name, and axe-core finds nothing serious.
 import type { Page } from '@playwright/test';
 
-import { type AxeException, expectNoSeriousAxeFindings } from './axe';
+import { expectNoSeriousAxeFindings } from './axe';
 import { expect, test } from './fixtures';
 import { demoToken, openSignedIn, tab } from './homeLearner';
 import {
@@ -14,19 +14,6 @@ import {
   signInThroughTheApp,
   trainerFrame,
 } from './testsLearner';
-
-// Palette colours the screens prescribe, measured on white: `secondary` #8190A5 (3.25:1) for
-// the welcome title, "Kein Account?" and the wizard's texts, `success` #009E7C (3.4:1) for the
-// links, and the palette's `light` on the course list's background for the tab not chosen.
-const PALETTE: AxeException[] = [
-  { rule: 'color-contrast', selector: '[data-testid="welcome-title"]' },
-  { rule: 'color-contrast', selector: '[data-testid="welcome-sign-up"]' },
-  { rule: 'color-contrast', selector: '[data-testid="sign-in-links"]' },
-  { rule: 'color-contrast', selector: '[data-testid="step-subtext"]' },
-  { rule: 'color-contrast', selector: '[data-testid="consent-label"]' },
-  { rule: 'color-contrast', selector: '[data-testid="privacy-link"]' },
-  { rule: 'color-contrast', selector: '[data-testid^="course-tab-"]' },
-];
 
 const CONTROL = /^\s*- (button|link|tab|textbox|checkbox|switch|combobox|slider|menuitem)\b(.*)$/;
 
@@ -60,7 +47,7 @@ async function expectAnnounced(page: Page, template: string) {
   await expect(page.locator('body')).toMatchAriaSnapshot(template);
   expect(await unnamedControls(page), 'controls without a name').toEqual([]);
   expect(await glyphsReadOut(page), 'icon glyphs read out').toEqual([]);
-  await expectNoSeriousAxeFindings(page, PALETTE);
+  await expectNoSeriousAxeFindings(page);
 }
 
 async function openHome(page: Page, token: string) {
@@ -238,7 +225,7 @@ test.describe('what a screen reader announces', () => {
     await expect(page.getByRole('button', { name: 'Kursnavigation schließen' })).toBeVisible();
     expect(await unnamedControls(page), 'controls without a name').toEqual([]);
     expect(await glyphsReadOut(page), 'icon glyphs read out').toEqual([]);
-    await expectNoSeriousAxeFindings(page, PALETTE);
+    await expectNoSeriousAxeFindings(page);
     await page.getByRole('button', { name: 'Kursnavigation schließen' }).click();
 
     await page.getByRole('button', { name: /^Merkliste/ }).click();

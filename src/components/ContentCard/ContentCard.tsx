@@ -10,7 +10,7 @@ import { createNavigationState, getNextContentNode } from '../../navigation/cour
 import type { CoursesStackParamList } from '../../navigation/types';
 import type { WebViewMessage } from '../../platform/webView';
 import type { ContentNode } from '../../store/courseTree/types';
-import { constants } from '../../theme';
+import { colors, constants } from '../../theme';
 import { DoneButton } from '../DoneButton/DoneButton';
 import { WebViewAutoHeight } from '../WebViewAutoHeight/WebViewAutoHeight';
 import { AFTER_LOAD_SCRIPT, readCardMessage } from './cardPage';
@@ -120,7 +120,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     borderRadius: 8,
     alignItems: 'center',
-    backgroundColor: '#4caf50',
+    backgroundColor: colors.trainerButton,
   },
   pressed: { opacity: 0.7 },
   testLabel: { color: 'white', fontWeight: '800', fontSize: 22 },

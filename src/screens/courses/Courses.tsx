@@ -166,7 +166,7 @@ const styles = StyleSheet.create({
   tabs: { flexDirection: 'row', justifyContent: 'center', marginTop: 12 },
   tab: { paddingHorizontal: 14, paddingVertical: 8, borderRadius: 8 },
   selectedTab: { backgroundColor: colors.primary },
-  tabText: { color: colors.light, fontSize: 15 },
+  tabText: { color: colors.lightText, fontSize: 15 },
   selectedTabText: { color: colors.white, fontSize: 15 },
   list: { paddingBottom: WINDOW_HEIGHT / 20 },
   empty: { alignItems: 'center', marginTop: 24 },

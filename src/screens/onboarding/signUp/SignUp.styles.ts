@@ -16,5 +16,5 @@ export const styles = StyleSheet.create({
   button: { marginTop: 16, marginHorizontal: 16, backgroundColor: colors.primary },
   buttonLabel: { fontSize: constants.IS_TABLET ? 16 : 14 },
   privacy: { marginTop: 8, alignItems: 'center' },
-  privacyLink: { color: colors.success, fontSize: 16, fontFamily: ROBOTO[400] },
+  privacyLink: { color: colors.successText, fontSize: 16, fontFamily: ROBOTO[400] },
 });
