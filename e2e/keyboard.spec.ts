@@ -107,7 +107,7 @@ test('sign in, open a topic, mark it done and sign out with the keyboard alone',
   await page.keyboard.press('Enter');
   await expect(shownHeading(page, 'Herzlich willkommen')).toBeVisible();
 
-  const coursesTab = page.getByRole('tab', { name: 'Meine Kurse', exact: true });
+  const coursesTab = page.getByRole('tab', { name: 'Kurse', exact: true });
   await tabTo(page, coursesTab);
   await page.keyboard.press('Enter');
   await expect(shownHeading(page, 'Wähle einen Kurs')).toBeVisible();

@@ -67,7 +67,7 @@ test.describe('what a screen reader announces', () => {
       `
       - main:
         - heading "Einstellungstest Vesk" [level=1]
-        - img "company mascot"
+        - img "Maskottchen"
         - button "Einloggen"
         - button "Kein Account?"
       `,
@@ -79,7 +79,7 @@ test.describe('what a screen reader announces', () => {
       `
       - main:
         - heading "Einloggen" [level=1]
-        - img "company logo"
+        - img "Firmenlogo"
         - textbox "E-Mail oder Benutzername"
         - textbox "Passwort"
         - button "Passwort anzeigen"
@@ -96,7 +96,7 @@ test.describe('what a screen reader announces', () => {
       page,
       `
       - main:
-        - img "company logo"
+        - img "Firmenlogo"
         - group "Schritt 1 von 4":
           - heading "Willkommen!" [level=1]
           - textbox "Deine E-Mail Adresse"
@@ -117,11 +117,11 @@ test.describe('what a screen reader announces', () => {
       - main:
         - heading "Herzlich willkommen" [level=1]
         - button "Inhalte neu laden"
-        - img "company banner"
+        - img "Firmenbanner"
         - button /^Du hast noch kein Termin für deine Prüfung eingetragen/
-        - tablist:
-          - tab "Herzlich willkommen" [selected]
-          - tab "Meine Kurse"
+        - tablist "Bereiche":
+          - tab "Startseite" [selected]
+          - tab "Kurse"
           - tab "Profil"
       `,
     );
@@ -145,7 +145,7 @@ test.describe('what a screen reader announces', () => {
         - button "Passwort ändern"
         - button "Account löschen"
         - button "Welche Daten erhebt die App?"
-        - tablist:
+        - tablist "Bereiche":
           - tab "Profil" [selected]
       `,
     );
@@ -188,14 +188,14 @@ test.describe('what a screen reader announces', () => {
 
   test('the course screens, the test and the notepad', async ({ page, server }) => {
     await openHome(page, await demoToken(page, server));
-    await tab(page, 'Meine Kurse').click();
+    await tab(page, 'Kurse').click();
     await expect(shownHeading(page, 'Wähle einen Kurs')).toBeVisible();
     await expectAnnounced(
       page,
       `
       - main:
         - heading "Wähle einen Kurs" [level=1]
-        - tablist:
+        - tablist "Kursauswahl":
           - tab "Kostenfreie Kurse"
           - tab "Meine Kurse" [selected]
         - searchbox "Kurse durchsuchen"

@@ -91,7 +91,7 @@ test.describe('tests and the notepad in the app', () => {
     await expect(frame.getByRole('button', { name: /Test (starten|fortsetzen)/ })).toBeVisible();
     await expect(page.getByRole('progressbar', { name: 'Lade Test...' })).toBeHidden();
     await expect(shownHeading(page, TEST)).toBeVisible();
-    await expect(page.getByRole('tab', { name: 'Meine Kurse', exact: true })).toBeHidden();
+    await expect(page.getByRole('tab', { name: 'Kurse', exact: true })).toBeHidden();
     await expectNoSeriousAxeFindings(page);
 
     const marked = page.waitForRequest(
@@ -146,7 +146,7 @@ test.describe('tests and the notepad in the app', () => {
     });
     await notepadCard(page).click();
     await expect(shownHeading(page, 'Merkliste')).toBeVisible();
-    await expect(page.getByRole('tab', { name: 'Meine Kurse', exact: true })).toBeHidden();
+    await expect(page.getByRole('tab', { name: 'Kurse', exact: true })).toBeHidden();
     await expect(page.getByRole('progressbar', { name: 'Lade Merkzettel ...' })).toBeVisible();
     await expectNoSeriousAxeFindings(page);
     const notepad = trainerFrame(page, 'Merkliste');

@@ -45,7 +45,7 @@ export function DetailActionButton({
         {loading ? (
           <ActivityIndicator size="small" color={colors.white} />
         ) : (
-          <View style={styles.row} importantForAccessibility="no-hide-descendants">
+          <View style={styles.row} aria-hidden importantForAccessibility="no-hide-descendants">
             {error ? <MaterialIcons name="warning" size={GLYPH_SIZE} color={colors.white} /> : icon}
             <Text style={[gls.fs20, gls.fw500, styles.label]}>{text}</Text>
           </View>

@@ -119,7 +119,11 @@ export function Courses({ navigation }: Props) {
     const shown = categories[TABS[tab].list];
     body = (
       <>
-        <View style={styles.tabs} accessibilityRole="tablist">
+        <View
+          style={styles.tabs}
+          accessibilityRole="tablist"
+          accessibilityLabel={i18n._('Kursauswahl')}
+        >
           {TABS.map(({ label }, index) => (
             <Pressable
               key={label()}
@@ -147,7 +151,7 @@ export function Courses({ navigation }: Props) {
           <View style={styles.empty}>
             <Image
               source={images.mascot}
-              accessibilityLabel="Company mascot"
+              accessibilityLabel={i18n._('Company mascot')}
               style={styles.mascot}
             />
             <Text style={styles.emptyText}>{emptyText(tab, searchText)}</Text>

@@ -66,7 +66,7 @@ export function Permission() {
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
-      <Image source={images.logo} style={styles.logo} accessibilityLabel="company logo" />
+      <Image source={images.logo} style={styles.logo} accessibilityLabel={i18n._('company logo')} />
       <Text style={[styles.heading, gls.fw700, gls.fs18]} accessibilityRole="header">
         {i18n._('Willkommen bei Lumeko!')}
       </Text>

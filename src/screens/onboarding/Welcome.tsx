@@ -24,7 +24,7 @@ export function Welcome({ navigation }: WelcomeProps) {
           source={images.mascot}
           style={styles.mascot}
           resizeMode="contain"
-          accessibilityLabel="company mascot"
+          accessibilityLabel={i18n._('Company mascot')}
         />
       </View>
       <View style={[styles.half, styles.actions]}>

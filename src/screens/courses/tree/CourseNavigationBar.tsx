@@ -23,6 +23,8 @@ export function completionText(node: ContentNode): string {
   return `${contentDone || '0'}/${amountTopics + amountTests} abgeschlossen`;
 }
 
+const CHEVRON_SIZE = 24;
+
 export function CourseNavigationBar({ computedStatus }: { computedStatus: Status }) {
   const { courseTree, currentContent, courseTreeStatus } = useAppSelector(selectCourseTree);
   const { currentPathHandler, navBarClosed, setNavBarClosed } = useCourseNavigation();
@@ -68,11 +70,13 @@ export function CourseNavigationBar({ computedStatus }: { computedStatus: Status
             style={styles.chevron}
             hitSlop={12}
           >
-            <Feather
-              name={navBarClosed ? 'chevron-down' : 'chevron-up'}
-              size={8}
-              color={colors.lightgrey}
-            />
+            <View aria-hidden importantForAccessibility="no-hide-descendants">
+              <Feather
+                name={navBarClosed ? 'chevron-down' : 'chevron-up'}
+                size={CHEVRON_SIZE}
+                color={colors.lightgrey}
+              />
+            </View>
           </Pressable>
           <Text style={[styles.side, styles.completion]}>
             {navBarClosed && currentContent ? completionText(currentContent) : ''}

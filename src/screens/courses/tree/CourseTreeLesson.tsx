@@ -97,11 +97,13 @@ export function CourseTreeLesson({
             style={styles.counterArea}
           >
             <Text style={[styles.counter, { color: tint }]}>{counter.text}</Text>
-            <Feather
-              name={expanded ? 'chevron-up' : 'chevron-down'}
-              size={20}
-              color={expanded ? colors.lightgrey2 : completed ? colors.light : colors.white}
-            />
+            <View aria-hidden importantForAccessibility="no-hide-descendants">
+              <Feather
+                name={expanded ? 'chevron-up' : 'chevron-down'}
+                size={20}
+                color={expanded ? colors.lightgrey2 : completed ? colors.light : colors.white}
+              />
+            </View>
           </Pressable>
         ) : (
           <View style={styles.counterArea}>

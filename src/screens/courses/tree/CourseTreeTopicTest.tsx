@@ -67,7 +67,7 @@ export function CourseTreeTopicTest({ self, courseTree, navPathDepth }: CourseTr
       testID={`tree-node-${self.id}`}
       style={styles.row}
     >
-      <View style={styles.glyph} importantForAccessibility="no-hide-descendants">
+      <View style={styles.glyph} aria-hidden importantForAccessibility="no-hide-descendants">
         {glyph}
       </View>
       <View style={styles.title} importantForAccessibility="no-hide-descendants">

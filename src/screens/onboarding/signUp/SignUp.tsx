@@ -199,7 +199,7 @@ export function SignUp({ navigation }: SignUpProps) {
           <Animated.Image
             source={images.logo}
             resizeMode="contain"
-            accessibilityLabel="company logo"
+            accessibilityLabel={i18n._('company logo')}
             style={[portrait ? styles.logo : styles.logoLandscape, { opacity: logoOpacity }]}
           />
           <View style={[styles.cardArea, portrait ? styles.areaPortrait : styles.areaLandscape]}>
