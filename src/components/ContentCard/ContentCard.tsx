@@ -8,6 +8,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { i18n } from '../../locales';
 import { createNavigationState, getNextContentNode } from '../../navigation/courseNavigation';
 import type { CoursesStackParamList } from '../../navigation/types';
+import { requestHeadingFocus } from '../../platform/pageHeading';
 import type { WebViewMessage } from '../../platform/webView';
 import type { ContentNode } from '../../store/courseTree/types';
 import { colors, constants } from '../../theme';
@@ -56,10 +57,10 @@ export function ContentCard({ courseTree, currentContent, onLoad }: ContentCardP
     const next = getNextContentNode(shown);
     if (!next) return;
     if (moveTimer.current) clearTimeout(moveTimer.current);
-    moveTimer.current = setTimeout(
-      () => navigation.dispatch(createNavigationState(next, tree)),
-      MOVE_ON_MS,
-    );
+    moveTimer.current = setTimeout(() => {
+      requestHeadingFocus();
+      navigation.dispatch(createNavigationState(next, tree));
+    }, MOVE_ON_MS);
   }, [navigation]);
 
   const receive = (message: WebViewMessage) => {

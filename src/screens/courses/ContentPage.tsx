@@ -14,6 +14,7 @@ import { createNavigationState, createTestScreenState } from '../../navigation/c
 import { belongsOnCourseList } from '../../navigation/openableNode';
 import type { ContentPageProps } from '../../navigation/types';
 import { showAlert } from '../../platform/alert';
+import { takeHeadingFocus } from '../../platform/pageHeading';
 import { STATUSES } from '../../store/constants';
 import { getCourseContent } from '../../store/courseTree';
 import { selectCourseTree } from '../../store/courseTree/slice';
@@ -158,11 +159,17 @@ export function ContentPage({ navigation, route }: ContentPageProps) {
 
   const onBodyLoad = useCallback(() => setBodyLoaded(true), []);
 
+  const pageRef = useRef<View>(null);
+  const shownNode = status === STATUSES.LOADED ? stored?.id : undefined;
+  useEffect(() => {
+    if (focused && shownNode !== undefined) takeHeadingFocus(pageRef.current);
+  }, [focused, shownNode]);
+
   if (!focused) return null;
 
   const showOverlay = status !== STATUSES.ERROR && (status !== STATUSES.LOADED || !bodyLoaded);
   return (
-    <View style={styles.page}>
+    <View ref={pageRef} style={styles.page}>
       <CourseNavigationBar computedStatus={status} />
       {status === STATUSES.LOADED && stored && courseTree ? (
         <ScrollView style={styles.column} contentContainerStyle={styles.columnContent}>
