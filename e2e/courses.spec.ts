@@ -7,6 +7,8 @@ import { openCourseList, serverCourses } from './courses.learner';
 import { expect, test } from './fixtures';
 
 const OWN_COURSE = 'Mathe, Logik und Konzentration';
+// The demo learner may have marked it done in an earlier test.
+const ZAHLENREIHEN = /^Zahlenreihen(, abgeschlossen)?$/;
 const header = (page: Page) => page.getByRole('heading', { level: 1 }).last();
 const courseCard = (page: Page, title: string) =>
   page.getByRole('button', { name: new RegExp(`^${title} \\d+ Lektionen$`) });
@@ -20,9 +22,9 @@ async function openOwnCourse(page: Page) {
 /** Opens a node of the open course through the tree browser. */
 async function openInTree(page: Page, lesson: string, topic?: string) {
   await page.getByRole('button', { name: 'Kursnavigation öffnen' }).click();
-  await page.getByRole('button', { name: lesson, exact: true }).click();
+  await page.getByRole('treeitem', { name: lesson, exact: true }).click();
   // A lesson opened in the tree leaves the bar open; a topic closes it.
-  if (topic) await page.getByRole('button', { name: topic, exact: true }).click();
+  if (topic) await page.getByRole('treeitem', { name: topic, exact: true }).click();
   else await page.getByRole('button', { name: 'Kursnavigation schließen' }).click();
 }
 
@@ -174,19 +176,16 @@ test.describe('the tree browser', () => {
 
     await page.getByRole('button', { name: 'Kursnavigation öffnen' }).click();
     await expect(
-      page.getByRole('button', { name: /^Logik und Konzentration \d+\/\d+ zuklappen$/ }),
+      page.getByRole('treeitem', { name: 'Logik und Konzentration', exact: true }),
     ).toHaveAttribute('aria-expanded', 'true');
     // The topic being read stands out in the palette's accent for expanded items.
-    const current = page.getByRole('button', { name: 'Räumliches Denken', exact: true });
+    const current = page.getByRole('treeitem', { name: 'Räumliches Denken', exact: true });
     await expect(current.getByText('Räumliches Denken').first()).toHaveCSS(
       'color',
       'rgb(255, 182, 0)',
     );
     await expect(
-      page
-        .getByRole('button', { name: 'Zahlenreihen', exact: true })
-        .getByText('Zahlenreihen')
-        .first(),
+      page.getByRole('treeitem', { name: ZAHLENREIHEN }).getByText('Zahlenreihen').first(),
     ).not.toHaveCSS('color', 'rgb(255, 182, 0)');
     const list = page.getByTestId('course-tree-list');
     await expect
@@ -197,7 +196,7 @@ test.describe('the tree browser', () => {
       .toBe(true);
     await expectNoSeriousAxeFindings(page);
 
-    await page.getByRole('button', { name: 'Zahlenreihen', exact: true }).click();
+    await page.getByRole('treeitem', { name: ZAHLENREIHEN }).click();
     await expect(header(page)).toHaveText('Zahlenreihen');
     await expect(page.getByRole('button', { name: 'Kursnavigation öffnen' })).toBeVisible();
     await expect(page.getByTestId('course-tree-list')).toHaveCount(0);

@@ -118,9 +118,9 @@ test('sign in, open a topic, mark it done and sign out with the keyboard alone',
 
   await tabTo(page, page.getByRole('button', { name: 'Kursnavigation öffnen' }));
   await page.keyboard.press('Enter');
-  await tabTo(page, page.getByRole('button', { name: LESSON, exact: true }));
+  await tabTo(page, page.getByRole('treeitem', { name: LESSON, exact: true }));
   await page.keyboard.press('Enter');
-  await tabTo(page, page.getByRole('button', { name: TOPIC, exact: true }));
+  await tabTo(page, page.getByRole('treeitem', { name: TOPIC, exact: true }));
   await page.keyboard.press('Enter');
   await expect(shownHeading(page, TOPIC)).toBeVisible();
   const close = page.getByRole('button', { name: 'Kursnavigation schließen' });

@@ -67,8 +67,8 @@ export async function openCourse(page: Page, title: string) {
  */
 export async function openThroughTheTree(page: Page, lesson: string, node: string) {
   await page.getByRole('button', { name: 'Kursnavigation öffnen' }).click();
-  await page.getByRole('button', { name: lesson, exact: true }).click();
-  await page.getByRole('button', { name: node, exact: true }).click();
+  await page.getByRole('treeitem', { name: lesson, exact: true }).click();
+  await page.getByRole('treeitem', { name: node, exact: true }).click();
   await expect(shownHeading(page, node)).toBeVisible();
   const close = page.getByRole('button', { name: 'Kursnavigation schließen' });
   if (await close.isVisible()) await close.click();

@@ -5,6 +5,7 @@ import { useEffect, useMemo, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { i18n } from '../../../locales';
+import { useModalPanel } from '../../../platform/modalPanel';
 import { parseEstimatedTime } from '../../../navigation/courseNavigation';
 import { useCourseNavigation } from '../../../navigation/CourseNavigationContext';
 import { STATUSES, type Status } from '../../../store/constants';
@@ -33,6 +34,10 @@ export function CourseNavigationBar({ computedStatus }: { computedStatus: Status
     [currentContent],
   );
 
+  const panel = useRef<View>(null);
+  const toggle = useRef<View>(null);
+  useModalPanel(panel, toggle, !navBarClosed, () => setNavBarClosed(true));
+
   const latest = useRef({ courseTree, currentContent, currentPathHandler });
   useEffect(() => {
     latest.current = { courseTree, currentContent, currentPathHandler };
@@ -50,6 +55,7 @@ export function CourseNavigationBar({ computedStatus }: { computedStatus: Status
     <>
       <View style={styles.spacer} />
       <View
+        ref={panel}
         style={[styles.bar, navBarClosed ? styles.closed : styles.open]}
         testID="course-navigation-bar"
       >
@@ -61,6 +67,7 @@ export function CourseNavigationBar({ computedStatus }: { computedStatus: Status
         <View style={styles.row}>
           <Text style={[styles.side, styles.time]}>{navBarClosed ? time : ''}</Text>
           <Pressable
+            ref={toggle}
             accessibilityRole="button"
             accessibilityLabel={
               navBarClosed ? i18n._('Kursnavigation öffnen') : i18n._('Kursnavigation schließen')
