@@ -18,6 +18,7 @@ export function useModalPanel(
 
   useEffect(() => {
     const element = panel.current;
+    const back: unknown = toggle.current;
     if (!open || !(element instanceof HTMLElement)) return undefined;
     const start =
       element.querySelector<HTMLElement>('[role="treeitem"][aria-current]') ??
@@ -32,7 +33,6 @@ export function useModalPanel(
       untrap();
       document.removeEventListener('keydown', onKey);
       // A choice that opened another page has moved the focus on; otherwise it returns.
-      const back: unknown = toggle.current;
       const active = document.activeElement;
       const left = active === null || active === document.body || element.contains(active);
       if (left && back instanceof HTMLElement && back.isConnected) back.focus();

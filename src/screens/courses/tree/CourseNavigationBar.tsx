@@ -5,9 +5,9 @@ import { useEffect, useMemo, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { i18n } from '../../../locales';
-import { useModalPanel } from '../../../platform/modalPanel';
 import { parseEstimatedTime } from '../../../navigation/courseNavigation';
 import { useCourseNavigation } from '../../../navigation/CourseNavigationContext';
+import { useModalPanel } from '../../../platform/modalPanel';
 import { STATUSES, type Status } from '../../../store/constants';
 import { selectCourseTree } from '../../../store/courseTree/slice';
 import type { ContentNode } from '../../../store/courseTree/types';
