@@ -6,6 +6,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ContentCard } from '../../components/ContentCard/ContentCard';
+import { CONTENT_MAX_WIDTH } from '../../components/form/layout';
 import { Loading } from '../../components/Loading';
 import { NavigationCard } from '../../components/NavigationCard/NavigationCard';
 import { NavigationFooter } from '../../components/NavigationFooter/NavigationFooter';
@@ -213,7 +214,12 @@ export function ContentPage({ navigation, route }: ContentPageProps) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#f0f0f0' },
   column: { flex: 1, backgroundColor: '#f0f0f0' },
-  columnContent: { paddingBottom: 16 },
+  columnContent: {
+    paddingBottom: 16,
+    width: '100%',
+    maxWidth: CONTENT_MAX_WIDTH,
+    alignSelf: 'center',
+  },
   titleBand: { backgroundColor: colors.coloredBackground, padding: 8 },
   title: { color: colors.primary, fontSize: 24, textAlign: 'center' },
   error: { padding: 24, fontSize: 16, textAlign: 'center', color: colors.darkgrey },

@@ -14,6 +14,7 @@ import {
   View,
 } from 'react-native';
 
+import { CONTENT_MAX_WIDTH } from '../../components/form/layout';
 import { Loading } from '../../components/Loading';
 import { i18n } from '../../locales';
 import type { CoursesStackParamList } from '../../navigation/types';
@@ -172,7 +173,12 @@ const styles = StyleSheet.create({
   selectedTab: { backgroundColor: colors.primary },
   tabText: { color: colors.lightText, fontSize: 15 },
   selectedTabText: { color: colors.white, fontSize: 15 },
-  list: { paddingBottom: WINDOW_HEIGHT / 20 },
+  list: {
+    paddingBottom: WINDOW_HEIGHT / 20,
+    width: '100%',
+    maxWidth: CONTENT_MAX_WIDTH,
+    alignSelf: 'center',
+  },
   empty: { alignItems: 'center', marginTop: 24 },
   mascot: { width: 200, height: 200 },
   emptyText: { color: colors.primary, fontSize: 16, textAlign: 'center', marginTop: 12 },

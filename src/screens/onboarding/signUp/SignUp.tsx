@@ -190,8 +190,10 @@ export function SignUp({ navigation }: SignUpProps) {
     <DismissKeyboard>
       <View style={styles.screen}>
         <ImageBackground
+          testID="sign-up-background"
           source={images.backgroundFirstTouch}
           style={styles.background}
+          imageStyle={styles.backgroundImage}
           resizeMode="cover"
           accessible={false}
         />
