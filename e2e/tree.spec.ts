@@ -39,6 +39,11 @@ test('the open tree keeps the keyboard in, Escape closes it and the toggle has t
   const tree = page.getByRole('tree', { name: COURSE });
   await expect(tree).toBeVisible();
   await expect(page.locator(':focus')).toHaveAttribute('role', 'treeitem');
+  // The page under the panel is inert: out of reach of the pointer and screen readers too.
+  const resetBehind = page.locator('[inert]').getByRole('button', {
+    name: 'Fortschritt zurücksetzen',
+  });
+  await expect(resetBehind).toHaveCount(1);
 
   for (const key of ['Tab', 'Tab', 'Tab', 'Tab', 'Tab', 'Tab', 'Tab', 'Tab', 'Shift+Tab']) {
     await page.keyboard.press(key);
@@ -67,6 +72,7 @@ test('the open tree keeps the keyboard in, Escape closes it and the toggle has t
   await page.keyboard.press('Escape');
   await expect(tree).toBeHidden();
   await expect(toggle(page, false)).toBeFocused();
+  await expect(resetBehind).toHaveCount(0);
 });
 
 test('lessons and topics are tree items: expanded, current and done in their names', async ({

@@ -6,12 +6,14 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ContentCard } from '../../components/ContentCard/ContentCard';
+import { coveredBehind } from '../../components/coveredBehind';
 import { CONTENT_MAX_WIDTH } from '../../components/form/layout';
 import { Loading } from '../../components/Loading';
 import { NavigationCard } from '../../components/NavigationCard/NavigationCard';
 import { NavigationFooter } from '../../components/NavigationFooter/NavigationFooter';
 import { i18n } from '../../locales';
 import { createNavigationState, createTestScreenState } from '../../navigation/courseNavigation';
+import { useCourseNavigation } from '../../navigation/CourseNavigationContext';
 import { belongsOnCourseList } from '../../navigation/openableNode';
 import type { ContentPageProps } from '../../navigation/types';
 import { showAlert } from '../../platform/alert';
@@ -160,6 +162,7 @@ export function ContentPage({ navigation, route }: ContentPageProps) {
 
   const onBodyLoad = useCallback(() => setBodyLoaded(true), []);
 
+  const { navBarClosed } = useCourseNavigation();
   const pageRef = useRef<View>(null);
   const shownNode = status === STATUSES.LOADED ? stored?.id : undefined;
   useEffect(() => {
@@ -173,7 +176,11 @@ export function ContentPage({ navigation, route }: ContentPageProps) {
     <View ref={pageRef} style={styles.page}>
       <CourseNavigationBar computedStatus={status} />
       {status === STATUSES.LOADED && stored && courseTree ? (
-        <ScrollView style={styles.column} contentContainerStyle={styles.columnContent}>
+        <ScrollView
+          {...coveredBehind(!navBarClosed)}
+          style={styles.column}
+          contentContainerStyle={styles.columnContent}
+        >
           <View style={styles.titleBand}>
             <Text testID="content-title" style={styles.title}>
               {stored.title}
