@@ -105,6 +105,24 @@ for (const window of WINDOWS) {
       expect(button.width / button.height).toBeLessThanOrEqual(7.05);
     });
 
+    test('the data-collection page: a heading of a phone’s size over a readable column', async ({
+      page,
+      server,
+    }, testInfo) => {
+      await openSignedIn(page, await demoToken(page, server));
+      await page.getByRole('tab', { name: 'Profil', exact: true }).click();
+      await page.getByRole('button', { name: 'Welche Daten erhebt die App?' }).click();
+      const heading = page.getByRole('heading', { name: 'Willkommen bei Lumeko!' });
+      await expect(heading).toBeVisible();
+      await keep(page, testInfo, 'data collection');
+      const size = await heading.evaluate((element) =>
+        parseFloat(getComputedStyle(element).fontSize),
+      );
+      expect(size).toBeLessThanOrEqual(24);
+      const more = await box(page.getByRole('button', { name: 'Weitere Informationen' }).first());
+      expect(more.width).toBeLessThanOrEqual(MEASURE);
+    });
+
     test('the home screen: the last-activity cards in the middle', async ({
       page,
       server,
