@@ -53,7 +53,7 @@ for (const window of WINDOWS) {
       expect(background.y + background.height).toBeGreaterThanOrEqual(window.height);
 
       const fields = [
-        { step: 1, field: card(1).getByLabel('Deine E-Mail Adresse') },
+        { step: 1, field: card(1).getByLabel('Deine E-Mail-Adresse') },
         { step: 2, field: card(2).getByLabel('Passwort', { exact: true }) },
         { step: 3, field: card(3).getByLabel('Wie lautet dein Spitzname?') },
       ];

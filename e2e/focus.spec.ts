@@ -4,12 +4,22 @@ import { expect, test } from './fixtures';
 import { tabStops } from './tabStops';
 import {
   courseCard,
+  courseId,
+  courseTree,
   openCourse,
   openThroughTheTree,
   registerLearner,
   shownHeading,
   signInThroughTheApp,
+  TAG,
 } from './testsLearner';
+import type { ContentNode } from './trainer/learner';
+
+/** The ids of a course's topics and tests, in the order of the tree. */
+function leavesOf(node: ContentNode): number[] {
+  if (node.type === 'topic' || node.type === 'test') return [node.id];
+  return node.children.flatMap(leavesOf);
+}
 
 test.describe('Tab stops of the signed-out screens', () => {
   const screens = [
@@ -49,7 +59,15 @@ test.describe('focus around a course page', () => {
     page,
     server,
   }) => {
-    await openCourseList(page, server);
+    const token = await openCourseList(page, server);
+    // The reset is offered only with progress; another test of this worker may have reset it.
+    const id = await courseId(page, token, OWN_COURSE);
+    const [topic] = leavesOf(await courseTree(page, token, id));
+    const marked = await page.request.put(`/wp-json/memberarea/progress/${id}`, {
+      headers: { ...TAG, Authorization: `Bearer ${token}` },
+      data: { id: topic, progress: 1 },
+    });
+    expect(marked.status()).toBe(200);
     await courseCard(page, OWN_COURSE).click();
     await expect(shownHeading(page, OWN_COURSE)).toBeVisible();
     const reset = page.getByRole('button', { name: 'Fortschritt zurücksetzen' });
