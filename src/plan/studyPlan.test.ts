@@ -7,8 +7,9 @@ const HOUR = 3_600_000;
 const NOW = Date.UTC(2027, 2, 1, 8);
 const TEST_DAY = '12.03.2027';
 
-const next = {
+const next: PlanSummary['next'] = {
   id: 20,
+  type: 'topic',
   title: 'Dreisatz',
   surroundingCourse: { id: 17, title: 'Mathe' },
   postImage: '',
@@ -124,12 +125,12 @@ describe('computeStudyPlan', () => {
   it('studies until the day before the test, listing only the courses with something left', () => {
     const plan = computeStudyPlan(summary([finished, mathe]), TEST_DAY, NOW);
     expect(plan).toMatchObject({
-      lastStudyDay: { day: 11, month: 3 },
+      lastStudyDay: { year: 2027, month: 3, day: 11 },
       courses: [{ id: 17, title: 'Mathe', topics: 3, tests: 1, seconds: 3000 }],
       next,
     });
     expect(computeStudyPlan(summary([mathe]), '01.01.2028', NOW)).toMatchObject({
-      lastStudyDay: { day: 31, month: 12 },
+      lastStudyDay: { year: 2027, month: 12, day: 31 },
     });
   });
 

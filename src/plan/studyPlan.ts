@@ -9,8 +9,7 @@ import {
   toIsoDate,
   utcMidnight,
 } from '../screens/dashboard/countdown';
-import type { ActivityRecord } from '../store/dashBoard/types';
-import type { PlanSummary } from './types';
+import type { PlanItem, PlanSummary } from './types';
 
 /** What an open item without any working time counts with. */
 export const DEFAULT_ITEM_SECONDS = 5 * 60;
@@ -25,6 +24,7 @@ export interface PlanCourseLeft {
 }
 
 export interface CalendarDay {
+  year: number;
   day: number;
   /** 1 to 12. */
   month: number;
@@ -50,7 +50,7 @@ export type StudyPlan =
       /** Items seven days at the plan's pace come to (at most what is left). */
       weeklyTarget: number;
       onTrack: boolean;
-      next: ActivityRecord | null;
+      next: PlanItem | null;
     };
 
 export function computeStudyPlan(
@@ -91,10 +91,22 @@ export function computeStudyPlan(
     seconds,
     days,
     minutesPerDay: Math.ceil(seconds / days / 60),
-    lastStudyDay: { day: lastDay.getUTCDate(), month: lastDay.getUTCMonth() + 1 },
+    lastStudyDay: {
+      year: lastDay.getUTCFullYear(),
+      month: lastDay.getUTCMonth() + 1,
+      day: lastDay.getUTCDate(),
+    },
     doneLastWeek,
     weeklyTarget,
     onTrack: doneLastWeek >= weeklyTarget,
     next: summary.next,
   };
+}
+
+/** The plan as of this moment: the one place that reads the clock for it. */
+export function studyPlanNow(
+  summary: PlanSummary | null | undefined,
+  assessmentDate: string | null | undefined,
+): StudyPlan {
+  return computeStudyPlan(summary, assessmentDate, Date.now());
 }

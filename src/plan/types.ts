@@ -1,5 +1,8 @@
 import type { ActivityRecord } from '../store/dashBoard/types';
 
+/** The item to study next, as the dashboard's cards name theirs. */
+export type PlanItem = ActivityRecord & { type: 'topic' | 'test' };
+
 /** One planned course as the server counts it. */
 export interface PlanCourse {
   id: number;
@@ -17,5 +20,5 @@ export interface PlanSummary {
   courses: PlanCourse[];
   /** When each finished item was finished (ms). */
   finishedAt: number[];
-  next: ActivityRecord | null;
+  next: PlanItem | null;
 }
