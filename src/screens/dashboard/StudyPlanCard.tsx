@@ -54,7 +54,15 @@ function PaceBar({ plan }: { plan: Shown }) {
   );
 }
 
-function ActionButton({ label, title, onPress }: { label: string; title?: string; onPress(): void }) {
+function ActionButton({
+  label,
+  title,
+  onPress,
+}: {
+  label: string;
+  title?: string;
+  onPress(): void;
+}) {
   return (
     <Pressable
       accessibilityRole="button"
