@@ -35,6 +35,7 @@ function PaceBar({ plan }: { plan: Shown }) {
       <Text style={styles.text}>{words}</Text>
       <View
         role="progressbar"
+        accessible
         accessibilityLabel={i18n._('Lernpensum der letzten 7 Tage')}
         aria-valuemin={0}
         aria-valuemax={plan.weeklyTarget}

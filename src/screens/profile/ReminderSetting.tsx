@@ -71,7 +71,9 @@ export function ReminderSetting() {
       <View style={styles.row}>
         <Text style={styles.title}>{i18n._('Tägliche Erinnerung')}</Text>
         <Switch
+          accessible
           accessibilityRole="switch"
+          accessibilityState={{ checked: setting.enabled }}
           accessibilityLabel={i18n._('Tägliche Erinnerung')}
           value={setting.enabled}
           onValueChange={(on) => void toggle(on)}
