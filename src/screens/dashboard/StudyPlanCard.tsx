@@ -55,24 +55,15 @@ function PaceBar({ plan }: { plan: Shown }) {
   );
 }
 
-function ActionButton({
-  label,
-  title,
-  onPress,
-}: {
-  label: string;
-  title?: string;
-  onPress(): void;
-}) {
+function ActionButton({ text, onPress }: { text: string; onPress(): void }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title ? `${label}: ${title}` : label}
+      accessibilityLabel={text}
       onPress={onPress}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
-      <Text style={styles.buttonText}>{label}</Text>
-      {title ? <Text style={styles.buttonTitle}>{title}</Text> : null}
+      <Text style={styles.buttonText}>{text}</Text>
     </Pressable>
   );
 }
@@ -121,7 +112,7 @@ export function StudyPlanCard() {
             {i18n._('Alles geschafft! Du hast alle Themen und Tests deiner Kurse erledigt.')}
           </Text>
           <ActionButton
-            label={i18n._('Tests wiederholen')}
+            text={i18n._('Tests wiederholen')}
             onPress={() =>
               lastTest
                 ? navigation.navigate('Courses', {
@@ -162,8 +153,7 @@ export function StudyPlanCard() {
         <PaceBar plan={plan} />
         {plan.next ? (
           <ActionButton
-            label={i18n._('Heute lernen')}
-            title={plan.next.title}
+            text={i18n._('Heute lernen: {0}', { 0: plan.next.title })}
             onPress={() => open(plan.next!)}
           />
         ) : null}
@@ -199,10 +189,9 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     paddingHorizontal: 12,
     borderRadius: 8,
-    backgroundColor: colors.accent,
+    backgroundColor: colors.primaryDarken,
     alignItems: 'center',
   },
   pressed: { opacity: 0.8 },
-  buttonText: { color: colors.white, fontSize: 16, fontWeight: 'bold' },
-  buttonTitle: { color: colors.white, fontSize: 13 },
+  buttonText: { color: colors.white, fontSize: 16, fontWeight: 'bold', textAlign: 'center' },
 });
