@@ -22,7 +22,8 @@ test.describe('the study plan', () => {
     page,
     server,
   }) => {
-    const now = Date.now();
+    // An hour ahead, so that the app's clock is past the finishing time of the topic marked below.
+    const now = Date.now() + 3_600_000;
     await page.clock.setFixedTime(now);
     const token = await demoToken(page, server);
     const date = dateInDays(20, now);
