@@ -2,7 +2,8 @@
 // Builds the app's web export and the floor app (bench/floor) in the same run, serves both from
 // the real server, and measures their start in Chromium with a phone viewport and 4x CPU
 // throttling, once on the local link and once over 9 Mbit/s with 40 ms latency, alternating
-// the two apps on every run (median). It also prints the phone bundles of both.
+// the two apps on every run (median). It also prints the phone bundles of both, and the
+// signed-in start with the study plan against the same start without it (./studyPlan.ts).
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -18,6 +19,7 @@ import {
 
 import { findChromium } from '../../e2e/chromium';
 import { startServer } from '../../e2e/testServer';
+import { measureStudyPlan } from './studyPlan';
 
 const ROOT = join(__dirname, '..', '..');
 const FLOOR = join(__dirname, '..', 'floor');
@@ -270,6 +272,7 @@ async function main(): Promise<void> {
         );
       }
     }
+    lines.push('', ...(await measureStudyPlan(browser, appDir, RUNS)));
     console.log(`\n${lines.join('\n')}`);
   } finally {
     await browser.close();
