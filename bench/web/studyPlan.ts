@@ -14,8 +14,8 @@ import { chromium, type Browser, type BrowserContextOptions } from '@playwright/
 
 import { findChromium } from '../../e2e/chromium';
 import { startServer } from '../../e2e/testServer';
-import { writeCourse } from '../courses/content';
 import { generateCourse, LARGE_COURSE } from '../course-tree/generateCourse';
+import { writeCourse } from '../courses/content';
 
 const ROOT = join(__dirname, '..', '..');
 const TAG = { Tag: 'vesk' };
