@@ -53,17 +53,20 @@ export type StudyPlan =
       next: PlanItem | null;
     };
 
+/** Study days left before the test (today included), or 0 without a date at least a day ahead. */
+function studyDays(assessmentDate: string | null | undefined, now: number): number {
+  const countdown = computeCountdown(assessmentDate, now);
+  const counted = countdown.state === COUNTDOWN || countdown.state === ASSESSMENT_DATE_FAR_FUTURE;
+  return counted && countdown.days ? countdown.days : 0;
+}
+
 export function computeStudyPlan(
   summary: PlanSummary | null | undefined,
   assessmentDate: string | null | undefined,
   now: number,
 ): StudyPlan {
-  const countdown = computeCountdown(assessmentDate, now);
-  const counted = countdown.state === COUNTDOWN || countdown.state === ASSESSMENT_DATE_FAR_FUTURE;
-  if (!summary || summary.courses.length === 0 || !counted || !countdown.days) {
-    return { kind: 'none' };
-  }
-  const days = countdown.days;
+  const days = studyDays(assessmentDate, now);
+  if (!summary || summary.courses.length === 0 || days === 0) return { kind: 'none' };
   const courses = summary.courses.map((course) => ({
     id: course.id,
     title: course.title,
@@ -109,4 +112,9 @@ export function studyPlanNow(
   assessmentDate: string | null | undefined,
 ): StudyPlan {
   return computeStudyPlan(summary, assessmentDate, Date.now());
+}
+
+/** Whether the date leaves a day to study, as of this moment. */
+export function hasStudyDays(assessmentDate: string | null | undefined): boolean {
+  return studyDays(assessmentDate, Date.now()) > 0;
 }

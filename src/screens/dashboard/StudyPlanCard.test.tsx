@@ -1,7 +1,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
-import { screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { STUDY_PLAN_API } from '../../config/endpoints';
@@ -133,12 +133,16 @@ describe('StudyPlanCard', () => {
   });
 
   it.each([
-    ['no date', '', 0],
-    ['a date passed', '28.02.2027', 1],
-    ['the test day itself', '01.03.2027', 1],
-  ])('shows nothing for %s', async (_name, date, requests) => {
-    const { planRequests } = renderCard(demo, date);
-    await waitFor(() => expect(planRequests()).toBe(requests));
+    ['no date', ''],
+    ['a date passed', '28.02.2027'],
+    ['the test day itself', '01.03.2027'],
+  ])('shows nothing and asks for nothing for %s', async (_name, date) => {
+    const { planRequests, store } = renderCard(demo, date);
+    // The screen's focus effects have run once pending updates are flushed; a load would have
+    // marked the slice "LOADING" at once.
+    await act(async () => undefined);
+    expect(store.getState().studyPlan.studyPlanStatus).toBe(STATUSES.INIT);
+    expect(planRequests()).toBe(0);
     expect(screen.queryByTestId('study-plan')).toBeNull();
   });
 

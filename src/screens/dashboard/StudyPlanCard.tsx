@@ -6,7 +6,7 @@ import { ListSeperator } from '../../components/ListSeperator';
 import { i18n } from '../../locales';
 import type { AppTabParamList } from '../../navigation/types';
 import { dayText, durationText, itemsText, perDayText } from '../../plan/planTexts';
-import { studyPlanNow, type StudyPlan } from '../../plan/studyPlan';
+import { hasStudyDays, studyPlanNow, type StudyPlan } from '../../plan/studyPlan';
 import type { PlanItem } from '../../plan/types';
 import { debug } from '../../platform/log';
 import { refreshReminders } from '../../reminder/refreshReminders';
@@ -81,10 +81,12 @@ export function StudyPlanCard() {
   // The clock is read when the facts or the date change, not on every render.
   const plan = useMemo(() => studyPlanNow(studyPlan, assessmentDate), [studyPlan, assessmentDate]);
 
+  // Without a date at least a day ahead there is nothing to plan, and nothing is asked for.
+  const planned = hasStudyDays(assessmentDate);
   useFocusEffect(
     useCallback(() => {
-      if (assessmentDate) void dispatch(loadStudyPlan());
-    }, [dispatch, assessmentDate]),
+      if (planned) void dispatch(loadStudyPlan());
+    }, [dispatch, planned]),
   );
 
   // Only facts that came in renew the reminders: without them (offline) the scheduled ones stay.
