@@ -38,7 +38,7 @@ test.describe('the study plan', () => {
     await expect(summary).toContainText(`etwa ${plan.minutesPerDay} Minuten am Tag`);
     await expect(summary).toContainText(`bis zum ${plan.lastStudyDay.day}. `);
     await expect(
-      page.getByText(`Letzte 7 Tage: ${plan.doneLastWeek} von ${plan.weeklyTarget} erledigt`),
+      page.getByText(`Letzte 7 Tage: ${plan.doneLastWeek} erledigt, ${plan.weeklyTarget} nötig`),
     ).toBeVisible();
     const bar = page.getByRole('progressbar', { name: 'Lernpensum der letzten 7 Tage' });
     await expect(bar).toHaveAttribute('aria-valuemax', String(plan.weeklyTarget));
@@ -54,7 +54,7 @@ test.describe('the study plan', () => {
     expect(after.kind === 'plan' && after.topics).toBe(plan.topics - 1);
     await expect(summary).toContainText(`Noch ${plan.topics - 1} Themen`);
     await expect(
-      page.getByText(`Letzte 7 Tage: ${plan.doneLastWeek + 1} von`, { exact: false }),
+      page.getByText(`Letzte 7 Tage: ${plan.doneLastWeek + 1} erledigt`, { exact: false }),
     ).toBeVisible();
     await expect(
       page.getByRole('button', { name: `Heute lernen: ${plan.next.title}` }),

@@ -109,7 +109,7 @@ describe('StudyPlanCard', () => {
       screen.getByText('Mathe, Logik und Konzentration: 6 Themen und 2 Tests (≈ 52 Min.)'),
     ).toBeOnTheScreen();
     expect(
-      screen.getByText('Letzte 7 Tage: 0 von 7 erledigt – du liegst zurück'),
+      screen.getByText('Letzte 7 Tage: 0 erledigt, 7 nötig – du liegst zurück'),
     ).toBeOnTheScreen();
     const bar = screen.getByRole('progressbar', { name: 'Lernpensum der letzten 7 Tage' });
     expect(bar).toHaveAccessibilityValue({ min: 0, max: 7, now: 0 });

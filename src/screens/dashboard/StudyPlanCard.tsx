@@ -22,11 +22,11 @@ type Shown = Extract<StudyPlan, { kind: 'plan' }>;
 function PaceBar({ plan }: { plan: Shown }) {
   const share = plan.weeklyTarget > 0 ? Math.min(1, plan.doneLastWeek / plan.weeklyTarget) : 1;
   const words = plan.onTrack
-    ? i18n._('Letzte 7 Tage: {0} von {1} erledigt – du liegst im Plan', {
+    ? i18n._('Letzte 7 Tage: {0} erledigt, {1} nötig – du liegst im Plan', {
         0: plan.doneLastWeek,
         1: plan.weeklyTarget,
       })
-    : i18n._('Letzte 7 Tage: {0} von {1} erledigt – du liegst zurück', {
+    : i18n._('Letzte 7 Tage: {0} erledigt, {1} nötig – du liegst zurück', {
         0: plan.doneLastWeek,
         1: plan.weeklyTarget,
       });
