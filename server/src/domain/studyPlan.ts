@@ -80,7 +80,7 @@ function readingOrder(course: PlanCourseInput, learner: LearnerPlanRows): Item[]
 }
 
 /** An item's working time: its own, plus the time limit of a test. */
-export function itemSeconds(row: Pick<OutlineRow, 'kind' | 'estimated_time' | 'time_limit'>) {
+function itemSeconds(row: Pick<OutlineRow, 'kind' | 'estimated_time' | 'time_limit'>) {
   return row.estimated_time + (row.kind === 'test' ? (row.time_limit ?? 0) : 0);
 }
 
