@@ -32,7 +32,7 @@ const PHONE_VIEW: BrowserContextOptions = {
 interface Learner {
   name: string;
   token: string;
-  /** The course list as the app caches it after an earlier start. */
+  /** The course list as the app caches it after an earlier start (the profile is kept too). */
   list: string;
 }
 
@@ -95,12 +95,14 @@ async function learnerOnLargeCourse(base: string): Promise<string> {
   return token;
 }
 
-async function setDate(base: string, token: string, assessmentDate: string): Promise<void> {
+/** Sets the test date; gives the profile as the app keeps it from its last start. */
+async function setDate(base: string, token: string, assessmentDate: string): Promise<string> {
   await api(base, '/wp-json/memberarea/user/profile', {
     method: 'PUT',
     token,
     body: JSON.stringify({ assessmentDate }),
   });
+  return JSON.stringify(await api(base, '/wp-json/memberarea/user/profile', { token }));
 }
 
 /** Milliseconds from navigation start to each text, in one signed-in load. */
@@ -108,6 +110,7 @@ async function load(
   browser: Browser,
   url: string,
   learner: Learner,
+  profile: string,
   texts: string[],
 ): Promise<Record<string, number>> {
   const context = await browser.newContext({
@@ -120,6 +123,7 @@ async function load(
           localStorage: [
             { name: 'USER_TOKEN', value: learner.token },
             { name: 'DASHBOARD', value: learner.list },
+            { name: 'USER_INFO', value: profile },
           ],
         },
       ],
@@ -203,11 +207,12 @@ export async function measureStudyPlan(
       for (let run = 0; run < runs; run += 1) {
         const order = run % 2 ? (['with', 'without'] as const) : (['without', 'with'] as const);
         for (const variant of order) {
-          await setDate(base, learner.token, variant === 'with' ? testDay : '');
+          const profile = await setDate(base, learner.token, variant === 'with' ? testDay : '');
           const seen = await load(
             browser,
             base,
             learner,
+            profile,
             variant === 'with' ? [DASHBOARD, PLAN] : [DASHBOARD],
           );
           if (variant === 'without') without.push(seen[DASHBOARD]!);

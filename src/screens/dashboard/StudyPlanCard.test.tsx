@@ -8,8 +8,9 @@ import { STUDY_PLAN_API } from '../../config/endpoints';
 import type { PlanSummary } from '../../plan/types';
 import * as log from '../../platform/log';
 import * as notifications from '../../platform/notifications';
-import { clear } from '../../platform/storage';
+import { clear, setItem, USER_INFO } from '../../platform/storage';
 import { STATUSES } from '../../store/constants';
+import { requestUserInfo } from '../../store/userInfo';
 import { courseList } from '../../test/fixtures/courseList';
 import { profile } from '../../test/fixtures/profile';
 import demoPlan from '../../test/fixtures/server/studyPlan.json';
@@ -44,7 +45,7 @@ function CoursesTab() {
   );
 }
 
-function renderCard(plan: PlanSummary | null, assessmentDate: string) {
+function renderCard(plan: PlanSummary | null, assessmentDate: string | null) {
   const fetchMock = jest.fn(async (url: string) =>
     url === STUDY_PLAN_API && plan
       ? new Response(JSON.stringify(plan), { status: 200 })
@@ -61,12 +62,15 @@ function renderCard(plan: PlanSummary | null, assessmentDate: string) {
     {
       preloadedState: {
         dashBoard: { dashBoard: courseList, dashBoardStatus: STATUSES.LOADED },
-        userInfo: {
-          loading: false,
-          success: true,
-          data: { ...profile, assessmentDate },
-          updatingUserInfo: false,
-        },
+        userInfo:
+          assessmentDate === null
+            ? { loading: true, updatingUserInfo: false }
+            : {
+                loading: false,
+                success: true,
+                data: { ...profile, assessmentDate },
+                updatingUserInfo: false,
+              },
       },
     },
   );
@@ -144,6 +148,22 @@ describe('StudyPlanCard', () => {
     expect(store.getState().studyPlan.studyPlanStatus).toBe(STATUSES.INIT);
     expect(planRequests()).toBe(0);
     expect(screen.queryByTestId('study-plan')).toBeNull();
+  });
+
+  it('asks for the plan with the date kept from the last start, before any profile answer', async () => {
+    await setItem(USER_INFO, JSON.stringify({ ...profile, assessmentDate: TEST_DAY }));
+    const { store } = renderCard(demo, null);
+    expect(await screen.findByTestId('study-plan-summary')).toBeOnTheScreen();
+    expect(store.getState().userInfo.data).toBeUndefined();
+  });
+
+  it('stays while a later profile request runs, as the countdown does', async () => {
+    const { store } = renderCard(demo, TEST_DAY);
+    await screen.findByTestId('study-plan-summary');
+    act(() => {
+      store.dispatch(requestUserInfo());
+    });
+    expect(screen.getByTestId('study-plan-summary')).toBeOnTheScreen();
   });
 
   it('keeps the scheduled reminders while the plan cannot be loaded', async () => {

@@ -14,8 +14,8 @@ import { selectDashBoard } from '../../store/dashBoard/slice';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { loadStudyPlan } from '../../store/studyPlan';
 import { selectStudyPlan } from '../../store/studyPlan/slice';
-import { selectProfile } from '../../store/userInfo';
 import { colors, gls } from '../../theme';
+import { useKnownAssessmentDate } from './useKnownAssessmentDate';
 
 type Shown = Extract<StudyPlan, { kind: 'plan' }>;
 
@@ -75,7 +75,7 @@ function ActionButton({ text, onPress }: { text: string; onPress(): void }) {
 export function StudyPlanCard() {
   const dispatch = useAppDispatch();
   const navigation = useNavigation<NavigationProp<AppTabParamList>>();
-  const assessmentDate = useAppSelector(selectProfile)?.assessmentDate;
+  const assessmentDate = useKnownAssessmentDate()?.date;
   const { studyPlan } = useAppSelector(selectStudyPlan);
   const lastTest = useAppSelector(selectDashBoard).dashBoard?.last_test;
   // The clock is read when the facts or the date change, not on every render.
