@@ -32,7 +32,7 @@ const PHONE_VIEW: BrowserContextOptions = {
 interface Learner {
   name: string;
   token: string;
-  /** The course list as the app caches it after an earlier start (the profile is kept too). */
+  /** The course list as the app caches it after an earlier start. */
   list: string;
 }
 
@@ -110,7 +110,7 @@ async function load(
   browser: Browser,
   url: string,
   learner: Learner,
-  profile: string,
+  kept: { name: string; value: string }[],
   texts: string[],
 ): Promise<Record<string, number>> {
   const context = await browser.newContext({
@@ -123,7 +123,7 @@ async function load(
           localStorage: [
             { name: 'USER_TOKEN', value: learner.token },
             { name: 'DASHBOARD', value: learner.list },
-            { name: 'USER_INFO', value: profile },
+            ...kept,
           ],
         },
       ],
@@ -208,11 +208,19 @@ export async function measureStudyPlan(
         const order = run % 2 ? (['with', 'without'] as const) : (['without', 'with'] as const);
         for (const variant of order) {
           const profile = await setDate(base, learner.token, variant === 'with' ? testDay : '');
+          // What the app keeps from its last start: the profile, and the plan where it drew one.
+          const kept = [{ name: 'USER_INFO', value: profile }];
+          if (variant === 'with') {
+            const plan = await api(base, '/wp-json/memberarea/user/studyPlan', {
+              token: learner.token,
+            });
+            kept.push({ name: 'STUDY_PLAN', value: JSON.stringify(plan) });
+          }
           const seen = await load(
             browser,
             base,
             learner,
-            profile,
+            kept,
             variant === 'with' ? [DASHBOARD, PLAN] : [DASHBOARD],
           );
           if (variant === 'without') without.push(seen[DASHBOARD]!);

@@ -8,7 +8,7 @@ import { STUDY_PLAN_API } from '../../config/endpoints';
 import type { PlanSummary } from '../../plan/types';
 import * as log from '../../platform/log';
 import * as notifications from '../../platform/notifications';
-import { clear, setItem, USER_INFO } from '../../platform/storage';
+import { clear, getItem, setItem, STUDY_PLAN, USER_INFO } from '../../platform/storage';
 import { STATUSES } from '../../store/constants';
 import { requestUserInfo } from '../../store/userInfo';
 import { courseList } from '../../test/fixtures/courseList';
@@ -45,10 +45,14 @@ function CoursesTab() {
   );
 }
 
-function renderCard(plan: PlanSummary | null, assessmentDate: string | null) {
+/** `plan` is the server's answer; a promise holds it back until the test releases it. */
+function renderCard(
+  plan: PlanSummary | null | Promise<PlanSummary>,
+  assessmentDate: string | null,
+) {
   const fetchMock = jest.fn(async (url: string) =>
     url === STUDY_PLAN_API && plan
-      ? new Response(JSON.stringify(plan), { status: 200 })
+      ? new Response(JSON.stringify(await plan), { status: 200 })
       : new Response('{}', { status: 404 }),
   );
   globalThis.fetch = fetchMock as unknown as typeof fetch;
@@ -155,6 +159,24 @@ describe('StudyPlanCard', () => {
     const { store } = renderCard(demo, null);
     expect(await screen.findByTestId('study-plan-summary')).toBeOnTheScreen();
     expect(store.getState().userInfo.data).toBeUndefined();
+  });
+
+  it('draws the plan from the facts kept since the last start, then from the answer', async () => {
+    await setItem(STUDY_PLAN, JSON.stringify(allDone));
+    let release: (plan: PlanSummary) => void = () => undefined;
+    const { planRequests } = renderCard(
+      new Promise<PlanSummary>((resolve) => (release = resolve)),
+      TEST_DAY,
+    );
+    expect(
+      await screen.findByText(
+        'Alles geschafft! Du hast alle Themen und Tests deiner Kurse erledigt.',
+      ),
+    ).toBeOnTheScreen();
+    await waitFor(() => expect(planRequests()).toBe(1));
+    release(demo);
+    expect(await screen.findByTestId('study-plan-summary')).toBeOnTheScreen();
+    expect(JSON.parse((await getItem(STUDY_PLAN))!)).toEqual(demo);
   });
 
   it('stays while a later profile request runs, as the countdown does', async () => {

@@ -12,7 +12,7 @@ import { debug } from '../../platform/log';
 import { refreshReminders } from '../../reminder/refreshReminders';
 import { selectDashBoard } from '../../store/dashBoard/slice';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { loadStudyPlan } from '../../store/studyPlan';
+import { loadStudyPlan, restoreStudyPlan } from '../../store/studyPlan';
 import { selectStudyPlan } from '../../store/studyPlan/slice';
 import { colors, gls } from '../../theme';
 import { useKnownAssessmentDate } from './useKnownAssessmentDate';
@@ -80,6 +80,10 @@ export function StudyPlanCard() {
   const lastTest = useAppSelector(selectDashBoard).dashBoard?.last_test;
   // The clock is read when the facts or the date change, not on every render.
   const plan = useMemo(() => studyPlanNow(studyPlan, assessmentDate), [studyPlan, assessmentDate]);
+
+  useEffect(() => {
+    void dispatch(restoreStudyPlan());
+  }, [dispatch]);
 
   // Without a date at least a day ahead there is nothing to plan, and nothing is asked for.
   const planned = hasStudyDays(assessmentDate);
