@@ -16,6 +16,7 @@ import { findChromium } from '../../e2e/chromium';
 import { startServer } from '../../e2e/testServer';
 import { generateCourse, LARGE_COURSE } from '../course-tree/generateCourse';
 import { writeCourse } from '../courses/content';
+import { median, ms, ratio, spread } from './stats';
 
 const ROOT = join(__dirname, '..', '..');
 const TAG = { Tag: 'vesk' };
@@ -149,15 +150,6 @@ async function load(
   return seen;
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-};
-const ms = (value: number) => `${Math.round(value)} ms`;
-const spread = (values: number[]) =>
-  `${ms(median(values))} (${ms(Math.min(...values))} to ${ms(Math.max(...values))})`;
-
 /** Runs the comparison on the web build in `webDir`; gives the lines of its table. */
 export async function measureStudyPlan(
   browser: Browser,
@@ -230,9 +222,9 @@ export async function measureStudyPlan(
           }
         }
       }
-      const ratio = (values: number[]) => (median(values) / median(without)).toFixed(2);
+      const toWithout = (values: number[]) => ratio(median(values), median(without));
       lines.push(
-        `| ${learner.name} | ${spread(without)} | ${spread(withDashboard)} | ${ratio(withDashboard)} | ${spread(withPlan)} | ${ratio(withPlan)} |`,
+        `| ${learner.name} | ${spread(without, ms)} | ${spread(withDashboard, ms)} | ${toWithout(withDashboard)} | ${spread(withPlan, ms)} | ${toWithout(withPlan)} |`,
       );
       console.log(`bench:web: study plan measured for the ${learner.name}`);
     }

@@ -6,7 +6,7 @@ import { selectProfile } from '../../store/userInfo';
 import { readStoredProfile } from '../profile/storedProfile';
 
 interface Known {
-  date: string | undefined;
+  date: string | null | undefined;
 }
 
 /**
