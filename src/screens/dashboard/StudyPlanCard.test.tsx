@@ -109,12 +109,12 @@ describe('StudyPlanCard', () => {
     // 8 topics and 3 tests, 4,740 s over 11 days; 7 items a week, none of them done.
     expect(
       await screen.findByText(
-        'Noch 8 Themen und 3 Tests (≈ 1 Std. 19 Min.) – etwa 8 Minuten am Tag bis zum 11. März',
+        'Noch 8 Themen und 3 Tests (ca. 1 Std. 19 Min.) – etwa 8 Minuten am Tag bis zum 11. März',
       ),
     ).toBeOnTheScreen();
-    expect(screen.getByText('Allgemeinwissen: 2 Themen und 1 Test (≈ 27 Min.)')).toBeOnTheScreen();
+    expect(screen.getByText('Allgemeinwissen: 2 Themen und 1 Test (ca. 27 Min.)')).toBeOnTheScreen();
     expect(
-      screen.getByText('Mathe, Logik und Konzentration: 6 Themen und 2 Tests (≈ 52 Min.)'),
+      screen.getByText('Mathe, Logik und Konzentration: 6 Themen und 2 Tests (ca. 52 Min.)'),
     ).toBeOnTheScreen();
     expect(
       screen.getByText('Letzte 7 Tage: 0 erledigt, 7 nötig – du liegst zurück'),

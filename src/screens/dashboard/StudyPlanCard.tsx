@@ -138,7 +138,7 @@ export function StudyPlanCard() {
       <ListSeperator heading={i18n._('Dein Lernplan')} />
       <View style={[gls.boxWithShadow, styles.card]} testID="study-plan">
         <Text style={styles.summary} testID="study-plan-summary">
-          {i18n._('Noch {0} (≈ {1}) – etwa {2} am Tag bis zum {3}', {
+          {i18n._('Noch {0} (ca. {1}) – etwa {2} am Tag bis zum {3}', {
             0: itemsText(plan.topics, plan.tests),
             1: durationText(plan.seconds),
             2: perDayText(plan.minutesPerDay),
@@ -148,7 +148,7 @@ export function StudyPlanCard() {
         {plan.courses.length > 1
           ? plan.courses.map((course) => (
               <Text key={course.id} style={styles.course}>
-                {i18n._('{0}: {1} (≈ {2})', {
+                {i18n._('{0}: {1} (ca. {2})', {
                   0: course.title,
                   1: itemsText(course.topics, course.tests),
                   2: durationText(course.seconds),
