@@ -112,7 +112,9 @@ describe('StudyPlanCard', () => {
         'Noch 8 Themen und 3 Tests (ca. 1 Std. 19 Min.) – etwa 8 Minuten am Tag bis zum 11. März',
       ),
     ).toBeOnTheScreen();
-    expect(screen.getByText('Allgemeinwissen: 2 Themen und 1 Test (ca. 27 Min.)')).toBeOnTheScreen();
+    expect(
+      screen.getByText('Allgemeinwissen: 2 Themen und 1 Test (ca. 27 Min.)'),
+    ).toBeOnTheScreen();
     expect(
       screen.getByText('Mathe, Logik und Konzentration: 6 Themen und 2 Tests (ca. 52 Min.)'),
     ).toBeOnTheScreen();
