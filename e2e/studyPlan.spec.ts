@@ -49,7 +49,7 @@ test.describe('the study plan', () => {
     await page.getByRole('button', { name: 'Fertig' }).click();
     await expect(page.getByRole('button', { name: 'Zurücksetzen' })).toBeVisible();
 
-    await tab(page, 'Herzlich willkommen').click();
+    await tab(page, 'Startseite').click();
     const after = computeStudyPlan(await planFacts(page, token), date, now);
     expect(after.kind === 'plan' && after.topics).toBe(plan.topics - 1);
     await expect(summary).toContainText(`Noch ${plan.topics - 1} Themen`);
