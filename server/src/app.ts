@@ -105,6 +105,7 @@ export function buildApp(config: Config, options: BuildOptions = {}): FastifyIns
   installInputLimits(app);
   installSecurityHeaders(app);
   if (logStream) installRequestLog(app, logStream);
+  fast?.installHandOver(app);
   // Cookies are read only where a route asks for the session (`authenticateSession`), not
   // parsed for every request; setting one works everywhere.
   app.register(fastifyCookie, { hook: false });

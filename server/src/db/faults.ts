@@ -7,7 +7,10 @@ export function isConnectionFault(error: unknown): boolean {
   const code = (error as { code?: unknown }).code;
   if (typeof code === 'string' && (code.startsWith('08') || code.startsWith('57P'))) return true;
   if (code === 'ECONNRESET' || code === 'EPIPE' || code === 'ETIMEDOUT') return true;
-  return /Query read timeout|Connection terminated|not queryable/i.test(error.message);
+  // `timeout expired`: pg's own words for a connection the database did not accept in time.
+  return /Query read timeout|Connection terminated|not queryable|^timeout expired$/i.test(
+    error.message,
+  );
 }
 
 const UNAVAILABLE_CODES = new Set([
