@@ -10,6 +10,13 @@ import { createDb } from './db/connect.js';
 import { migrateToLatest } from './db/migrate.js';
 import type { Database } from './db/schema.js';
 import { installConditionalAnswers } from './http/conditional.js';
+import {
+  type ConnectionLimits,
+  DEFAULT_CONNECTIONS_PER_ADDRESS,
+  DEFAULT_REQUEST_TIMEOUT_MS,
+  defaultTotalConnections,
+  limitConnections,
+} from './http/connections.js';
 import { publicBaseOf, trainerBaseOf } from './http/context.js';
 import { installErrorHandler } from './http/errors.js';
 import { FastAnswers } from './http/fastAnswers.js';
@@ -59,6 +66,23 @@ export function openDatabase(
   });
 }
 
+/**
+ * Behind a proxy every connection comes from the proxy's address, so the limit per address is
+ * off there unless set.
+ */
+export function connectionLimitsOf(config: Config): ConnectionLimits {
+  return {
+    requestTimeoutMs: config.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS,
+    total: config.maxConnections ?? defaultTotalConnections(),
+    perAddress:
+      config.maxConnectionsPerAddress !== undefined
+        ? config.maxConnectionsPerAddress
+        : config.trustProxy
+          ? null
+          : DEFAULT_CONNECTIONS_PER_ADDRESS,
+  };
+}
+
 export function buildApp(config: Config, options: BuildOptions = {}): FastifyInstance {
   const trusted = config.trustProxy ?? false;
   const trustProxy: FastifyServerOptions['trustProxy'] =
@@ -77,6 +101,7 @@ export function buildApp(config: Config, options: BuildOptions = {}): FastifyIns
     bodyLimit: BODY_LIMIT,
     trustProxy,
   });
+  limitConnections(app.server, connectionLimitsOf(config));
   const db =
     options.db ??
     openDatabase(config, (error) => app.log.warn({ err: error }, 'database connection lost'));
