@@ -35,3 +35,17 @@ export function isDatabaseUnavailable(error: unknown): boolean {
   if (typeof code === 'string' && UNAVAILABLE_CODES.has(code)) return true;
   return /timeout exceeded when trying to connect|Connection terminated/i.test(error.message);
 }
+
+const STORAGE_FULL_CODES = new Set([
+  'SQLITE_FULL',
+  '53100', // disk full
+  'ENOSPC',
+  'EDQUOT',
+]);
+
+/** Errors that mean the data has no room on its disk: nothing was stored, reads still work. */
+export function isStorageFull(error: unknown): boolean {
+  if (!(error instanceof Error)) return false;
+  const code = (error as { code?: unknown }).code;
+  return typeof code === 'string' && STORAGE_FULL_CODES.has(code);
+}
