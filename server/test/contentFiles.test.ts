@@ -214,7 +214,7 @@ describe('content files', () => {
     );
     const content = loadContent(root);
     const same = content.media.find((file) => file.path === 'same.png');
-    assert.deepEqual(same?.body, readFileSync(join(root, 'media/a.png')));
+    assert.deepEqual(same?.read(), readFileSync(join(root, 'media/a.png')));
     assert.ok(content.media.filter((file) => file.path.endsWith('a.png')).length >= 1);
     const lesson = content.courses.find((course) => course.key === 'kurs-a')!.children[1]!;
     assert.ok('children' in lesson);
