@@ -217,6 +217,38 @@ for (const kind of databaseKinds()) {
       }
       assertLimited(await ask('noch-jemand@example.org'), 'reset per address');
     });
+
+    it('counts lost-password requests for one address under every spelling the lookup takes as it', async () => {
+      const tag = Math.random().toString(36).slice(2, 8);
+      const composed = `m\u00fcller-${tag}@example.org`;
+      const learner = await makeAccount(database.db, { email: composed });
+      const spellings = [
+        composed,
+        `mu\u0308ller-${tag}@example.org`,
+        `M\u00dcLLER-${tag}@EXAMPLE.ORG`,
+        `MU\u0308LLER-${tag}@example.org`,
+      ];
+      const answers = [];
+      for (const email of spellings) {
+        answers.push(
+          await send({
+            method: 'POST',
+            url: '/pages/passwort-vergessen',
+            remoteAddress: freshAddress(),
+            headers: { 'content-type': 'application/x-www-form-urlencoded' },
+            payload: `email=${encodeURIComponent(email)}`,
+          }),
+        );
+      }
+      const statuses = answers.map((answer) => answer.statusCode);
+      assert.deepEqual(statuses, [200, 200, 429, 429], spellings.join(' '));
+      const keys = await database.db
+        .selectFrom('password_resets')
+        .select('id')
+        .where('account_id', '=', learner.id)
+        .execute();
+      assert.equal(keys.length, RULES.resetPerAccount!.max);
+    });
   });
 }
 
