@@ -23,6 +23,7 @@ import { FastAnswers } from './http/fastAnswers.js';
 import { installInputLimits } from './http/inputLimits.js';
 import { installJsonParser } from './http/jsonBody.js';
 import { installRequestLog, logStreamOf, RequestLog, requestLogger } from './http/logging.js';
+import { installMethodRefusal } from './http/methods.js';
 import { installSecurityHeaders } from './http/securityHeaders.js';
 import { authenticateSession } from './http/session.js';
 import { courseRoutes } from './memberArea/routes/courses.js';
@@ -131,6 +132,7 @@ export function buildApp(config: Config, options: BuildOptions = {}): FastifyIns
   installSecurityHeaders(app);
   if (logStream) installRequestLog(app, logStream);
   fast?.installHandOver(app);
+  installMethodRefusal(app);
   // Cookies are read only where a route asks for the session (`authenticateSession`), not
   // parsed for every request; setting one works everywhere.
   app.register(fastifyCookie, { hook: false });
