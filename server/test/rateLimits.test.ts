@@ -125,6 +125,30 @@ for (const kind of databaseKinds()) {
       assertLimited(await signIn(learner.email, 'falsch', freshAddress()), 'the next wrong one');
     });
 
+    it('lets the right password in from an address the account signed in from, while failures elsewhere lock it', async () => {
+      const learner = await makeAccount(database.db);
+      const home = freshAddress();
+      const max = RULES.signInPerAccount!.max;
+      assert.equal((await signIn(learner.nickname, learner.password, home)).statusCode, 200);
+      for (let attempt = 0; attempt < max; attempt += 1) {
+        assert.equal((await signIn(learner.nickname, 'falsch', freshAddress())).statusCode, 401);
+      }
+      assertLimited(
+        await signIn(learner.nickname, learner.password, freshAddress()),
+        'the right password from a new address',
+      );
+      assert.equal(
+        (await signIn(learner.email, learner.password, home)).statusCode,
+        200,
+        'the right password from the address signed in from before',
+      );
+      // At that address the account has a count of its own, as strict as the one elsewhere.
+      for (let attempt = 0; attempt < max; attempt += 1) {
+        assert.equal((await signIn(learner.nickname, 'falsch', home)).statusCode, 401);
+      }
+      assertLimited(await signIn(learner.nickname, learner.password, home), 'after failures there');
+    });
+
     it('limits sign-ins by a name no account has, in any case of its letters', async () => {
       const name = `niemand-${freshAddress()}`;
       for (let attempt = 0; attempt < RULES.signInPerAccount!.max; attempt += 1) {
