@@ -12,8 +12,8 @@ import type { Database } from './db/schema.js';
 import { installConditionalAnswers } from './http/conditional.js';
 import {
   type ConnectionLimits,
-  DEFAULT_CONNECTIONS_PER_ADDRESS,
   DEFAULT_REQUEST_TIMEOUT_MS,
+  defaultConnectionsPerAddress,
   defaultTotalConnections,
   limitConnections,
 } from './http/connections.js';
@@ -72,15 +72,16 @@ export function openDatabase(
  * off there unless set.
  */
 export function connectionLimitsOf(config: Config): ConnectionLimits {
+  const total = config.maxConnections ?? defaultTotalConnections();
   return {
     requestTimeoutMs: config.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS,
-    total: config.maxConnections ?? defaultTotalConnections(),
+    total,
     perAddress:
       config.maxConnectionsPerAddress !== undefined
         ? config.maxConnectionsPerAddress
         : config.trustProxy
           ? null
-          : DEFAULT_CONNECTIONS_PER_ADDRESS,
+          : defaultConnectionsPerAddress(total),
   };
 }
 

@@ -1,5 +1,6 @@
-// Many learners at once against a real server process, for a fixed time: each signs in, reads the
-// course list, a course tree and the notepad, marks topics and saves the profile, again and again.
+// Many learners at once against a real server process, for a fixed time: each reads the course
+// list, a course tree and the notepad, marks topics and saves the profile, again and again, the
+// first twenty after signing in, the others with a token the server's key signed beforehand.
 // Optionally the server is killed hard and restarted during the run, and (PostgreSQL) the
 // database drops the server's connections and freezes. Afterwards every write that was answered
 // 200 must be in the database (or a later write of the same field that may have landed), and the
@@ -9,8 +10,9 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import pg from 'pg';
 import { nameKey } from '../../src/domain/accounts.js';
 import { hashPassword } from '../../src/domain/passwords.js';
+import { issueToken } from '../../src/domain/tokens.js';
 import { checkConsistency, type ConsistencyReport } from './consistency.js';
-import { type RunDatabase, type ServerProcess, startServerProcess } from './server.js';
+import { JWT_SECRET, type RunDatabase, type ServerProcess, startServerProcess } from './server.js';
 
 export interface LoadOptions {
   database: RunDatabase;
@@ -105,6 +107,9 @@ async function createLearners(database: RunDatabase, count: number): Promise<Lea
   }
 }
 
+/** Learners that sign in through the token endpoint during the run. */
+const SIGNING_IN = 20;
+
 export async function runLoad(options: LoadOptions): Promise<LoadFigures> {
   const say = options.say ?? (() => {});
   const { database } = options;
@@ -142,7 +147,8 @@ export async function runLoad(options: LoadOptions): Promise<LoadFigures> {
   let faultActive = false;
   let down = false;
   let upSince = 0;
-  const deadline = Date.now() + options.seconds * 1000;
+  /** When the timed run ends; set once the learners have their tokens. */
+  let deadline = Number.POSITIVE_INFINITY;
 
   const note = (key: string, value: string, outcome: 'confirmed' | 'uncertain') => {
     const entry = written.get(key) ?? { confirmed: null, uncertain: new Set<string>() };
@@ -332,6 +338,20 @@ export async function runLoad(options: LoadOptions): Promise<LoadFigures> {
     }
     say(`database faults: ${figures.terminations} connections dropped, ${figures.freezes} freezes`);
   };
+
+  // A password check takes about 0.3 s of a hashing thread (scrypt at N = 2^17) and the server
+  // runs two at once, so 200 sign-ins at one moment would take most of a minute to clear (see
+  // bench/passwords.mjs). The first learners sign in through the token endpoint as the run
+  // starts; the others begin with a token the server's key signed.
+  for (const learner of learners.slice(SIGNING_IN)) {
+    learner.token = await issueToken(
+      { accountId: learner.id, passwordVersion: 1 },
+      JWT_SECRET,
+      options.seconds + 3600,
+    );
+    figures.secrets.push(learner.token);
+  }
+  deadline = Date.now() + options.seconds * 1000;
 
   try {
     await Promise.all([

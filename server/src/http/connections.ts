@@ -16,7 +16,6 @@ export interface ConnectionLimits {
 }
 
 export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
-export const DEFAULT_CONNECTIONS_PER_ADDRESS = 256;
 
 /** File handles left to the database, the content files and the log when connections are many. */
 const RESERVED_HANDLES = 512;
@@ -40,6 +39,15 @@ function readProcessLimits(): string | undefined {
   } catch {
     return undefined;
   }
+}
+
+/**
+ * Connections at most from one address: a quarter of all, so that one address cannot take more
+ * than its share, while many clients behind one address (a school's network, a carrier's NAT)
+ * still find room.
+ */
+export function defaultConnectionsPerAddress(total: number): number {
+  return Math.max(16, Math.floor(total / 4));
 }
 
 /** How often unfinished requests are checked against the timeout (ms). */
