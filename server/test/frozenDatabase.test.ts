@@ -6,11 +6,11 @@ import { after, before, describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { type Kysely, sql } from 'kysely';
 import pg from 'pg';
+import { type FreezableProxy, freezableProxy } from '../scripts/reliability/freezableProxy.js';
 import { createDb, type DbTimeouts } from '../src/db/connect.js';
 import type { Database } from '../src/db/schema.js';
 import { authed, makeAccount, signIn, startApp } from './support/app.js';
 import { openTestDatabase, type TestDatabase } from './support/database.js';
-import { type FreezableProxy, freezableProxy } from './support/freezableProxy.js';
 
 // A connect timeout well above the statement's: a request that waits for it twice, or on the way
 // out after its statement, shows.
