@@ -40,7 +40,7 @@ const kinds: DatabaseKind[] =
       ? ['sqlite', 'postgres']
       : ['sqlite'];
 
-/** Slow clients of the flood run: four times what the server lets one address hold. */
+/** Slow clients of the flood run: more than the server lets one address hold. */
 const SLOW_CLIENTS = 1200;
 
 const rows: string[] = [];

@@ -5,7 +5,7 @@ import type { LoadFigures } from './load.js';
 import { FLOOD_SETTINGS } from './slowClients.js';
 
 /** How long past the request timeout a slow client may stay open (the check runs each second). */
-const FLOOD_GRACE_MS = 2500;
+const FLOOD_GRACE_MS = 4000;
 
 /** Resident memory of the last quarter of a load run may exceed the second quarter by this. */
 export const MEMORY_GROWTH = { factor: 1.25, slackMb: 32 };

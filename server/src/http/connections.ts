@@ -55,25 +55,31 @@ function checkingIntervalOf(requestTimeoutMs: number): number {
   return Math.min(1000, Math.ceil(requestTimeoutMs / 4));
 }
 
+/**
+ * Connections over a limit are closed as they come. The limit per address is checked first, and
+ * only connections kept count towards the total: a flood from one address, closed at once, does
+ * not crowd out the connections of other addresses while it lasts.
+ */
 export function limitConnections(server: Server, limits: ConnectionLimits): void {
   server.requestTimeout = limits.requestTimeoutMs;
   server.headersTimeout = limits.requestTimeoutMs;
   // Read by the server as it starts listening.
   (server as { connectionsCheckingInterval?: number }).connectionsCheckingInterval =
     checkingIntervalOf(limits.requestTimeoutMs);
-  server.maxConnections = limits.total;
-  const perAddress = limits.perAddress;
-  if (perAddress === null) return;
+  const { perAddress, total } = limits;
   const open = new Map<string, number>();
+  let openInAll = 0;
   server.on('connection', (socket: Socket) => {
     const address = socket.remoteAddress ?? '';
     const count = (open.get(address) ?? 0) + 1;
-    if (count > perAddress) {
+    if ((perAddress !== null && count > perAddress) || openInAll >= total) {
       socket.destroy();
       return;
     }
     open.set(address, count);
+    openInAll += 1;
     socket.once('close', () => {
+      openInAll -= 1;
       const left = (open.get(address) ?? 1) - 1;
       if (left > 0) open.set(address, left);
       else open.delete(address);
