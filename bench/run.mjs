@@ -20,6 +20,7 @@ const runs = [
     ],
   ],
   [process.execPath, ['--import', 'tsx', join(root, 'server', 'bench', 'courseTree.ts')]],
+  [process.execPath, [join(root, 'bench', 'passwords.mjs')]],
 ];
 
 for (const [command, args] of runs) {

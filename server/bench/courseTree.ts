@@ -36,7 +36,7 @@ const db = createDb({
 });
 await migrateToLatest(db);
 await ensureProducts(db, ['vesk']);
-const summaries = await importContent(
+const { courses: summaries } = await importContent(
   db,
   loadContent(writeContent({ ...course('klein', 1, 2), ...course('gross', 25, 20) })),
 );

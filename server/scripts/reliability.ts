@@ -31,7 +31,7 @@ const settings = {
   runs: Number(values.runs ?? (long ? 20_000 : 400)),
   kills: Number(values.kills ?? (long ? 5 : 2)),
 };
-const only = new Set((values.only ?? 'fuzz,load,kill,faults').split(','));
+const only = new Set((values.only ?? 'fuzz,load,flood,kill,faults').split(','));
 const adminUrl = process.env.TEST_DATABASE_URL;
 const kinds: DatabaseKind[] =
   values.db === 'sqlite' || values.db === 'postgres'
@@ -39,6 +39,9 @@ const kinds: DatabaseKind[] =
     : adminUrl
       ? ['sqlite', 'postgres']
       : ['sqlite'];
+
+/** Slow clients of the flood run: more than the server lets one address hold. */
+const SLOW_CLIENTS = 1200;
 
 const rows: string[] = [];
 const logs: string[] = [];
@@ -52,6 +55,8 @@ function loadRow(name: string, kind: DatabaseKind, figures: LoadFigures, plan: L
     figures.kills && `${figures.kills} kill -9`,
     figures.terminations && `${figures.terminations} dropped connections`,
     figures.freezes && `${figures.freezes} freezes`,
+    figures.slowClients.sent &&
+      `${figures.slowClients.sent} slow clients (${figures.slowClients.refused} refused at once, ${figures.slowClients.timedOut} answered 408, longest open ${figures.slowClients.longestOpenMs} ms)`,
   ]
     .filter(Boolean)
     .join(', ');
@@ -96,6 +101,11 @@ async function main() {
         },
       ],
       ['load', async (database) => run('load', database, {})],
+      [
+        'flood',
+        async (database) =>
+          run('load with a slow-client flood', database, { slowClients: SLOW_CLIENTS }),
+      ],
       [
         'kill',
         async (database) => run('kill -9 under writes', database, { kills: settings.kills }),

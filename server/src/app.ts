@@ -10,6 +10,13 @@ import { createDb } from './db/connect.js';
 import { migrateToLatest } from './db/migrate.js';
 import type { Database } from './db/schema.js';
 import { installConditionalAnswers } from './http/conditional.js';
+import {
+  type ConnectionLimits,
+  DEFAULT_REQUEST_TIMEOUT_MS,
+  defaultConnectionsPerAddress,
+  defaultTotalConnections,
+  limitConnections,
+} from './http/connections.js';
 import { publicBaseOf, trainerBaseOf } from './http/context.js';
 import { installErrorHandler } from './http/errors.js';
 import { FastAnswers } from './http/fastAnswers.js';
@@ -18,6 +25,7 @@ import { installInputLimits } from './http/inputLimits.js';
 import { installJsonParser } from './http/jsonBody.js';
 import { installRequestLog, logStreamOf, RequestLog, requestLogger } from './http/logging.js';
 import { countConnectionWait, countStatementEvent, installRequestMetrics } from './http/metrics.js';
+import { installMethodRefusal } from './http/methods.js';
 import { installSecurityHeaders } from './http/securityHeaders.js';
 import { authenticateSession } from './http/session.js';
 import { courseRoutes } from './memberArea/routes/courses.js';
@@ -68,6 +76,24 @@ export function openDatabase(
   });
 }
 
+/**
+ * Behind a proxy every connection comes from the proxy's address, so the limit per address is
+ * off there unless set.
+ */
+export function connectionLimitsOf(config: Config): ConnectionLimits {
+  const total = config.maxConnections ?? defaultTotalConnections();
+  return {
+    requestTimeoutMs: config.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS,
+    total,
+    perAddress:
+      config.maxConnectionsPerAddress !== undefined
+        ? config.maxConnectionsPerAddress
+        : config.trustProxy
+          ? null
+          : defaultConnectionsPerAddress(total),
+  };
+}
+
 export function buildApp(config: Config, options: BuildOptions = {}): FastifyInstance {
   const trusted = config.trustProxy ?? false;
   const trustProxy: FastifyServerOptions['trustProxy'] =
@@ -86,6 +112,7 @@ export function buildApp(config: Config, options: BuildOptions = {}): FastifyIns
     bodyLimit: BODY_LIMIT,
     trustProxy,
   });
+  limitConnections(app.server, connectionLimitsOf(config));
   const db =
     options.db ??
     openDatabase(config, (error) => app.log.warn({ err: error }, 'database connection lost'));
@@ -116,6 +143,8 @@ export function buildApp(config: Config, options: BuildOptions = {}): FastifyIns
   installSecurityHeaders(app);
   if (logStream) installRequestLog(app, logStream);
   if ((config.operation ?? OPERATION_DEFAULTS).metrics) installRequestMetrics(app);
+  fast?.installHandOver(app);
+  installMethodRefusal(app);
   // Cookies are read only where a route asks for the session (`authenticateSession`), not
   // parsed for every request; setting one works everywhere.
   app.register(fastifyCookie, { hook: false });

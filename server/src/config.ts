@@ -21,6 +21,8 @@ const httpUrl = z.url({ protocol: /^https?$/ }).transform((value) => value.repla
 
 const milliseconds = z.coerce.number().int().min(100).max(600_000);
 
+const connectionCount = z.coerce.number().int().min(1).max(1_000_000);
+
 /** `off`, `on` (every proxy), a number of proxy hops, or a comma list of addresses and ranges. */
 export type TrustProxy = boolean | number | string[];
 
@@ -108,6 +110,11 @@ const envSchema = z.object({
   DB_CONNECT_TIMEOUT: milliseconds.default(DEFAULT_DB_TIMEOUTS.connectMs),
   DB_QUERY_TIMEOUT: milliseconds.default(DEFAULT_DB_TIMEOUTS.queryMs),
   TRUST_PROXY: trustProxy.default(false),
+  REQUEST_TIMEOUT: z.coerce.number().int().min(1).max(600).optional(),
+  MAX_CONNECTIONS: connectionCount.optional(),
+  MAX_CONNECTIONS_PER_ADDRESS: z
+    .union([z.literal('off').transform(() => null), connectionCount])
+    .optional(),
   RATE_LIMITS: flag.default(true),
   RATE_SIGNIN_PER_ADDRESS: rateRule.optional(),
   RATE_SIGNIN_PER_ACCOUNT: rateRule.optional(),
@@ -147,6 +154,12 @@ export interface Config {
   dbTimeouts?: DbTimeouts;
   /** Which proxies' X-Forwarded-* headers count; none when not given. */
   trustProxy?: TrustProxy;
+  /** Longest time for a request's headers and body to arrive, in ms. */
+  requestTimeoutMs?: number;
+  /** Open connections at most; from the limit of open files when not given. */
+  maxConnections?: number;
+  /** Open connections at most per client address (null: no limit); see `connectionLimitsOf`. */
+  maxConnectionsPerAddress?: number | null;
   /** Request limits; none when not given. */
   rateLimits?: RateLimitRules;
   /** Running the server: its processes, draining, readiness and metrics (`OPERATION_DEFAULTS`). */
@@ -247,6 +260,10 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     contentDir: join(SERVER_ROOT, 'content'),
     dbTimeouts: { connectMs: values.DB_CONNECT_TIMEOUT, queryMs: values.DB_QUERY_TIMEOUT },
     trustProxy: values.TRUST_PROXY,
+    requestTimeoutMs:
+      values.REQUEST_TIMEOUT === undefined ? undefined : values.REQUEST_TIMEOUT * 1000,
+    maxConnections: values.MAX_CONNECTIONS,
+    maxConnectionsPerAddress: values.MAX_CONNECTIONS_PER_ADDRESS,
     rateLimits,
     operation: {
       logLevel: values.LOG_LEVEL,

@@ -8,7 +8,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
-import { type Kysely, Migrator } from 'kysely';
+import { type Kysely, Migrator, sql } from 'kysely';
 import pg from 'pg';
 import { createDb } from '../src/db/connect.js';
 import { migrations } from '../src/db/migrate.js';
@@ -18,6 +18,7 @@ import { createDatabaseClause, databaseKinds, type DatabaseKind } from './suppor
 
 const CASE_MIGRATION = '2026_12_24_300_case_insensitive_accounts';
 const KEY_MIGRATION = '2026_12_24_400_account_name_keys';
+const FOLDED_MIGRATION = '2027_01_04_101_folded_name_keys';
 const ASCII_LOWER = { asciiLower: true };
 
 /** Ten spellings of one name that differ only in the case of its first four cased letters. */
@@ -150,6 +151,12 @@ for (const kind of databaseKinds()) {
       { what: 'Greek', first: 'Ωμέγα', second: 'ωΜΈΓΑ' },
       { what: 'Cyrillic', first: 'Жанна', second: 'жАННА' },
       { what: 'a decomposed diaeresis in capitals', first: 'Zoë', second: 'ZOE\u0308' },
+      { what: 'a final sigma', first: 'σοφος', second: 'σοφοσ' },
+      { what: 'a final sigma after a Latin letter', first: 'xΣΟΦΟΣ', second: 'xσοφοσ' },
+      { what: 'a long s', first: 'ſam', second: 'sam' },
+      { what: 'a ligature', first: 'oﬀ', second: 'off' },
+      { what: 'a sharp s', first: 'straße', second: 'STRASSE' },
+      { what: 'full-width letters', first: 'ｌｅｎａ', second: 'Lena' },
     ];
 
     it('signs in by a nickname in any case of any letter, and refuses it to a second learner', async () => {
@@ -305,7 +312,13 @@ for (const kind of databaseKinds()) {
       assert.equal(byId.get(second)!.nickname, `lena-${second}`);
       assert.equal(byId.get(third)!.nickname, `LENA-${third}-${third}`);
       assert.equal(byId.get(upper)!.email, 'e@example.org');
-      await assert.rejects(insert(db, 'f@example.org', 'LeNa'));
+      await assert.rejects(
+        db
+          .updateTable('accounts')
+          .set({ nickname: 'LeNa', nickname_key: 'lena' })
+          .where('id', '=', upper)
+          .execute(),
+      );
     });
 
     it('stops with the accounts named when two addresses differ only in case', async () => {
@@ -381,6 +394,76 @@ for (const kind of databaseKinds()) {
         { id: first, email_key: 'zoë@example.org' },
         { id: second, email_key: 'zoe@example.org' },
       ]);
+    });
+
+    const beforeFolded = Object.keys(migrations)
+      .sort()
+      .filter((name) => name < FOLDED_MIGRATION)
+      .at(-1)!;
+
+    /** A row with its name keys as the earlier rule made them: composed and lower-cased. */
+    async function insertKeyed(db: Kysely<Database>, email: string, nickname: string) {
+      const id = await insert(db, email, nickname);
+      const key = (name: string) => name.trim().normalize('NFC').toLowerCase().normalize('NFC');
+      await db
+        .updateTable('accounts')
+        .set({ email_key: key(email), nickname_key: key(nickname) })
+        .where('id', '=', id)
+        .execute();
+      return id;
+    }
+
+    it('folds the keys in full: later spellings of one name become nickname-id, and the lower() indexes go', async () => {
+      const db = await freshDatabase(kind);
+      assert.equal((await migrator(db).migrateTo(beforeFolded)).error, undefined);
+      const pairs = [
+        ['σοφος', 'σοφοσ'],
+        ['xΣΟΦΟΣ', 'xσοφοσ'],
+        ['ſam', 'sam'],
+        ['oﬀ', 'off'],
+      ] as const;
+      const ids: [number, number][] = [];
+      for (const [index, [first, later]] of pairs.entries()) {
+        ids.push([
+          await insertKeyed(db, `a${index}@example.org`, first),
+          await insertKeyed(db, `b${index}@example.org`, later),
+        ]);
+      }
+      const { error } = await migrator(db).migrateToLatest();
+      assert.equal(error, undefined, String(error));
+      const rows = await db.selectFrom('accounts').select(['id', 'nickname']).execute();
+      const byId = new Map(rows.map((row) => [row.id, row.nickname]));
+      for (const [index, [first, later]] of pairs.entries()) {
+        const [firstId, laterId] = ids[index]!;
+        assert.equal(byId.get(firstId), first);
+        assert.equal(byId.get(laterId), `${later}-${laterId}`);
+      }
+      const indexes =
+        kind === 'sqlite'
+          ? await sql<{
+              name: string;
+            }>`SELECT name FROM sqlite_master WHERE type = 'index'`.execute(db)
+          : await sql<{ name: string }>`SELECT indexname AS name FROM pg_indexes`.execute(db);
+      const names = indexes.rows.map((row) => row.name);
+      assert.ok(names.includes('accounts_by_nickname_key'));
+      assert.deepEqual(
+        names.filter((name) => name.endsWith('_lower')),
+        [],
+      );
+    });
+
+    it('stops with the accounts named when two addresses are one under the folded keys', async () => {
+      const db = await freshDatabase(kind);
+      assert.equal((await migrator(db).migrateTo(beforeFolded)).error, undefined);
+      const first = await insertKeyed(db, 'oﬀ@example.org', 'eins');
+      const second = await insertKeyed(db, 'off@example.org', 'zwei');
+      const { error } = await migrator(db).migrateToLatest();
+      assert.match(
+        String(error),
+        new RegExp(`${first} <oﬀ@example.org>, ${second} <off@example.org>`),
+      );
+      const nicknames = await db.selectFrom('accounts').select('nickname').orderBy('id').execute();
+      assert.deepEqual(nicknames, [{ nickname: 'eins' }, { nickname: 'zwei' }]);
     });
   });
 }

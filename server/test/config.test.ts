@@ -45,6 +45,32 @@ describe('settings', () => {
     assert.equal(relay.smtpAllowPlainText, true);
   });
 
+  it('reads the request timeout in seconds and the connection limits', () => {
+    const base = { DATA_DIR: '/tmp/x', JWT_SECRET: 's'.repeat(40) };
+    const cases: [Record<string, string>, Partial<ReturnType<typeof loadConfig>>][] = [
+      [
+        {},
+        {
+          requestTimeoutMs: undefined,
+          maxConnections: undefined,
+          maxConnectionsPerAddress: undefined,
+        },
+      ],
+      [{ REQUEST_TIMEOUT: '5' }, { requestTimeoutMs: 5000 }],
+      [
+        { MAX_CONNECTIONS: '900', MAX_CONNECTIONS_PER_ADDRESS: '40' },
+        { maxConnections: 900, maxConnectionsPerAddress: 40 },
+      ],
+      [{ MAX_CONNECTIONS_PER_ADDRESS: 'off' }, { maxConnectionsPerAddress: null }],
+    ];
+    for (const [env, expected] of cases) {
+      const config = loadConfig({ ...base, ...env });
+      for (const [key, value] of Object.entries(expected)) {
+        assert.equal(config[key as keyof typeof config], value, `${JSON.stringify(env)}: ${key}`);
+      }
+    }
+  });
+
   it('refuses invalid settings with a message naming them', () => {
     const cases = [
       { PORT: 'abc' },
@@ -57,6 +83,10 @@ describe('settings', () => {
       { PRODUCT_TAGS: 'Has Space' },
       { SMTP_URL: 'http://mail.example' },
       { SMTP_ALLOW_PLAINTEXT: 'vielleicht' },
+      { REQUEST_TIMEOUT: '0' },
+      { REQUEST_TIMEOUT: '10m' },
+      { MAX_CONNECTIONS: '0' },
+      { MAX_CONNECTIONS_PER_ADDRESS: 'none' },
     ];
     for (const env of cases) {
       const name = Object.keys(env)[0];

@@ -3,6 +3,7 @@
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import {
+  linkSync,
   mkdirSync,
   mkdtempSync,
   readFileSync,
@@ -85,6 +86,23 @@ const REFUSED: {
     file: 'kurs-b/course.yml',
     line: 1,
     reason: /leads outside the content folder/,
+  },
+  {
+    what: 'a picture that is a hard link of a file outside',
+    arrange: (root) => linkSync(outsideFile(), join(root, 'media/secret.png')),
+    file: 'media/secret.png',
+    line: 1,
+    reason: /has 2 hard links/,
+  },
+  {
+    what: 'a body that is a hard link of a file outside',
+    arrange: (root) => {
+      execFileSync('rm', [join(root, 'kurs-a/t3.html')]);
+      linkSync(outsideFile(), join(root, 'kurs-a/t3.html'));
+    },
+    file: 'kurs-a/t3.html',
+    line: 1,
+    reason: /"kurs-a\/t3.html" has 2 hard links/,
   },
   {
     what: 'a named pipe among the pictures',
@@ -196,7 +214,7 @@ describe('content files', () => {
     );
     const content = loadContent(root);
     const same = content.media.find((file) => file.path === 'same.png');
-    assert.deepEqual(same?.body, readFileSync(join(root, 'media/a.png')));
+    assert.deepEqual(same?.read(), readFileSync(join(root, 'media/a.png')));
     assert.ok(content.media.filter((file) => file.path.endsWith('a.png')).length >= 1);
     const lesson = content.courses.find((course) => course.key === 'kurs-a')!.children[1]!;
     assert.ok('children' in lesson);

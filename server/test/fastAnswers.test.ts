@@ -324,7 +324,7 @@ for (const kind of databaseKinds()) {
         name: 'a wrong method',
         ask: () => ({ method: 'DELETE', path: PROFILE, headers: learner() }),
         fast: false,
-        status: 404,
+        status: 405,
       },
       {
         name: 'a percent-encoded address',
@@ -400,7 +400,7 @@ for (const kind of databaseKinds()) {
         name: 'token check asked with GET',
         ask: () => ({ path: VALIDATE, headers: { authorization: bearer(token) } }),
         fast: false,
-        status: 404,
+        status: 405,
       },
     ];
 

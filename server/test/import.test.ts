@@ -1,7 +1,11 @@
 import assert from 'node:assert/strict';
+import { truncateSync } from 'node:fs';
+import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { Kysely } from 'kysely';
 import { ContentError } from '../src/content/errors.js';
+import { CONTENT_LIMITS } from '../src/content/files.js';
+import { importContent } from '../src/content/importer.js';
 import { type LoadedChild, loadContent } from '../src/content/load.js';
 import type { Database } from '../src/db/schema.js';
 import { ensureProducts } from '../src/memberArea/services/products.js';
@@ -118,6 +122,57 @@ for (const kind of databaseKinds()) {
         .where('key', '=', 'eins')
         .executeTakeFirstOrThrow();
       assert.equal(question.prompt, 'Was ergibt 1 + 1?');
+    });
+
+    it('removes the pictures its folder no longer holds, and only those of its courses', async () => {
+      const paths = async () =>
+        (await database.db.selectFrom('media_files').select('path').orderBy('path').execute()).map(
+          (row) => row.path,
+        );
+      const other = {
+        'kurs-m/course.yml': 'key: kurs-m\nproduct: vesk\ntitle: M\n',
+        'media/m.png': 'M',
+      };
+      await importFiles(database.db, { ...FIXTURE, 'media/b.png': 'B', 'media/sub/c.png': 'C' });
+      await importFiles(database.db, other);
+      // As stored before pictures knew their import.
+      await database.db
+        .insertInto('media_files')
+        .values({
+          path: 'alt.png',
+          content_type: 'image/png',
+          body: Buffer.from('A'),
+          updated_at: 0,
+          course_keys: null,
+        })
+        .execute();
+      assert.deepEqual(await paths(), ['a.png', 'alt.png', 'b.png', 'm.png', 'sub/c.png']);
+
+      const { media } = await importContent(database.db, loadContent(writeContent(FIXTURE)));
+      assert.deepEqual(media, { saved: 1, removed: 3 });
+      assert.deepEqual(await paths(), ['a.png', 'm.png']);
+    });
+
+    it('reads each picture as it stores it, and refuses one that changed since loading', async () => {
+      const root = writeContent({ ...FIXTURE, 'media/gross.png': 'klein' });
+      const content = loadContent(root);
+      const stored = await database.db
+        .selectFrom('media_files')
+        .select('path')
+        .orderBy('path')
+        .execute();
+      truncateSync(join(root, 'media/gross.png'), CONTENT_LIMITS.mediaBytes + 1);
+      await assert.rejects(importContent(database.db, content), (error: unknown) => {
+        assert.ok(error instanceof ContentError, String(error));
+        assert.equal(`${error.file}:${error.line}`, 'media/gross.png:1');
+        assert.match(error.reason, /larger than 20 MB/);
+        return true;
+      });
+      assert.deepEqual(
+        await database.db.selectFrom('media_files').select('path').orderBy('path').execute(),
+        stored,
+        'nothing was written',
+      );
     });
 
     it('imports nothing when one course does not read', async () => {

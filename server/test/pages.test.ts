@@ -1,13 +1,18 @@
 import assert from 'node:assert/strict';
+import { readdirSync, readFileSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
+import type { Config } from '../src/config.js';
+import { configuredBaseOf } from '../src/http/context.js';
 import {
   createResetToken,
   RESET_VALIDITY_MS,
   resetPassword,
 } from '../src/memberArea/services/passwordReset.js';
 import { PAGES } from '../src/pages/legalPages.js';
-import { authed, makeAccount, signIn, startApp } from './support/app.js';
+import { authed, makeAccount, signIn, startApp, testConfig } from './support/app.js';
 import { databaseKinds, openTestDatabase, type TestDatabase } from './support/database.js';
 import { type FakeSmtp, startFakeSmtp } from './support/fakeSmtp.js';
 
@@ -157,3 +162,56 @@ for (const kind of databaseKinds()) {
     });
   });
 }
+
+describe('reset links without PUBLIC_URL', () => {
+  let database: TestDatabase;
+  let app: FastifyInstance;
+
+  before(async () => {
+    database = await openTestDatabase('sqlite');
+    app = await startApp(database.db, { host: '127.0.0.1', trustProxy: true });
+    await app.listen({ port: 0, host: '127.0.0.1' });
+  });
+  after(async () => {
+    await app.close();
+    await database.drop();
+  });
+
+  it('builds the mailed link from the listening address, never from the Host a client sent', async () => {
+    const account = await makeAccount(database.db);
+    const asked = await app.inject({
+      method: 'POST',
+      url: '/pages/passwort-vergessen',
+      headers: { ...FORM, host: 'evil.example', 'x-forwarded-host': 'evil.example' },
+      payload: `email=${encodeURIComponent(account.email)}`,
+    });
+    assert.equal(asked.statusCode, 200);
+    const folder = join(app.config.dataDir, 'outbox');
+    const [file] = readdirSync(folder);
+    const mail = readFileSync(join(folder, file!), 'utf8');
+    const { port } = app.server.address() as AddressInfo;
+    assert.match(
+      mail,
+      new RegExp(`http://127\\.0\\.0\\.1:${port}/pages/passwort-zuruecksetzen\\?token=[\\w-]+`),
+    );
+    assert.doesNotMatch(mail, /evil/);
+  });
+
+  it('takes PUBLIC_URL first, and a wildcard or IPv6 listening address as a reachable one', () => {
+    const cases: [Partial<Config>, string][] = [
+      [{ publicUrl: 'https://vesk.example', host: '0.0.0.0' }, 'https://vesk.example'],
+      [{ host: '0.0.0.0' }, 'http://127.0.0.1:4321'],
+      [{ host: '::' }, 'http://127.0.0.1:4321'],
+      [{ host: '::1' }, 'http://[::1]:4321'],
+      [{ host: 'vesk.internal' }, 'http://vesk.internal:4321'],
+    ];
+    for (const [overrides, expected] of cases) {
+      const config = testConfig(overrides);
+      assert.equal(
+        configuredBaseOf(config, { address: config.host, family: 'IPv4', port: 4321 }),
+        expected,
+        JSON.stringify(overrides),
+      );
+    }
+  });
+});

@@ -125,6 +125,30 @@ for (const kind of databaseKinds()) {
       assertLimited(await signIn(learner.email, 'falsch', freshAddress()), 'the next wrong one');
     });
 
+    it('lets the right password in from an address the account signed in from, while failures elsewhere lock it', async () => {
+      const learner = await makeAccount(database.db);
+      const home = freshAddress();
+      const max = RULES.signInPerAccount!.max;
+      assert.equal((await signIn(learner.nickname, learner.password, home)).statusCode, 200);
+      for (let attempt = 0; attempt < max; attempt += 1) {
+        assert.equal((await signIn(learner.nickname, 'falsch', freshAddress())).statusCode, 401);
+      }
+      assertLimited(
+        await signIn(learner.nickname, learner.password, freshAddress()),
+        'the right password from a new address',
+      );
+      assert.equal(
+        (await signIn(learner.email, learner.password, home)).statusCode,
+        200,
+        'the right password from the address signed in from before',
+      );
+      // At that address the account has a count of its own, as strict as the one elsewhere.
+      for (let attempt = 0; attempt < max; attempt += 1) {
+        assert.equal((await signIn(learner.nickname, 'falsch', home)).statusCode, 401);
+      }
+      assertLimited(await signIn(learner.nickname, learner.password, home), 'after failures there');
+    });
+
     it('limits sign-ins by a name no account has, in any case of its letters', async () => {
       const name = `niemand-${freshAddress()}`;
       for (let attempt = 0; attempt < RULES.signInPerAccount!.max; attempt += 1) {
@@ -216,6 +240,38 @@ for (const kind of databaseKinds()) {
         await ask(`jemand-${count}@example.org`);
       }
       assertLimited(await ask('noch-jemand@example.org'), 'reset per address');
+    });
+
+    it('counts lost-password requests for one address under every spelling the lookup takes as it', async () => {
+      const tag = Math.random().toString(36).slice(2, 8);
+      const composed = `m\u00fcller-${tag}@example.org`;
+      const learner = await makeAccount(database.db, { email: composed });
+      const spellings = [
+        composed,
+        `mu\u0308ller-${tag}@example.org`,
+        `M\u00dcLLER-${tag}@EXAMPLE.ORG`,
+        `MU\u0308LLER-${tag}@example.org`,
+      ];
+      const answers = [];
+      for (const email of spellings) {
+        answers.push(
+          await send({
+            method: 'POST',
+            url: '/pages/passwort-vergessen',
+            remoteAddress: freshAddress(),
+            headers: { 'content-type': 'application/x-www-form-urlencoded' },
+            payload: `email=${encodeURIComponent(email)}`,
+          }),
+        );
+      }
+      const statuses = answers.map((answer) => answer.statusCode);
+      assert.deepEqual(statuses, [200, 200, 429, 429], spellings.join(' '));
+      const keys = await database.db
+        .selectFrom('password_resets')
+        .select('id')
+        .where('account_id', '=', learner.id)
+        .execute();
+      assert.equal(keys.length, RULES.resetPerAccount!.max);
     });
   });
 }

@@ -40,6 +40,7 @@ function assertLoadHeld(figures: LoadFigures, plan: LoadPlan, what: string) {
       `${figures.kills} kills, ${figures.terminations} dropped connections, ${figures.freezes} freezes, ` +
       `${figures.writesConfirmed} writes answered 200, ${figures.writesChecked} fields checked, lost: ${figures.lost.length}, ` +
       `memory ${figures.memory.startMb} → ${figures.memory.endMb} MB (peak ${figures.memory.peakMb}), ` +
+      `slow clients ${JSON.stringify(figures.slowClients)}, ` +
       `${figures.consistency.rowsRead} rows read in the check`,
   );
 }
@@ -73,7 +74,7 @@ for (const kind of databaseKinds()) {
       it('answers through dropped connections and a frozen database under load, and recovers', async () => {
         await short(
           kind,
-          { learners: 100, seconds: 12, databaseFaults: true },
+          { learners: 100, seconds: 20, databaseFaults: true },
           `database faults ${kind}`,
         );
       });

@@ -20,6 +20,7 @@ function loadFigures(change: Partial<LoadFigures> = {}): LoadFigures {
     lost: [],
     memory: { startMb: 500, endMb: 520, peakMb: 530 },
     consistency: { ok: true, problems: [], rowsRead: 1900 },
+    slowClients: { sent: 0, refused: 0, timedOut: 0, open: 0, longestOpenMs: 0 },
     log: [],
     secrets: [],
     ...change,
@@ -79,6 +80,22 @@ describe('the verdict of a load run', () => {
         figures: loadFigures({ terminations: 10 }),
         problem: /10 dropped connections and 0 freezes/,
       },
+      {
+        what: 'slow clients the server kept open',
+        plan: { slowClients: 10 },
+        figures: loadFigures({
+          slowClients: { sent: 10, refused: 4, timedOut: 3, open: 3, longestOpenMs: 3500 },
+        }),
+        problem: /slow clients: 10 sent, 4 refused, 3 answered 408, 3 still open/,
+      },
+      {
+        what: 'a slow client held past the request timeout',
+        plan: { slowClients: 10 },
+        figures: loadFigures({
+          slowClients: { sent: 10, refused: 4, timedOut: 6, open: 0, longestOpenMs: 9000 },
+        }),
+        problem: /stayed open 9000 ms/,
+      },
     ];
     for (const { what, plan, figures, problem } of cases) {
       const problems = loadProblems(figures, plan);
@@ -105,6 +122,10 @@ describe('the verdict of a load run', () => {
       byStatus: { '200': 90, '503': 10 },
     });
     assert.deepEqual(loadProblems(faults, { databaseFaults: true }), []);
+    const flood = loadFigures({
+      slowClients: { sent: 10, refused: 4, timedOut: 6, open: 0, longestOpenMs: 4100 },
+    });
+    assert.deepEqual(loadProblems(flood, { slowClients: 10 }), []);
   });
 });
 

@@ -1,5 +1,6 @@
-// Many learners at once against a real server process, for a fixed time: each signs in, reads the
-// course list, a course tree and the notepad, marks topics and saves the profile, again and again.
+// Many learners at once against a real server process, for a fixed time: each reads the course
+// list, a course tree and the notepad, marks topics and saves the profile, again and again, the
+// first twenty after signing in, the others with a token the server's key signed beforehand.
 // Optionally the server is killed hard and restarted during the run, and (PostgreSQL) the
 // database drops the server's connections and freezes. Afterwards every write that was answered
 // 200 must be in the database (or a later write of the same field that may have landed), and the
@@ -9,8 +10,11 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import pg from 'pg';
 import { nameKey } from '../../src/domain/accounts.js';
 import { hashPassword } from '../../src/domain/passwords.js';
+import { issueToken } from '../../src/domain/tokens.js';
 import { checkConsistency, type ConsistencyReport } from './consistency.js';
-import { type RunDatabase, type ServerProcess, startServerProcess } from './server.js';
+import { freezableProxy } from './freezableProxy.js';
+import { JWT_SECRET, type RunDatabase, type ServerProcess, startServerProcess } from './server.js';
+import { FLOOD_SETTINGS, type SlowClientFigures, slowFlood } from './slowClients.js';
 
 export interface LoadOptions {
   database: RunDatabase;
@@ -18,8 +22,13 @@ export interface LoadOptions {
   seconds: number;
   /** Hard kills (SIGKILL) spread over the run, each followed by a restart. */
   kills?: number;
-  /** PostgreSQL only: drop the server's connections and freeze the database now and then. */
+  /**
+   * PostgreSQL only: drop the server's connections and freeze the database now and then (a lock,
+   * one stopped backend, and the whole database through a proxy that stops passing bytes).
+   */
   databaseFaults?: boolean;
+  /** Slow clients that send a request a byte a second from another address during the run. */
+  slowClients?: number;
   /** Called with a line of what happens. */
   say?: (line: string) => void;
 }
@@ -39,6 +48,8 @@ export interface LoadFigures {
   lost: string[];
   memory: { startMb: number; endMb: number; peakMb: number };
   consistency: ConsistencyReport;
+  /** The slow clients: refused at once, answered 408, and the longest any stayed open. */
+  slowClients: SlowClientFigures;
   /** Every log line of every start of the server. */
   log: string[];
   /** Tokens, passwords and cookies of the run, for the log check. */
@@ -105,12 +116,25 @@ async function createLearners(database: RunDatabase, count: number): Promise<Lea
   }
 }
 
+/** Learners that sign in through the token endpoint during the run. */
+const SIGNING_IN = 20;
+
 export async function runLoad(options: LoadOptions): Promise<LoadFigures> {
   const say = options.say ?? (() => {});
   const { database } = options;
   const demoPassword = `demo-${randomBytes(6).toString('hex')}`;
   const log: string[] = [];
-  const env = { DB_QUERY_TIMEOUT: '2000', DB_CONNECT_TIMEOUT: '2000' };
+  // The database faults reach the server through a proxy that can freeze the whole database.
+  const proxy =
+    options.databaseFaults && database.databaseUrl
+      ? await freezableProxy(database.databaseUrl)
+      : null;
+  const env: Record<string, string> = {
+    DB_QUERY_TIMEOUT: '2000',
+    DB_CONNECT_TIMEOUT: '2000',
+    ...(proxy ? { DATABASE_URL: proxy.url } : {}),
+    ...(options.slowClients ? FLOOD_SETTINGS : {}),
+  };
   let server: ServerProcess | null = await startServerProcess({
     database,
     demoPassword,
@@ -135,6 +159,7 @@ export async function runLoad(options: LoadOptions): Promise<LoadFigures> {
     lost: [],
     memory: { startMb: 0, endMb: 0, peakMb: 0 },
     consistency: { ok: false, problems: [], rowsRead: 0 },
+    slowClients: { sent: 0, refused: 0, timedOut: 0, open: 0, longestOpenMs: 0 },
     log,
     secrets: [PASSWORD, demoPassword],
   };
@@ -142,7 +167,8 @@ export async function runLoad(options: LoadOptions): Promise<LoadFigures> {
   let faultActive = false;
   let down = false;
   let upSince = 0;
-  const deadline = Date.now() + options.seconds * 1000;
+  /** When the timed run ends; set once the learners have their tokens. */
+  let deadline = Number.POSITIVE_INFINITY;
 
   const note = (key: string, value: string, outcome: 'confirmed' | 'uncertain') => {
     const entry = written.get(key) ?? { confirmed: null, uncertain: new Set<string>() };
@@ -297,19 +323,28 @@ export async function runLoad(options: LoadOptions): Promise<LoadFigures> {
         await sleep(1500);
         round += 1;
         faultActive = true;
-        if (round % 3 === 1) {
+        if (round % 4 === 1) {
           for (const pid of await backends()) {
             await admin.query('SELECT pg_terminate_backend($1)', [pid]);
             figures.terminations += 1;
           }
           await sleep(300);
-        } else if (round % 3 === 2) {
+        } else if (round % 4 === 3) {
           // A lock held elsewhere: every write of progress waits until its statement times out.
           await admin.query('BEGIN');
           await admin.query('LOCK TABLE node_progress IN ACCESS EXCLUSIVE MODE');
           figures.freezes += 1;
           await sleep(2500);
           await admin.query('ROLLBACK');
+        } else if (round % 4 === 2 && proxy) {
+          // The whole database frozen: connections are taken but nothing comes back.
+          proxy.freeze();
+          figures.freezes += 1;
+          try {
+            await sleep(3500);
+          } finally {
+            proxy.thaw();
+          }
         } else {
           // A frozen backend: the connection answers nothing until the client gives up on it.
           const [pid] = await backends();
@@ -333,6 +368,21 @@ export async function runLoad(options: LoadOptions): Promise<LoadFigures> {
     say(`database faults: ${figures.terminations} connections dropped, ${figures.freezes} freezes`);
   };
 
+  // A password check takes about 0.3 s of a hashing thread (scrypt at N = 2^17) and the server
+  // runs two at once, so 200 sign-ins at one moment would take most of a minute to clear (see
+  // bench/passwords.mjs). The first learners sign in through the token endpoint as the run
+  // starts; the others begin with a token the server's key signed.
+  for (const learner of learners.slice(SIGNING_IN)) {
+    learner.token = await issueToken(
+      { accountId: learner.id, passwordVersion: 1 },
+      JWT_SECRET,
+      options.seconds + 3600,
+    );
+    figures.secrets.push(learner.token);
+  }
+  deadline = Date.now() + options.seconds * 1000;
+  const flood = options.slowClients ? slowFlood(Number(port), options.slowClients) : null;
+
   try {
     await Promise.all([
       ...learners.map((learner, index) => learnerLoop(learner, index)),
@@ -341,6 +391,7 @@ export async function runLoad(options: LoadOptions): Promise<LoadFigures> {
     ]);
   } finally {
     clearInterval(sampler);
+    if (flood) figures.slowClients = flood.stop();
   }
   // The last word of a run: the server must still answer and stop cleanly.
   const last = learners[0]?.token;
@@ -349,6 +400,7 @@ export async function runLoad(options: LoadOptions): Promise<LoadFigures> {
     if (check?.status !== 200) figures.unexpected.push(`after the run: ${check?.status}`);
   }
   await server?.kill('SIGTERM');
+  await proxy?.close();
 
   const quarter = Math.max(1, Math.floor(memory.length / 4));
   const mean = (values: number[]) => values.reduce((a, b) => a + b, 0) / Math.max(1, values.length);

@@ -2,6 +2,10 @@
 // script that runs the tools by hand: each check answers what did not hold, nothing when all did.
 import type { FuzzFigures } from './fuzz.js';
 import type { LoadFigures } from './load.js';
+import { FLOOD_SETTINGS } from './slowClients.js';
+
+/** How long past the request timeout a slow client may stay open (the check runs each second). */
+const FLOOD_GRACE_MS = 4000;
 
 /** Resident memory of the last quarter of a load run may exceed the second quarter by this. */
 export const MEMORY_GROWTH = { factor: 1.25, slackMb: 32 };
@@ -10,6 +14,7 @@ export const MEMORY_GROWTH = { factor: 1.25, slackMb: 32 };
 export interface LoadPlan {
   kills?: number;
   databaseFaults?: boolean;
+  slowClients?: number;
 }
 
 export function loadProblems(figures: LoadFigures, plan: LoadPlan = {}): string[] {
@@ -28,6 +33,19 @@ export function loadProblems(figures: LoadFigures, plan: LoadPlan = {}): string[
     problems.push(
       `database faults planned, ${figures.terminations} dropped connections and ${figures.freezes} freezes injected`,
     );
+  }
+  if (plan.slowClients) {
+    const flood = figures.slowClients;
+    const ended = flood.refused + flood.timedOut;
+    if (flood.sent !== plan.slowClients || ended !== flood.sent || flood.open > 0) {
+      problems.push(
+        `slow clients: ${flood.sent} sent, ${flood.refused} refused, ${flood.timedOut} answered 408, ${flood.open} still open`,
+      );
+    }
+    const limitMs = Number(FLOOD_SETTINGS.REQUEST_TIMEOUT) * 1000 + FLOOD_GRACE_MS;
+    if (flood.longestOpenMs > limitMs) {
+      problems.push(`a slow client stayed open ${flood.longestOpenMs} ms`);
+    }
   }
   if (!killed && !plan.databaseFaults) {
     // Without kills every request must find the server; memory is measured over one process.

@@ -27,13 +27,13 @@ export async function importContentCommand(config: Config, args: string[]): Prom
   try {
     await migrateToLatest(db);
     await ensureProducts(db, config.productTags);
-    const summaries = await importContent(db, content);
-    for (const { course, courseId, created, updated, removed } of summaries) {
+    const { courses, media } = await importContent(db, content);
+    for (const { course, courseId, created, updated, removed } of courses) {
       console.log(
         `${course} (id ${courseId}): ${created} new, ${updated} updated, ${removed} removed`,
       );
     }
-    console.log(`${content.media.length} pictures`);
+    console.log(`${media.saved} pictures, ${media.removed} no longer in the folder removed`);
     return 0;
   } catch (error) {
     if (error instanceof ContentError) {

@@ -1,7 +1,7 @@
 // Reading the files of a content folder safely: every file is opened by its real path, which must
 // lie inside the folder (links that stay inside are followed, links out are refused), must be a
 // plain file (no device, named pipe or socket, which could hang the import or read the machine)
-// and must not be larger than its kind allows.
+// with no second hard link, and must not be larger than its kind allows.
 import {
   closeSync,
   constants,
@@ -95,8 +95,12 @@ export class ContentFiles {
     return real;
   }
 
-  /** The bytes of a plain file inside the folder, at most `maxBytes` long. */
-  read(path: string, origin: Origin, shown: string, maxBytes: number): Buffer {
+  /**
+   * Opens a plain file inside the folder, at most `maxBytes` long, with a single link: a second
+   * hard link could be any file of the machine on the same disk (the token secret, say), and
+   * no real-path check can tell it from a content file.
+   */
+  private open(path: string, origin: Origin, shown: string, maxBytes: number): number {
     const real = this.realPath(path, origin, shown);
     if (real === null) this.refuse(origin, `the file "${shown}" does not exist`);
     // Non-blocking, so that opening a named pipe returns at once instead of waiting for a writer.
@@ -113,10 +117,32 @@ export class ContentFiles {
       const stat = fstatSync(fd);
       if (stat.isDirectory()) this.refuse(origin, `"${shown}" is a folder, not a file`);
       if (!stat.isFile()) this.refuse(origin, `"${shown}" is a device or pipe, not a file`);
+      if (stat.nlink > 1) {
+        this.refuse(
+          origin,
+          `"${shown}" has ${stat.nlink} hard links; content files must have one (copy it instead)`,
+        );
+      }
       if (stat.size > maxBytes) {
         this.refuse(origin, `"${shown}" is larger than ${Math.floor(maxBytes / 1024 / 1024)} MB`);
       }
-      const buffer = Buffer.alloc(stat.size);
+      return fd;
+    } catch (error) {
+      closeSync(fd);
+      throw error;
+    }
+  }
+
+  /** Refuses, as `read` would, a file that cannot be read; reads nothing. */
+  check(path: string, origin: Origin, shown: string, maxBytes: number): void {
+    closeSync(this.open(path, origin, shown, maxBytes));
+  }
+
+  /** The bytes of a plain file inside the folder, at most `maxBytes` long. */
+  read(path: string, origin: Origin, shown: string, maxBytes: number): Buffer {
+    const fd = this.open(path, origin, shown, maxBytes);
+    try {
+      const buffer = Buffer.alloc(fstatSync(fd).size);
       let offset = 0;
       while (offset < buffer.length) {
         const count = readSync(fd, buffer, offset, buffer.length - offset, offset);

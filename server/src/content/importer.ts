@@ -3,9 +3,9 @@
 import type { Kysely, Transaction } from 'kysely';
 import type { ContentNodeRow, Database } from '../db/schema.js';
 import { refreshCourseFacts } from '../memberArea/repository/courseTree.js';
-import { saveMedia } from '../memberArea/repository/media.js';
+import { deleteMedia, mediaOwners, saveMedia } from '../memberArea/repository/media.js';
 import { ContentError } from './errors.js';
-import type { LoadedChild, LoadedContent, LoadedCourse, LoadedNode } from './load.js';
+import type { LoadedChild, LoadedContent, LoadedCourse, LoadedNode, MediaSource } from './load.js';
 
 export interface ImportSummary {
   course: string;
@@ -13,6 +13,12 @@ export interface ImportSummary {
   created: number;
   updated: number;
   removed: number;
+}
+
+export interface ImportResult {
+  courses: ImportSummary[];
+  /** Pictures stored, and pictures of these courses removed as their folder no longer has them. */
+  media: { saved: number; removed: number };
 }
 
 type Trx = Transaction<Database>;
@@ -177,10 +183,39 @@ async function idsOf(trx: Trx, courseId: number): Promise<Map<string, number>> {
   return new Map(rows.map((row) => [row.key, row.id]));
 }
 
+/** Whether a stored picture came with an import of any of these courses (or from before owners). */
+function broughtBy(courseKeys: string | null, keys: ReadonlySet<string>): boolean {
+  if (courseKeys === null) return true;
+  const owners: unknown = JSON.parse(courseKeys);
+  return Array.isArray(owners) && owners.some((key) => keys.has(String(key)));
+}
+
+/**
+ * Stores the folder's pictures one at a time and removes those that an earlier import of any of
+ * its courses brought and that the folder no longer holds; other folders' pictures stay.
+ */
+async function replaceMedia(trx: Trx, media: MediaSource[], courseKeys: string[]) {
+  const keys = new Set(courseKeys);
+  const owner = JSON.stringify([...keys].sort());
+  for (const file of media) {
+    await saveMedia(
+      trx,
+      { path: file.path, contentType: file.contentType, body: file.read() },
+      owner,
+    );
+  }
+  const kept = new Set(media.map((file) => file.path));
+  const gone = (await mediaOwners(trx))
+    .filter((row) => !kept.has(row.path) && broughtBy(row.courseKeys, keys))
+    .map((row) => row.path);
+  await deleteMedia(trx, gone);
+  return { saved: media.length, removed: gone.length };
+}
+
 export async function importContent(
   db: Kysely<Database>,
   content: LoadedContent,
-): Promise<ImportSummary[]> {
+): Promise<ImportResult> {
   return db.transaction().execute(async (trx) => {
     const products = await trx.selectFrom('products').select(['id', 'tag']).execute();
     const summaries: ImportSummary[] = [];
@@ -195,7 +230,11 @@ export async function importContent(
       }
       summaries.push(await importCourse(trx, course, product.id));
     }
-    for (const file of content.media) await saveMedia(trx, file);
-    return summaries;
+    const media = await replaceMedia(
+      trx,
+      content.media,
+      content.courses.map((course) => course.key),
+    );
+    return { courses: summaries, media };
   });
 }

@@ -3,7 +3,7 @@
 import { existsSync, statSync } from 'node:fs';
 import { extname, join, relative, resolve, sep } from 'node:path';
 import { NODE_REFERENCE } from '../domain/links.js';
-import { MEDIA_TYPES, type MediaFile } from '../domain/media.js';
+import { MEDIA_TYPES } from '../domain/media.js';
 import { ContentError } from './errors.js';
 import { CONTENT_LIMITS, ContentFiles } from './files.js';
 import type { ChildManifest, CourseManifest, NodeManifest } from './manifest.js';
@@ -30,9 +30,20 @@ export interface LoadedCourse extends Omit<CourseManifest, 'children' | 'introdu
   children: LoadedChild[];
 }
 
+/**
+ * A picture of the folder, checked as it was loaded and read only when it is stored, so that an
+ * import holds one picture in memory at a time, not all of them.
+ */
+export interface MediaSource {
+  path: string;
+  contentType: string;
+  /** Its bytes, checked again as they are read (a refusal names the file). */
+  read(): Buffer;
+}
+
 export interface LoadedContent {
   courses: LoadedCourse[];
-  media: MediaFile[];
+  media: MediaSource[];
 }
 
 const VIDEO = /<video[\s>]|<iframe[^>]+src=["'][^"']*(youtube|youtu\.be|vimeo|video)/i;
@@ -167,12 +178,12 @@ function loadCourse(reader: Reader, dir: string): LoadedCourse {
   return course;
 }
 
-function mediaFiles(folder: string, reader: Reader): MediaFile[] {
+function mediaFiles(folder: string, reader: Reader): MediaSource[] {
   const { files } = reader;
   const shown = (path: string) => reader.name(path);
   const realFolder = files.realPath(folder, { file: folder, line: 1 }, shown(folder));
   if (realFolder === null) return [];
-  const found: MediaFile[] = [];
+  const found: MediaSource[] = [];
   const seen = new Set<string>();
   const walk = (dir: string, realDir: string) => {
     // A link back to a folder already read would make the walk endless.
@@ -195,10 +206,11 @@ function mediaFiles(folder: string, reader: Reader): MediaFile[] {
           'pictures are .svg, .png, .jpg, .webp, .gif or .pdf files',
         );
       }
+      files.check(real, origin, shown(path), CONTENT_LIMITS.mediaBytes);
       found.push({
         path: relative(folder, path).split(sep).join('/'),
         contentType,
-        body: files.read(real, origin, shown(path), CONTENT_LIMITS.mediaBytes),
+        read: () => files.read(real, origin, shown(path), CONTENT_LIMITS.mediaBytes),
       });
     }
   };

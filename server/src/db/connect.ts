@@ -51,6 +51,13 @@ export interface DbTarget {
 /** The client gives up on an answer a little after the server should have cancelled the statement. */
 const CLIENT_GRACE_MS = 1000;
 
+/**
+ * How long ending a backend that stopped answering may take, its connection and its statement
+ * each: a database that answers does so in milliseconds, and one that is frozen whole (the
+ * postmaster too) would otherwise hold the request for another connect timeout.
+ */
+const ENDING_STEP_MS = 500;
+
 function reportToStderr(error: Error): void {
   process.stderr.write(`db: connection lost: ${error.message}\n`);
 }
@@ -105,7 +112,7 @@ function isReadTimeout(error: unknown): boolean {
 
 /**
  * Ends a backend from a connection of its own, so that a statement sent to it never runs after
- * its request was given up on. Bounded by the connect timeout; a database that cannot be reached
+ * its request was given up on. Bounded by `ENDING_STEP_MS`; a database that cannot be reached
  * for this is reported, and the statement's fate is then as uncertain as the connection's.
  */
 function backendTerminator(
@@ -114,7 +121,12 @@ function backendTerminator(
   report: (error: Error) => void,
 ): (pid: number) => Promise<void> {
   return async (pid) => {
-    const client = new pg.Client({ ...settings, query_timeout: timeouts.connectMs });
+    const stepMs = Math.min(ENDING_STEP_MS, timeouts.connectMs);
+    const client = new pg.Client({
+      ...settings,
+      connectionTimeoutMillis: stepMs,
+      query_timeout: stepMs,
+    });
     client.on('error', () => undefined);
     try {
       await client.connect();

@@ -4,6 +4,8 @@ import * as answerVersions from './migrations/2026_12_24_200_answer_versions.js'
 import * as caseInsensitiveAccounts from './migrations/2026_12_24_300_case_insensitive_accounts.js';
 import * as rateLimitHits from './migrations/2026_12_24_301_rate_limit_hits.js';
 import * as accountNameKeys from './migrations/2026_12_24_400_account_name_keys.js';
+import * as mediaOwners from './migrations/2027_01_04_100_media_owners.js';
+import * as foldedNameKeys from './migrations/2027_01_04_101_folded_name_keys.js';
 import type { Database } from './schema.js';
 
 export const migrations: Record<string, Migration> = {
@@ -12,6 +14,8 @@ export const migrations: Record<string, Migration> = {
   '2026_12_24_300_case_insensitive_accounts': caseInsensitiveAccounts,
   '2026_12_24_301_rate_limit_hits': rateLimitHits,
   '2026_12_24_400_account_name_keys': accountNameKeys,
+  '2027_01_04_100_media_owners': mediaOwners,
+  '2027_01_04_101_folded_name_keys': foldedNameKeys,
 };
 
 const provider: MigrationProvider = {

@@ -150,6 +150,8 @@ export interface MediaFilesTable {
   content_type: string;
   body: Buffer;
   updated_at: number;
+  /** The JSON list of the course keys of the import that stored it; null from before. */
+  course_keys: string | null;
 }
 
 /** Per course: a version that grows with every import of it, and its topic and test counts. */

@@ -47,11 +47,13 @@ export function normalizeEmail(email: string): string {
 }
 
 /**
- * The form under which a nickname or e-mail address is unique and looked up: composed (NFC) and
- * lower-cased by JavaScript's rule, for every letter. The server computes it and stores it beside
- * the name, so that both databases compare names alike whatever their own `lower()` folds (the
- * one of SQLite folds ASCII letters only).
+ * The form under which a nickname or e-mail address is unique and looked up: with its letters
+ * case-folded in full (upper-cased, then lower-cased, so that "ς" and "σ", "ſ" and "s", "ß" and
+ * "ss" meet) and compatibility forms taken as the letters they stand for (NFKC: the ligature
+ * "ﬀ" is "ff", full-width "ｌ" is "l", as some phone keyboards type it). The server computes it
+ * and stores it beside the name, so that both databases compare names alike whatever their own
+ * `lower()` folds.
  */
 export function nameKey(name: string): string {
-  return name.trim().normalize('NFC').toLowerCase().normalize('NFC');
+  return name.trim().normalize('NFKC').toUpperCase().toLowerCase().normalize('NFKC');
 }

@@ -1,4 +1,5 @@
 // What every route module finds on the Fastify instance and on its requests.
+import type { AddressInfo } from 'node:net';
 import type { Kysely } from 'kysely';
 import type { Config } from '../config.js';
 import type { Database } from '../db/schema.js';
@@ -56,4 +57,16 @@ export function publicBaseOf(config: Config, protocol: string, host: string): st
 /** The trainer pages' base address: TRAINER_URL, else below the public base. */
 export function trainerBaseOf(config: Config, publicBase: string): string {
   return config.trainerUrl ?? `${publicBase}/trainer`;
+}
+
+/**
+ * The base address of links that leave the request, such as those in mails: PUBLIC_URL, else the
+ * address the server listens on (a wildcard address as the loopback one), never the Host header
+ * a client sent.
+ */
+export function configuredBaseOf(config: Config, listening: AddressInfo | string | null): string {
+  if (config.publicUrl) return config.publicUrl;
+  const port = listening && typeof listening === 'object' ? listening.port : config.port;
+  const host = ['0.0.0.0', '::', ''].includes(config.host) ? '127.0.0.1' : config.host;
+  return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
 }

@@ -3,7 +3,7 @@
 // anything else as a logged 500.
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { hasZodFastifySchemaValidationErrors } from 'fastify-type-provider-zod';
-import { isDatabaseUnavailable } from '../db/faults.js';
+import { isDatabaseUnavailable, isStorageFull } from '../db/faults.js';
 import { countUnavailable } from './metrics.js';
 import { badRequest, HttpError } from './refusals.js';
 
@@ -29,6 +29,19 @@ export function answerError(
     return reply
       .status(status)
       .send({ code: error.code ?? 'rest_bad_request', message: error.message, data: { status } });
+  }
+  if (isStorageFull(error)) {
+    const cause = (error as { code?: unknown }).code;
+    request.log.error(
+      { err: error, cause },
+      `storage full (${String(cause)}): nothing can be stored`,
+    );
+    return reply.status(507).send({
+      code: 'insufficient_storage',
+      message:
+        'Der Server kann gerade keine Daten speichern. Bitte versuche es später noch einmal.',
+      data: { status: 507 },
+    });
   }
   if (isDatabaseUnavailable(error)) {
     request.log.warn({ err: error }, 'database unavailable');

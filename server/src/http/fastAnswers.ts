@@ -9,6 +9,7 @@
 // 304 from bytes those routes prepared.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { FastifyInstance, FastifyRequest, FastifyServerOptions } from 'fastify';
+import { isDatabaseUnavailable } from '../db/faults.js';
 import { chooseEncoding, COMPRESS_MIN_BYTES, matchesEtag } from './conditional.js';
 import { type LogStream, requestLineOf, WRITES_INFO } from './logging.js';
 import { countPreparedAnswer } from './metrics.js';
@@ -109,6 +110,11 @@ function gettersOf(request: FastifyRequest): ProxyGetters | undefined {
 
 const MAX_REQUEST_ID = 2147483647;
 
+/** On a request handed to Fastify after the database failed to answer this path's check. */
+const UNAVAILABLE = Symbol('database unavailable');
+
+type HandedOn = IncomingMessage & { [UNAVAILABLE]?: Error };
+
 export class FastAnswers {
   private app: FastifyInstance | undefined;
   private logStream: LogStream | null = null;
@@ -156,6 +162,19 @@ export class FastAnswers {
     }
     return server;
   };
+
+  /**
+   * A request whose check the database could not answer is not asked of the database again:
+   * Fastify answers it with that error (503), as its routes would. Installed after the hooks that
+   * set the headers and the log of every answer, before the routes.
+   */
+  installHandOver(app: FastifyInstance): void {
+    app.addHook('onRequest', (request, _reply, done) => {
+      const error = (request.raw as HandedOn)[UNAVAILABLE];
+      if (error) done(error);
+      else done();
+    });
+  }
 
   /** Takes the app's routes; before it, every request goes to Fastify. */
   install(
@@ -253,7 +272,10 @@ export class FastAnswers {
             performance.now() - started,
           );
       },
-      () => fallback(req, res),
+      (error: unknown) => {
+        if (isDatabaseUnavailable(error)) (req as HandedOn)[UNAVAILABLE] = error as Error;
+        fallback(req, res);
+      },
     );
     return true;
   }

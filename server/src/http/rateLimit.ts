@@ -2,7 +2,12 @@
 // in the database by `services/rateLimits.ts`, so that every process on one database counts the
 // same requests) and the 429 answer.
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { countRequest, forgetRequests } from '../memberArea/services/rateLimits.js';
+import {
+  countRequest,
+  forgetRequests,
+  isKnownSignInAddress,
+  rememberSignInAddress,
+} from '../memberArea/services/rateLimits.js';
 import { countRateLimited } from './metrics.js';
 import type { RateLimitName } from './rateLimitRules.js';
 import { HttpError } from './refusals.js';
@@ -69,4 +74,27 @@ export async function enforceLimits(
     const limited = await overLimit(app, name, key);
     if (limited) throw tooManyRequests(reply, limited, extra);
   }
+}
+
+/**
+ * Whether the account has signed in from the request's address before (within the time that is
+ * remembered); only while sign-ins per account are limited, which is what it is for.
+ */
+export async function signedInFromHereBefore(
+  app: FastifyInstance,
+  accountId: number,
+  address: string | undefined,
+): Promise<boolean> {
+  if (!app.config.rateLimits?.signInPerAccount || !address) return false;
+  return isKnownSignInAddress(app.db, accountId, address);
+}
+
+/** Remembers the address of a successful sign-in, while sign-ins per account are limited. */
+export async function rememberSignIn(
+  app: FastifyInstance,
+  accountId: number,
+  address: string | undefined,
+): Promise<void> {
+  if (!app.config.rateLimits?.signInPerAccount || !address) return;
+  await rememberSignInAddress(app.db, accountId, address);
 }

@@ -2,7 +2,8 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
-import { MIN_PASSWORD_LENGTH } from '../domain/accounts.js';
+import { MIN_PASSWORD_LENGTH, nameKey } from '../domain/accounts.js';
+import { configuredBaseOf } from '../http/context.js';
 import { escapeHtml } from '../http/html.js';
 import { overLimit, TOO_MANY_MESSAGE } from '../http/rateLimit.js';
 import { sendMail } from '../mail/mailer.js';
@@ -75,10 +76,11 @@ export async function passwordPages(app: FastifyInstance): Promise<void> {
 
   routes.post(REQUEST_PATH, { schema: { body: requestForm } }, async (request, reply) => {
     const { email } = request.body;
-    // Counted by address whether or not an account has it, so that the answer tells nothing.
+    // Counted by address whether or not an account has it, so that the answer tells nothing, and
+    // by the key the account is looked up by, so that every spelling of one address counts once.
     const limited =
       (await overLimit(app, 'resetPerAddress', request.ip)) ??
-      (email ? await overLimit(app, 'resetPerAccount', email.trim().toLowerCase()) : null);
+      (email ? await overLimit(app, 'resetPerAccount', nameKey(email)) : null);
     if (limited) {
       reply.header('retry-after', String(limited.retryAfter));
       const notice = `<p class="error" role="alert">${TOO_MANY_MESSAGE}</p>`;
@@ -87,7 +89,8 @@ export async function passwordPages(app: FastifyInstance): Promise<void> {
     if (email) {
       const reset = await createResetToken(app.db, email);
       if (reset) {
-        const link = `${app.config.publicUrl ?? app.publicBase(request)}${RESET_PATH}?token=${reset.token}`;
+        const base = configuredBaseOf(app.config, app.server.address());
+        const link = `${base}${RESET_PATH}?token=${reset.token}`;
         const text = `Hallo,\n\nüber diesen Link legst du ein neues Passwort für dein Konto bei Einstellungstest Vesk fest:\n\n${link}\n\nDer Link gilt eine Stunde und nur einmal. Wenn du kein neues Passwort angefordert hast, ignoriere diese E-Mail.\n`;
         const { smtpUrl, smtpAllowPlainText, mailFrom } = app.config;
         if (smtpUrl) {

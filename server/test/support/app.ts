@@ -51,6 +51,7 @@ export interface AccountOptions {
   password?: string;
   products?: string[];
   nickname?: string;
+  email?: string;
 }
 
 export type TestAccount = Account & { password: string };
@@ -71,7 +72,7 @@ export async function makeAccount(
     if (product) productIds.push(product.id);
   }
   const account = await createAccount(db, {
-    email: `learner-${tag}@example.org`,
+    email: options.email ?? `learner-${tag}@example.org`,
     nickname: options.nickname ?? `learner-${tag}`,
     firstName: 'Lena',
     lastName: 'Lernt',

@@ -19,7 +19,7 @@ export function writeContent(files: Files): string {
 }
 
 export async function importFiles(db: Kysely<Database>, files: Files) {
-  return importContent(db, loadContent(writeContent(files)));
+  return (await importContent(db, loadContent(writeContent(files)))).courses;
 }
 
 export const QUESTIONS = `questions:

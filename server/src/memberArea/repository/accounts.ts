@@ -298,6 +298,24 @@ export async function insertAccount(db: Kysely<Database>, values: AccountValues)
 }
 
 /** Stores a new password hash; the version bump ends every token issued before. */
+/**
+ * Replaces a hash by one of the same password made with stronger parameters: the password version
+ * (and so every token) stays, and a hash changed meanwhile (a new password) is left alone.
+ */
+export async function upgradePasswordHash(
+  db: Kysely<Database>,
+  accountId: number,
+  oldHash: string,
+  newHash: string,
+): Promise<void> {
+  await db
+    .updateTable('accounts')
+    .set({ password_hash: newHash })
+    .where('id', '=', accountId)
+    .where('password_hash', '=', oldHash)
+    .execute();
+}
+
 export async function updatePasswordHash(
   db: Kysely<Database>,
   accountId: number,

@@ -42,3 +42,31 @@ export async function deleteEndedWindows(db: Kysely<Database>, now: number): Pro
 export async function deleteBucket(db: Kysely<Database>, bucket: string): Promise<void> {
   await db.deleteFrom('rate_limit_hits').where('bucket', '=', bucket).execute();
 }
+
+/** Keeps a bucket until `until` (a fact remembered for a while rather than a count). */
+export async function holdBucket(
+  db: Kysely<Database>,
+  bucket: string,
+  until: number,
+): Promise<void> {
+  await db
+    .insertInto('rate_limit_hits')
+    .values({ bucket, hits: 1, window_ends_at: until })
+    .onConflict((oc) => oc.column('bucket').doUpdateSet({ window_ends_at: until }))
+    .execute();
+}
+
+/** Whether a bucket is kept beyond `now`. */
+export async function isBucketHeld(
+  db: Kysely<Database>,
+  bucket: string,
+  now: number,
+): Promise<boolean> {
+  const row = await db
+    .selectFrom('rate_limit_hits')
+    .select('bucket')
+    .where('bucket', '=', bucket)
+    .where('window_ends_at', '>', now)
+    .executeTakeFirst();
+  return row !== undefined;
+}

@@ -5,7 +5,12 @@ import { z } from 'zod';
 import { productHook, requestProduct } from '../../http/authentication.js';
 import { sendPrepared } from '../../http/conditional.js';
 import { PreparedBody, weakEtag } from '../../http/prepared.js';
-import { enforceLimits, forgetHits } from '../../http/rateLimit.js';
+import {
+  enforceLimits,
+  forgetHits,
+  rememberSignIn,
+  signedInFromHereBefore,
+} from '../../http/rateLimit.js';
 import { HttpError, notInProduct, refuse } from '../../http/refusals.js';
 import { bearerToken, requireAccount, setSessionCookie } from '../../http/session.js';
 import { checkCredentials, findLogin, signInLimitKey } from '../services/accounts.js';
@@ -83,9 +88,13 @@ export async function tokenRoutes(app: FastifyInstance): Promise<void> {
         const { username, password } = request.body;
         await enforceLimits(app, reply, [{ name: 'signInPerAddress', key: request.ip }]);
         // Every attempt counts against the account, asked for by nickname or e-mail address
-        // alike; a successful one starts its count again.
+        // alike (from an address it signed in from before, against the account there); a
+        // successful one starts its count again.
         const named = await findLogin(app.db, username);
-        const accountKey = signInLimitKey(named);
+        const known =
+          named.account !== null &&
+          (await signedInFromHereBefore(app, named.account.id, request.ip));
+        const accountKey = signInLimitKey(named, known ? request.ip : null);
         await enforceLimits(app, reply, [{ name: 'signInPerAccount', key: accountKey }]);
         const result = await checkCredentials(app.db, named, password);
         if (!result.ok) {
@@ -97,6 +106,7 @@ export async function tokenRoutes(app: FastifyInstance): Promise<void> {
           throw notInProduct();
         }
         await forgetHits(app, 'signInPerAccount', accountKey);
+        await rememberSignIn(app, account.id, request.ip);
         const token = await tokenFor(account, app.config.jwtSecret, app.config.tokenTtl);
         setSessionCookie(app, request, reply, token);
         return {

@@ -9,7 +9,12 @@ import {
   normalizeEmail,
   type ProfileChange,
 } from '../../domain/accounts.js';
-import { hashPassword, verifyPassword } from '../../domain/passwords.js';
+import {
+  hashPassword,
+  needsRehash,
+  verifyAgainstNothing,
+  verifyPassword,
+} from '../../domain/passwords.js';
 import {
   deleteAccount,
   findAccountByEmail,
@@ -19,6 +24,7 @@ import {
   isUniqueViolation,
   passwordHashOf,
   updatePasswordHash,
+  upgradePasswordHash,
   updateProfile,
 } from '../repository/accounts.js';
 
@@ -49,9 +55,13 @@ export async function findLogin(db: Kysely<Database>, login: string): Promise<Na
 /**
  * What the limit of failed sign-ins counts a sign-in against: the account, by whichever of its
  * names it is asked for; a name no account has counts on its own (in any case of its letters).
+ * A sign-in from an address the account has signed in from before counts apart, against the
+ * account at that address: failures from elsewhere cannot lock the learner out there.
  */
-export function signInLimitKey(named: NamedLogin): string {
-  return named.account ? `account:${named.account.id}` : `name:${nameKey(named.login)}`;
+export function signInLimitKey(named: NamedLogin, knownAddress: string | null = null): string {
+  if (!named.account) return `name:${nameKey(named.login)}`;
+  const account = `account:${named.account.id}`;
+  return knownAddress === null ? account : `${account}@${knownAddress}`;
 }
 
 /** Checks the password of the account a sign-in names. */
@@ -62,10 +72,16 @@ export async function checkCredentials(
 ): Promise<LoginResult> {
   const unknown = named.login.includes('@') ? 'unknown_email' : 'unknown_username';
   const found = named.account;
-  if (!found) return { ok: false, reason: unknown };
-  const hash = await passwordHashOf(db, found.id);
-  if (hash === null) return { ok: false, reason: unknown };
+  const hash = found ? await passwordHashOf(db, found.id) : null;
+  if (!found || hash === null) {
+    // As long as a wrong password takes, so that the time taken does not tell which names exist.
+    await verifyAgainstNothing(password);
+    return { ok: false, reason: unknown };
+  }
   if (!(await verifyPassword(password, hash))) return { ok: false, reason: 'wrong_password' };
+  if (needsRehash(hash)) {
+    await upgradePasswordHash(db, found.id, hash, await hashPassword(password));
+  }
   return { ok: true, account: found };
 }
 

@@ -9,6 +9,8 @@ import {
   countHit,
   deleteBucket,
   deleteEndedWindows,
+  holdBucket,
+  isBucketHeld,
 } from '../repository/rateLimits.js';
 
 /** One in this many counts also clears the windows that have ended. */
@@ -38,4 +40,29 @@ export async function forgetRequests(
   key: string,
 ): Promise<void> {
   await deleteBucket(db, bucketOf(limit, key));
+}
+
+/** How long a client address counts as one the account has signed in from. */
+export const KNOWN_ADDRESS_MS = 30 * 24 * 60 * 60 * 1000;
+
+const KNOWN_ADDRESS = 'signInFromAddress';
+
+/** Remembers that the account signed in from this address (for `KNOWN_ADDRESS_MS`). */
+export async function rememberSignInAddress(
+  db: Kysely<Database>,
+  accountId: number,
+  address: string,
+  now = Date.now(),
+): Promise<void> {
+  await holdBucket(db, bucketOf(KNOWN_ADDRESS, `${accountId}@${address}`), now + KNOWN_ADDRESS_MS);
+}
+
+/** Whether the account signed in from this address within `KNOWN_ADDRESS_MS`. */
+export async function isKnownSignInAddress(
+  db: Kysely<Database>,
+  accountId: number,
+  address: string,
+  now = Date.now(),
+): Promise<boolean> {
+  return isBucketHeld(db, bucketOf(KNOWN_ADDRESS, `${accountId}@${address}`), now);
 }
