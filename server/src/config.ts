@@ -94,6 +94,7 @@ const envSchema = z.object({
   DB_QUERY_TIMEOUT: milliseconds.default(DEFAULT_DB_TIMEOUTS.queryMs),
   TRUST_PROXY: trustProxy.default(false),
   RATE_LIMITS: flag.default(true),
+  TEST_CLOCK: flag.default(false),
   RATE_SIGNIN_PER_ADDRESS: rateRule.optional(),
   RATE_SIGNIN_PER_ACCOUNT: rateRule.optional(),
   RATE_EMAIL_CHECK_PER_ADDRESS: rateRule.optional(),
@@ -128,6 +129,8 @@ export interface Config {
   trustProxy?: TrustProxy;
   /** Request limits; none when not given. */
   rateLimits?: RateLimitRules;
+  /** Offer the test hook that moves the server's clock (tests of the whole system only). */
+  testClock?: boolean;
 }
 
 export class ConfigError extends Error {}
@@ -174,6 +177,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     // Reset links in mails must not be built from the Host header a client sent.
     throw new ConfigError('Invalid settings:\n  PUBLIC_URL: must be set when SMTP_URL is set');
   }
+  if (values.TEST_CLOCK && env.NODE_ENV === 'production') {
+    throw new ConfigError('Invalid settings:\n  TEST_CLOCK: must not be set in production');
+  }
   const dataDir = resolve(values.DATA_DIR);
   const rateLimits = values.RATE_LIMITS
     ? rateLimitRules({
@@ -206,5 +212,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     dbTimeouts: { connectMs: values.DB_CONNECT_TIMEOUT, queryMs: values.DB_QUERY_TIMEOUT },
     trustProxy: values.TRUST_PROXY,
     rateLimits,
+    testClock: values.TEST_CLOCK,
   };
 }

@@ -4,6 +4,7 @@ import * as answerVersions from './migrations/2026_12_24_200_answer_versions.js'
 import * as caseInsensitiveAccounts from './migrations/2026_12_24_300_case_insensitive_accounts.js';
 import * as rateLimitHits from './migrations/2026_12_24_301_rate_limit_hits.js';
 import * as accountNameKeys from './migrations/2026_12_24_400_account_name_keys.js';
+import * as reviewCards from './migrations/2027_01_04_200_review_cards.js';
 import type { Database } from './schema.js';
 
 export const migrations: Record<string, Migration> = {
@@ -12,6 +13,7 @@ export const migrations: Record<string, Migration> = {
   '2026_12_24_300_case_insensitive_accounts': caseInsensitiveAccounts,
   '2026_12_24_301_rate_limit_hits': rateLimitHits,
   '2026_12_24_400_account_name_keys': accountNameKeys,
+  '2027_01_04_200_review_cards': reviewCards,
 };
 
 const provider: MigrationProvider = {

@@ -10,6 +10,8 @@ import type {
   notepadSummary,
   practiceResult,
   question,
+  reviewQueue,
+  reviewResult,
   started,
   starState,
 } from './routes/schemas.js';
@@ -59,6 +61,14 @@ export interface NotepadPageData {
   entries: NotepadEntryData[];
 }
 
+export interface ReviewPageData {
+  apiBase: string;
+  course: { id: number; title: string };
+}
+
+export type ReviewQueueData = z.infer<typeof reviewQueue>;
+export type ReviewResultData = z.infer<typeof reviewResult>;
+
 /** The notepad's counts after a star changed; null once it is empty. */
 export type NotepadSummaryData = z.infer<typeof notepadSummary>;
 
@@ -69,4 +79,4 @@ export interface ExercisePageData {
   exercise: Exercise;
 }
 
-export type PageData = TestPageData | NotepadPageData | ExercisePageData;
+export type PageData = TestPageData | NotepadPageData | ReviewPageData | ExercisePageData;

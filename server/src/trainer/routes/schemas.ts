@@ -55,6 +55,17 @@ export const practiceResult = z.object({
   explanation: z.string(),
 });
 
+export const reviewQueue = z.object({
+  card: question.extend({ testTitle: z.string() }).nullable(),
+  due: z.number().int(),
+  next: z.object({ day: z.string(), count: z.number().int() }).nullable(),
+});
+
+export const reviewResult = practiceResult.extend({
+  grade: z.enum(['again', 'good', 'easy']).nullable(),
+  queue: reviewQueue,
+});
+
 /** Refusals every result endpoint may give: guard (401, 403), input (400), rules (404, 409). */
 export const REFUSALS = {
   400: refusalBody,

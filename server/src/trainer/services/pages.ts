@@ -48,11 +48,12 @@ export async function testPage(
   };
 }
 
-export async function notepadPage(
+/** The course of a page that works on one course: it exists and the learner may see it. */
+async function coursePage(
   db: Kysely<Database>,
   account: Account,
   courseId: number | undefined,
-): Promise<PageOutcome<{ course: { id: number; title: string }; entries: NotepadEntryData[] }>> {
+): Promise<PageOutcome<{ id: number; title: string }>> {
   const title = courseId === undefined ? null : await findCourseTitle(db, courseId);
   if (courseId === undefined || title === null) {
     return refused(404, 'Kurs nicht gefunden', 'Diesen Kurs gibt es nicht.');
@@ -60,11 +61,27 @@ export async function notepadPage(
   if (!(await canSeeCourse(db, account, courseId))) {
     return refused(403, 'Kein Zugriff', NO_ACCESS);
   }
+  return { ok: true, value: { id: courseId, title } };
+}
+
+export async function reviewPage(
+  db: Kysely<Database>,
+  account: Account,
+  courseId: number | undefined,
+): Promise<PageOutcome<{ course: { id: number; title: string } }>> {
+  const course = await coursePage(db, account, courseId);
+  return course.ok ? { ok: true, value: { course: course.value } } : course;
+}
+
+export async function notepadPage(
+  db: Kysely<Database>,
+  account: Account,
+  courseId: number | undefined,
+): Promise<PageOutcome<{ course: { id: number; title: string }; entries: NotepadEntryData[] }>> {
+  const course = await coursePage(db, account, courseId);
+  if (!course.ok) return course;
   return {
     ok: true,
-    value: {
-      course: { id: courseId, title },
-      entries: await listNotepad(db, account.id, courseId),
-    },
+    value: { course: course.value, entries: await listNotepad(db, account.id, course.value.id) },
   };
 }

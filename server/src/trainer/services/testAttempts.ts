@@ -7,6 +7,7 @@ import type { Database } from '../../db/schema.js';
 import type { Account } from '../../domain/accounts.js';
 import { canSeeCourse } from '../../memberArea/services/access.js';
 import { setNodeProgress } from '../../memberArea/services/progress.js';
+import { collectMistakes } from '../../memberArea/services/reviewCards.js';
 import { acceptsAnswerAt, deadlineAt, isResumable } from '../domain/deadline.js';
 import { TrainerRefusal } from '../domain/refusals.js';
 import {
@@ -156,6 +157,7 @@ export async function handIn(
   account: Account,
   attemptId: number,
   sentAnswers: Record<string, unknown>,
+  reviewNow: number,
 ): Promise<Evaluation> {
   const attempt = await findAttempt(db, account.id, attemptId);
   if (!attempt) throw new TrainerRefusal('not_found', NO_ATTEMPT);
@@ -180,6 +182,13 @@ export async function handIn(
         nodeId: attempt.testId,
         progress: 1,
       });
+      await collectMistakes(
+        db,
+        account.id,
+        attempt.courseId,
+        score.results.filter((result) => !result.correct).map((result) => result.questionId),
+        reviewNow,
+      );
     }
   }
   const starred = await starredAmong(

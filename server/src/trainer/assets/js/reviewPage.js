@@ -1,0 +1,183 @@
+// @ts-check
+// The review of one course: due cards one at a time, each answer checked and scheduled on the
+// server, until nothing is due today.
+import { api, asApiError } from './api.js';
+import { UPDATE, postToApp } from './bridge.js';
+import { appRoot, errorNotice, focusHeading, h, pageData, show, submitOnEnter } from './dom.js';
+import { plural } from './format.js';
+import { answerDetails, renderQuestion } from './question.js';
+
+const { apiBase, course } = /** @type {import('../../pageData.js').ReviewPageData} */ (pageData());
+const root = appRoot();
+
+/** @typedef {import('../../pageData.js').ReviewQueueData} Queue */
+/** @typedef {import('../../pageData.js').LearnerAnswerData} Answer */
+
+let reviewed = 0;
+
+/** @param {number} due */
+const dueText = (due) => `Noch ${due} fällig`;
+
+/** @param {Queue} queue */
+function drawQueue(queue) {
+  if (queue.card) drawCard(queue.card, queue.due);
+  else drawFinish(queue.next);
+}
+
+async function load() {
+  try {
+    drawQueue(await api('GET', `${apiBase}/review/courses/${course.id}`));
+  } catch (thrown) {
+    const retry = h(
+      'button',
+      { type: 'button', class: 'btn btn-primary', onclick: load },
+      'Erneut versuchen',
+    );
+    show(
+      root,
+      h(
+        'section',
+        { class: 'card' },
+        h('h1', {}, 'Wiederholen'),
+        errorNotice(asApiError(thrown).message),
+        retry,
+      ),
+    );
+  }
+}
+
+/**
+ * @param {NonNullable<Queue['card']>} card
+ * @param {number} due
+ */
+function drawCard(card, due) {
+  /** @type {Answer | null} */
+  let answer = null;
+  const errorSlot = h('div', { 'aria-live': 'polite' });
+  const easy = h('input', { type: 'checkbox', id: 'review-easy' });
+  const check = h('button', { type: 'button', class: 'btn btn-primary' }, 'Antwort prüfen');
+  const remove = h(
+    'button',
+    { type: 'button', class: 'btn btn-secondary' },
+    'Nicht mehr wiederholen',
+  );
+  const busy = (/** @type {boolean} */ on) => {
+    check.disabled = on;
+    remove.disabled = on;
+  };
+  check.addEventListener('click', async () => {
+    busy(true);
+    try {
+      /** @type {import('../../pageData.js').ReviewResultData} */
+      const result = await api('POST', `${apiBase}/review/questions/${card.id}/answer`, {
+        answer,
+        easy: easy.checked,
+      });
+      reviewed += 1;
+      postToApp(UPDATE);
+      drawVerdict(card, result);
+    } catch (thrown) {
+      show(errorSlot, errorNotice(asApiError(thrown).message));
+      busy(false);
+    }
+  });
+  remove.addEventListener('click', async () => {
+    busy(true);
+    try {
+      const queue = await api('DELETE', `${apiBase}/review/questions/${card.id}`);
+      postToApp(UPDATE);
+      drawQueue(queue);
+    } catch (thrown) {
+      show(errorSlot, errorNotice(asApiError(thrown).message));
+      busy(false);
+    }
+  });
+  show(
+    root,
+    h(
+      'header',
+      { class: 'quiz-bar' },
+      h('p', { class: 'counter' }, `Wiederholen: ${course.title}`),
+      h('p', { class: 'counter', role: 'status' }, dueText(due)),
+    ),
+    h(
+      'section',
+      { class: 'card' },
+      h('p', { class: 'eyebrow' }, card.testTitle),
+      renderQuestion(card, null, (value) => (answer = value)),
+      h(
+        'label',
+        { class: 'option', for: easy.id },
+        easy,
+        h('span', {}, 'Das war leicht für mich (seltener wiederholen)'),
+      ),
+      errorSlot,
+      h('div', { class: 'button-row' }, remove, check),
+    ),
+  );
+  submitOnEnter(root, check);
+  focusHeading(root);
+}
+
+/**
+ * @param {NonNullable<Queue['card']>} card
+ * @param {import('../../pageData.js').ReviewResultData} result
+ */
+function drawVerdict(card, result) {
+  const prompt = h('h2', { class: 'prompt' });
+  prompt.innerHTML = card.prompt;
+  const next = h(
+    'button',
+    { type: 'button', class: 'btn btn-primary', onclick: () => drawQueue(result.queue) },
+    result.queue.card ? 'Nächste Frage' : 'Fertig',
+  );
+  show(
+    root,
+    h(
+      'header',
+      { class: 'quiz-bar' },
+      h('p', { class: 'counter' }, `Wiederholen: ${course.title}`),
+      h('p', { class: 'counter', role: 'status' }, dueText(result.queue.due)),
+    ),
+    h(
+      'section',
+      { class: 'card' },
+      h('p', { class: 'eyebrow' }, card.testTitle),
+      prompt,
+      h(
+        'p',
+        { class: `status ${result.correct ? 'good' : 'bad'}`, role: 'status' },
+        result.correct ? 'Richtig!' : 'Leider falsch. Diese Frage kommt bald wieder.',
+      ),
+      answerDetails(card, result),
+      h('div', { class: 'button-row' }, next),
+    ),
+  );
+  focusHeading(root);
+}
+
+/** @param {Queue['next']} next */
+function drawFinish(next) {
+  show(
+    root,
+    h(
+      'section',
+      { class: 'card score', 'aria-labelledby': 'review-done' },
+      h('p', { class: 'eyebrow' }, `Wiederholen: ${course.title}`),
+      h('h1', { id: 'review-done' }, reviewed > 0 ? 'Für heute geschafft!' : 'Nichts fällig'),
+      reviewed > 0
+        ? h('p', {}, `Du hast ${plural(reviewed, 'Frage', 'Fragen')} wiederholt.`)
+        : null,
+      h(
+        'p',
+        { class: 'score-value' },
+        next
+          ? `Nächste Wiederholung: ${next.day}, ${plural(next.count, 'Frage', 'Fragen')}`
+          : 'Keine Wiederholung geplant. Falsch beantwortete und gemerkte Fragen kommen hierher.',
+      ),
+    ),
+  );
+  focusHeading(root);
+}
+
+void load();
