@@ -7,9 +7,9 @@ import { serializerCompiler, validatorCompiler } from 'fastify-type-provider-zod
 import type { Kysely } from 'kysely';
 import type { Config } from './config.js';
 import { createDb } from './db/connect.js';
-import { OffsetClock, systemClock } from './domain/clock.js';
 import { migrateToLatest } from './db/migrate.js';
 import type { Database } from './db/schema.js';
+import { OffsetClock, systemClock } from './domain/clock.js';
 import { installConditionalAnswers } from './http/conditional.js';
 import { publicBaseOf, trainerBaseOf } from './http/context.js';
 import { installErrorHandler } from './http/errors.js';

@@ -14,7 +14,13 @@ export async function testClockRoutes(app: FastifyInstance, { clock }: { clock: 
     {
       schema: {
         hide: true,
-        body: z.object({ offsetMs: z.number().int().min(0).max(3650 * 86_400_000) }),
+        body: z.object({
+          offsetMs: z
+            .number()
+            .int()
+            .min(0)
+            .max(3650 * 86_400_000),
+        }),
       },
     },
     async (request) => {
