@@ -66,3 +66,20 @@ export const courseTree = v
 
 /** The server's notepad record; the app reads `testLink`, the whole record is kept. */
 export const notepadRecord = v.object({ testLink: v.string() }).rest(v.unknown());
+
+/** The due review cards of every course the learner sees, with each course's review page. */
+export const reviewDue = v
+  .object({
+    due: v.number(),
+    courses: v.array(
+      v
+        .object({
+          courseId: v.number(),
+          title: v.string(),
+          due: v.number(),
+          reviewLink: v.string(),
+        })
+        .rest(v.unknown()),
+    ),
+  })
+  .rest(v.unknown());

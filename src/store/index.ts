@@ -17,6 +17,7 @@ import {
 import notepad from './notepad/slice';
 import progress from './progress/slice';
 import { createUser, emailVerification } from './registrationReducers';
+import review from './review/slice';
 import userInfo from './userInfo';
 
 // Outside production builds the state is not frozen: an edit in place then reaches the
@@ -33,6 +34,7 @@ export const rootReducer = combineReducers({
   userInfo,
   courseTree,
   progress,
+  review,
 });
 
 export type RootState = ReturnType<typeof rootReducer>;

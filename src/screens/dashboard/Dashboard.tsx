@@ -9,6 +9,7 @@ import { selectDashBoard } from '../../store/dashBoard/slice';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { colors } from '../../theme';
 import { NavigationSection } from './NavigationSection';
+import { ReviewDashboardCard } from './ReviewDashboardCard';
 import { WelcomeHeader } from './WelcomeHeader';
 
 const isBusy = (status: Status) => status === STATUSES.LOADING || status === STATUSES.INIT;
@@ -33,6 +34,7 @@ export function Dashboard() {
   return (
     <ScrollView style={styles.page} testID="dashboard">
       <WelcomeHeader />
+      <ReviewDashboardCard />
       {lastTest || lastTopic ? (
         <NavigationSection last_test={lastTest} last_topic={lastTopic} />
       ) : null}
