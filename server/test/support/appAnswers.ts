@@ -179,7 +179,12 @@ export async function askLikeTheApp(base: string): Promise<RecordedAnswer[]> {
   const courses = await ask(base, 'courses', 'GET', '/wp-json/memberarea/user/courses', {
     headers: headers.standard(token),
   });
-  answers.push(courses);
+  answers.push(
+    courses,
+    await ask(base, 'review', 'GET', '/wp-json/memberarea/review', {
+      headers: headers.standard(token),
+    }),
+  );
   const ids = ((courses.body as { courses?: { id: number }[] }).courses ?? []).map((c) => c.id);
   for (const id of ids) {
     answers.push(
