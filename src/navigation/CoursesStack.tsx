@@ -3,6 +3,7 @@ import type { NavigationAction, Router, StackNavigationState } from '@react-navi
 import { createStackNavigator } from '@react-navigation/stack';
 import { Platform } from 'react-native';
 
+import { InertWhenHidden } from '../components/InertWhenHidden';
 import { i18n } from '../locales';
 import { ContentPage } from '../screens/courses/ContentPage';
 import { Courses } from '../screens/courses/Courses';
@@ -117,6 +118,7 @@ export function CoursesStack({ navigation }: Props) {
       <Stack.Navigator
         initialRouteName="List"
         detachInactiveScreens={DETACH_INACTIVE_SCREENS}
+        layout={({ children }) => <InertWhenHidden>{children}</InertWhenHidden>}
         UNSTABLE_router={(original) =>
           slimContentPages(original, () => IN_BROWSER && navigation.canGoBack(), IN_BROWSER)
         }

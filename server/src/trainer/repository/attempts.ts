@@ -156,3 +156,33 @@ export async function finishAttempt(
 
 export const answersToObject = (answers: ReadonlyMap<number, LearnerAnswer>) =>
   Object.fromEntries(answers) as Record<string, LearnerAnswer>;
+
+export interface FinishedResult {
+  finishedAt: number;
+  score: number;
+  maxScore: number;
+}
+
+/** The learner's last handed-in attempts of a test, oldest first. */
+export async function listFinishedResults(
+  db: Kysely<Database>,
+  accountId: number,
+  testId: number,
+  limit: number,
+): Promise<FinishedResult[]> {
+  const rows = await db
+    .selectFrom('test_attempts')
+    .select(['finished_at', 'score', 'max_score'])
+    .where('account_id', '=', accountId)
+    .where('test_id', '=', testId)
+    .where('finished_at', 'is not', null)
+    .orderBy('finished_at', 'desc')
+    .orderBy('id', 'desc')
+    .limit(limit)
+    .execute();
+  return rows.reverse().map((row) => ({
+    finishedAt: Number(row.finished_at),
+    score: Number(row.score ?? 0),
+    maxScore: Number(row.max_score ?? 0),
+  }));
+}

@@ -35,6 +35,8 @@ export const started = z.object({
 export const evaluation = z.object({
   score: z.number().int(),
   maxScore: z.number().int(),
+  /** The learner's last results of this test, oldest first, this one included. */
+  history: z.array(z.object({ finishedAt: z.number(), score: z.number(), maxScore: z.number() })),
   results: z.array(
     z.object({
       questionId: z.number().int(),

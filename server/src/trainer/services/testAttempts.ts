@@ -23,8 +23,10 @@ import {
   answersToObject,
   createAttempt,
   findAttempt,
+  type FinishedResult,
   findLatestOpenAttempt,
   finishAttempt,
+  listFinishedResults,
   recordAnswer,
 } from '../repository/attempts.js';
 import { starredAmong } from '../repository/notepad.js';
@@ -50,9 +52,13 @@ export interface AttemptView {
   answers: Record<string, LearnerAnswer>;
 }
 
+/** How many earlier results the evaluation's chart shows, the attempt just handed in included. */
+const HISTORY_LENGTH = 10;
+
 export interface Evaluation {
   score: number;
   maxScore: number;
+  history: FinishedResult[];
   results: (QuestionResult & { key: AnswerKey; explanation: string; starred: boolean })[];
 }
 
@@ -200,6 +206,7 @@ export async function handIn(
   return {
     score: score.score,
     maxScore: score.maxScore,
+    history: await listFinishedResults(db, account.id, attempt.testId, HISTORY_LENGTH),
     results: score.results.flatMap((result) => {
       const question = byId.get(result.questionId);
       return question
