@@ -143,6 +143,9 @@ test.describe('review of mistakes', () => {
     await expect(shownHeading(page, 'Merkliste')).toBeVisible();
     const notepadHeader = reviewCard(page, /^Wiederholen – 2 Fragen fällig/);
     await expect(notepadHeader).toBeVisible();
+    const notepad = trainerFrame(page, 'Merkliste');
+    await expect(notepad.getByRole('heading', { name: 'Hier lohnt sich Üben' })).toBeVisible();
+    await expect(notepad.getByText(`${TEST} (${LESSON}): 60 % richtig in 1 Versuch`)).toBeVisible();
     await expectNoSeriousAxeFindings(page);
     await notepadHeader.click();
 

@@ -55,10 +55,20 @@ export interface NotepadEntryData {
   options: string[];
 }
 
+export interface PracticeTipData {
+  testId: number;
+  testTitle: string;
+  lessonTitle: string | null;
+  percent: number;
+  attempts: number;
+}
+
 export interface NotepadPageData {
   apiBase: string;
   course: { id: number; title: string };
   entries: NotepadEntryData[];
+  /** The tests with the lowest share of right answers, weakest first. */
+  practice: PracticeTipData[];
 }
 
 export interface ReviewPageData {

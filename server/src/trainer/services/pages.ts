@@ -6,8 +6,9 @@ import type { Account } from '../../domain/accounts.js';
 import { canSeeCourse } from '../../memberArea/services/access.js';
 import { listNotepad } from '../../memberArea/services/notepad.js';
 import { isResumable } from '../domain/deadline.js';
+import { type PracticeTip, practiceTips } from '../domain/practiceTips.js';
 import type { NotepadEntryData, TestInfoData } from '../pageData.js';
-import { findLatestOpenAttempt } from '../repository/attempts.js';
+import { findLatestOpenAttempt, testShares } from '../repository/attempts.js';
 import { countQuestions, findCourseTitle, findTest } from '../repository/tests.js';
 
 export type PageOutcome<T> =
@@ -77,11 +78,21 @@ export async function notepadPage(
   db: Kysely<Database>,
   account: Account,
   courseId: number | undefined,
-): Promise<PageOutcome<{ course: { id: number; title: string }; entries: NotepadEntryData[] }>> {
+): Promise<
+  PageOutcome<{
+    course: { id: number; title: string };
+    entries: NotepadEntryData[];
+    practice: PracticeTip[];
+  }>
+> {
   const course = await coursePage(db, account, courseId);
   if (!course.ok) return course;
   return {
     ok: true,
-    value: { course: course.value, entries: await listNotepad(db, account.id, course.value.id) },
+    value: {
+      course: course.value,
+      entries: await listNotepad(db, account.id, course.value.id),
+      practice: practiceTips(await testShares(db, account.id, course.value.id)),
+    },
   };
 }
