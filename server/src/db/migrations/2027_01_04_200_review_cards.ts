@@ -33,16 +33,11 @@ export async function up(db: Kysely<any>): Promise<void> {
     .addColumn('created_at', time, (col) => col.notNull())
     .addPrimaryKeyConstraint('review_cards_pk', ['account_id', 'question_id'])
     .execute();
-  // The due count and the next card of one course, and the due counts of every course.
+  // The due counts of a learner's courses and the next card of one, in the order it is picked.
   await db.schema
     .createIndex('review_cards_account_course_due')
     .on('review_cards')
-    .columns(['account_id', 'course_id', 'due'])
-    .execute();
-  await db.schema
-    .createIndex('review_cards_account_due')
-    .on('review_cards')
-    .columns(['account_id', 'due', 'course_id'])
+    .columns(['account_id', 'course_id', 'due', 'question_id'])
     .execute();
   await db.schema
     .createIndex('review_cards_question')
