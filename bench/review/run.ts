@@ -1,4 +1,4 @@
-// node --import tsx bench/review/run.ts [-- --rounds N] [-- --seconds S]
+// npm run bench:review [-- --rounds N] [-- --seconds S]
 // The cost of the review's two reads against a profile read, in one run: a server process on a
 // fresh SQLite database holding a learner with 5,000 review cards in 10 courses (half of them
 // due), driven by autocannon from this process, one request kind after the other, the order

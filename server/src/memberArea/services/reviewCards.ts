@@ -9,12 +9,10 @@ import { visibleCourses } from './access.js';
 
 export {
   countDue,
-  type DueCard,
   findCard,
   nextDueAfter,
   nextDueCard,
   removeCard,
-  type ReviewCard,
   saveReview,
 } from '../repository/reviewCards.js';
 
