@@ -49,7 +49,7 @@ describe('practice tips', () => {
 });
 
 for (const kind of databaseKinds()) {
-  describe(`practice tips on the notepad page (${kind})`, () => {
+  describe(`a learner's history: the evaluation's chart and the practice tips (${kind})`, () => {
     const server = useTestServer(kind);
     let courseId: number;
     let testId: number;
@@ -65,8 +65,34 @@ for (const kind of databaseKinds()) {
       for (const [questionId, answer] of Object.entries(answers)) {
         await page.send('PUT', `/attempts/${attempt.id}/answers/${questionId}`, { answer });
       }
-      await page.send('POST', `/attempts/${attempt.id}/finish`, { answers });
+      const finished = await page.send('POST', `/attempts/${attempt.id}/finish`, { answers });
+      assert.equal(finished.statusCode, 200, finished.body);
+      return finished.json<{
+        history: { finishedAt: number; score: number; maxScore: number }[];
+      }>();
     }
+
+    it('gives the evaluation the learner’s own results of the test, oldest first', async () => {
+      const learner = await learnerSession(server.app, server.db);
+      const other = await learnerSession(server.app, server.db);
+      await handIn(other, { [questionIds[0]]: 1 });
+      await handIn(learner, {});
+      await handIn(learner, { [questionIds[0]]: 1 });
+      const { history } = await handIn(learner, { [questionIds[0]]: 1, [questionIds[2]]: 42 });
+      assert.deepEqual(
+        history.map(({ score, maxScore }) => [score, maxScore]),
+        [
+          [0, 3],
+          [1, 3],
+          [2, 3],
+        ],
+      );
+      const times = history.map((result) => result.finishedAt);
+      assert.deepEqual(
+        times,
+        [...times].sort((a, b) => a - b),
+      );
+    });
 
     const tipsOf = async (learner: Learner) =>
       pageData((await openPage(server.app, learner, `/trainer/notepad/?course=${courseId}`)).page)
