@@ -34,6 +34,12 @@ const test = base.extend<object, { server: TestServer }>({
   },
 });
 
+// The server lives as long as the worker: each test starts on the system's time.
+test.beforeEach(async ({ request }) => {
+  const reset = await request.put('/test-hooks/clock', { data: { offsetMs: 0 } });
+  expect(reset.status()).toBe(200);
+});
+
 const COURSE = 'Deutsch und Rechtschreibung';
 const LESSON = 'Grammatik und Satzbau';
 const TEST = 'Rechtschreibtest';

@@ -107,7 +107,7 @@ function drawCard(card, due) {
       renderQuestion(card, null, (value) => (answer = value)),
       h(
         'label',
-        { class: 'option', for: easy.id },
+        { class: 'easy-mark', for: easy.id },
         easy,
         h('span', {}, 'Das war leicht für mich (seltener wiederholen)'),
       ),
@@ -170,7 +170,7 @@ function drawFinish(next) {
         : null,
       h(
         'p',
-        { class: 'score-value' },
+        { class: 'next-review' },
         next
           ? `Nächste Wiederholung: ${next.day}, ${plural(next.count, 'Frage', 'Fragen')}`
           : 'Keine Wiederholung geplant. Falsch beantwortete und gemerkte Fragen kommen hierher.',
