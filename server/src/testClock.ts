@@ -24,7 +24,8 @@ export async function testClockRoutes(app: FastifyInstance, { clock }: { clock: 
       },
     },
     async (request) => {
-      if (!LOOPBACK.has(request.ip)) {
+      // The socket's own address: a forwarded-for header of a trusted proxy does not count here.
+      if (!LOOPBACK.has(request.raw.socket.remoteAddress ?? '')) {
         throw forbidden('test_hook_remote', 'The test clock is only moved from this machine.');
       }
       clock.offsetMs = request.body.offsetMs;

@@ -25,7 +25,7 @@ for (const [testClock, status] of [
   [true, 200],
 ] as const) {
   describe(`the clock hook with TEST_CLOCK ${testClock ? 'on' : 'off'}`, () => {
-    const server = useTestServer('sqlite', { testClock });
+    const server = useTestServer('sqlite', { testClock, trustProxy: true });
 
     it(`answers ${status}`, async () => {
       const before = server.app.clock.now();
@@ -40,12 +40,13 @@ for (const [testClock, status] of [
     });
 
     if (!testClock) return;
-    it('is not moved from another machine', async () => {
+    it('is not moved from another machine, whatever a proxy header says', async () => {
       const moved = await server.app.inject({
         method: 'PUT',
         url: '/test-hooks/clock',
         payload: { offsetMs: 0 },
         remoteAddress: '203.0.113.9',
+        headers: { 'x-forwarded-for': '127.0.0.1' },
       });
       assert.equal(moved.statusCode, 403);
     });
