@@ -1,6 +1,9 @@
 import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
 
+import { type Card, createEmptyCard, fsrs, Rating } from 'ts-fsrs';
+
+import { REVIEW_PARAMETERS } from '../../src/domain/reviewSchedule.js';
 import { collectStarred } from '../../src/memberArea/services/reviewCards.js';
 import { authed, makeAccount, signIn, useTestServer } from '../support/app.js';
 import { databaseKinds } from '../support/database.js';
@@ -119,6 +122,69 @@ for (const kind of databaseKinds()) {
       assert.equal(next.card.id, multiple);
       await setClock(30);
       assert.equal(await dueOf(token), 3, 'after a month all three are due');
+    });
+
+    it('schedules answers over simulated days as the library does, through the database', async () => {
+      const library = fsrs(REVIEW_PARAMETERS);
+      const rating = { again: Rating.Again, good: Rating.Good, easy: Rating.Easy } as const;
+      const [single] = course.questionIds;
+      // Each step: the grade and the days after the card fell due that it is answered.
+      const sequences: [keyof typeof rating, number][][] = [
+        [
+          ['good', 0],
+          ['good', 0],
+          ['again', 0],
+          ['good', 1],
+          ['easy', 0],
+        ],
+        [
+          ['again', 0],
+          ['again', 2],
+          ['easy', 5],
+          ['good', 0],
+        ],
+      ];
+      for (const steps of sequences) {
+        await setClock(0);
+        const { learner } = await learnerWithToken();
+        await afterTest(learner);
+        const page = await reviewPage(learner);
+        const start = await server.db
+          .selectFrom('review_cards')
+          .select('due')
+          .where('account_id', '=', learner.id)
+          .where('question_id', '=', single)
+          .executeTakeFirstOrThrow();
+        let theirs: Card = createEmptyCard(new Date(Number(start.due)));
+        let offsetMs = 0;
+        for (const [grade, late] of steps) {
+          const dueAt = theirs.due.getTime();
+          offsetMs = Math.max(offsetMs, dueAt + late * DAY - Date.now()) + 1000;
+          const moved = await server.app.inject({
+            method: 'PUT',
+            url: '/test-hooks/clock',
+            payload: { offsetMs: Math.round(offsetMs) },
+          });
+          const answeredAt = moved.json<{ now: number }>().now;
+          const answer = grade === 'again' ? 0 : 1;
+          const result = await page.send('POST', `/review/questions/${single}/answer`, {
+            answer,
+            easy: grade === 'easy',
+          });
+          assert.equal(result.json().grade, grade, result.body);
+          // The library is asked about the moment the server answered at, within its second.
+          const stored = await server.db
+            .selectFrom('review_cards')
+            .select(['due', 'last_review'])
+            .where('account_id', '=', learner.id)
+            .where('question_id', '=', single)
+            .executeTakeFirstOrThrow();
+          const at = Number(stored.last_review);
+          assert.ok(at >= answeredAt && at - answeredAt < 60_000);
+          theirs = library.next(theirs, new Date(at), rating[grade]).card;
+          assert.equal(Number(stored.due), theirs.due.getTime(), `${steps} at ${grade}`);
+        }
+      }
     });
 
     it('grades a card answered twice at the same moment once', async () => {
