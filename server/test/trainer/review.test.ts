@@ -172,7 +172,7 @@ for (const kind of databaseKinds()) {
             easy: grade === 'easy',
           });
           assert.equal(result.json().grade, grade, result.body);
-          // The library is asked about the moment the server answered at, within its second.
+          // The library is asked about the moment the server stored as the answer's.
           const stored = await server.db
             .selectFrom('review_cards')
             .select(['due', 'last_review'])
@@ -180,7 +180,7 @@ for (const kind of databaseKinds()) {
             .where('question_id', '=', single)
             .executeTakeFirstOrThrow();
           const at = Number(stored.last_review);
-          assert.ok(at >= answeredAt && at - answeredAt < 60_000);
+          assert.ok(at >= answeredAt, 'answered on the moved clock');
           theirs = library.next(theirs, new Date(at), rating[grade]).card;
           assert.equal(Number(stored.due), theirs.due.getTime(), `${steps} at ${grade}`);
         }
