@@ -259,6 +259,9 @@ test.describe('review and history pages alone', () => {
     await page.getByRole('button', { name: 'Nächste Frage' }).click();
 
     await page.getByRole('button', { name: 'Nicht mehr wiederholen' }).click();
+    await expect(
+      page.getByRole('status').filter({ hasText: 'Diese Frage wird nicht mehr wiederholt.' }),
+    ).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Für heute geschafft!' })).toBeVisible();
     await expect(page.getByText(/^Nächste Wiederholung: .+, 1 Frage$/)).toBeVisible();
     await expectNoSeriousAxeFindings(page);

@@ -18,11 +18,20 @@ let reviewed = 0;
 /** @param {number} due */
 const dueText = (due) => `Noch ${due} fällig`;
 
-/** @param {Queue} queue */
-function drawQueue(queue) {
-  if (queue.card) drawCard(queue.card, queue.due);
-  else drawFinish(queue.next);
+/**
+ * @param {Queue} queue
+ * @param {string} [notice] what the last step did, said on the next screen
+ */
+function drawQueue(queue, notice) {
+  if (queue.card) drawCard(queue.card, queue.due, notice);
+  else drawFinish(queue.next, notice);
 }
+
+/** @param {string | undefined} notice */
+const noticeLine = (notice) =>
+  notice ? h('p', { class: 'status info', role: 'status' }, notice) : null;
+
+const LET_GO = 'Diese Frage wird nicht mehr wiederholt.';
 
 async function load() {
   try {
@@ -49,8 +58,9 @@ async function load() {
 /**
  * @param {NonNullable<Queue['card']>} card
  * @param {number} due
+ * @param {string} [notice]
  */
-function drawCard(card, due) {
+function drawCard(card, due, notice) {
   /** @type {Answer | null} */
   let answer = null;
   const errorSlot = h('div', { 'aria-live': 'polite' });
@@ -86,7 +96,7 @@ function drawCard(card, due) {
     try {
       const queue = await api('DELETE', `${apiBase}/review/questions/${card.id}`);
       postToApp(UPDATE);
-      drawQueue(queue);
+      drawQueue(queue, LET_GO);
     } catch (thrown) {
       show(errorSlot, errorNotice(asApiError(thrown).message));
       busy(false);
@@ -100,6 +110,7 @@ function drawCard(card, due) {
       h('p', { class: 'counter' }, `Wiederholen: ${course.title}`),
       h('p', { class: 'counter', role: 'status' }, dueText(due)),
     ),
+    noticeLine(notice),
     h(
       'section',
       { class: 'card' },
@@ -156,10 +167,14 @@ function drawVerdict(card, result) {
   focusHeading(root);
 }
 
-/** @param {Queue['next']} next */
-function drawFinish(next) {
+/**
+ * @param {Queue['next']} next
+ * @param {string} [notice]
+ */
+function drawFinish(next, notice) {
   show(
     root,
+    noticeLine(notice),
     h(
       'section',
       { class: 'card score', 'aria-labelledby': 'review-done' },
