@@ -1,5 +1,7 @@
 // Runs every benchmark and prints its figures: the app's (under jest, which can
-// load react-native) and the server's (plain node).
+// load react-native) and the server's (plain node). Both run as production code: with
+// NODE_ENV=production, which jest keeps, Redux Toolkit leaves out its development checks
+// and the store freezes its state, as in a store build.
 import { spawnSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -23,6 +25,7 @@ const runs = [
 for (const [command, args] of runs) {
   const result = spawnSync(command, args, {
     cwd: root,
+    env: { ...process.env, NODE_ENV: 'production' },
     stdio: 'inherit',
   });
   if (result.status !== 0) process.exit(result.status ?? 1);

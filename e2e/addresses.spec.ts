@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test';
 
 import { expectNoSeriousAxeFindings } from './axe';
 import { expect, test } from './fixtures';
+import { holdRequests } from './heldRequests';
 import { demoToken, openSignedIn, tab } from './homeLearner';
 import {
   courseId,
@@ -230,17 +231,16 @@ test.describe('addresses', () => {
     page,
   }) => {
     const learner = await registerLearner(page);
-    // The profile's answers come late, so the editor's address is judged with nothing stored.
-    await page.route('**/wp-json/memberarea/user/profile', async (route) => {
-      if (route.request().method() === 'GET') await new Promise((done) => setTimeout(done, 800));
-      await route.fallback();
-    });
+    // The profile's answers are held, so the editor's address is judged with nothing stored.
+    const profileAnswers = await holdRequests(page, '**/wp-json/memberarea/user/profile', 'GET');
     await openSignedIn(page, learner.token, '/profil/bearbeiten');
+    await profileAnswers.asked;
     expect(await page.evaluate(() => window.localStorage.getItem('USER_INFO'))).toBeNull();
+    profileAnswers.release();
     const firstName = page.getByRole('textbox', { name: 'Dein Vorname', exact: true });
     await expect(firstName).toBeVisible();
     // Filled from the loaded profile: the address the learner registered with.
-    await expect(page.getByPlaceholder('Deine E-Mail Adresse')).toHaveValue(learner.email);
+    await expect(page.getByPlaceholder('Deine E-Mail-Adresse')).toHaveValue(learner.email);
     expect(path(page)).toBe('/profil/bearbeiten');
     await expectNoSeriousAxeFindings(page);
   });

@@ -5,6 +5,17 @@ import type { Frame, Page } from '@playwright/test';
 import { type AxeException, expectNoSeriousAxeFindings } from './axe';
 import { openCourseList, serverCourses } from './courses.learner';
 import { expect, test } from './fixtures';
+import { holdClock } from './pageClock';
+import {
+  courseId,
+  courseTree,
+  goBack,
+  openCourse,
+  registerLearner,
+  shownHeading,
+  signInThroughTheApp,
+  TAG,
+} from './testsLearner';
 
 // The palette's `light` on the list's background: the prescribed look of the tab not chosen.
 const PALETTE_CONTRASTS: AxeException[] = [
@@ -12,6 +23,7 @@ const PALETTE_CONTRASTS: AxeException[] = [
 ];
 
 const OWN_COURSE = 'Mathe, Logik und Konzentration';
+const FREE_COURSE = 'Deutsch und Rechtschreibung';
 const header = (page: Page) => page.getByRole('heading', { level: 1 }).last();
 const courseCard = (page: Page, title: string) =>
   page.getByRole('button', { name: new RegExp(`^${title} \\d+ Lektionen$`) });
@@ -71,6 +83,26 @@ test.describe('the course list', () => {
     await page.getByRole('button', { name: 'Abbrechen' }).click();
     await expect(search).toHaveValue('');
     await expect(page.getByRole('button', { name: / Lektionen$/ })).toHaveCount(own.length);
+  });
+
+  test('ends the search when the field loses focus, and "Abbrechen" stays reachable by keyboard', async ({
+    page,
+    server,
+  }) => {
+    await openCourseList(page, server);
+    const search = page.getByRole('searchbox', { name: 'Kurse durchsuchen' });
+    const cancel = page.getByRole('button', { name: 'Abbrechen' });
+    await search.fill('logik');
+    await expect(cancel).toBeVisible();
+    await page.getByRole('tab', { name: 'Kostenfreie Kurse' }).click();
+    await expect(cancel).toHaveCount(0);
+    await expect(search).toHaveValue('logik');
+
+    await search.focus();
+    await page.keyboard.press('Tab');
+    await expect(cancel).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(search).toHaveValue('');
   });
 });
 
@@ -136,6 +168,7 @@ test.describe('"Fertig"', () => {
     page,
     server,
   }) => {
+    await page.clock.install();
     const token = await openCourseList(page, server);
     const before = (await serverCourses(page, token)).find((c) => c.title === OWN_COURSE)!;
     await openOwnCourse(page);
@@ -144,21 +177,26 @@ test.describe('"Fertig"', () => {
     await expect(page.getByText('Lade Kursinhalte...')).toHaveCount(0);
     await expect(page.getByTestId('course-navigation-bar')).toContainText('Nicht abgeschlossen');
 
+    // On the held clock the half second is the page's own, however busy the machine is.
+    await holdClock(page);
     await page.getByRole('button', { name: 'Fertig' }).click();
     await expect(page.getByRole('button', { name: 'Zurücksetzen' })).toBeVisible();
-    const flipped = Date.now();
-    await expect(header(page)).toHaveText('Konzentration und Reaktion', { timeout: 5000 });
-    const waited = Date.now() - flipped;
-    expect(waited).toBeGreaterThanOrEqual(300);
-    expect(waited).toBeLessThan(2500);
+    await page.clock.runFor(450);
+    await expect(header(page)).toHaveText('Zahlenreihen');
+    await page.clock.runFor(50);
+    await page.clock.resume();
+    await expect(header(page)).toHaveText('Konzentration und Reaktion');
 
     const after = (await serverCourses(page, token)).find((c) => c.title === OWN_COURSE)!;
     expect(after.progress).toBeGreaterThan(before.progress);
     const listTitle = page.getByRole('heading', { name: 'Wähle einen Kurs' });
-    for (let step = 0; step < 5 && !(await listTitle.isVisible()); step += 1) {
-      await page.getByRole('link', { name: 'Zurück', exact: true }).click();
-    }
-    await expect(listTitle).toBeVisible();
+    // Back until the list shows: a tap that finds no back link left is tried again.
+    await expect(async () => {
+      if (!(await listTitle.isVisible())) {
+        await page.getByRole('link', { name: 'Zurück', exact: true }).click({ timeout: 1000 });
+      }
+      await expect(listTitle).toBeVisible({ timeout: 1000 });
+    }).toPass();
     const bar = courseCard(page, OWN_COURSE).getByTestId('course-progress').locator('div');
     await expect
       .poll(async () => bar.evaluate((fill) => parseFloat((fill as HTMLElement).style.width)))
@@ -234,5 +272,47 @@ test.describe('the progress reset', () => {
     await expect
       .poll(async () => bar.evaluate((fill) => (fill as HTMLElement).style.width))
       .toBe('0%');
+  });
+});
+
+test.describe('a course whose reload fails', () => {
+  test('shows the error with "Erneut versuchen"; the next open asks the server again, and so does the retry', async ({
+    page,
+  }) => {
+    const learner = await registerLearner(page);
+    const id = await courseId(page, learner.token, FREE_COURSE);
+    const topic = (await courseTree(page, learner.token, id)).children[0].children[0];
+    const done = await page.request.put(`/wp-json/memberarea/progress/${id}`, {
+      headers: { ...TAG, Authorization: `Bearer ${learner.token}` },
+      data: { id: topic.id, progress: 1 },
+    });
+    expect(done.status()).toBe(200);
+    await signInThroughTheApp(page, learner);
+    await openCourse(page, FREE_COURSE);
+
+    // The reload after the reset and the next load fail; every later load gets the server's answer.
+    let requests = 0;
+    await page.route(`**/wp-json/memberarea/getCourseTree/${id}`, (route) => {
+      requests += 1;
+      if (requests > 2) return route.continue();
+      return route.fulfill({ status: 502, contentType: 'text/html', body: '<html>502</html>' });
+    });
+    await page.getByRole('button', { name: 'Fortschritt zurücksetzen' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByText('Es gab einen Fehler!')).toBeVisible();
+    await expectNoSeriousAxeFindings(page);
+
+    await goBack(page);
+    await courseCard(page, FREE_COURSE).click();
+    await expect.poll(() => requests).toBe(2);
+    await expect(page.getByText('Es gab einen Fehler!')).toBeVisible();
+
+    await page.getByRole('button', { name: 'Erneut versuchen' }).click();
+    await expect(shownHeading(page, FREE_COURSE)).toBeVisible();
+    await expect(page.getByText('Es gab einen Fehler!')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Fortschritt zurücksetzen' })).toHaveAttribute(
+      'aria-disabled',
+      'true',
+    );
   });
 });

@@ -82,7 +82,12 @@ interface Kind {
   mayChange?: (failure: Failure) => boolean;
   /** The step before the request stores a fresh token of the same learner. */
   renewsToken?: boolean;
+  /** The app gives up on this request after a time limit; a held one lets it pass. */
+  givesUp?: boolean;
 }
+
+/** Longer than any of the app's request limits (token check 15 s, profile save 20 s). */
+const PAST_EVERY_LIMIT_MS = 60_000;
 
 const toast = (page: Page, text: string) =>
   page.getByRole('alert').filter({ hasText: text }).first();
@@ -116,7 +121,7 @@ async function openHome(page: Page, token: string) {
 async function fillWizardToTheEnd(page: Page, learner: Learner) {
   const password = wizardCard(page, 2).getByLabel('Passwort', { exact: true });
   const nicknameField = wizardCard(page, 3).getByLabel('Wie lautet dein Spitzname?');
-  await wizardCard(page, 1).getByLabel('Deine E-Mail Adresse').fill(learner.email);
+  await wizardCard(page, 1).getByLabel('Deine E-Mail-Adresse').fill(learner.email);
   await wizardCard(page, 1).getByRole('button', { name: 'Weiter' }).click();
   await expect(password).toBeInViewport();
   await password.fill(learner.password);
@@ -150,6 +155,13 @@ async function openEditor(page: Page) {
   await expect(field(page, 'Dein Vorname')).toBeVisible();
 }
 
+/** The word that the account is gone, and its "OK", after which the app starts again. */
+async function acknowledgeDeletion(page: Page) {
+  const deleted = page.getByRole('alertdialog', { name: 'Account gelöscht' });
+  await expect(deleted).toContainText('Dein Account wurde gelöscht.');
+  await deleted.getByRole('button', { name: 'OK' }).click();
+}
+
 async function openDeletion(page: Page) {
   await tab(page, 'Profil').click();
   await page.getByRole('button', { name: 'Account löschen' }).click();
@@ -176,6 +188,8 @@ const KINDS: Kind[] = [
         await expect(
           page.getByRole('button', { name: 'Anmelden' }).getByRole('progressbar'),
         ).toBeVisible();
+      } else if (failure === 'tooMany') {
+        await expect(toast(page, 'Zu viele Versuche. Bitte warte eine Minute.')).toBeVisible();
       } else {
         await expect(toast(page, 'Ungültige Zugangsdaten')).toBeVisible();
       }
@@ -201,12 +215,13 @@ const KINDS: Kind[] = [
       // Only the status counts: a 200 of any body accepts the token.
       if (isOkStatus(failure)) await expect(signedInArea(page)).toBeVisible();
       // A check without an answer gives up after a while, the stored token kept.
-      else await expect(welcomeScreen(page)).toBeVisible({ timeout: 25_000 });
+      else await expect(welcomeScreen(page)).toBeVisible();
     },
     async goOn({ page }) {
       await page.reload();
       await expect(signedInArea(page)).toBeVisible();
     },
+    givesUp: true,
   },
   {
     name: 'profile',
@@ -369,14 +384,25 @@ const KINDS: Kind[] = [
       await page.getByRole('button', { name: 'Kein Account?' }).click();
     },
     async send({ page, learner }) {
-      await wizardCard(page, 1).getByLabel('Deine E-Mail Adresse').fill(`x${learner.email}`);
+      await wizardCard(page, 1).getByLabel('Deine E-Mail-Adresse').fill(`x${learner.email}`);
       await wizardCard(page, 1).getByRole('button', { name: 'Weiter' }).click();
     },
     async failed({ page, failure }) {
-      // Only a text with "true" in it means taken; a check without an answer keeps waiting.
+      // Only a text with "true" in it means taken, and only a 200 without it free; a check
+      // without an answer keeps waiting.
       if (failure === 'hang' || failure === 'dropped') {
         await expect(
           wizardCard(page, 1).getByRole('button', { name: 'Weiter' }).getByRole('progressbar'),
+        ).toBeVisible();
+        await expect(wizardCard(page, 1)).not.toHaveAttribute('inert');
+      } else if (failure === 'tooMany' || failure === 'html502') {
+        await expect(
+          toast(
+            page,
+            failure === 'tooMany'
+              ? 'Zu viele Versuche. Bitte warte eine Minute.'
+              : 'Ein Fehler ist aufgetreten, bitte probiere es erneut',
+          ),
         ).toBeVisible();
         await expect(wizardCard(page, 1)).not.toHaveAttribute('inert');
       } else {
@@ -435,7 +461,8 @@ const KINDS: Kind[] = [
     },
     async failed({ page, failure }) {
       if (isOkStatus(failure)) {
-        // A 200 is the server's word that the account is gone: signed out.
+        // A 200 is the server's word that the account is gone: said so, then signed out.
+        await acknowledgeDeletion(page);
         await expect(welcomeScreen(page)).toBeVisible();
         return;
       }
@@ -451,6 +478,7 @@ const KINDS: Kind[] = [
       await page.getByRole('button', { name: 'Account jetzt löschen' }).click();
       const dialog = page.getByRole('alertdialog', { name: 'Account löschen' });
       await dialog.getByRole('button', { name: 'Account löschen' }).click();
+      await acknowledgeDeletion(page);
       await expect(welcomeScreen(page)).toBeVisible();
     },
     mayChange: isOkStatus,
@@ -478,9 +506,7 @@ const KINDS: Kind[] = [
       }
       const alert = page.getByRole('alertdialog');
       // A save without an answer gives up after a while, as one without a connection.
-      await expect(alert).toContainText('Ein Fehler ist beim Speichern aufgetreten!', {
-        timeout: failure === 'hang' ? 30_000 : undefined,
-      });
+      await expect(alert).toContainText('Ein Fehler ist beim Speichern aufgetreten!');
       await alert.getByRole('button', { name: 'OK' }).click();
       await expect(field(page, 'Dein Vorname')).toHaveValue('Frida');
     },
@@ -491,6 +517,7 @@ const KINDS: Kind[] = [
       await expect(page.getByRole('alertdialog')).toHaveCount(0);
     },
     mayChange: isOkStatus,
+    givesUp: true,
   },
 ];
 
@@ -518,6 +545,9 @@ test.describe('against a failing server', () => {
         page.on('pageerror', (error) => errors.push(`${error.name}: ${error.message}`));
         const learner = await registerLearner(page);
         const context: Context = { page, server, learner, failure };
+        // The app's time limit passes on the page's clock instead of in real seconds.
+        const waitsOut = failure === 'hang' && kind.givesUp === true;
+        if (waitsOut) await page.clock.install();
 
         await kind.arrive(context);
         const before = await stored(page);
@@ -532,6 +562,7 @@ test.describe('against a failing server', () => {
         await page.route(`**${kind.path}`, handler);
         await kind.send(context);
         await expect.poll(() => hit.length, 'the request was sent').toBeGreaterThan(0);
+        if (waitsOut) await page.clock.fastForward(PAST_EVERY_LIMIT_MS);
         await kind.failed(context);
 
         if (!kind.mayChange?.(failure)) {

@@ -1,8 +1,8 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { findChromium } from './chromium';
+import { webBuildIsStale } from './webBuild';
 
 export default function globalSetup(): void {
   if (!findChromium()) {
@@ -11,8 +11,8 @@ export default function globalSetup(): void {
     );
   }
   const root = join(__dirname, '..');
-  if (process.env.E2E_REBUILD === '1' || !existsSync(join(root, 'dist', 'index.html'))) {
-    execFileSync('npx', ['expo', 'export', '--platform', 'web'], {
+  if (process.env.E2E_REBUILD === '1' || webBuildIsStale(root)) {
+    execFileSync('npm', ['run', 'build:web'], {
       cwd: root,
       stdio: 'inherit',
       env: { ...process.env, EXPO_OFFLINE: '1' },

@@ -112,7 +112,7 @@ test.describe('the dashboard', () => {
   }) => {
     const { token } = await freshLearner(page);
     await openSignedIn(page, token);
-    const card = page.getByRole('button', { name: /^Du hast noch kein Termin/ });
+    const card = page.getByRole('button', { name: /^Du hast noch keinen Termin/ });
     await expect(card).toBeVisible();
     await expect(page.getByText(/NaN/)).toHaveCount(0);
     await expectNoSeriousAxeFindings(page);

@@ -124,10 +124,15 @@ test('sign in, open a topic, mark it done and sign out with the keyboard alone',
   await page.keyboard.press('Enter');
   await expect(shownHeading(page, TOPIC)).toBeVisible();
   const close = page.getByRole('button', { name: 'Kursnavigation schließen' });
-  if (await close.isVisible()) {
-    await tabTo(page, close);
-    await page.keyboard.press('Enter');
-  }
+  const open = page.getByRole('button', { name: 'Kursnavigation öffnen' });
+  // Closed if it stayed open; a press on a bar that was closing meanwhile is set right again.
+  await expect(async () => {
+    if (await close.isVisible()) {
+      await tabTo(page, close);
+      await page.keyboard.press('Enter');
+    }
+    await expect(open).toBeVisible({ timeout: 1000 });
+  }).toPass();
   await expect(page.getByText('Nicht abgeschlossen')).toBeVisible();
 
   const stored = page.waitForResponse(

@@ -87,7 +87,7 @@ test.describe('the profile', () => {
     await openSignedIn(page, token);
     await openEditor(page);
     await expect(tab(page, 'Profil')).toBeHidden();
-    await expect(field(page, 'Deine E-Mail Adresse')).not.toBeEditable();
+    await expect(field(page, 'Deine E-Mail-Adresse')).not.toBeEditable();
 
     await field(page, 'Dein Vorname').fill('Frida');
     await expect(page.getByTestId('edit-profile-name')).toHaveText('Frida Neu');

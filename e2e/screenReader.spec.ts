@@ -112,7 +112,7 @@ test.describe('what a screen reader announces', () => {
         - img "company logo"
         - group "Schritt 1 von 4":
           - heading "Willkommen!" [level=1]
-          - textbox "Deine E-Mail Adresse"
+          - textbox "Deine E-Mail-Adresse"
           - button "Weiter"
         - button "Schritt 1 von 4"
         - button "Schritt 2 von 4" [disabled]
@@ -131,7 +131,7 @@ test.describe('what a screen reader announces', () => {
         - heading "Herzlich willkommen" [level=1]
         - button "Inhalte neu laden"
         - img "company banner"
-        - button /^Du hast noch kein Termin für deine Prüfung eingetragen/
+        - button /^Du hast noch keinen Termin für deine Prüfung eingetragen/
         - tablist:
           - tab "Herzlich willkommen" [selected]
           - tab "Meine Kurse"
@@ -176,7 +176,7 @@ test.describe('what a screen reader announces', () => {
         - textbox "Dein Vorname"
         - textbox "Dein Nachname"
         - textbox "Dein Spitzname"
-        - textbox "Deine E-Mail Adresse" [disabled]
+        - textbox "Deine E-Mail-Adresse" [disabled]
         - 'button "Datum deines Einstellungstests: Wähle ein Datum"'
       `,
     );

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { holdClock } from './pageClock';
 
 const DEMO_LOGIN = 'demo@vesk.de';
 const OFFLINE_NOTICE = /Wie es aussieht hast du keine Internetverbindung/;
@@ -99,12 +100,19 @@ test.describe('connectivity notice', () => {
     page,
     context,
   }) => {
+    await page.clock.install();
     await page.goto('/');
     await expect(page.getByRole('button', { name: 'Einloggen' })).toBeVisible();
+    await holdClock(page);
     await context.setOffline(true);
-    const offlineAt = Date.now();
-    await expect(page.getByText(OFFLINE_NOTICE)).toBeVisible({ timeout: 5000 });
-    expect(Date.now() - offlineAt).toBeGreaterThanOrEqual(900);
+    await page.clock.runFor(900);
+    await expect(page.getByText(OFFLINE_NOTICE)).toBeHidden();
+    // The second from the moment the page heard of it, which may come a little after the call.
+    await expect(async () => {
+      await page.clock.runFor(100);
+      await expect(page.getByText(OFFLINE_NOTICE)).toBeVisible({ timeout: 100 });
+    }).toPass();
+    await page.clock.resume();
 
     await context.setOffline(false);
     await expect(page.getByText(OFFLINE_NOTICE)).toBeHidden({ timeout: 6000 });

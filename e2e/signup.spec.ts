@@ -82,7 +82,7 @@ test.describe('registering in the app', () => {
     await expect(card(page, 1).getByRole('heading', { name: 'Willkommen!' })).toBeVisible();
     await expectNoSeriousAxeFindings(page, WIZARD_COLOURS);
 
-    await card(page, 1).getByLabel('Deine E-Mail Adresse').fill(email);
+    await card(page, 1).getByLabel('Deine E-Mail-Adresse').fill(email);
     await card(page, 1).getByRole('button', { name: 'Weiter' }).click();
     await expect(card(page, 2).getByLabel('Passwort', { exact: true })).toBeInViewport();
     await expectNoSeriousAxeFindings(page, WIZARD_COLOURS);
@@ -120,6 +120,10 @@ test.describe('registering in the app', () => {
       toast(page, 'Erfolgreich registriert, willkommen! Bitte warte kurz.'),
     ).toBeVisible();
     await expect(page.getByRole('button', { name: 'Anmelden' })).toBeVisible();
+    await expect(page.getByRole('textbox', { name: 'E-Mail oder Benutzername' })).toHaveValue(
+      email,
+    );
+    await expect(page.getByRole('textbox', { name: 'Passwort', exact: true })).toBeFocused();
 
     await signIn(page, email, password);
     await expect(signedInArea(page)).toBeVisible();
@@ -136,6 +140,9 @@ test.describe('registering in the app', () => {
 
     await deleteWith(page, password);
     await confirmDeletion(page);
+    const deleted = page.getByRole('alertdialog', { name: 'Account gelöscht' });
+    await expect(deleted).toContainText('Dein Account wurde gelöscht.');
+    await deleted.getByRole('button', { name: 'OK' }).click();
     await expect(page.getByRole('button', { name: 'Einloggen' })).toBeVisible();
     expect(await storedKeys(page)).toEqual([]);
 
@@ -148,8 +155,8 @@ test.describe('registering in the app', () => {
   test('an address that is taken keeps the first card', async ({ page }) => {
     await page.goto('/');
     await page.getByRole('button', { name: 'Kein Account?' }).click();
-    await card(page, 1).getByLabel('Deine E-Mail Adresse').fill('demo@vesk.de');
-    await card(page, 1).getByLabel('Deine E-Mail Adresse').press('Enter');
+    await card(page, 1).getByLabel('Deine E-Mail-Adresse').fill('demo@vesk.de');
+    await card(page, 1).getByLabel('Deine E-Mail-Adresse').press('Enter');
     await expect(toast(page, 'Diese E-Mail wird bereits verwendet!')).toBeVisible();
     await expect(card(page, 2)).toHaveCount(0);
   });
@@ -157,7 +164,7 @@ test.describe('registering in the app', () => {
   test('the fields of hidden cards cannot be reached with the keyboard', async ({ page }) => {
     await page.goto('/');
     await page.getByRole('button', { name: 'Kein Account?' }).click();
-    await card(page, 1).getByLabel('Deine E-Mail Adresse').fill(`tab-${Date.now()}@example.org`);
+    await card(page, 1).getByLabel('Deine E-Mail-Adresse').fill(`tab-${Date.now()}@example.org`);
     await card(page, 1).getByRole('button', { name: 'Weiter' }).click();
     const passwordField = card(page, 2).getByLabel('Passwort', { exact: true });
     await expect(passwordField).toBeVisible();

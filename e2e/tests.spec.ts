@@ -5,6 +5,7 @@ import type { FrameLocator, Page } from '@playwright/test';
 
 import { expectNoSeriousAxeFindings } from './axe';
 import { expect, test } from './fixtures';
+import { holdRequests } from './heldRequests';
 import {
   courseCard,
   courseId,
@@ -79,14 +80,12 @@ test.describe('tests and the notepad in the app', () => {
     await openThroughTheTree(page, LESSON, TEST);
     await expect(page.getByText('Nicht abgeschlossen')).toBeVisible();
 
-    // The trainer page takes a moment here, so the indicator is seen before it.
-    await page.route('**/trainer/test/**', async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 1500));
-      await route.continue();
-    });
+    // The trainer page is held back until the indicator was seen.
+    const trainerPage = await holdRequests(page, '**/trainer/test/**');
     await page.getByRole('button', { name: 'Test starten!' }).click();
     await expect(page.getByRole('progressbar', { name: 'Lade Test...' })).toBeVisible();
     await expectNoSeriousAxeFindings(page);
+    trainerPage.release();
     const frame = trainerFrame(page, TEST);
     await expect(frame.getByRole('button', { name: /Test (starten|fortsetzen)/ })).toBeVisible();
     await expect(page.getByRole('progressbar', { name: 'Lade Test...' })).toBeHidden();
@@ -139,16 +138,14 @@ test.describe('tests and the notepad in the app', () => {
     await expect(notepadCard(page)).toHaveAccessibleName(cardName('1 Frage aus 1 Test'));
     await expect(notepadCard(page)).toBeEnabled();
 
-    // The notepad page takes a moment here, so the indicator is seen before it.
-    await page.route('**/trainer/notepad**', async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 1500));
-      await route.continue();
-    });
+    // The notepad page is held back until the indicator was seen.
+    const notepadPage = await holdRequests(page, '**/trainer/notepad**');
     await notepadCard(page).click();
     await expect(shownHeading(page, 'Merkliste')).toBeVisible();
     await expect(page.getByRole('tab', { name: 'Meine Kurse', exact: true })).toBeHidden();
     await expect(page.getByRole('progressbar', { name: 'Lade Merkzettel ...' })).toBeVisible();
     await expectNoSeriousAxeFindings(page);
+    notepadPage.release();
     const notepad = trainerFrame(page, 'Merkliste');
     await expect(notepad.getByText(prompt)).toBeVisible();
     await expect(page.getByRole('progressbar', { name: 'Lade Merkzettel ...' })).toBeHidden();

@@ -71,8 +71,12 @@ export async function openThroughTheTree(page: Page, lesson: string, node: strin
   await page.getByRole('button', { name: node, exact: true }).click();
   await expect(shownHeading(page, node)).toBeVisible();
   const close = page.getByRole('button', { name: 'Kursnavigation schließen' });
-  if (await close.isVisible()) await close.click();
-  await expect(page.getByRole('button', { name: 'Kursnavigation öffnen' })).toBeVisible();
+  const open = page.getByRole('button', { name: 'Kursnavigation öffnen' });
+  // Closed if it stayed open; a tap on a bar that was closing meanwhile is set right again.
+  await expect(async () => {
+    if (await close.isVisible()) await close.click({ timeout: 1000 });
+    await expect(open).toBeVisible({ timeout: 1000 });
+  }).toPass();
 }
 
 /** The header's back button of the courses stack. */

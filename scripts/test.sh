@@ -53,16 +53,17 @@ if [ -z "${TEST_DATABASE_URL:-}" ]; then
 fi
 limited 10 npm run test:server
 
-step 'server benchmark, short form (one server process against one nginx worker)'
+step 'server benchmark, short form (one server process against a bare Node server and one nginx worker, driven by wrk)'
 nginx=${NGINX:-/usr/sbin/nginx}
-if [ ! -x "$nginx" ] && [ "$(id -u)" = 0 ] && command -v apt-get >/dev/null; then
-  echo 'No nginx found: installing Debian nginx.'
-  apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq nginx >/dev/null
+wrk=${WRK:-wrk}
+if { [ ! -x "$nginx" ] || ! command -v "$wrk" >/dev/null; } && [ "$(id -u)" = 0 ] && command -v apt-get >/dev/null; then
+  echo 'No nginx or wrk found: installing Debian nginx and wrk.'
+  apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq nginx wrk >/dev/null
 fi
-if [ -x "$nginx" ]; then
+if [ -x "$nginx" ] && command -v "$wrk" >/dev/null; then
   limited 7 npm run bench:server -- --short
 else
-  echo "No nginx at $nginx (set NGINX, or: sudo apt-get install -y nginx): the server benchmark is skipped."
+  echo "No nginx at $nginx or no wrk (set NGINX and WRK, or: sudo apt-get install -y nginx wrk): the server benchmark is skipped."
 fi
 
 step 'phone build: bundles'

@@ -1,36 +1,32 @@
 // The floor of one Node process: a bare node:http server that answers each request with bytes it
-// holds in memory, with the headers nginx sends for them, and does nothing else (no routing
-// framework, no database, no log). The benchmark drives it like the other two, so its rate
-// against nginx's shows how much of the gap one Node process cannot close whatever the server does.
+// holds in memory, with the server's own header block for them, and does nothing else (no routing
+// framework, no database, no log). The benchmark drives it like the other two, so the server's
+// rate against this one's shows what is left of the gap that our code could close.
 // `run.mjs --floor` runs it, with its options as JSON on stdin; it prints "listening" once it
 // listens.
 import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 
+/** The header block as writeHead takes it: a flat list in the order the server wrote it. */
+function headerList(pairs, body) {
+  return [...pairs.flat(), 'Content-Length', String(body.length)];
+}
+
 export async function runFloor() {
   let input = '';
   process.stdin.setEncoding('utf8');
   for await (const chunk of process.stdin) input += chunk;
-  const { port, files, validateBody } = JSON.parse(input);
+  const { port, files, validate } = JSON.parse(input);
 
   const answers = new Map();
   for (const [name, file] of Object.entries(files)) {
     const body = readFileSync(file.path);
-    answers.set(`/${name}`, {
-      body,
-      headers: {
-        'content-type': file.type,
-        'content-length': String(body.length),
-        ...(file.encoding ? { 'content-encoding': file.encoding } : {}),
-        vary: 'Accept-Encoding',
-        'cache-control': 'private, no-cache',
-      },
-    });
+    answers.set(`/${name}`, { body, headers: headerList(file.headers, body) });
   }
-  const validate = Buffer.from(validateBody);
+  const validateBody = Buffer.from(validate.body);
   answers.set('/validate', {
-    body: validate,
-    headers: { 'content-type': 'application/json', 'content-length': String(validate.length) },
+    body: validateBody,
+    headers: headerList(validate.headers, validateBody),
   });
 
   const server = createServer((request, response) => {

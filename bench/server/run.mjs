@@ -1,16 +1,18 @@
-// The member-area server against nginx serving the identical response bytes, in one run:
-//   npm run bench:server [-- --short]
+// The member-area server against a bare Node server and nginx sending the identical answers, in
+// one run:
+//   npm run bench:server [-- --short] [-- --rounds N]
 // Starts one server process on a fresh database (SQLite, and PostgreSQL when TEST_DATABASE_URL
 // names a server) with the demo content and a generated course of 2,000 nodes and 5 MB of
-// bodies (imported with the import command), signs in learners with some progress, drives each
-// request kind with autocannon at 64 connections, then serves the bytes the server answered
-// (compressed as it compressed them) from nginx with one worker on a loopback port, and prints
-// both figures, their ratio, the p99s, the server's memory and whether a progress write was lost.
-// A bare node:http server serving the same bytes (floor.mjs) is driven alike: the most one Node
-// process gets against nginx on this machine.
-// With --load-generator it is one of the load generator processes the run starts.
+// bodies (imported with the import command) and signs in learners with some progress. For every
+// GET of the app it records the exact answer the server sends each learner (bytes as compressed,
+// and the header block), and serves the same bytes with the same headers from a bare node:http
+// server (floor.mjs: the most one Node process can do) and from nginx (one worker, its best
+// static-file settings). wrk drives the three in turn, round after round in a rotating order, and
+// the run prints each ratio's median and range, the p99s, how much CPU wrk used (so that the load
+// tool is seen not to be the limit), the server's memory, and whether a progress write was lost.
+// With --load-generator it is one of the autocannon processes that send the progress writes.
 // Every load loop is bounded by a duration and by a request count; only 127.0.0.1 is used.
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import {
   chmodSync,
   closeSync,
@@ -22,7 +24,7 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { createRequire } from 'node:module';
-import { createServer } from 'node:net';
+import { connect, createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -38,8 +40,14 @@ const GENERATOR_FLAG = '--load-generator';
 /** Run as the bare node:http floor (`floor.mjs`): options as JSON on stdin. */
 const FLOOR_FLAG = '--floor';
 const SHORT = process.argv.includes('--short');
-const SECONDS = SHORT ? 2 : 10;
+const SECONDS = SHORT ? 1 : 5;
+const ROUNDS = Number(argValue('--rounds') ?? 3);
 const CONNECTIONS = 64;
+/** wrk's threads; each reports its CPU, so the run shows whether wrk was the limit. */
+const WRK_THREADS = 4;
+/** A wrk thread busier than this share of a core may be what limits the rate it measures. */
+const TOOL_LIMIT = 0.8;
+const WRK = process.env.WRK ?? 'wrk';
 const LEARNERS = 8;
 const NGINX = process.env.NGINX ?? '/usr/sbin/nginx';
 const ACCEPT = 'br, gzip';
@@ -48,7 +56,18 @@ const SECRET = 'bench-secret-bench-secret-bench-secret-0123456789';
 /** Per request kind at most this many requests, whatever the duration. */
 const MAX_REQUESTS = SHORT ? 200_000 : 2_000_000;
 /** Progress writes sent, each to a (learner, node) pair not done before. */
-const MAX_WRITES = SHORT ? 1_000 : 10_000;
+const MAX_WRITES = SHORT ? 1_200 : 12_000;
+
+function argValue(name) {
+  const at = process.argv.indexOf(name);
+  return at === -1 ? undefined : process.argv[at + 1];
+}
+
+/** The exit status of a command, or null when it cannot be started. */
+function spawnSyncStatus(command, args) {
+  const result = spawnSync(command, args, { stdio: 'ignore' });
+  return result.error ? null : result.status;
+}
 
 const started = Date.now();
 /** Progress on stderr, so the figures on stdout stay a clean table. */
@@ -192,6 +211,38 @@ function stop(child) {
   });
 }
 
+/** The CPU time a process has used so far, in seconds (user and system, from /proc). */
+function cpuSeconds(pid) {
+  const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
+  return (Number(fields[11]) + Number(fields[12])) / CLOCK_TICKS;
+}
+const CLOCK_TICKS = Number(spawnSync('getconf', ['CLK_TCK'], { encoding: 'utf8' }).stdout) || 100;
+
+/** The account id a token names (its `sub`); the write floor checks no signature. */
+function accountIdOf(token) {
+  return Number(JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString()).sub);
+}
+
+/** The write floor (`writeFloor.ts`) on the benchmark's database. */
+async function startWriteFloor(port, options) {
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', join(root, 'bench', 'server', 'writeFloor.ts')],
+    { cwd: root, stdio: ['pipe', 'pipe', 'pipe'] },
+  );
+  let output = '';
+  child.stdout.on('data', (chunk) => (output += chunk));
+  child.stderr.on('data', (chunk) => (output += chunk));
+  child.stdin.end(JSON.stringify({ port, ...options }));
+  for (let attempt = 0; attempt < 200; attempt += 1) {
+    if (child.exitCode !== null) throw new Error(`the write floor exited: ${output}`);
+    if (output.includes('listening')) return child;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  await stop(child);
+  throw new Error(`the write floor did not start: ${output}`);
+}
+
 function rssMb(pid) {
   try {
     const status = readFileSync(`/proc/${pid}/status`, 'utf8');
@@ -201,19 +252,58 @@ function rssMb(pid) {
   }
 }
 
-async function startNginx(dir, port, files, validateBody) {
+/** Header names each side writes itself; every other header of the server's answer is copied. */
+const OWN_HEADERS = new Set([
+  'date',
+  'content-length',
+  'connection',
+  'keep-alive',
+  'transfer-encoding',
+]);
+
+/** The server's header block of one answer as [name, value] pairs, less what each side writes itself. */
+function copiedHeaders(rawHeaders) {
+  const pairs = [];
+  for (let i = 0; i < rawHeaders.length; i += 2) {
+    if (!OWN_HEADERS.has(rawHeaders[i].toLowerCase()))
+      pairs.push([rawHeaders[i], rawHeaders[i + 1]]);
+  }
+  return pairs;
+}
+
+function nginxString(value) {
+  // nginx would expand a "$" as a variable; none of the server's headers has one.
+  if (value.includes('$')) throw new Error(`header value with "$": ${value}`);
+  return `"${value.replaceAll('\\', '\\\\').replaceAll('"', '\\"')}"`;
+}
+
+/**
+ * nginx with its best settings for small static files (open file cache, sendfile, tcp_nopush,
+ * one worker, no access log, no ETag of its own), sending each file with the server's headers.
+ * It still adds Server, Last-Modified and Accept-Ranges, which it cannot leave out without a
+ * module; the run prints every side's header bytes.
+ */
+async function startNginx(dir, port, files, validate) {
   const www = join(dir, 'www');
   mkdirSync(www, { recursive: true });
   // Started by root, nginx's worker runs as nobody: it must be able to read the files.
   for (const path of [dirname(dir), dir, www]) chmodSync(path, 0o755);
+  const headerLines = (headers) =>
+    headers
+      .filter(([name]) => name.toLowerCase() !== 'content-type')
+      .map(([name, value]) => `      add_header ${name} ${nginxString(value)};`)
+      .join('\n');
+  const typeOf = (headers) =>
+    nginxString(
+      headers.find(([name]) => name.toLowerCase() === 'content-type')?.[1] ??
+        'application/octet-stream',
+    );
   const locations = [];
   for (const [name, file] of Object.entries(files)) {
     writeFileSync(join(www, name), file.bytes, { mode: 0o644 });
     locations.push(`    location = /${name} {
-      default_type ${file.type};
-      ${file.encoding ? `add_header Content-Encoding ${file.encoding};` : ''}
-      add_header Vary Accept-Encoding;
-      add_header Cache-Control "private, no-cache";
+      default_type ${typeOf(file.headers)};
+${headerLines(file.headers)}
     }`);
   }
   const conf = join(dir, 'nginx.conf');
@@ -228,7 +318,14 @@ http {
   access_log off;
   sendfile on;
   tcp_nopush on;
+  tcp_nodelay on;
+  etag off;
+  server_tokens off;
+  open_file_cache max=1000 inactive=60s;
+  open_file_cache_valid 60s;
+  open_file_cache_errors on;
   keepalive_requests 1000000;
+  keepalive_timeout 75s;
   client_body_temp_path ${join(dir, 'body')};
   proxy_temp_path ${join(dir, 'proxy')};
   fastcgi_temp_path ${join(dir, 'fastcgi')};
@@ -239,8 +336,9 @@ http {
     root ${www};
 ${locations.join('\n')}
     location = /validate {
-      default_type application/json;
-      return 200 '${validateBody.replaceAll("'", "\\'")}';
+      default_type ${typeOf(validate.headers)};
+${headerLines(validate.headers)}
+      return 200 ${nginxString(validate.bytes.toString())};
     }
   }
 }
@@ -254,7 +352,7 @@ ${locations.join('\n')}
   for (let attempt = 0; attempt < 100; attempt += 1) {
     if (child.exitCode !== null) throw new Error(`nginx exited: ${errors}`);
     try {
-      await fetch(`http://127.0.0.1:${port}/validate`);
+      await fetch(`http://127.0.0.1:${port}/validate`, { method: 'POST' });
       return child;
     } catch {
       await new Promise((resolve) => setTimeout(resolve, 50));
@@ -263,8 +361,8 @@ ${locations.join('\n')}
   throw new Error(`nginx did not start: ${errors}`);
 }
 
-/** The bare node:http floor (`floor.mjs`, this script with --floor), serving nginx's files. */
-async function startFloor(www, port, files, validateBody) {
+/** The bare node:http floor (`floor.mjs`, this script with --floor), serving the same answers. */
+async function startFloor(www, port, files, validate) {
   const child = spawn(process.execPath, [fileURLToPath(import.meta.url), FLOOR_FLAG], {
     stdio: ['pipe', 'pipe', 'pipe'],
   });
@@ -274,11 +372,11 @@ async function startFloor(www, port, files, validateBody) {
   child.stdin.end(
     JSON.stringify({
       port,
-      validateBody,
+      validate: { body: validate.bytes.toString(), headers: validate.headers },
       files: Object.fromEntries(
         Object.entries(files).map(([name, file]) => [
           name,
-          { path: join(www, name), type: file.type, encoding: file.encoding },
+          { path: join(www, name), headers: file.headers },
         ]),
       ),
     }),
@@ -316,10 +414,10 @@ async function json(base, path, options) {
 }
 
 /**
- * The bytes the server sends for a GET as the benchmark asks for it (with Accept-Encoding),
- * read off the socket without decoding.
+ * The answer the server sends for a request as the benchmark makes it (with Accept-Encoding):
+ * the bytes read off the socket without decoding, and the header block.
  */
-async function rawAnswer(port, path, token) {
+async function rawAnswer(port, path, token, method = 'GET') {
   const { request: httpRequest } = await import('node:http');
   return new Promise((resolve, reject) => {
     const req = httpRequest(
@@ -327,6 +425,7 @@ async function rawAnswer(port, path, token) {
         host: '127.0.0.1',
         port,
         path,
+        method,
         headers: { tag: 'vesk', authorization: `Bearer ${token}`, 'accept-encoding': ACCEPT },
       },
       (res) => {
@@ -337,7 +436,7 @@ async function rawAnswer(port, path, token) {
             ? resolve({
                 bytes: Buffer.concat(chunks),
                 encoding: res.headers['content-encoding'],
-                type: String(res.headers['content-type']).split(';')[0],
+                headers: copiedHeaders(res.rawHeaders),
               })
             : reject(new Error(`${path}: ${res.statusCode}`)),
         );
@@ -346,6 +445,137 @@ async function rawAnswer(port, path, token) {
     req.on('error', reject);
     req.end();
   });
+}
+
+/** The size of the header block a server answers to one request, status line included. */
+function headerBytes(port, { method, path, headers = {} }) {
+  return new Promise((resolve, reject) => {
+    const socket = connect(port, '127.0.0.1');
+    let received = Buffer.alloc(0);
+    socket.on('data', (chunk) => {
+      received = Buffer.concat([received, chunk]);
+      const end = received.indexOf('\r\n\r\n');
+      if (end !== -1) {
+        socket.destroy();
+        resolve(end + 4);
+      }
+    });
+    socket.on('error', reject);
+    const lines = Object.entries({ host: `127.0.0.1:${port}`, ...headers }).map(
+      ([name, value]) => `${name}: ${value}`,
+    );
+    socket.write(`${method} ${path} HTTP/1.1\r\n${lines.join('\r\n')}\r\n\r\n`);
+  });
+}
+
+function luaString(text) {
+  return `"${text.replaceAll('\\', '\\\\').replaceAll('"', '\\"').replaceAll('\n', '\\n').replaceAll('\r', '\\r')}"`;
+}
+
+/**
+ * wrk's script: the request shapes built once per thread, each thread starting at its own shape
+ * and rotating through them; its figures on one line at the end.
+ */
+function wrkScript(shapes) {
+  const entries = shapes.map(
+    (shape) =>
+      `  { ${luaString(shape.method)}, ${luaString(shape.path)}, { ${Object.entries(
+        shape.headers ?? {},
+      )
+        .map(([name, value]) => `[${luaString(name)}] = ${luaString(value)}`)
+        .join(', ')} } }`,
+  );
+  return `local shapes = {
+${entries.join(',\n')}
+}
+local threads = 0
+function setup(thread)
+  thread:set("offset", threads)
+  threads = threads + 1
+end
+local built = {}
+local index = 0
+function init(args)
+  for k, s in ipairs(shapes) do built[k] = wrk.format(s[1], s[2], s[3]) end
+  index = offset % #built
+end
+function request()
+  index = index % #built + 1
+  return built[index]
+end
+function done(summary, latency, requests)
+  local e = summary.errors
+  io.write(string.format("\\nFIGURES %d %d %d %d %d %d %d %d\\n", summary.requests,
+    summary.duration, e.status, e.connect, e.read, e.write, e.timeout, latency:percentile(99)))
+end
+`;
+}
+
+/**
+ * One wrk run of SECONDS at CONNECTIONS connections. The shell's `times` gives wrk's CPU time,
+ * so the run can say whether the load tool was busier than the server it measured.
+ */
+function wrkRun(url, shapes, scriptDir) {
+  const script = join(scriptDir, `wrk-${Math.random().toString(36).slice(2)}.lua`);
+  writeFileSync(script, wrkScript(shapes));
+  return new Promise((resolve, reject) => {
+    const child = spawn(
+      'sh',
+      [
+        '-c',
+        '"$0" "$@"; status=$?; times; exit $status',
+        WRK,
+        `-t${WRK_THREADS}`,
+        `-c${CONNECTIONS}`,
+        `-d${SECONDS}s`,
+        '--timeout',
+        '10s',
+        '-s',
+        script,
+        url,
+      ],
+      { stdio: ['ignore', 'pipe', 'pipe'] },
+    );
+    let output = '';
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.stderr.on('data', (chunk) => (output += chunk));
+    child.on('exit', (code) => {
+      rmSync(script, { force: true });
+      const figures = /FIGURES (\d+) (\d+) (\d+) (\d+) (\d+) (\d+) (\d+) (\d+)/.exec(output);
+      const times = [...output.matchAll(/(\d+)m([\d.]+)s\s+(\d+)m([\d.]+)s/g)].at(-1);
+      if (code !== 0 || !figures || !times) {
+        reject(new Error(`wrk failed (${code}):\n${output}`));
+        return;
+      }
+      const [requests, duration, status, connectErrors, read, write, timeout, p99] = figures
+        .slice(1)
+        .map(Number);
+      const cpu =
+        Number(times[1]) * 60 + Number(times[2]) + Number(times[3]) * 60 + Number(times[4]);
+      resolve({
+        rate: requests / (duration / 1e6),
+        total: requests,
+        failed: status + connectErrors + read + write + timeout,
+        p99: p99 / 1000,
+        cores: cpu / (duration / 1e6),
+      });
+    });
+  });
+}
+
+/**
+ * The three sides of one request kind, ROUNDS times, the order rotating each round (and by kind),
+ * so no side always runs first or last on a machine that warms or tires.
+ */
+async function interleaved(sides, kindIndex, scriptDir) {
+  const runs = Object.fromEntries(sides.map((side) => [side.name, []]));
+  for (let round = 0; round < ROUNDS; round += 1) {
+    for (let i = 0; i < sides.length; i += 1) {
+      const side = sides[(round + kindIndex + i) % sides.length];
+      runs[side.name].push(await wrkRun(side.url, side.shapes, scriptDir));
+    }
+  }
+  return runs;
 }
 
 /** Load generator processes per run; the connections are shared out among them. */
@@ -389,7 +619,13 @@ async function load(url, shapes, { amount } = {}) {
     }),
   );
   return {
-    rate: parts.reduce((sum, part) => sum + part.rate, 0),
+    // Runs of a given amount end before a second is full: their rate is what was sent in the time
+    // it took, not autocannon's average of whole seconds.
+    rate:
+      amount === undefined
+        ? parts.reduce((sum, part) => sum + part.rate, 0)
+        : parts.reduce((sum, part) => sum + part.total, 0) /
+          (Math.max(...parts.map((part) => part.elapsed)) / 1000),
     total: parts.reduce((sum, part) => sum + part.total, 0),
     ok: parts.reduce((sum, part) => sum + part.ok, 0),
     failed: parts.reduce((sum, part) => sum + part.failed, 0),
@@ -421,6 +657,7 @@ async function benchDatabase(label, databaseUrl) {
   let server;
   let nginx;
   let floor;
+  let writeFloor;
   try {
     step(`${label}: starting the server`);
     server = await startServer(env, join(dir, 'server.log'));
@@ -501,7 +738,7 @@ async function benchDatabase(label, databaseUrl) {
       { name: 'notepad', path: () => `/wp-json/memberarea/notepad/${demo.id}` },
       { name: 'profile', path: () => '/wp-json/memberarea/user/profile' },
     ];
-    // The exact bytes of every learner's answer, as the server sends them to this client.
+    // The exact answer to every learner, bytes and headers, as the server sends it to this client.
     const files = {};
     for (const [k, kind] of kinds.entries()) {
       kind.files = [];
@@ -511,94 +748,94 @@ async function benchDatabase(label, databaseUrl) {
         kind.files.push(name);
       }
     }
-    const validate = await request(base, '/wp-json/memberarea/token/validate', {
-      method: 'POST',
-      token: tokens[0],
-    });
-    const validateBody = await validate.text();
+    const validate = await rawAnswer(port, '/wp-json/memberarea/token/validate', tokens[0], 'POST');
 
-    step(`${label}: starting nginx`);
+    step(`${label}: starting nginx and the bare Node server`);
     const nginxPort = await freePort();
-    nginx = await startNginx(join(dir, 'nginx'), nginxPort, files, validateBody);
+    nginx = await startNginx(join(dir, 'nginx'), nginxPort, files, validate);
     const floorPort = await freePort();
-    floor = await startFloor(join(dir, 'nginx', 'www'), floorPort, files, validateBody);
+    floor = await startFloor(join(dir, 'nginx', 'www'), floorPort, files, validate);
 
     const idle = rssMb(server.pid);
     let peak = idle;
     const sampler = setInterval(() => (peak = Math.max(peak, rssMb(server.pid))), 50);
-    const rows = [];
     const headersOf = (token) => ({
       tag: 'vesk',
       authorization: `Bearer ${token}`,
       'accept-encoding': ACCEPT,
     });
-    for (const kind of kinds) {
-      step(`${label}: ${kind.name}`);
-      const ours = await load(
-        base,
-        tokens.map((token, i) => ({
+    const measured = [
+      ...kinds.map((kind) => ({
+        name: kind.name,
+        ours: tokens.map((token, i) => ({
           method: 'GET',
           path: kind.path(i),
           headers: headersOf(token),
         })),
-      );
-      const theirs = await load(
-        `http://127.0.0.1:${nginxPort}`,
-        kind.files.map((name) => ({
+        copies: kind.files.map((name) => ({
           method: 'GET',
           path: `/${name}`,
           headers: { 'accept-encoding': ACCEPT },
         })),
-      );
-      const bare = await load(
-        `http://127.0.0.1:${floorPort}`,
-        kind.files.map((name) => ({
-          method: 'GET',
-          path: `/${name}`,
-          headers: { 'accept-encoding': ACCEPT },
+        bytes:
+          kind.files.reduce((sum, name) => sum + files[name].bytes.length, 0) / kind.files.length,
+        encoding: files[kind.files[0]].encoding,
+      })),
+      {
+        name: 'token validation',
+        ours: tokens.map((token) => ({
+          method: 'POST',
+          path: '/wp-json/memberarea/token/validate',
+          headers: headersOf(token),
         })),
-      );
-      const bytes =
-        kind.files.reduce((sum, name) => sum + files[name].bytes.length, 0) / kind.files.length;
+        copies: [{ method: 'POST', path: '/validate' }],
+        bytes: validate.bytes.length,
+      },
+    ];
+    const rows = [];
+    for (const [k, kind] of measured.entries()) {
+      step(`${label}: ${kind.name}`);
+      const sides = [
+        { name: 'ours', url: base, shapes: kind.ours, port },
+        {
+          name: 'bare',
+          url: `http://127.0.0.1:${floorPort}`,
+          shapes: kind.copies,
+          port: floorPort,
+        },
+        {
+          name: 'nginx',
+          url: `http://127.0.0.1:${nginxPort}`,
+          shapes: kind.copies,
+          port: nginxPort,
+        },
+      ];
+      const headers = {};
+      for (const side of sides) headers[side.name] = await headerBytes(side.port, side.shapes[0]);
       rows.push({
         kind: kind.name,
-        bytes,
-        encoding: files[kind.files[0]].encoding,
-        ours,
-        theirs,
-        bare,
+        bytes: kind.bytes,
+        encoding: kind.encoding,
+        headers,
+        runs: await interleaved(sides, k, dir),
       });
     }
-    const validateOurs = await load(
-      base,
-      tokens.map((token) => ({
-        method: 'POST',
-        path: '/wp-json/memberarea/token/validate',
-        headers: headersOf(token),
-      })),
-    );
-    const validateTheirs = await load(`http://127.0.0.1:${nginxPort}`, [
-      { method: 'POST', path: '/validate' },
-    ]);
-    const validateBare = await load(`http://127.0.0.1:${floorPort}`, [
-      { method: 'POST', path: '/validate' },
-    ]);
-    rows.push({
-      kind: 'token validation',
-      bytes: validateBody.length,
-      ours: validateOurs,
-      theirs: validateTheirs,
-      bare: validateBare,
-    });
 
     // Progress writes: every write names a (learner, node) pair not done before, so each
-    // acknowledged write must show as one more done item in that learner's next tree.
+    // acknowledged write must show as one more done item in that learner's next tree. The server
+    // and the write floor take turns, round after round, each with writes of its own.
     const before = [];
     for (const token of tokens) {
       const tree = await json(base, `/wp-json/memberarea/getCourseTree/${large.id}`, { token });
       before.push(tree.progressData.contentDone);
     }
-    step(`${label}: progress writes`);
+    step(`${label}: progress writes, against the write floor`);
+    const writeFloorPort = await freePort();
+    writeFloor = await startWriteFloor(writeFloorPort, {
+      ...(databaseUrl ? { databaseUrl } : { sqliteFile: join(env.DATA_DIR, 'vesk.sqlite') }),
+      tag: 'vesk',
+      accounts: Object.fromEntries(tokens.map((token) => [token, accountIdOf(token)])),
+    });
     const writes = [];
     for (const [i, token] of tokens.entries()) {
       const done = Math.floor((largeLeaves.length * i * 3) / 100);
@@ -613,14 +850,31 @@ async function benchDatabase(label, databaseUrl) {
     }
     // Interleave learners so concurrent writes hit different learners and the same learner.
     writes.sort((a, b) => JSON.parse(a.body).id - JSON.parse(b.body).id);
-    const written = await load(base, writes, { amount: Math.min(writes.length, MAX_WRITES) });
+    const perRun = Math.floor(Math.min(writes.length, MAX_WRITES) / (2 * ROUNDS));
+    const writeSides = [
+      { name: 'ours', url: base, pid: server.pid },
+      { name: 'floor', url: `http://127.0.0.1:${writeFloorPort}`, pid: writeFloor.pid },
+    ];
+    const writeRuns = { ours: [], floor: [] };
+    let next = 0;
+    for (let round = 0; round < ROUNDS; round += 1) {
+      for (let i = 0; i < writeSides.length; i += 1) {
+        const side = writeSides[(round + i) % writeSides.length];
+        const shapes = writes.slice(next, next + perRun);
+        next += perRun;
+        const cpuBefore = cpuSeconds(side.pid);
+        const run = await load(side.url, shapes, { amount: shapes.length });
+        run.cpuPerWrite = ((cpuSeconds(side.pid) - cpuBefore) / Math.max(1, run.ok)) * 1e6;
+        writeRuns[side.name].push(run);
+      }
+    }
     clearInterval(sampler);
     let visible = 0;
     for (const [i, token] of tokens.entries()) {
       const tree = await json(base, `/wp-json/memberarea/getCourseTree/${large.id}`, { token });
       visible += tree.progressData.contentDone - before[i];
     }
-    const acknowledged = written.ok;
+    const all = Object.values(writeRuns).flat();
     return {
       label,
       bodyBytes,
@@ -629,15 +883,14 @@ async function benchDatabase(label, databaseUrl) {
       idle,
       peak,
       writes: {
-        sent: written.total,
-        acknowledged,
+        runs: writeRuns,
+        acknowledged: all.reduce((sum, run) => sum + run.ok, 0),
         visible,
-        failed: written.failed,
-        rate: written.rate,
-        p99: written.p99,
+        failed: all.reduce((sum, run) => sum + run.failed, 0),
       },
     };
   } finally {
+    if (writeFloor) await stop(writeFloor);
     if (floor) await stop(floor);
     if (nginx) await stop(nginx);
     if (server) await stop(server);
@@ -651,38 +904,80 @@ const fmt = (value, digits = 0) =>
   value.toLocaleString('en-US', { minimumFractionDigits: digits, maximumFractionDigits: digits });
 const size = (bytes) => (bytes >= 1e6 ? `${fmt(bytes / 1e6, 2)} MB` : `${fmt(bytes / 1e3, 1)} KB`);
 
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+/** Median and range of the per-round ratios of two sides (round r of one to round r of the other). */
+function ratioOf(runs, over, under, figure = 'rate') {
+  const ratios = runs[over].map((run, r) => run[figure] / runs[under][r][figure]);
+  return `${fmt(median(ratios), 2)} (${fmt(Math.min(...ratios), 2)}–${fmt(Math.max(...ratios), 2)})`;
+}
+
 function report(result) {
   const { rows } = result;
   const lines = [
-    `\n${result.label}: one server process against one nginx worker, ${CONNECTIONS} connections, ${SECONDS} s per request kind` +
-      ` (generated course: ${size(result.bodyBytes)} of bodies, ${size(result.treeBytes)} of tree JSON)`,
-    '| request | bytes sent | server req/s | nginx req/s | ratio | server p99 | nginx p99 | bare Node req/s | its ratio | errors (server/nginx) |',
-    '|---|---|---|---|---|---|---|---|---|---|',
+    `\n${result.label}: one server process, a bare Node server and one nginx worker sending the same answers; ` +
+      `wrk, ${WRK_THREADS} threads, ${CONNECTIONS} connections, ${ROUNDS} interleaved rounds of ${SECONDS} s per side ` +
+      `(generated course: ${size(result.bodyBytes)} of bodies, ${size(result.treeBytes)} of tree JSON)`,
+    '| request | body | header bytes (ours/bare/nginx) | ours req/s | bare Node req/s | nginx req/s | ours / bare | ours / nginx | bare / nginx | p99 ours / bare | wrk cores on nginx | errors |',
+    '|---|---|---|---|---|---|---|---|---|---|---|---|',
   ];
+  let toolLimited = false;
   for (const row of rows) {
-    const ratio = row.ours.rate / row.theirs.rate;
+    const { runs } = row;
+    const rate = (side) => fmt(median(runs[side].map((run) => run.rate)));
+    const p99 = (side) => fmt(median(runs[side].map((run) => run.p99)), 1);
+    const cores = Math.max(...runs.nginx.map((run) => run.cores));
+    if (cores >= WRK_THREADS * TOOL_LIMIT) toolLimited = true;
+    const errors = Object.values(runs)
+      .flat()
+      .reduce((sum, run) => sum + run.failed, 0);
     lines.push(
-      `| ${row.kind} | ${size(row.bytes)}${row.encoding ? ` ${row.encoding}` : ''} | ${fmt(row.ours.rate)} | ` +
-        `${fmt(row.theirs.rate)} | ${fmt(ratio, 2)} | ${fmt(row.ours.p99)} ms | ` +
-        `${fmt(row.theirs.p99)} ms | ${fmt(row.bare.rate)} | ${fmt(row.bare.rate / row.theirs.rate, 2)} | ` +
-        `${row.ours.failed}/${row.theirs.failed} |`,
+      `| ${row.kind} | ${size(row.bytes)}${row.encoding ? ` ${row.encoding}` : ''} | ` +
+        `${row.headers.ours}/${row.headers.bare}/${row.headers.nginx} | ${rate('ours')} | ${rate('bare')} | ${rate('nginx')} | ` +
+        `${ratioOf(runs, 'ours', 'bare')} | ${ratioOf(runs, 'ours', 'nginx')} | ${ratioOf(runs, 'bare', 'nginx')} | ` +
+        `${p99('ours')} / ${p99('bare')} ms | ${fmt(cores, 2)} | ${errors} |`,
     );
   }
-  const [largeTree, demoTree] = rows;
-  const perMb = (row) => 1 / (row.ours.rate * (row.bytes / 1e6));
   lines.push(
-    `Time per MB sent, large tree against demo tree: ${fmt(perMb(largeTree) / perMb(demoTree), 2)}`,
+    'Ratios: median of the rounds, range in brackets. nginx adds Server, Last-Modified and Accept-Ranges, which it cannot leave out.',
+    toolLimited
+      ? `wrk's ${WRK_THREADS} threads were busy for over ${TOOL_LIMIT * 100} % of a core each against nginx in some round: there the load tool may be the limit, not nginx.`
+      : `wrk's ${WRK_THREADS} threads stayed under ${TOOL_LIMIT * 100} % of a core each against nginx in every round: the load tool was not the limit.`,
     `Server memory: idle ${fmt(result.idle)} MB, peak under load ${fmt(result.peak)} MB (${fmt(result.peak / result.idle, 2)} x idle)`,
-    `Progress writes: ${fmt(result.writes.rate)} req/s, p99 ${fmt(result.writes.p99)} ms; ${result.writes.acknowledged} acknowledged, ` +
-      `${result.writes.visible} visible in the next trees, ${result.writes.failed} failed, ` +
-      `${result.writes.acknowledged - result.writes.visible} lost`,
+    writeLine(result.writes),
   );
   console.log(lines.join('\n'));
   return (
-    rows.every((row) => row.ours.failed + row.theirs.failed + row.bare.failed === 0) &&
+    rows.every((row) =>
+      Object.values(row.runs).every((runs) => runs.every((run) => run.failed === 0)),
+    ) &&
     result.writes.acknowledged === result.writes.visible &&
     result.writes.failed === 0
   );
+}
+
+function writeLine(writes) {
+  const { ours, floor } = writes.runs;
+  const med = (runs, figure) => median(runs.map((run) => run[figure]));
+  return (
+    `Progress writes: ours ${fmt(med(ours, 'rate'))} req/s (p99 ${fmt(med(ours, 'p99'))} ms, ${fmt(med(ours, 'cpuPerWrite'))} µs CPU a write), ` +
+    `write floor ${fmt(med(floor, 'rate'))} req/s (p99 ${fmt(med(floor, 'p99'))} ms, ${fmt(med(floor, 'cpuPerWrite'))} µs CPU a write), ` +
+    `ours / floor ${ratioOf(writes.runs, 'ours', 'floor')}; ${writes.acknowledged} acknowledged, ` +
+    `${writes.visible} visible in the next trees, ${writes.failed} failed, ${writes.acknowledged - writes.visible} lost`
+  );
+}
+
+/** Our rates on PostgreSQL against SQLite's in the same run, per request kind. */
+function compareDatabases(sqlite, postgres) {
+  const lines = ['\nPostgreSQL against SQLite, our server, same run (medians of the rounds):'];
+  for (const [i, row] of postgres.rows.entries()) {
+    const ours = (r) => median(r.runs.ours.map((run) => run.rate));
+    lines.push(`- ${row.kind}: ${fmt(ours(row) / ours(sqlite.rows[i]), 2)}`);
+  }
+  console.log(lines.join('\n'));
 }
 
 async function withPostgres(serverUrl, body) {
@@ -713,6 +1008,9 @@ async function runGenerator() {
         url,
         connections,
         duration: seconds,
+        // autocannon sees that a run of a given amount is over only at its next sample: sampled
+        // every 20 ms, a run's time is its own, not rounded up to a whole second.
+        ...(amount === undefined ? {} : { sampleInt: 20 }),
         ...(amount === undefined
           ? { maxOverallRequests: maxRequests }
           : { amount: Math.max(connections, amount) }),
@@ -733,6 +1031,7 @@ async function runGenerator() {
     JSON.stringify({
       rate: result.requests.average,
       total: result.requests.total,
+      elapsed: result.finish - result.start,
       ok: result['2xx'],
       failed: result.non2xx + result.errors + result.timeouts,
       p99: result.latency.p99,
@@ -741,14 +1040,18 @@ async function runGenerator() {
 }
 
 async function main() {
-  let healthy = report(await benchDatabase('SQLite'));
+  if (spawnSyncStatus(WRK, ['--version']) === null) {
+    console.error(`No wrk at "${WRK}" (Debian: apt-get install -y wrk; or set WRK).`);
+    process.exit(1);
+  }
+  const sqlite = await benchDatabase('SQLite');
+  let healthy = report(sqlite);
   if (process.env.TEST_DATABASE_URL) {
-    healthy =
-      report(
-        await withPostgres(process.env.TEST_DATABASE_URL, (url) =>
-          benchDatabase('PostgreSQL', url),
-        ),
-      ) && healthy;
+    const postgres = await withPostgres(process.env.TEST_DATABASE_URL, (url) =>
+      benchDatabase('PostgreSQL', url),
+    );
+    healthy = report(postgres) && healthy;
+    compareDatabases(sqlite, postgres);
   }
   if (!healthy) {
     console.error('\nThe server answered errors or lost a progress write.');

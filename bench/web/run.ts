@@ -1,12 +1,15 @@
-// npm run bench:web [-- --runs N] [-- --no-phone]
+// npm run bench:web [-- --runs N] [-- --no-phone] [-- --before DIR]
 // Builds the app's web export and the floor app (bench/floor) in the same run, serves both from
 // the real server, and measures their start in Chromium with a phone viewport and 4x CPU
-// throttling, once on the local link and once over 9 Mbit/s with 40 ms latency, alternating
-// the two apps on every run (median). It also prints the phone bundles of both.
+// throttling, once on the local link and once over 9 Mbit/s with 40 ms latency, and with
+// Lighthouse's mobile preset, taking the apps in turn on every run (medians and ranges). It also
+// exports both for Android and iOS and prints what a phone downloads of each.
+// --before DIR measures, in the same run and the same way, a second checkout of this app (an
+// older commit with its node_modules), so that a change is measured against what it changed.
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import {
@@ -18,12 +21,17 @@ import {
 
 import { findChromium } from '../../e2e/chromium';
 import { startServer } from '../../e2e/testServer';
+import { runLighthouse, type LighthouseFigures } from './lighthouse';
+import { filesUnder, phoneDownload } from './phone';
+import { count, kb, mb, ms, ratio, spread, median, type Unit } from './stats';
 
 const ROOT = join(__dirname, '..', '..');
 const FLOOR = join(__dirname, '..', 'floor');
 const args = process.argv.slice(2);
-const RUNS = Number(args[args.indexOf('--runs') + 1]) || 5;
+const option = (name: string) => (args.includes(name) ? args[args.indexOf(name) + 1] : undefined);
+const RUNS = Number(option('--runs')) || 3;
 const PHONE = !args.includes('--no-phone');
+const BEFORE = option('--before');
 
 // The welcome screen's button, and the floor app's one text.
 const FIRST_TEXT = ['Einloggen'];
@@ -44,9 +52,28 @@ type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
 interface Load {
   visibleMs: number;
   bytes: number;
+  /** Requests over the network: a `data:` address is part of the file that holds it. */
   requests: number;
   /** Paths of the scripts the load fetched. */
   scripts: string[];
+}
+
+interface Subject {
+  name: string;
+  root: string;
+  /** The floor has no sign-in: its dashboard figure is its one text again. */
+  signsIn: boolean;
+}
+
+interface Served extends Subject {
+  dir: string;
+  url: string;
+  signedIn?: StorageState;
+  stop: () => Promise<void>;
+  first: Load[];
+  slow: Load[];
+  dashboard: Load[];
+  lighthouse: LighthouseFigures[];
 }
 
 function build(cwd: string, platform: string, outDir: string): void {
@@ -64,14 +91,6 @@ function build(cwd: string, platform: string, outDir: string): void {
   }
 }
 
-function filesUnder(dir: string, match: (name: string) => boolean): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const path = join(dir, entry.name);
-    if (entry.isDirectory()) return filesUnder(path, match);
-    return match(entry.name) ? [path] : [];
-  });
-}
-
 function sizesOf(files: string[]): { raw: number; gzip: number } {
   return files.reduce(
     (sum, file) => ({
@@ -82,9 +101,9 @@ function sizesOf(files: string[]): { raw: number; gzip: number } {
   );
 }
 
-function scriptSizes(dir: string, platform: string): { raw: number; gzip: number } {
+function scriptSizes(dir: string): { raw: number; gzip: number } {
   return sizesOf(
-    filesUnder(join(dir, '_expo', 'static', 'js', platform), (name) => /\.(js|hbc)$/.test(name)),
+    filesUnder(join(dir, '_expo', 'static', 'js', 'web'), (name) => /\.js$/.test(name)),
   );
 }
 
@@ -125,6 +144,7 @@ async function measure(
   let requests = 0;
   const scripts: string[] = [];
   cdp.on('Network.requestWillBeSent', (event) => {
+    if (event.request.url.startsWith('data:')) return;
     requests += 1;
     if (event.type === 'Script') scripts.push(new URL(event.request.url).pathname);
   });
@@ -149,12 +169,6 @@ async function measure(
   return { visibleMs, bytes, requests, scripts };
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-}
-
 async function signedInState(
   browser: Browser,
   url: string,
@@ -175,106 +189,151 @@ async function signedInState(
   return state;
 }
 
-const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
-const mb = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;
-const ms = (value: number) => `${Math.round(value)} ms`;
-const ratio = (a: number, b: number) => (a / b).toFixed(2);
+async function serve(subject: Subject, work: string, browser: Browser): Promise<Served> {
+  const dir = join(work, subject.name);
+  build(subject.root, 'web', dir);
+  execFileSync(process.execPath, [join(ROOT, 'scripts', 'compress-web.mjs'), dir], {
+    stdio: 'pipe',
+  });
+  const { server, stop } = await startServer({ webDir: dir });
+  const signedIn = subject.signsIn
+    ? await signedInState(browser, server.url, server.demoPassword)
+    : undefined;
+  return {
+    ...subject,
+    dir,
+    url: server.url,
+    signedIn,
+    stop,
+    first: [],
+    slow: [],
+    dashboard: [],
+    lighthouse: [],
+  };
+}
 
-function row(name: string, app: string, floor: string, factor: string): string {
-  return `| ${name} | ${app} | ${floor} | ${factor} |`;
+async function runOnce(browser: Browser, executablePath: string | undefined, app: Served) {
+  app.first.push(await measure(browser, app.url, FIRST_TEXT, false));
+  app.slow.push(await measure(browser, app.url, FIRST_TEXT, true));
+  app.dashboard.push(
+    app.signedIn
+      ? await measure(browser, app.url, DASHBOARD_TEXT, false, app.signedIn)
+      : await measure(browser, app.url, FIRST_TEXT, false),
+  );
+  app.lighthouse.push(await runLighthouse(app.url, executablePath));
+}
+
+function table(apps: Served[], floor: Served, phoneRows: string[][]): string {
+  const others = apps.filter((app) => app !== floor);
+  const head = [
+    'figure',
+    ...others.map(({ name }) => name),
+    floor.name,
+    ...others.map(({ name }) => `${name} / floor`),
+  ];
+  const row = (cells: string[]) => `| ${cells.join(' | ')} |`;
+  // One figure of every app: its median and range, then the ratio of each median to the floor's.
+  const figure = (name: string, pick: (app: Served) => number[], unit: Unit) => [
+    name,
+    ...others.map((app) => spread(pick(app), unit)),
+    spread(pick(floor), unit),
+    ...others.map((app) => ratio(median(pick(app)), median(pick(floor)))),
+  ];
+  const load =
+    (kind: 'first' | 'slow' | 'dashboard', key: 'visibleMs' | 'bytes' | 'requests') =>
+    (app: Served) =>
+      app[kind].map((entry) => entry[key]);
+  const lh = (key: keyof LighthouseFigures) => (app: Served) =>
+    app.lighthouse.map((entry) => entry[key]);
+  const start = (key: 'raw' | 'gzip') => (app: Served) => [
+    startScripts(app.dir, app.first[0]!)[key],
+  ];
+  const all = (app: Served) => [scriptSizes(app.dir).gzip];
+  return [
+    row(head),
+    row(head.map(() => '---')),
+    ...[
+      figure('JavaScript of the first load, gzip', start('gzip'), kb),
+      figure('JavaScript of the first load, raw', start('raw'), mb),
+      figure('all JavaScript, gzip', all, kb),
+      figure('"Einloggen" / the floor\'s text visible', load('first', 'visibleMs'), ms),
+      figure('the same over 9 Mbit/s, 40 ms', load('slow', 'visibleMs'), ms),
+      figure(
+        'signed in, cached course list: dashboard visible',
+        load('dashboard', 'visibleMs'),
+        ms,
+      ),
+      figure('bytes of the first load', load('first', 'bytes'), mb),
+      figure('requests of the first load', load('first', 'requests'), count),
+      figure('Lighthouse performance score', lh('score'), count),
+      figure('Lighthouse First Contentful Paint', lh('fcpMs'), ms),
+      figure('Lighthouse Largest Contentful Paint', lh('lcpMs'), ms),
+      figure('Lighthouse Speed Index', lh('speedIndexMs'), ms),
+      figure('Lighthouse Total Blocking Time', lh('blockingMs'), ms),
+      figure('Lighthouse requests', lh('requests'), count),
+      ...phoneRows,
+    ].map(row),
+  ].join('\n');
+}
+
+/** Rows of what a phone downloads: bundle, assets and both, of every app, with their ratios. */
+function phoneFigures(apps: Served[], floor: Served, work: string): string[][] {
+  const others = apps.filter((app) => app !== floor);
+  return ['android', 'ios'].flatMap((platform) => {
+    const sizes = new Map(
+      apps.map((app) => {
+        const out = join(work, `${app.name}-${platform}`);
+        build(app.root, platform, out);
+        return [app, phoneDownload(out, platform)] as const;
+      }),
+    );
+    const bundle = platform === 'android' ? 'Hermes bundle' : 'bundle';
+    const parts: [string, (size: { bundle: number; assets: number }) => number][] = [
+      [`${platform}: ${bundle}`, (size) => size.bundle],
+      [`${platform}: assets`, (size) => size.assets],
+      [`${platform}: bundle and assets`, (size) => size.bundle + size.assets],
+    ];
+    return parts.map(([name, pick]) => [
+      name,
+      ...others.map((app) => mb(pick(sizes.get(app)!))),
+      mb(pick(sizes.get(floor)!)),
+      ...others.map((app) => ratio(pick(sizes.get(app)!), pick(sizes.get(floor)!))),
+    ]);
+  });
 }
 
 async function main(): Promise<void> {
   const work = mkdtempSync(join(tmpdir(), 'vesk-bench-web-'));
-  const appDir = join(work, 'app');
-  const floorDir = join(work, 'floor');
-  console.log('bench:web: building both web exports ...');
-  build(ROOT, 'web', appDir);
-  build(FLOOR, 'web', floorDir);
-  for (const dir of [appDir, floorDir]) {
-    execFileSync(process.execPath, [join(ROOT, 'scripts', 'compress-web.mjs'), dir], {
-      stdio: 'pipe',
-    });
-  }
-
-  const app = await startServer({ webDir: appDir });
-  const floor = await startServer({ webDir: floorDir });
+  const subjects: Subject[] = [
+    { name: 'this app', root: ROOT, signsIn: true },
+    ...(BEFORE ? [{ name: 'before', root: resolve(BEFORE), signsIn: true }] : []),
+    { name: 'floor app', root: FLOOR, signsIn: false },
+  ];
   const executablePath = findChromium() ?? undefined;
   const browser = await chromium.launch({
     executablePath,
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
   });
-
+  const apps: Served[] = [];
   try {
-    const signedIn = await signedInState(browser, app.server.url, app.server.demoPassword);
-    const results: Record<string, { app: Load[]; floor: Load[] }> = {
-      first: { app: [], floor: [] },
-      slow: { app: [], floor: [] },
-      dashboard: { app: [], floor: [] },
-    };
+    console.log('bench:web: building the web exports ...');
+    for (const subject of subjects) apps.push(await serve(subject, work, browser));
     for (let run = 0; run < RUNS; run += 1) {
-      // Alternate which app goes first, so that neither always meets a warmer machine.
-      const order = run % 2 ? (['floor', 'app'] as const) : (['app', 'floor'] as const);
-      for (const who of order) {
-        const url = who === 'app' ? app.server.url : floor.server.url;
-        results.first![who].push(await measure(browser, url, FIRST_TEXT, false));
-        results.slow![who].push(await measure(browser, url, FIRST_TEXT, true));
-        // The floor has no sign-in: its dashboard figure is its one text again.
-        results.dashboard![who].push(
-          who === 'app'
-            ? await measure(browser, url, DASHBOARD_TEXT, false, signedIn)
-            : await measure(browser, url, FIRST_TEXT, false),
-        );
-      }
+      // Each run starts with the next app, so that none always meets a warmer machine.
+      const order = apps.map((_, index) => apps[(index + run) % apps.length]!);
+      for (const app of order) await runOnce(browser, executablePath, app);
       console.log(`bench:web: run ${run + 1} of ${RUNS} done`);
     }
-
-    const appJs = scriptSizes(appDir, 'web');
-    const floorJs = scriptSizes(floorDir, 'web');
-    const appStart = startScripts(appDir, results.first!.app[0]!);
-    const floorStart = startScripts(floorDir, results.first!.floor[0]!);
-    const m = (kind: string, who: 'app' | 'floor', key: 'visibleMs' | 'bytes' | 'requests') =>
-      median(results[kind]![who].map((load) => load[key]));
-    // A figure of both apps with its unit, and their ratio.
-    const compare = (name: string, app: number, floor: number, unit: (value: number) => string) =>
-      row(name, unit(app), unit(floor), ratio(app, floor));
-    const measured = (
-      name: string,
-      kind: string,
-      key: 'visibleMs' | 'bytes' | 'requests',
-      unit: (value: number) => string,
-    ) => compare(name, m(kind, 'app', key), m(kind, 'floor', key), unit);
-    const lines = [
-      `Median of ${RUNS} alternating loads each, Chromium with a 390 x 844 phone viewport and 4x CPU throttling, no HTTP cache.`,
-      '',
-      row('figure', 'this app', 'floor app', 'ratio'),
-      row('---', '---', '---', '---'),
-      compare('JavaScript of the first load, gzip', appStart.gzip, floorStart.gzip, kb),
-      compare('JavaScript of the first load, raw', appStart.raw, floorStart.raw, mb),
-      compare('all JavaScript, gzip', appJs.gzip, floorJs.gzip, kb),
-      measured('"Einloggen" / the floor\'s text visible', 'first', 'visibleMs', ms),
-      measured('the same over 9 Mbit/s, 40 ms', 'slow', 'visibleMs', ms),
-      measured('signed in, cached course list: dashboard visible', 'dashboard', 'visibleMs', ms),
-      measured('bytes of the first load', 'first', 'bytes', mb),
-      measured('requests of the first load', 'first', 'requests', String),
-    ];
-    if (PHONE) {
-      for (const platform of ['android', 'ios']) {
-        const appOut = join(work, `app-${platform}`);
-        const floorOut = join(work, `floor-${platform}`);
-        build(ROOT, platform, appOut);
-        build(FLOOR, platform, floorOut);
-        const name = `${platform} bundle${platform === 'android' ? ' (Hermes)' : ''}`;
-        lines.push(
-          compare(name, scriptSizes(appOut, platform).raw, scriptSizes(floorOut, platform).raw, mb),
-        );
-      }
-    }
-    console.log(`\n${lines.join('\n')}`);
+    const floor = apps[apps.length - 1]!;
+    const phone = PHONE ? phoneFigures(apps, floor, work) : [];
+    console.log(
+      `\nMedian (and range) of ${RUNS} runs each, the apps in turn. Chromium with a 390 x 844 phone ` +
+        'viewport, 4x CPU throttling and no HTTP cache; Lighthouse 12.2.3, mobile preset.\n',
+    );
+    console.log(table(apps, floor, phone));
   } finally {
     await browser.close();
-    await app.stop();
-    await floor.stop();
+    for (const app of apps) await app.stop();
     rmSync(work, { recursive: true, force: true });
   }
 }

@@ -72,6 +72,9 @@ async function runByKeyboard(page: Page, surface: Surface) {
     const shown = await counter.textContent();
     await answerByKeyboard(page, surface);
     const handIn = surface.getByRole('button', { name: 'Test abgeben' });
+    await expect(
+      handIn.or(surface.getByRole('button', { name: 'Weiter', exact: true })),
+    ).toBeVisible();
     if (await handIn.isVisible()) {
       await tabTo(page, handIn);
       await page.keyboard.press('Enter');

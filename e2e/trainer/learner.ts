@@ -107,6 +107,8 @@ export async function answerAndHandIn(surface: Surface) {
     if ((await options.count()) > 0) await options.first().check();
     else await surface.getByLabel('Deine Antwort (Zahl)').fill('1');
     const handIn = surface.getByRole('button', { name: 'Test abgeben' });
+    const next = surface.getByRole('button', { name: 'Weiter', exact: true });
+    await expect(handIn.or(next)).toBeVisible();
     if (await handIn.isVisible()) {
       await handIn.click();
       const confirm = surface.getByRole('button', { name: 'Jetzt abgeben' });
@@ -118,7 +120,7 @@ export async function answerAndHandIn(surface: Surface) {
       return;
     }
     const counter = await surface.locator('#counter').textContent();
-    await surface.getByRole('button', { name: 'Weiter' }).click();
+    await next.click();
     await expect(surface.locator('#counter')).not.toHaveText(counter ?? '');
   }
 }

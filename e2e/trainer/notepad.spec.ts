@@ -32,11 +32,13 @@ async function practise(surface: Surface) {
     await expect(surface.getByText(/^(Richtig!|Leider falsch\.)$/)).toBeVisible();
     await expect(surface.getByText('Richtige Antwort')).toBeVisible();
     const done = surface.getByRole('button', { name: 'Zur Auswertung' });
+    const next = surface.getByRole('button', { name: 'Nächste Frage' });
+    await expect(done.or(next)).toBeVisible();
     if (await done.isVisible()) {
       await done.click();
       break;
     }
-    await surface.getByRole('button', { name: 'Nächste Frage' }).click();
+    await next.click();
   }
   await expect(surface.getByRole('heading', { name: 'Übung beendet' })).toBeVisible();
   await expect(surface.getByText(/^\d+ von \d+ richtig$/)).toBeVisible();

@@ -23,8 +23,10 @@ test.describe('test trainer', () => {
       'aria-valuenow',
       /^\d+$/,
     );
+    // A timer is shown for a test with a time limit, and only then.
     const timer = page.getByRole('timer');
-    if (await timer.isVisible()) await expect(timer).toHaveText(/^\d\d:\d\d$/);
+    if ((node.timeLimit ?? 0) > 0) await expect(timer).toHaveText(/^\d\d:\d\d$/);
+    else await expect(timer).toHaveCount(0);
     await answerAndHandIn(page);
 
     await expect(page.getByRole('heading', { name: 'Dein Ergebnis' })).toBeVisible();

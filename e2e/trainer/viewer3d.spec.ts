@@ -18,12 +18,19 @@ async function turnByDragging(surface: Surface, page: Page) {
   await page.mouse.move(box.x + box.width / 2 + 90, box.y + box.height / 2 + 40, { steps: 8 });
   await page.mouse.up();
   await expect.poll(async () => (await canvas.screenshot()).equals(before)).toBe(false);
+  // Frames are drawn on the page's clock: the one a move asked for is drawn, then a second of
+  // frames passes, and a model still spinning would show it.
+  await page.clock.runFor(100);
   const still = await canvas.screenshot();
-  await page.waitForTimeout(300);
+  await page.clock.runFor(1000);
   expect((await canvas.screenshot()).equals(still)).toBe(true);
 }
 
 test.describe('3D viewer', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.clock.install();
+  });
+
   test('alone: turns the model by dragging and buttons, switches models, checks the task', async ({
     page,
     server,

@@ -5,7 +5,7 @@ import fastifyFormbody from '@fastify/formbody';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { serializerCompiler, validatorCompiler } from 'fastify-type-provider-zod';
 import type { Kysely } from 'kysely';
-import type { Config } from './config.js';
+import { type Config, OPERATION_DEFAULTS } from './config.js';
 import { createDb } from './db/connect.js';
 import { migrateToLatest } from './db/migrate.js';
 import type { Database } from './db/schema.js';
@@ -14,9 +14,11 @@ import { installConditionalAnswers } from './http/conditional.js';
 import { publicBaseOf, trainerBaseOf } from './http/context.js';
 import { installErrorHandler } from './http/errors.js';
 import { FastAnswers } from './http/fastAnswers.js';
+import { healthRoutes } from './http/health.js';
 import { installInputLimits } from './http/inputLimits.js';
 import { installJsonParser } from './http/jsonBody.js';
 import { installRequestLog, logStreamOf, RequestLog, requestLogger } from './http/logging.js';
+import { countConnectionWait, countStatementEvent, installRequestMetrics } from './http/metrics.js';
 import { installSecurityHeaders } from './http/securityHeaders.js';
 import { authenticateSession } from './http/session.js';
 import { courseRoutes } from './memberArea/routes/courses.js';
@@ -50,15 +52,22 @@ export interface BuildOptions {
 
 export const BODY_LIMIT = 64 * 1024;
 
+/** The SQLite file of the data folder (used unless `DATABASE_URL` names a PostgreSQL). */
+export function sqliteFileOf(config: Config): string {
+  return join(config.dataDir, 'vesk.sqlite');
+}
+
 export function openDatabase(
   config: Config,
   onConnectionError?: (error: Error) => void,
 ): Kysely<Database> {
   return createDb({
     databaseUrl: config.databaseUrl,
-    sqliteFile: join(config.dataDir, 'vesk.sqlite'),
+    sqliteFile: sqliteFileOf(config),
     timeouts: config.dbTimeouts,
     onConnectionError,
+    log: countStatementEvent,
+    onConnectionWait: countConnectionWait,
   });
 }
 
@@ -105,11 +114,13 @@ export function buildApp(config: Config, options: BuildOptions = {}): FastifyIns
   if (!options.db) app.addHook('onClose', async () => db.destroy());
 
   installErrorHandler(app);
+  healthRoutes(app, (config.operation ?? OPERATION_DEFAULTS).readyMs);
   installConditionalAnswers(app, (config.answerCacheMb ?? 128) * 1024 * 1024);
   installJsonParser(app);
   installInputLimits(app);
   installSecurityHeaders(app);
   if (logStream) installRequestLog(app, logStream);
+  if ((config.operation ?? OPERATION_DEFAULTS).metrics) installRequestMetrics(app);
   // Cookies are read only where a route asks for the session (`authenticateSession`), not
   // parsed for every request; setting one works everywhere.
   app.register(fastifyCookie, { hook: false });

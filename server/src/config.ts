@@ -1,6 +1,7 @@
 // Every setting of the server, read from the environment and validated once at start.
 import { randomBytes } from 'node:crypto';
 import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { z } from 'zod';
@@ -58,6 +59,20 @@ const rateRule = z.string().transform((value, context) => {
   return rule;
 });
 
+/** `auto` (one worker per core available) or a number of worker processes. */
+const workers = z
+  .string()
+  .trim()
+  .transform((value, context) => {
+    if (value === 'auto') return availableParallelism();
+    const count = Number(value);
+    if (!Number.isInteger(count) || count < 1 || count > 256) {
+      context.addIssue({ code: 'custom', message: 'must be auto or a number from 1 to 256' });
+      return z.NEVER;
+    }
+    return count;
+  });
+
 const envSchema = z.object({
   PORT: z.coerce.number().int().min(0).max(65535).default(8080),
   HOST: z.string().min(1).default('0.0.0.0'),
@@ -101,6 +116,12 @@ const envSchema = z.object({
   RATE_REGISTRATION_PER_ADDRESS: rateRule.optional(),
   RATE_RESET_PER_ADDRESS: rateRule.optional(),
   RATE_RESET_PER_ACCOUNT: rateRule.optional(),
+  LOG_LEVEL: z.enum(['trace', 'debug', 'info', 'warn', 'error', 'fatal']).default('info'),
+  WORKERS: workers.default(1),
+  DRAIN_TIMEOUT: milliseconds.default(10_000),
+  READY_TIMEOUT: milliseconds.default(2000),
+  METRICS_PORT: z.coerce.number().int().min(0).max(65535).optional(),
+  METRICS_HOST: z.string().min(1).default('127.0.0.1'),
 });
 
 export interface Config {
@@ -131,7 +152,28 @@ export interface Config {
   rateLimits?: RateLimitRules;
   /** Offer the test hook that moves the server's clock (tests of the whole system only). */
   testClock?: boolean;
+  /** Running the server: its processes, draining, readiness and metrics (`OPERATION_DEFAULTS`). */
+  operation?: Operation;
 }
+
+export interface Operation {
+  logLevel: 'trace' | 'debug' | 'info' | 'warn' | 'error' | 'fatal';
+  /** Worker processes on the one port (1: the process serves alone). */
+  workers: number;
+  /** Longest wait for the requests in flight when the server stops (ms). */
+  drainMs: number;
+  /** Longest wait for the database's answer to a readiness check (ms). */
+  readyMs: number;
+  /** Where the metrics are served; not at all without a port. */
+  metrics?: { port: number; host: string };
+}
+
+export const OPERATION_DEFAULTS: Operation = {
+  logLevel: 'info',
+  workers: 1,
+  drainMs: 10_000,
+  readyMs: 2000,
+};
 
 export class ConfigError extends Error {}
 
@@ -213,5 +255,15 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     trustProxy: values.TRUST_PROXY,
     rateLimits,
     testClock: values.TEST_CLOCK,
+    operation: {
+      logLevel: values.LOG_LEVEL,
+      workers: values.WORKERS,
+      drainMs: values.DRAIN_TIMEOUT,
+      readyMs: values.READY_TIMEOUT,
+      metrics:
+        values.METRICS_PORT === undefined
+          ? undefined
+          : { port: values.METRICS_PORT, host: values.METRICS_HOST },
+    },
   };
 }

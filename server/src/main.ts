@@ -1,18 +1,23 @@
-// Command line: start | import-content PATH | create-user --email … --nickname …
+// Command line: start | import-content PATH | create-user --email … --nickname … | backup PATH |
+// restore PATH
 import { parseArgs } from 'node:util';
+import { backupCommand } from './commands/backup.js';
 import { createUserCommand } from './commands/createUser.js';
 import { importContentCommand } from './commands/importContent.js';
+import { restoreCommand } from './commands/restore.js';
 import { ConfigError, loadConfig } from './config.js';
-import { startServer } from './server.js';
+import { start } from './ops/cluster.js';
 
 const USAGE = `Usage:
   main.ts start
   main.ts import-content PATH
   main.ts create-user --email ADDRESS --nickname NAME [--password TEXT] [--first-name TEXT]
                       [--last-name TEXT] [--role learner|editor|admin] [--product TAG]
-                      [--enrol COURSE_KEY ...]`;
+                      [--enrol COURSE_KEY ...]
+  main.ts backup PATH
+  main.ts restore PATH`;
 
-const COMMANDS = ['start', 'import-content', 'create-user'];
+const COMMANDS = ['start', 'import-content', 'create-user', 'backup', 'restore'];
 
 async function main(argv: string[]): Promise<number> {
   const [command, ...rest] = argv;
@@ -23,10 +28,14 @@ async function main(argv: string[]): Promise<number> {
   const config = loadConfig();
   switch (command) {
     case 'start':
-      await startServer(config);
+      await start(config);
       return -1;
     case 'import-content':
       return importContentCommand(config, rest);
+    case 'backup':
+      return backupCommand(config, rest);
+    case 'restore':
+      return restoreCommand(config, rest);
     case 'create-user': {
       let parsed;
       try {

@@ -1,7 +1,9 @@
 // Starts the server: database, demo data on the first start, then listening.
+import type { Server } from 'node:http';
 import { constants } from 'node:os';
+import type { FastifyLoggerOptions, FastifyServerOptions } from 'fastify';
 import { buildApp } from './app.js';
-import type { Config } from './config.js';
+import { type Config, type Operation, OPERATION_DEFAULTS } from './config.js';
 import { seedDemo } from './content/seedDemo.js';
 import { LOGGER } from './http/logging.js';
 import {
@@ -10,6 +12,8 @@ import {
   findDemoLearner,
   isEmptyDatabase,
 } from './memberArea/services/demoAccounts.js';
+import { drain } from './ops/drain.js';
+import { answerPrimary, processFigures, serveMetrics } from './ops/metricsServer.js';
 
 /** The lines that tell how to sign in as the demo learner, creating the demo on an empty database. */
 export async function prepareDemo(config: Config, db: ReturnType<typeof buildApp>['db']) {
@@ -38,22 +42,49 @@ export async function prepareDemo(config: Config, db: ReturnType<typeof buildApp
   ];
 }
 
-export async function startServer(config: Config): Promise<void> {
-  const app = buildApp(config, { logger: LOGGER });
+/** The process's logger, at the level of the settings. */
+export function loggerOf(config: Config): FastifyServerOptions['logger'] {
+  return { ...(LOGGER as FastifyLoggerOptions), level: operationOf(config).logLevel };
+}
+
+export function operationOf(config: Config): Operation {
+  return config.operation ?? OPERATION_DEFAULTS;
+}
+
+/**
+ * Serves until a signal. A cluster's worker (`worker`) leaves the demo data, the printed lines
+ * and the metrics address to its primary, which did them once for all.
+ */
+export async function startServer(config: Config, worker = false): Promise<void> {
+  const operation = operationOf(config);
+  const app = buildApp(config, { logger: loggerOf(config) });
   await app.ready();
-  const signIn = await prepareDemo(config, app.db);
+  const signIn = worker ? [] : await prepareDemo(config, app.db);
   await app.listen({ port: config.port, host: config.host });
-  const address = app.server.address();
-  const port = typeof address === 'object' && address ? address.port : config.port;
-  console.log(`Vesk server listening on http://127.0.0.1:${port}`);
-  for (const line of signIn) console.log(line);
+  let metrics: Server | undefined;
+  if (worker) {
+    if (operation.metrics) answerPrimary();
+  } else {
+    const address = app.server.address();
+    const port = typeof address === 'object' && address ? address.port : config.port;
+    console.log(`Vesk server listening on http://127.0.0.1:${port}`);
+    for (const line of signIn) console.log(line);
+    if (operation.metrics) metrics = await serveMetrics(operation.metrics, processFigures());
+  }
 
   // Ended by a signal, the process says so in its status (128 + the signal's number), as if the
   // signal had ended it: a supervisor then knows the server did not stop of its own accord.
+  let stopping = false;
   const stop = async (signal: NodeJS.Signals) => {
-    await app.close();
-    process.exit(128 + (constants.signals[signal] ?? 0));
+    if (stopping) return;
+    stopping = true;
+    metrics?.close();
+    try {
+      await drain(app, operation.drainMs);
+    } finally {
+      process.exit(128 + (constants.signals[signal] ?? 0));
+    }
   };
-  process.once('SIGTERM', stop);
-  process.once('SIGINT', stop);
+  process.on('SIGTERM', stop);
+  process.on('SIGINT', stop);
 }

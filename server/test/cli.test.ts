@@ -116,10 +116,15 @@ describe('the command line', () => {
       assert.equal(response.status, 200);
       // The log writes the lines of one turn of the event loop together, at its end.
       const logged = /"url":"\/wp-json\/memberarea\/token"/;
-      for (let wait = 0; wait < 50 && !logged.test(output); wait += 1) {
-        await new Promise((resolve) => setTimeout(resolve, 20));
-      }
-      assert.match(output, logged);
+      await new Promise<void>((resolve) => {
+        const seen = () => {
+          if (!logged.test(output)) return;
+          child.stdout.off('data', seen);
+          resolve();
+        };
+        child.stdout.on('data', seen);
+        seen();
+      });
     } finally {
       child.kill('SIGTERM');
       // Ended by a signal: 128 + 15, so that a supervisor does not take it for a planned end.

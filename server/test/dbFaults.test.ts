@@ -14,6 +14,7 @@ import { createDb, type DbTimeouts } from '../src/db/connect.js';
 import type { Database } from '../src/db/schema.js';
 import { authed, makeAccount, signIn, startApp, type TestAccount } from './support/app.js';
 import { openTestDatabase, type TestDatabase } from './support/database.js';
+import { reportedErrors } from './support/reported.js';
 
 const TIMEOUTS: DbTimeouts = { connectMs: 1000, queryMs: 1000 };
 const APP_NAME = 'vesk-under-fault';
@@ -45,7 +46,7 @@ describe('PostgreSQL faults under a running server', { skip: !serverUrl, timeout
   let databaseUrl: string;
   let learner: TestAccount;
   let token: string;
-  const reported: Error[] = [];
+  const reported = reportedErrors();
 
   const backends = async (): Promise<number[]> => {
     const { rows } = await admin.query<{ pid: number }>(
@@ -53,6 +54,23 @@ describe('PostgreSQL faults under a running server', { skip: !serverUrl, timeout
       [APP_NAME],
     );
     return rows.map((row) => row.pid);
+  };
+
+  const databaseClock = async (): Promise<string> => {
+    const { rows } = await admin.query<{ at: string }>('SELECT clock_timestamp()::text AS at');
+    return rows[0]!.at;
+  };
+
+  /** Waits until the backend `pid` is gone, or has run a statement after `since`. */
+  const untilWokenBackendSettled = async (pid: number, since: string): Promise<void> => {
+    for (;;) {
+      const { rows } = await admin.query<{ ran: boolean }>(
+        'SELECT state_change > $2::timestamptz AND state = $3 AS ran FROM pg_stat_activity WHERE pid = $1',
+        [pid, since, 'idle'],
+      );
+      if (rows.length === 0 || rows[0]!.ran) return;
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
   };
 
   before(async () => {
@@ -68,7 +86,7 @@ describe('PostgreSQL faults under a running server', { skip: !serverUrl, timeout
       timeouts: TIMEOUTS,
       poolSize: 1,
       applicationName: APP_NAME,
-      onConnectionError: (error) => reported.push(error),
+      onConnectionError: reported.report,
     });
     app = await startApp(db);
     learner = await makeAccount(db);
@@ -89,8 +107,9 @@ describe('PostgreSQL faults under a running server', { skip: !serverUrl, timeout
     const pids = await backends();
     assert.ok(pids.length > 0, 'the pool holds a connection');
     for (const pid of pids) await admin.query('SELECT pg_terminate_backend($1)', [pid]);
-    await new Promise((resolve) => setTimeout(resolve, 200));
-    assert.ok(reported.length > 0, 'the dropped connection was reported, not thrown');
+    // Each lost connection reported, not thrown: one never reported holds the test until its
+    // time limit.
+    await reported.atLeast(pids.length);
     const next = await profileOf(app, token);
     assert.equal(next.statusCode, 200, next.body);
     console.log(`dropped ${pids.length} idle connection(s); process alive; next request 200`);
@@ -143,7 +162,7 @@ describe('PostgreSQL faults under a running server', { skip: !serverUrl, timeout
       poolSize: 1,
       applicationName: `${APP_NAME}-writer`,
       log: [],
-      onConnectionError: (error) => reported.push(error),
+      onConnectionError: reported.report,
     });
     const name = (firstName: string) =>
       writer.updateTable('accounts').set({ first_name: firstName }).where('id', '=', learner.id);
@@ -156,13 +175,14 @@ describe('PostgreSQL faults under a running server', { skip: !serverUrl, timeout
       assert.equal(rows.length, 1, 'the writer holds one connection');
       const pid = rows[0]!.pid;
       process.kill(pid, 'SIGSTOP');
+      let frozenUntil = '';
       try {
         await assert.rejects(name('Zu spät').execute(), /Query read timeout/);
       } finally {
+        frozenUntil = await databaseClock();
         process.kill(pid, 'SIGCONT');
       }
-      // Time for a woken backend to run what waited in its socket.
-      await new Promise((resolve) => setTimeout(resolve, 500));
+      await untilWokenBackendSettled(pid, frozenUntil);
       const stored = await admin.query<{ first_name: string }>(
         'SELECT first_name FROM accounts WHERE id = $1',
         [learner.id],
@@ -236,20 +256,21 @@ describe('SQLite faults under a running server', { timeout: 30_000 }, () => {
     // A write waits for the connection, then for the lock.
     const limit = TIMEOUTS.connectMs + TIMEOUTS.queryMs + 500;
     try {
-      const started = Date.now();
-      const writes = Array.from({ length: 6 }, (_, index) => timed(save(`Wartet ${index}`)));
-      // Reads asked 50 ms later, timed from the start: a process held up by a waiting write
-      // (which would also delay asking them) shows.
-      await new Promise((resolve) => setTimeout(resolve, 50));
+      let writesAnswered = 0;
+      const writes = Array.from({ length: 6 }, (_, index) =>
+        timed(save(`Wartet ${index}`)).finally(() => (writesAnswered += 1)),
+      );
+      // Asked after the writes: a process held up by a waiting write answers them only once
+      // the writes have given up.
       const reads = await Promise.all(
         Array.from({ length: 6 }, async () => {
           const answer = await profileOf(app, token);
-          return { value: answer, ms: Date.now() - started };
+          return { value: answer, writesAnsweredBefore: writesAnswered };
         }),
       );
       for (const read of reads) {
         assert.equal(read.value.statusCode, 200, read.value.body);
-        assert.ok(read.ms < 550, `a read answered ${read.ms} ms after the writes were asked`);
+        assert.equal(read.writesAnsweredBefore, 0, 'a read waited for a write');
       }
       const written = await Promise.all(writes);
       for (const write of written) {
@@ -257,7 +278,7 @@ describe('SQLite faults under a running server', { timeout: 30_000 }, () => {
         assert.ok(write.ms < limit, `a write answered after ${write.ms} ms`);
       }
       console.log(
-        `write lock held elsewhere: 6 reads 200 within ${Math.max(...reads.map((r) => r.ms))} ms of the writes, ` +
+        `write lock held elsewhere: 6 reads 200 while the writes waited, ` +
           `6 writes 503 within ${Math.max(...written.map((w) => w.ms))} ms`,
       );
     } finally {

@@ -5,6 +5,7 @@ import { SERVER_ROOT } from '../src/config.js';
 import { seedDemo } from '../src/content/seedDemo.js';
 import type { ContentNode } from '../src/domain/courseTree.js';
 import { DEMO_EDITOR, DEMO_LEARNER } from '../src/memberArea/services/demoAccounts.js';
+import { loadExercises } from '../src/trainer/exercises/catalog.js';
 import { authed, signIn, useTestServer } from './support/app.js';
 
 function bodies(node: ContentNode): string[] {
@@ -83,6 +84,40 @@ describe('the demo of the embedded default', () => {
       assert.match(html, pattern);
     }
     assert.ok(!html.includes('{{'), 'every placeholder is filled in');
+  });
+
+  it('practises „das“ and „dass“ in the gap text of the topic about them', async () => {
+    const token = await signIn(server.app, DEMO_LEARNER.email, generated!);
+    const list = (
+      await server.app.inject({
+        method: 'GET',
+        url: '/wp-json/memberarea/user/courses',
+        headers: authed(token),
+      })
+    ).json();
+    const nodes: ContentNode[] = [];
+    const collect = (node: ContentNode) => {
+      nodes.push(node);
+      node.children.forEach(collect);
+    };
+    for (const course of list.courses) {
+      const tree = await server.app.inject({
+        method: 'GET',
+        url: `/wp-json/memberarea/getCourseTree/${course.id}`,
+        headers: authed(token),
+      });
+      collect(tree.json());
+    }
+    const topic = nodes.find((node) => node.title === '„das“ oder „dass“?');
+    const key = topic?.introduction.match(/\/trainer\/h5p_embed\/([\w-]+)"/)?.[1];
+    assert.ok(key, 'the topic embeds a gap text');
+    const exercise = (await loadExercises(join(SERVER_ROOT, 'src/trainer/exercises'))).get(key);
+    assert.equal(exercise?.type, 'gaps');
+    const answers = exercise?.type === 'gaps' ? exercise.answers.flat() : [];
+    assert.deepEqual([...new Set(answers.map((answer) => answer.toLowerCase()))].sort(), [
+      'das',
+      'dass',
+    ]);
   });
 
   it('serves the pictures of the demo', async () => {

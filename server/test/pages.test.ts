@@ -13,13 +13,13 @@ import { type FakeSmtp, startFakeSmtp } from './support/fakeSmtp.js';
 
 const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
 
+/** Polls until `read` gives a value; one that never comes fails the test at its time limit. */
 async function waitFor<T>(read: () => T | undefined): Promise<T> {
-  for (let i = 0; i < 100; i += 1) {
+  for (;;) {
     const value = read();
     if (value !== undefined) return value;
     await new Promise((resolve) => setTimeout(resolve, 20));
   }
-  throw new Error('waitFor: gave up');
 }
 
 for (const kind of databaseKinds()) {

@@ -9,6 +9,7 @@ import { createDb } from '../src/db/connect.js';
 import type { Database } from '../src/db/schema.js';
 import { ensureProducts } from '../src/memberArea/services/products.js';
 import { openTestDatabase, type TestDatabase } from './support/database.js';
+import { reportedErrors } from './support/reported.js';
 
 const serverUrl = process.env.TEST_DATABASE_URL;
 const APP_NAME = 'vesk-pipelined-reader-test';
@@ -29,7 +30,7 @@ const backendPid = compiledOnce(1, (db, name: string) =>
 describe('pipelined reads (postgres)', { skip: !serverUrl, timeout: 30_000 }, () => {
   let database: TestDatabase;
   let db: Kysely<Database>;
-  const reported: Error[] = [];
+  const reported = reportedErrors();
   const tags = Array.from({ length: 40 }, (_, i) => `p${i}`);
 
   before(async () => {
@@ -39,7 +40,7 @@ describe('pipelined reads (postgres)', { skip: !serverUrl, timeout: 30_000 }, ()
       databaseUrl: database.databaseUrl,
       poolSize: 1,
       applicationName: APP_NAME,
-      onConnectionError: (error) => reported.push(error),
+      onConnectionError: reported.report,
     });
   });
 
@@ -81,8 +82,8 @@ describe('pipelined reads (postgres)', { skip: !serverUrl, timeout: 30_000 }, ()
     } finally {
       await admin.end();
     }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-    assert.ok(reported.length > 0, 'the lost connection was reported');
+    // Reported, not thrown: a loss that is never reported holds the test until its time limit.
+    await reported.atLeast(1);
     let answer: { pid: number }[] | undefined;
     // A read sent before the loss was noticed may fail; the next one is answered.
     for (let attempt = 0; attempt < 2 && !answer; attempt += 1) {

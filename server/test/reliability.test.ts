@@ -1,8 +1,8 @@
 // The short forms of the reliability tools (the long forms: scripts/reliability.ts --long):
 // fuzzing of every route, a load run, hard kills under writes, the database dropping connections
-// and freezing under load, and a read of the whole log of these runs for secrets.
+// and freezing under load; the whole log of each run is read for secrets.
 import assert from 'node:assert/strict';
-import { after, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import { type FuzzFigures, runFuzz } from '../scripts/reliability/fuzz.js';
 import { type LoadFigures, type LoadOptions, runLoad } from '../scripts/reliability/load.js';
 import { scanLog } from '../scripts/reliability/secrets.js';
@@ -11,8 +11,6 @@ import { fuzzProblems, type LoadPlan, loadProblems } from '../scripts/reliabilit
 import { databaseKinds } from './support/database.js';
 
 const adminUrl = process.env.TEST_DATABASE_URL;
-const logs: string[] = [];
-const secrets: string[] = [];
 
 async function withDatabase<T>(
   kind: DatabaseKind,
@@ -26,9 +24,13 @@ async function withDatabase<T>(
   }
 }
 
-function keep(figures: FuzzFigures | LoadFigures) {
-  logs.push(...figures.log);
-  secrets.push(...figures.secrets);
+/** Reads the whole log of one run for every secret the run handed out or sent. */
+function assertNoSecretInLog(figures: FuzzFigures | LoadFigures, what: string) {
+  const scan = scanLog(figures.log, figures.secrets);
+  assert.ok(scan.lines > 0, `${what}: no log lines`);
+  assert.ok(scan.secrets > 0, `${what}: no secrets to look for`);
+  assert.deepEqual(scan.leaks, [], `${what}: secrets in the log`);
+  console.log(`${what} log: ${scan.lines} lines read for ${scan.secrets} secrets: none found`);
 }
 
 function assertLoadHeld(figures: LoadFigures, plan: LoadPlan, what: string) {
@@ -44,16 +46,16 @@ function assertLoadHeld(figures: LoadFigures, plan: LoadPlan, what: string) {
 
 async function short(kind: DatabaseKind, options: Omit<LoadOptions, 'database'>, what: string) {
   const figures = await withDatabase(kind, (database) => runLoad({ ...options, database }));
-  keep(figures);
   assertLoadHeld(figures, options, what);
+  assertNoSecretInLog(figures, what);
 }
 
 for (const kind of databaseKinds()) {
   describe(`reliability, short form (${kind})`, { timeout: 180_000 }, () => {
     it('fuzzes every route over a socket, and the path before the router: no 5xx, the database consistent, sign-in still works', async () => {
       const figures = await withDatabase(kind, (database) => runFuzz({ database, runs: 400 }));
-      keep(figures);
       assert.deepEqual(fuzzProblems(figures), [], `seed ${figures.seed}`);
+      assertNoSecretInLog(figures, `fuzz ${kind}`);
       console.log(
         `fuzz ${kind}: ${figures.routes} routes, ${figures.requests} requests (${figures.overSocket} over the socket, ${figures.fastAnswers} answered before the router; ${JSON.stringify(figures.byStatus)}), seed ${figures.seed}, no 5xx, database consistent`,
       );
@@ -78,15 +80,3 @@ for (const kind of databaseKinds()) {
     }
   });
 }
-
-describe('the log of the whole run', () => {
-  after(() => {
-    logs.length = 0;
-  });
-  it('holds no token, password, reset key or cookie', () => {
-    const scan = scanLog(logs, secrets);
-    assert.ok(scan.lines > 1000, `only ${scan.lines} log lines`);
-    assert.deepEqual(scan.leaks, []);
-    console.log(`log: ${scan.lines} lines read for ${scan.secrets} secrets: none found`);
-  });
-});

@@ -1,7 +1,14 @@
 import * as v from '@badrap/valita';
 
+import { type Reporter, setReporter } from '../platform/log';
 import { type StubAnswer, response } from '../test/fetchStub';
-import { type AnswerFailure, describeFailure, readAnswer, withinTime } from './answer';
+import {
+  type AnswerFailure,
+  describeFailure,
+  readAnswer,
+  retryAfterSeconds,
+  withinTime,
+} from './answer';
 
 const token = v
   .object({ token: v.string().assert((text) => text.length > 0, 'empty text') })
@@ -158,6 +165,33 @@ describe('readAnswer with schemas that are still loading', () => {
   });
 });
 
+describe('retryAfterSeconds', () => {
+  const now = Date.parse('2027-01-04T12:00:00Z');
+  it.each<[string, string | null, number | undefined]>([
+    ['seconds', '600', 600],
+    ['seconds with blanks', ' 90 ', 90],
+    ['a date', 'Mon, 04 Jan 2027 12:02:30 GMT', 150],
+    ['a date that has passed', 'Mon, 04 Jan 2027 11:00:00 GMT', 0],
+    ['no header', null, undefined],
+    ['a text that is neither', 'bald', undefined],
+    ['a negative number', '-5', undefined],
+  ])('%s', (_case, header, seconds) => {
+    const headers = new Headers(header === null ? {} : { 'Retry-After': header });
+    expect(retryAfterSeconds(headers, now)).toBe(seconds);
+  });
+
+  it('comes with a refused status, so that its caller can tell how long to wait', async () => {
+    const answer = await readAnswer(
+      async () => new Response('{}', { status: 429, headers: { 'Retry-After': '120' } }),
+      { 200: token },
+    );
+    expect(answer).toEqual({
+      ok: false,
+      failure: { kind: 'status', status: 429, retryAfterSeconds: 120 },
+    });
+  });
+});
+
 describe('describeFailure', () => {
   it.each<{ failure: AnswerFailure; text: string }>([
     {
@@ -178,22 +212,32 @@ describe('describeFailure', () => {
 describe('withinTime', () => {
   afterEach(() => jest.useRealTimers());
 
-  it('an answer in time is the answer', async () => {
+  it('an answer in time is the answer, and its request is not aborted', async () => {
+    jest.useFakeTimers();
+    let given: AbortSignal | undefined;
+    const send = sending({ status: 200, json: { token: 't' } });
     const answer = await readAnswer(
-      withinTime(sending({ status: 200, json: { token: 't' } }), 50),
-      {
-        200: token,
-      },
+      withinTime((signal) => {
+        given = signal;
+        return send();
+      }, 50),
+      { 200: token },
     );
     expect(answer).toMatchObject({ ok: true, status: 200 });
+    await jest.advanceTimersByTimeAsync(50);
+    expect(given?.aborted).toBe(false);
   });
 
   it('no answer within the limit is a request without an answer, and a late one is ignored', async () => {
     jest.useFakeTimers();
     let answerLate: (value: Response) => void = () => {};
     const late = new Promise<Response>((resolve) => (answerLate = resolve));
+    let given: AbortSignal | undefined;
     const pending = readAnswer(
-      withinTime(() => late, 1000),
+      withinTime((signal) => {
+        given = signal;
+        return late;
+      }, 1000),
       { 200: token },
     );
     await jest.advanceTimersByTimeAsync(999);
@@ -201,12 +245,35 @@ describe('withinTime', () => {
     void pending.then(() => (settled = true));
     await Promise.resolve();
     expect(settled).toBe(false);
+    expect(given?.aborted).toBe(false);
     await jest.advanceTimersByTimeAsync(1);
     const answer = await pending;
+    expect(given?.aborted).toBe(true);
     expect(!answer.ok && describeFailure(answer.failure)).toBe(
       'no answer: Error: no answer within 1000 ms',
     );
     answerLate(response({ status: 200, json: { token: 't' } }));
     await expect(pending).resolves.toBe(answer);
+  });
+});
+
+describe('answers of no use', () => {
+  it.each<[string, StubAnswer, string | undefined]>([
+    ['a good answer', { status: 200, json: { token: 't' } }, undefined],
+    ['an unexpected status', { status: 502, json: {} }, 'status 502'],
+    [
+      'no answer',
+      { error: new TypeError('Network request failed') },
+      'no answer: TypeError: Network request failed',
+    ],
+  ])('%s: reported as %j', async (_name, stub, text) => {
+    const received = jest.fn<void, Parameters<Reporter>>();
+    const restore = setReporter(received);
+    try {
+      await readAnswer(sending(stub), { 200: token });
+      expect(received.mock.calls).toEqual(text === undefined ? [] : [['answer', text]]);
+    } finally {
+      setReporter(restore);
+    }
   });
 });

@@ -4,6 +4,8 @@
 // come as a promise (they are loaded on first use), which is awaited once the answer is in.
 import type * as v from '@badrap/valita';
 
+import { report } from '../platform/log';
+
 /**
  * The statuses a caller expects. Each maps to the schema its body must match, or to null
  * when only the status counts and the body is not read. `other` stands for every status
@@ -26,8 +28,11 @@ export type GoodAnswer<E extends Expected> = {
 export type AnswerFailure =
   /** No answer at all: no connection, name resolution, TLS, an aborted request. */
   | { kind: 'network'; reason: unknown }
-  /** A status that the caller does not expect; its body is not read. */
-  | { kind: 'status'; status: number }
+  /**
+   * A status that the caller does not expect; its body is not read. `retryAfterSeconds` is the
+   * wait that the answer's Retry-After asks for, when it names one.
+   */
+  | { kind: 'status'; status: number; retryAfterSeconds?: number }
   /** An expected status whose body is not JSON, such as a proxy's HTML error page. */
   | { kind: 'notJson'; status: number; reason: unknown }
   /** JSON of another shape than the expected status promises. */
@@ -67,17 +72,38 @@ function describeIssues(issues: readonly Issue[]): string {
 }
 
 /**
- * The same request with a time limit: when no answer has come after `ms`, it fails as a
- * request without an answer does. A late answer is then ignored.
+ * The seconds that an answer's Retry-After asks to wait (a number of seconds or a date), or
+ * undefined when it names none that can be read.
  */
-export function withinTime(send: () => Promise<Response>, ms: number): () => Promise<Response> {
+export function retryAfterSeconds(headers: Headers, now: number = Date.now()): number | undefined {
+  const value = headers.get('retry-after')?.trim();
+  if (!value) return undefined;
+  if (/^\d+$/.test(value)) return Number(value);
+  // An HTTP date names its weekday and month; a bare number with a sign is none.
+  const at = /[a-z]/i.test(value) ? Date.parse(value) : NaN;
+  return Number.isNaN(at) ? undefined : Math.max(0, Math.ceil((at - now) / 1000));
+}
+
+/**
+ * The same request with a time limit: when no answer has come after `ms`, the request is
+ * aborted and fails as a request without an answer does. `send` hands the signal to `fetch`.
+ * React Native's `AbortSignal` has no `timeout()`, so the limit is a timer of our own.
+ */
+export function withinTime(
+  send: (signal: AbortSignal) => Promise<Response>,
+  ms: number,
+): () => Promise<Response> {
   return async () => {
+    const controller = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
     const timedOut = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => reject(new Error(`no answer within ${ms} ms`)), ms);
+      timer = setTimeout(() => {
+        reject(new Error(`no answer within ${ms} ms`));
+        controller.abort();
+      }, ms);
     });
     try {
-      return await Promise.race([send(), timedOut]);
+      return await Promise.race([send(controller.signal), timedOut]);
     } finally {
       clearTimeout(timer);
     }
@@ -86,9 +112,19 @@ export function withinTime(send: () => Promise<Response>, ms: number): () => Pro
 
 /**
  * Sends the request and reads its answer as `expected` describes. Never throws: schemas that
- * fail to load count as no answer, since without them the answer cannot be read.
+ * fail to load count as no answer, since without them the answer cannot be read. An answer of
+ * no use is reported (`platform/log`).
  */
 export async function readAnswer<E extends Expected>(
+  send: () => Promise<Response>,
+  expected: E | Promise<E>,
+): Promise<Answer<E>> {
+  const answer = await read(send, expected);
+  if (!answer.ok) report('answer', describeFailure(answer.failure));
+  return answer;
+}
+
+async function read<E extends Expected>(
   send: () => Promise<Response>,
   expected: E | Promise<E>,
 ): Promise<Answer<E>> {
@@ -114,7 +150,17 @@ export async function readAnswer<E extends Expected>(
     : 'other' in table
       ? 'other'
       : undefined;
-  if (matched === undefined) return { ok: false, failure: { kind: 'status', status } };
+  if (matched === undefined) {
+    const wait = retryAfterSeconds(response.headers);
+    return {
+      ok: false,
+      failure: {
+        kind: 'status',
+        status,
+        ...(wait === undefined ? {} : { retryAfterSeconds: wait }),
+      },
+    };
+  }
   const schema = table[matched];
   // The mapped type cannot follow `matched` to its schema; the pair was looked up together.
   const good = (data: unknown) => ({ ok: true, matched, status, data }) as unknown as Answer<E>;

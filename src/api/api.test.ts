@@ -79,6 +79,26 @@ describe('requests of the sign-in and profile calls', () => {
   });
 });
 
+describe('calls that may be given up on', () => {
+  it.each([
+    {
+      call: 'authenticate',
+      run: (signal: AbortSignal) => authenticate({ username: 'a', password: 'b' }, signal),
+    },
+    {
+      call: 'validateTokenApi',
+      run: (signal: AbortSignal) => validateTokenApi('given-token', signal),
+    },
+    { call: 'updateUserInfo', run: (signal: AbortSignal) => updateUserInfo(profile, signal) },
+    { call: 'deleteUser', run: (signal: AbortSignal) => deleteUser(signal) },
+  ])('$call hands its signal to the request', async ({ run }) => {
+    const fetchMock = stubFetch({ status: 200, json: {} });
+    const { signal } = new AbortController();
+    await run(signal);
+    expect(sent(fetchMock)[1].signal).toBe(signal);
+  });
+});
+
 describe('endpoints', () => {
   it.each([
     [AUTH_API_URL, '/wp-json/memberarea/token'],

@@ -7,19 +7,24 @@ export interface Credentials {
 }
 
 /** Token request (sign-in). Sends no token, whatever is stored. */
-export function authenticate({ username, password }: Credentials): Promise<Response> {
+export function authenticate(
+  { username, password }: Credentials,
+  signal?: AbortSignal,
+): Promise<Response> {
   return fetch(AUTH_API_URL, {
     method: 'POST',
     headers: tokenRequestHeaders(),
     body: JSON.stringify({ username, password }),
+    signal,
   });
 }
 
 /** Token validation: only the status of the answer matters (200 = valid). */
-export function validateTokenApi(token: string): Promise<Response> {
+export function validateTokenApi(token: string, signal?: AbortSignal): Promise<Response> {
   return fetch(VALIDATE_TOKE_API, {
     method: 'POST',
     credentials: 'include',
     headers: tokenValidationHeaders(token),
+    signal,
   });
 }

@@ -1,17 +1,24 @@
 import * as v from '@badrap/valita';
 
-/** The learner's profile as the profile endpoint sends it; unknown members are kept. */
+/** A member that a profile may leave out or send as null. */
+const optionalText = v.string().nullable().optional();
+
+/**
+ * The learner's profile as the profile endpoint sends it; unknown members are kept. Only the
+ * e-mail address is needed to go on (the account deletion signs in with it); the rest may be
+ * left out or null, and is stored as it came.
+ */
 export const profileSchema = v
   .object({
-    firstName: v.string(),
-    lastName: v.string(),
-    userName: v.string(),
+    firstName: optionalText,
+    lastName: optionalText,
+    userName: optionalText,
     email: v.string(),
-    avatarPath: v.string(),
-    /** "DD.MM.YYYY", or empty or absent when no test date is set. */
-    assessmentDate: v.string().optional(),
+    avatarPath: optionalText,
+    /** "DD.MM.YYYY", or empty, null or absent when no test date is set. */
+    assessmentDate: optionalText,
     /** Set by the app to firstName before the profile goes to the editor. */
-    name: v.string().optional(),
+    name: optionalText,
   })
   .rest(v.unknown());
 

@@ -9,10 +9,10 @@ export async function getUserInfo(): Promise<Response> {
 }
 
 /** Saves the whole profile, not only the changed members. */
-export async function updateUserInfo(profile: Profile): Promise<Response> {
-  return fetch(USER_INFO_API, await authorized('PUT', profile));
+export async function updateUserInfo(profile: Profile, signal?: AbortSignal): Promise<Response> {
+  return fetch(USER_INFO_API, { ...(await authorized('PUT', profile)), signal });
 }
 
-export async function deleteUser(): Promise<Response> {
-  return fetch(DELETE_USER, await authorized('DELETE'));
+export async function deleteUser(signal?: AbortSignal): Promise<Response> {
+  return fetch(DELETE_USER, { ...(await authorized('DELETE')), signal });
 }

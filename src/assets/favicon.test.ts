@@ -6,14 +6,36 @@ import { pngSize } from '../test/png';
 const ROOT = join(__dirname, '../..');
 const read = (path: string) => readFileSync(join(ROOT, path));
 
-describe('the tab icon of the web app', () => {
-  it('the page links the logo drawing, which is the logo as the app shows it', () => {
-    expect(read('public/index.html').toString()).toContain(
-      '<link rel="icon" href="/favicon.svg" type="image/svg+xml" />',
-    );
-    expect(read('public/favicon.svg').equals(read('src/assets/icons/lumeko/logo.svg'))).toBe(true);
-  });
+/** The drawing a `data:image/svg+xml,` address holds. */
+function drawingOf(address: string | undefined): string {
+  const prefix = 'data:image/svg+xml,';
+  expect(address?.startsWith(prefix)).toBe(true);
+  return decodeURIComponent(address!.slice(prefix.length));
+}
 
+describe('the drawings the web app carries inline', () => {
+  it.each([
+    [
+      'the tab icon in the page is the logo',
+      () => /<link\s+rel="icon"\s+href="([^"]+)"/.exec(read('public/index.html').toString())?.[1],
+      'src/assets/icons/lumeko/logo.svg',
+    ],
+    [
+      'the splash screen in the page is the splash drawing',
+      () => /id="splash-drawing"\s+src="([^"]+)"/.exec(read('public/index.html').toString())?.[1],
+      'src/assets/app/splash.svg',
+    ],
+    [
+      'the mascot of the browser build is the mascot drawing',
+      () => /uri: '([^']+)'/.exec(read('src/assets/imgs/lumeko/mascot.web.ts').toString())?.[1],
+      'src/assets/imgs/lumeko/mascot.svg',
+    ],
+  ])('%s', (_name, address, source) => {
+    expect(drawingOf(address())).toBe(read(source).toString());
+  });
+});
+
+describe('the tab icon of the web app', () => {
   it('the ICO for other browsers holds a PNG of each size it names', () => {
     const ico = read('public/favicon.ico');
     expect([ico.readUInt16LE(0), ico.readUInt16LE(2)]).toEqual([0, 1]);

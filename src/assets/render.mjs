@@ -10,6 +10,8 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { rewritePage } from '../../scripts/pageTemplate.mjs';
+
 const ASSETS = dirname(fileURLToPath(import.meta.url));
 
 const IMAGES = [
@@ -27,6 +29,8 @@ const IMAGES = [
   { source: 'app/icon.svg', target: 'app/icon.png', width: 1024, opaque: '#BB2424' },
   { source: 'app/adaptive-icon.svg', target: 'app/adaptive-icon.png', width: 1024 },
   { source: 'app/splash.svg', target: 'app/splash.png', width: 1024 },
+  // The cover the app lays over itself while it restarts, drawn 200 wide (three pixels a point).
+  { source: 'app/splash.svg', target: 'app/splash-cover.png', width: 600, palette: true },
   // The test glyph of the course tree on phones, white for tinting, drawn 24 wide.
   { source: 'icons/glyphs/test.svg', target: 'icons/glyphs/test.png', width: 24, palette: true },
   { source: 'icons/glyphs/test.svg', target: 'icons/glyphs/test@2x.png', width: 48, palette: true },
@@ -73,9 +77,9 @@ function render({ source, target, width, opaque, palette }, scratch) {
   console.log(`${source} -> ${target} (${width} px wide)`);
 }
 
-// The browser's tab icon: the logo as SVG, and for browsers without SVG icons the logo at the
-// three sizes they pick from, each a palette PNG, in one ICO file (which may hold PNGs), both in
-// the web app's public folder. Expo serves them as they are instead of writing its own ICO of
+// The browser's tab icon: the logo as SVG in the page template, and for browsers without SVG icons
+// the logo at the three sizes they pick from, each a palette PNG, in one ICO file (which may hold
+// PNGs) in the web app's public folder. Expo serves it as it is instead of writing its own ICO of
 // uncompressed bitmaps.
 const FAVICON = { source: 'icons/lumeko/logo.svg', target: '../../public/favicon.ico' };
 const FAVICON_SIZES = [16, 32, 48];
@@ -107,12 +111,40 @@ function renderFavicon(scratch) {
   });
   writeIco(pngs, join(ASSETS, FAVICON.target));
   console.log(`${FAVICON.source} -> public/favicon.ico (${FAVICON_SIZES.join(', ')} px)`);
-  // Browsers that draw SVG icons take the drawing itself (public/index.html links it).
+  // Browsers that draw SVG icons take the drawing itself, written into the page as its address:
+  // no request for it, and none for the ICO.
+  const link = `<link rel="icon" href="${svgAddress(FAVICON.source)}" type="image/svg+xml" />`;
+  return rewritePage((page) => page.replace(/<link\s+rel="icon"[^>]*>/, link));
+}
+
+/** The drawing `source` as a `data:` address, quotes escaped too, to be written in quotes. */
+function svgAddress(source) {
+  const drawing = readFileSync(join(ASSETS, source), 'utf8');
+  return `data:image/svg+xml,${encodeURIComponent(drawing).replace(/'/g, '%27')}`;
+}
+
+// The browser's splash screen: the page paints the splash drawing, as large as the phones show
+// it, before the script runs (src/platform/splash.web.ts takes it away).
+function writeWebSplash() {
+  const image = `<img id="splash-drawing" src="${svgAddress('app/splash.svg')}" alt="" width="200" height="200" />`;
+  return rewritePage((page) => page.replace(/<img\s+id="splash-drawing"[^>]*>/, image));
+}
+
+// The mascot in the browser: the drawing itself as the image's address, so that the welcome
+// screen's largest picture is in the first bundle instead of a request found only once it runs.
+function writeWebMascot() {
+  const uri = svgAddress('imgs/lumeko/mascot.svg');
   writeFileSync(
-    join(ASSETS, '../../public/favicon.svg'),
-    readFileSync(join(ASSETS, FAVICON.source)),
+    join(ASSETS, 'imgs/lumeko/mascot.web.ts'),
+    [
+      '// Written by src/assets/render.mjs from mascot.svg: the browser draws the vector itself.',
+      "import type { ImageSourcePropType } from 'react-native';",
+      '',
+      `export const lumekoMascot: ImageSourcePropType = {\n  uri: '${uri}',\n};`,
+      '',
+    ].join('\n'),
   );
-  console.log(`${FAVICON.source} -> public/favicon.svg`);
+  console.log('imgs/lumeko/mascot.svg -> imgs/lumeko/mascot.web.ts');
 }
 
 const scratch = mkdtempSync(join(tmpdir(), 'vesk-assets-'));
@@ -124,7 +156,9 @@ try {
     throw new Error(`render: no such target among ${named}`);
   }
   for (const image of chosen) render(image, scratch);
-  if (favicon) renderFavicon(scratch);
+  if (chosen.some(({ target }) => target === 'imgs/lumeko/mascot.png')) writeWebMascot();
+  if (chosen.some(({ target }) => target === 'app/splash.png')) await writeWebSplash();
+  if (favicon) await renderFavicon(scratch);
 } finally {
   rmSync(scratch, { recursive: true, force: true });
 }

@@ -25,7 +25,7 @@ export function SplashCover() {
     <Modal visible animationType="none" statusBarTranslucent>
       <View style={styles.page} testID="splash-cover">
         <Image
-          source={require('../assets/app/splash.png')}
+          source={require('../assets/app/splash-cover.png')}
           resizeMode="contain"
           accessibilityIgnoresInvertColors
           style={styles.image}

@@ -72,13 +72,34 @@ function lookedUpIds(file: string): { ids: string[]; dynamic: number } {
   return { ids, dynamic };
 }
 
+// Ids that hold a spelling mistake: the code keeps looking them up, the German catalog reads right.
+const CORRECTED_IN_GERMAN = [
+  'Bitte prüfe die Eingabe deiner E-Mail Adresse!',
+  'Dein gewählter Buntzername wird bereits verwendet!',
+  'Deine E-Mail Adresse',
+  'Du hast noch kein Termin für deine Prüfung eingetragen. Du kannst dies jederzeit im Reiter <0>Profil</0> tun',
+  'Du musst deine E-Mail Adresse angeben, um dich später mit dieser wieder anmelden zu können.',
+  'Wie es Aussieht, ist deine Prüfung bereits gewesen. Du kannst jederzeit einen neuen Termin im Reiter <0>Profil</0> festlegen.',
+  'Bitte beachte: Das Löschen deines Accounts kann nicht rückgängig gemacht werden. Es wird ausgeführt, sobald du auf "Account jetzt löschen" tippst. Danach kannst du dich nicht mehr in dieser App anmelden.',
+];
+
 describe('message catalogs', () => {
   it('hold the same ids', () => {
     expect(Object.keys(en).sort()).toEqual(Object.keys(de).sort());
   });
 
-  it.each(Object.keys(de))('German maps %j to its compiled form', (id) => {
-    expect(de[id]).toEqual(compile(id));
+  it.each(Object.keys(de).filter((id) => !CORRECTED_IN_GERMAN.includes(id)))(
+    'German maps %j to its compiled form',
+    (id) => {
+      expect(de[id]).toEqual(compile(id));
+    },
+  );
+
+  it.each(CORRECTED_IN_GERMAN)('German corrects %j, with its placeholders and tags', (id) => {
+    expect(de[id]).toBeDefined();
+    expect(de[id]).not.toEqual(compile(id));
+    expect(placeholders(de[id])).toEqual(placeholders(compile(id)));
+    expect(tags(de[id])).toEqual(tags(compile(id)));
   });
 
   it.each(Object.keys(en))('English keeps the placeholders and tags of %j', (id) => {

@@ -100,7 +100,7 @@ describe('rich texts', () => {
   }
 
   it.each([
-    ['de', 'Profil', /^Du hast noch kein Termin.*im Reiter Profil tun$/],
+    ['de', 'Profil', /^Du hast noch keinen Termin.*im Reiter Profil tun$/],
     ['en', 'Profile', /^You don't have entered an assessmentdate yet\. .*Tab Profile anytime\.$/],
   ])('keeps the tagged piece in its element under %s', (code, tagged, whole) => {
     dynamicActivate(code);

@@ -6,7 +6,7 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { USER_INFO } from '../platform/storage';
@@ -106,6 +106,7 @@ const page = (id: number, title: string, needsRenewedState = false) => ({
 });
 
 beforeEach(() => AsyncStorage.clear());
+afterEach(() => jest.useRealTimers());
 
 describe('payloadNode', () => {
   it.each([
@@ -218,8 +219,9 @@ describe('NavigationDispatcher', () => {
   });
 
   it('does nothing for another target', async () => {
+    jest.useFakeTimers();
     const { courses } = dispatch('Courses', { target: 'Lesson', payLoad: topic });
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await act(() => jest.advanceTimersByTimeAsync(1000));
     expect(courses()).toBeUndefined();
   });
 });

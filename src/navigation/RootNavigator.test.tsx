@@ -48,7 +48,10 @@ beforeEach(async () => {
   jest.spyOn(log, 'debug').mockImplementation(() => undefined);
 });
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 describe('start-up check', () => {
   it('no token: "Welcome" without asking the server', async () => {
@@ -173,6 +176,7 @@ describe('signing in', () => {
   });
 
   it('a token that the validation refuses keeps the sign-in screen, without asking again and again', async () => {
+    jest.useFakeTimers();
     const fetchMock = stubFetch(
       { status: 200, json: { token: 'fresh-token' } },
       { status: 200, json: profile },
@@ -184,7 +188,8 @@ describe('signing in', () => {
     await user.type(screen.getByPlaceholderText('Passwort'), 'geheim1');
     await user.press(screen.getByRole('button', { name: 'Anmelden' }));
     await waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(3));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    // Whatever the refusal sets going has its time, down to the timers of the requests.
+    await act(() => jest.advanceTimersByTimeAsync(TOKEN_CHECK_TIMEOUT_MS));
     const validations = fetchMock.mock.calls.filter(([url]) => url === VALIDATE_TOKE_API);
     expect(validations).toHaveLength(1);
     expect(screen.getByRole('button', { name: 'Anmelden' })).toBeOnTheScreen();

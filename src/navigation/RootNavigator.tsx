@@ -41,7 +41,7 @@ const documentTitle = { formatter: () => i18n._('Einstellungstest Vesk') };
 export const TOKEN_CHECK_TIMEOUT_MS = 15_000;
 
 async function isAccepted(token: string): Promise<boolean> {
-  const send = withinTime(() => validateTokenApi(token), TOKEN_CHECK_TIMEOUT_MS);
+  const send = withinTime((signal) => validateTokenApi(token, signal), TOKEN_CHECK_TIMEOUT_MS);
   return (await send()).status === 200;
 }
 

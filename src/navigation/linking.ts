@@ -73,26 +73,22 @@ type AddressRoute = { name: string; params?: Record<string, unknown>; state?: Ad
 /** A navigation state as the addresses see it: names, params and nesting, no keys. */
 export type AddressState = { index?: number; routes: AddressRoute[] };
 
-const ROUTE_NAMES = new Set([
-  'Welcome',
-  'SignIn',
-  'SignUp',
-  'Home',
-  'Permission',
-  'MainApp',
-  'Homestack',
-  'Dashboard',
-  'Courses',
-  'List',
-  'ContentPage',
-  'Notepad',
-  'InteractiveQuiz',
-  'Review',
-  'ProfileStack',
-  'Profile',
-  'editProfile',
-  'AccountDeletion',
-]);
+/** The dispatchers open screens when the app asks; an address never opens one. */
+const DISPATCHERS = new Set(['NavigationDispatcher', 'ProfileDispatcher']);
+
+type ScreenConfigs = Record<string, string | { screens?: ScreenConfigs }>;
+
+function screenNames(screens: ScreenConfigs): string[] {
+  return Object.entries(screens).flatMap(([name, entry]) => [
+    name,
+    ...(typeof entry === 'object' && entry.screens ? screenNames(entry.screens) : []),
+  ]);
+}
+
+/** The screens an address may open: every screen with an address, less the dispatchers. */
+const ROUTE_NAMES = new Set(
+  screenNames(linkingConfig.screens as ScreenConfigs).filter((name) => !DISPATCHERS.has(name)),
+);
 
 function record(value: unknown): Record<string, unknown> {
   return typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {};

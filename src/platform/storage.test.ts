@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
+import { type Reporter, setReporter } from './log';
 import * as secureToken from './secureToken';
 import {
   clear,
@@ -63,6 +64,36 @@ describe('storage', () => {
     await setItem(DASHBOARD, '[]');
     await expect(getItem(DASHBOARD)).resolves.toBe('[]');
   });
+
+  it.each([
+    {
+      operation: 'a write',
+      fail: () => jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('disk full')),
+      run: () => setItem(USER_INFO, '{"secret":"kept out"}'),
+      text: 'write of USER_INFO failed: Error: disk full',
+    },
+    {
+      operation: 'a read of the token',
+      fail: () =>
+        jest.mocked(SecureStore.getItemAsync).mockRejectedValueOnce(new Error('keychain locked')),
+      run: () => getItem(USER_TOKEN),
+      text: 'read of USER_TOKEN failed: Error: keychain locked',
+    },
+  ])(
+    '$operation that fails is reported by its key, without its value',
+    async ({ fail, run, text }) => {
+      const received = jest.fn<void, Parameters<Reporter>>();
+      const restore = setReporter(received);
+      try {
+        fail();
+        await expect(run()).rejects.toThrow();
+        await getItem(DASHBOARD);
+        expect(received.mock.calls).toEqual([['storage', text]]);
+      } finally {
+        setReporter(restore);
+      }
+    },
+  );
 });
 
 describe('the first start of an install', () => {

@@ -4,6 +4,7 @@
 // backends, so a read always sees every write started before it.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { report } from './log';
 import * as secureToken from './secureToken';
 
 /** The access token (a secret: secure storage). */
@@ -24,18 +25,21 @@ export const INSTALL_STARTED = 'INSTALL_STARTED';
 
 let queue: Promise<unknown> = Promise.resolve();
 
-function inOrder<T>(operation: () => Promise<T>): Promise<T> {
+/** Runs `operation` after every one issued before it; a failure is reported by `what` alone. */
+function inOrder<T>(what: string, operation: () => Promise<T>): Promise<T> {
   const result = queue.then(operation);
-  queue = result.catch(() => undefined);
+  queue = result.catch((reason: unknown) => report('storage', `${what} failed: ${String(reason)}`));
   return result;
 }
 
 export function getItem(key: StorageKey): Promise<string | null> {
-  return inOrder(() => (key === USER_TOKEN ? secureToken.read() : AsyncStorage.getItem(key)));
+  return inOrder(`read of ${key}`, () =>
+    key === USER_TOKEN ? secureToken.read() : AsyncStorage.getItem(key),
+  );
 }
 
 export function setItem(key: StorageKey, value: string): Promise<void> {
-  return inOrder(() =>
+  return inOrder(`write of ${key}`, () =>
     key === USER_TOKEN ? secureToken.write(value) : AsyncStorage.setItem(key, value),
   );
 }
@@ -48,7 +52,7 @@ export function setItem(key: StorageKey, value: string): Promise<void> {
  * true when a token was removed.
  */
 export function forgetTokenOfEarlierInstall(): Promise<boolean> {
-  return inOrder(async () => {
+  return inOrder('check of the install marker', async () => {
     if (!secureToken.SURVIVES_UNINSTALL) return false;
     if ((await AsyncStorage.getItem(INSTALL_STARTED)) !== null) return false;
     const [info, dashboard] = await Promise.all([
@@ -65,7 +69,7 @@ export function forgetTokenOfEarlierInstall(): Promise<boolean> {
 
 /** Removes every key of both backends: the token as well as the cached records. */
 export function clear(): Promise<void> {
-  return inOrder(async () => {
+  return inOrder('clearing', async () => {
     await Promise.all([AsyncStorage.clear(), secureToken.clear()]);
   });
 }

@@ -6,8 +6,13 @@ import { debug } from '../platform/log';
 import { getItem, setItem, USER_INFO, USER_TOKEN } from '../platform/storage';
 import { expecting, loadAnswerShapes } from './loadAnswerShapes';
 
+/** The server takes no more sign-ins for now (429); it may name how long to wait. */
+export interface TooManyAttempts {
+  retryAfterSeconds?: number;
+}
+
 /** `unanswered`: no answer, no stored profile or an unusable answer; nothing to report. */
-export type Verification = 'verified' | 'refused' | 'unanswered';
+export type Verification = 'verified' | 'refused' | 'unanswered' | TooManyAttempts;
 export type Deletion = 'deleted' | 'forbidden' | 'failed' | 'unanswered';
 
 /**
@@ -41,14 +46,20 @@ export async function verifyAccountDeletion(password: string): Promise<Verificat
     return 'unanswered';
   }
   const answer = await readAnswer(
-    withinTime(() => authenticate({ username: email, password }), ACCOUNT_DELETION_TIMEOUT_MS),
-    expecting((shapes) => ({ 200: shapes.tokenAnswer, other: null })),
+    withinTime(
+      (signal) => authenticate({ username: email, password }, signal),
+      ACCOUNT_DELETION_TIMEOUT_MS,
+    ),
+    expecting((shapes) => ({ 200: shapes.tokenAnswer })),
   );
   if (!answer.ok) {
-    debug(`accountDeletion: token request ${describeFailure(answer.failure)}`);
+    const { failure } = answer;
+    if (failure.kind === 'status') {
+      return failure.status === 429 ? { retryAfterSeconds: failure.retryAfterSeconds } : 'refused';
+    }
+    debug(`accountDeletion: token request ${describeFailure(failure)}`);
     return 'unanswered';
   }
-  if (answer.matched !== 200) return 'refused';
   try {
     await setItem(USER_TOKEN, answer.data.token);
   } catch (reason) {

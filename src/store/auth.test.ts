@@ -1,5 +1,5 @@
 import * as log from '../platform/log';
-import { clear, getItem, USER_TOKEN } from '../platform/storage';
+import { clear, getItem, USER_INFO, USER_TOKEN } from '../platform/storage';
 import { type StubAnswer, stubFetch } from '../test/fetchStub';
 import { profile } from '../test/fixtures/profile';
 import recordedProfile from '../test/fixtures/server/profile.json';
@@ -7,6 +7,7 @@ import recordedUnknownUser from '../test/fixtures/server/token-unknown-user.json
 import recordedWrongPassword from '../test/fixtures/server/token-wrong-password.json';
 import recordedToken from '../test/fixtures/server/token.json';
 import auth, {
+  AUTH_FAILED_TOO_MANY_ATTEMPTS,
   AUTH_FAILED_UNKNOWN_API_RESPONSE,
   AUTH_FAILED_UNKNOWN_USER,
   AUTH_FAILED_WRONG_PASSWORD,
@@ -139,6 +140,24 @@ describe('authenticateUser', () => {
     expect(JSON.stringify(jest.mocked(log.debug).mock.calls)).not.toContain(credentials.password);
   });
 
+  it.each<[string, HeadersInit, number | undefined]>([
+    ['with the wait it names', { 'Retry-After': '600' }, 600],
+    ['without a wait', {}, undefined],
+  ])('429 %s: too many attempts, not refused credentials', async (_case, headers, wait) => {
+    globalThis.fetch = jest.fn(
+      async () => new Response('{"code":"rest_too_many_requests"}', { status: 429, headers }),
+    );
+    const store = makeStore();
+    await store.dispatch(authenticateUser(credentials));
+    expect(store.getState().auth).toEqual({
+      state: AUTH_FAILED_TOO_MANY_ATTEMPTS,
+      loading: false,
+      loginSucceed: false,
+      retryAfterSeconds: wait,
+    });
+    expect(selectAuthFailure(store.getState())).toBe(AUTH_FAILED_TOO_MANY_ATTEMPTS);
+  });
+
   it('a refusal with a text code is an outcome, not a failure for the log', async () => {
     stubFetch({ status: 401, json: { code: 'incorrect_password' } });
     await makeStore().dispatch(authenticateUser(credentials));
@@ -163,6 +182,27 @@ describe('authenticateUser', () => {
       payload: answer,
     });
     await expect(getItem(USER_TOKEN)).resolves.toBe('fresh-token');
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['no test date', { assessmentDate: null }],
+    ['no picture', { avatarPath: null }],
+    ['no names', { firstName: null, lastName: undefined, userName: null }],
+  ])('200 with a profile of %s signs in and stores the profile as sent', async (_case, change) => {
+    const sent = { ...profile, ...change };
+    stubFetch({ status: 200, json: { token: 'fresh-token' } }, { status: 200, json: sent });
+    const store = makeStore();
+    await store.dispatch(authenticateUser(credentials));
+    expect(store.getState().auth.state).toBe(AUTH_SUCCEEDED);
+    expect(JSON.parse((await getItem(USER_INFO))!)).toEqual(JSON.parse(JSON.stringify(sent)));
+  });
+
+  it('200 with a profile without an e-mail address: unknown answer', async () => {
+    const { email: _email, ...withoutEmail } = profile;
+    stubFetch({ status: 200, json: { token: 'fresh-token' } }, { status: 200, json: withoutEmail });
+    const store = makeStore();
+    await store.dispatch(authenticateUser(credentials));
+    expect(store.getState().auth.state).toBe(AUTH_FAILED_UNKNOWN_API_RESPONSE);
   });
 
   it('200 whose profile request fails: unknown answer, the token stays stored', async () => {

@@ -13,6 +13,7 @@ export const REQUEST_AUTH_USER = 'REQUEST_AUTH_USER';
 export const AUTH_FAILED_UNKNOWN_USER = 'AUTH_FAILED_UNKNOWN_USER';
 export const AUTH_FAILED_WRONG_PASSWORD = 'AUTH_FAILED_WRONG_PASSWORD';
 export const AUTH_FAILED_UNKNOWN_API_RESPONSE = 'AUTH_FAILED_UNKNOWN_API_RESPONSE';
+export const AUTH_FAILED_TOO_MANY_ATTEMPTS = 'AUTH_FAILED_TOO_MANY_ATTEMPTS';
 export const AUTH_SUCCEEDED = 'AUTH_SUCCEEDED';
 
 /** The answer of an accepted token request; members besides `token` are kept, not read. */
@@ -22,6 +23,11 @@ export const requestAuthUser = createAction(REQUEST_AUTH_USER);
 export const authFailedUnknownUser = createAction(AUTH_FAILED_UNKNOWN_USER);
 export const authFailedWrongPassword = createAction(AUTH_FAILED_WRONG_PASSWORD);
 export const authFailedUnknownApiResponse = createAction(AUTH_FAILED_UNKNOWN_API_RESPONSE);
+/** The server takes no more attempts for now (429); it may name how long to wait. */
+export const authFailedTooManyAttempts = createAction<
+  { retryAfterSeconds?: number },
+  typeof AUTH_FAILED_TOO_MANY_ATTEMPTS
+>(AUTH_FAILED_TOO_MANY_ATTEMPTS);
 export const authSucceeded = createAction<TokenAnswer, typeof AUTH_SUCCEEDED>(AUTH_SUCCEEDED);
 
 const STATUS_ACTIONS = {
@@ -32,20 +38,24 @@ const STATUS_ACTIONS = {
 };
 
 type AuthStatusType = keyof typeof STATUS_ACTIONS;
-export type AuthFailure = Exclude<AuthStatusType, typeof REQUEST_AUTH_USER>;
+export type AuthFailure =
+  Exclude<AuthStatusType, typeof REQUEST_AUTH_USER> | typeof AUTH_FAILED_TOO_MANY_ATTEMPTS;
 
-/** Matches the three failures of a sign-in. */
+/** Matches the failures of a sign-in. */
 export const isAuthFailure = isAnyOf(
   authFailedUnknownUser,
   authFailedWrongPassword,
   authFailedUnknownApiResponse,
+  authFailedTooManyAttempts,
 );
 
 export interface AuthState {
   loading: boolean;
   loginSucceed: boolean;
-  state?: AuthStatusType | typeof AUTH_SUCCEEDED;
+  state?: AuthFailure | typeof REQUEST_AUTH_USER | typeof AUTH_SUCCEEDED;
   payload?: TokenAnswer;
+  /** After too many attempts: how long the server asked to wait, when it said. */
+  retryAfterSeconds?: number;
 }
 
 const initialState: AuthState = { loading: false, loginSucceed: false };
@@ -68,6 +78,12 @@ const auth = createReducer(initialState, (builder) => {
       state.loginSucceed = true;
       state.payload = action.payload;
     })
+    .addCase(authFailedTooManyAttempts, (state, action) => {
+      state.state = action.type;
+      state.loading = false;
+      state.loginSucceed = false;
+      state.retryAfterSeconds = action.payload.retryAfterSeconds;
+    })
     .addMatcher(isAuthFailure, (state, action) => {
       state.state = action.type;
       state.loading = false;
@@ -85,7 +101,7 @@ export const selectAuthFailure = (state: RootState): AuthFailure | undefined => 
 };
 
 /** Why the server refused the credentials, from the `code` of its 401 answer. */
-function refusalOf(code: string): AuthFailure {
+function refusalOf(code: string): Exclude<AuthStatusType, typeof REQUEST_AUTH_USER> {
   if (code.includes('invalid_username') || code.includes('invalid_email')) {
     return AUTH_FAILED_UNKNOWN_USER;
   }
@@ -105,8 +121,13 @@ export function authenticateUser(credentials: Credentials): AppThunk<Promise<voi
       expecting((shapes) => ({ 200: shapes.tokenAnswer, 401: shapes.refusal })),
     );
     if (!answer.ok) {
-      debug('auth: sign-in failed', describeFailure(answer.failure));
-      dispatch(authFailedUnknownApiResponse());
+      const { failure } = answer;
+      debug('auth: sign-in failed', describeFailure(failure));
+      dispatch(
+        failure.kind === 'status' && failure.status === 429
+          ? authFailedTooManyAttempts({ retryAfterSeconds: failure.retryAfterSeconds })
+          : authFailedUnknownApiResponse(),
+      );
     } else if (answer.matched === 401) {
       dispatch(authenticateUserStatus(refusalOf(answer.data.code)));
     } else {

@@ -280,7 +280,7 @@ describe('the demo bodies', () => {
       'an H5P frame',
       10,
       12,
-      [[`${SERVER}/trainer/h5p_embed/lueckentext-beamte`, 'Interaktiven Inhalt starten!']],
+      [[`${SERVER}/trainer/h5p_embed/lueckentext-das-dass`, 'Interaktiven Inhalt starten!']],
     ],
     ['a video frame', 1, 5, []],
   ])('turn %s into trainer buttons', (_case, courseId, id, expected) => {

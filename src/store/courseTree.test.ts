@@ -171,6 +171,16 @@ describe('getCourseContent', () => {
     expect(store.getState().courseTree.courseTree?.id).toBe(1);
     expect(store.getState().courseTree.currentContent?.id).toBe(13);
   });
+
+  it('loads the held course again when its last load failed', async () => {
+    api.getCourseTree.mockImplementation(async () => answerWith(structuredClone(courseTree)));
+    const { store, seen } = storeWith({ ...held, courseTreeStatus: STATUSES.ERROR });
+    await store.dispatch(getCourseContent(1, 13));
+    expect(api.getCourseTree).toHaveBeenCalledWith(1);
+    expect(seen.at(0)?.courseTreeStatus).toBe(STATUSES.LOADING);
+    expect(store.getState().courseTree.courseTreeStatus).toBe(STATUSES.LOADED);
+    expect(store.getState().courseTree.currentContent?.id).toBe(13);
+  });
 });
 
 describe('updateCourseTree', () => {

@@ -4,6 +4,7 @@
 import { describeFailure, readAnswer } from '../api/answer';
 import * as coursesApi from '../api/courses';
 import { debug } from '../platform/log';
+import { STATUSES } from './constants';
 import { removeTopLevelDuplicates } from './courseTree/filter';
 import { getCourseContentById } from './courseTree/lookup';
 import { rollUpProgress } from './courseTree/rollUp';
@@ -55,11 +56,14 @@ export function getCourseTree(courseId: Id, contentId?: Id | null): AppThunk<Pro
   };
 }
 
-/** Select a node, loading the tree first only when the held one belongs to another course. */
+/**
+ * Select a node, loading the tree first when the held one belongs to another course or its
+ * last load failed (a failed reload would otherwise hold the course on its error for good).
+ */
 export function getCourseContent(courseId: Id, contentId: Id): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
-    const held = getState().courseTree.courseTree;
-    if (held && sameId(held.id, courseId)) {
+    const { courseTree: held, courseTreeStatus } = getState().courseTree;
+    if (held && sameId(held.id, courseId) && courseTreeStatus !== STATUSES.ERROR) {
       dispatch(setCurrentContent(getCourseContentById(held, contentId)));
       return;
     }

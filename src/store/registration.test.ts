@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { API_CREATE_USER_URL } from '../config/endpoints';
 import * as log from '../platform/log';
 import { clear, getItem, USER_TOKEN } from '../platform/storage';
@@ -62,6 +64,23 @@ describe('checkEmailExists', () => {
     ]);
   });
 
+  it.each<[string, Response, object]>([
+    [
+      'too many checks, with the wait',
+      new Response('{"code":"rest_too_many_requests"}', {
+        status: 429,
+        headers: { 'Retry-After': '300' },
+      }),
+      { tooMany: true, retryAfterSeconds: 300 },
+    ],
+    ['a server error', new Response('{}', { status: 500 }), { tooMany: false }],
+  ])('%s: refused, the address neither free nor taken', async (_case, answer, refusal) => {
+    globalThis.fetch = jest.fn(async () => answer);
+    const store = makeStore();
+    await store.dispatch(checkEmailExists('lena@example.org'));
+    expect(store.getState().emailVerification).toEqual({ emailCheckLoading: false, refusal });
+  });
+
   it('while the check runs, emailIsTaken is not set, also after an earlier outcome', async () => {
     const store = makeStore({
       emailVerification: { emailCheckLoading: false, emailIsTaken: false },
@@ -100,10 +119,30 @@ describe('errorStateOf', () => {
     [
       'missing information in message, after an unknown error_text',
       {
-        error_text: 'Sorry, that email address is already used!',
+        error_text: 'Sorry, the registration form could not be read!',
         message: 'Please, provide user email, password, name and surname',
       },
       ErrorStates.MISSING_INFORMATION,
+    ],
+    [
+      'the taken address',
+      { error_text: 'Sorry, that email address is already used!' },
+      ErrorStates.EMAIL_ALREADY_USED,
+    ],
+    [
+      'the address the server does not take',
+      { error_text: 'Sorry, that email address is not valid!' },
+      ErrorStates.INVALID_EMAIL,
+    ],
+    [
+      'the password too short',
+      { message: 'Sorry, the password must be at least 6 characters long!' },
+      ErrorStates.PASSWORD_TOO_SHORT,
+    ],
+    [
+      'the nickname the server does not take',
+      { error_text: 'Sorry, that username is not valid!' },
+      ErrorStates.INVALID_NICKNAME,
     ],
     [
       'error_text wins over message',
@@ -139,13 +178,20 @@ describe('createUser', () => {
     const states = recordStates(store, 'createUser');
     await store.dispatch(createUser(record));
     expect(fetchMock.mock.calls[0][0]).toBe(API_CREATE_USER_URL);
-    expect(states).toHaveLength(2);
+    expect(states).toHaveLength(3);
     expect(states[0]).toEqual({ waitingForResponse: true, errorState: ErrorStates.NO_ERROR });
+    expect(states[1]).toEqual({
+      waitingForResponse: true,
+      errorState: ErrorStates.NO_ERROR,
+      accountCreated: true,
+      createdEmail: 'lena@example.org',
+    });
     expect(store.getState().createUser).toEqual({
       success: true,
       waitingForResponse: false,
       errorState: ErrorStates.NO_ERROR,
       data: answer,
+      createdEmail: 'lena@example.org',
     });
     await expect(getItem(USER_TOKEN)).resolves.toBe('account-token');
     expect(store.getState().userInfo.data).toEqual(profile);
@@ -198,18 +244,37 @@ describe('createUser', () => {
     expect(states).toEqual([{ waitingForResponse: true, errorState: ErrorStates.NO_ERROR }]);
   });
 
-  it('a created account whose profile does not load keeps the token and stays waiting', async () => {
-    stubFetch(
-      { status: 200, json: { result: 'success', token: 'account-token' } },
-      { error: new TypeError('Network request failed') },
-    );
+  it('a created account whose profile does not load ends as created, with the token kept', async () => {
+    const answer = { result: 'success', token: 'account-token' };
+    stubFetch({ status: 200, json: answer }, { error: new TypeError('Network request failed') });
     const store = makeStore();
     await expect(store.dispatch(createUser(record))).resolves.toBeUndefined();
     expect(store.getState().createUser).toEqual({
-      waitingForResponse: true,
+      success: true,
+      waitingForResponse: false,
       errorState: ErrorStates.NO_ERROR,
+      data: answer,
+      createdEmail: 'lena@example.org',
     });
     await expect(getItem(USER_TOKEN)).resolves.toBe('account-token');
+  });
+
+  it('sends no second creation while the created account’s profile loads', async () => {
+    const answer = { result: 'success', token: 'account-token' };
+    let answerProfile: (value: Response) => void = () => undefined;
+    const fetchMock = jest
+      .fn()
+      .mockResolvedValueOnce(new Response(JSON.stringify(answer)))
+      .mockReturnValueOnce(new Promise<Response>((resolve) => (answerProfile = resolve)));
+    globalThis.fetch = fetchMock;
+    const store = makeStore();
+    const first = store.dispatch(createUser(record));
+    await waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(2));
+    await store.dispatch(createUser(record));
+    answerProfile(new Response(JSON.stringify(profile)));
+    await first;
+    expect(fetchMock.mock.calls.filter(([url]) => url === API_CREATE_USER_URL)).toHaveLength(1);
+    expect(store.getState().createUser.success).toBe(true);
   });
 
   it('a new request clears the outcome and error of the last one, keeping its data', async () => {

@@ -1,7 +1,7 @@
 // Registration: the e-mail availability check and the account creation, with their actions.
 import { createAction } from '@reduxjs/toolkit';
 
-import { describeFailure, readAnswer } from '../api/answer';
+import { describeFailure, readAnswer, retryAfterSeconds } from '../api/answer';
 import * as registrationApi from '../api/registration';
 import type { AccountRecord } from '../api/registration';
 import { debug } from '../platform/log';
@@ -14,9 +14,12 @@ export type { AccountRecord };
 export const REQUEST_CHECK_IF_EMAIL_USED = 'REQUEST_CHECK_IF_EMAIL_USED';
 export const REQUEST_EMAIL_IS_TAKEN = 'REQUEST_EMAIL_IS_TAKEN';
 export const REQUEST_EMAIL_IS_AVAILABLE = 'REQUEST_EMAIL_IS_AVAILABLE';
+export const REQUEST_EMAIL_CHECK_REFUSED = 'REQUEST_EMAIL_CHECK_REFUSED';
 export const REQUEST_CREATE_USER = 'REQUEST_CREATE_USER';
 export const REQUEST_CREATE_USER_SUCCESS = 'REQUEST_CREATE_USER_SUCCESS';
 export const REQUEST_CREATE_USER_FAILED = 'REQUEST_CREATE_USER_FAILED';
+export const CREATE_USER_ACCOUNT_CREATED = 'CREATE_USER_ACCOUNT_CREATED';
+export const CREATE_USER_PROFILE_NOT_LOADED = 'CREATE_USER_PROFILE_NOT_LOADED';
 const RESET_CREATE_USER_SUCCESS = 'RESET_CREATE_USER_SUCCESS';
 
 /** The server's answer to an account creation: `result`, and `token` or the reason. */
@@ -25,9 +28,28 @@ export type CreateUserAnswer = { result?: unknown; token?: unknown; [member: str
 export const requestCheckIfEmailUsed = createAction(REQUEST_CHECK_IF_EMAIL_USED);
 export const emailIsTaken = createAction(REQUEST_EMAIL_IS_TAKEN);
 export const emailIsAvailable = createAction(REQUEST_EMAIL_IS_AVAILABLE);
+
+/** Why the server answered the check without telling whether the address is taken. */
+export interface EmailCheckRefusal {
+  /** The server takes no more checks for now (429). */
+  tooMany: boolean;
+  /** How long it asked to wait, when it said. */
+  retryAfterSeconds?: number;
+}
+
+export const emailCheckRefused = createAction<EmailCheckRefusal>(REQUEST_EMAIL_CHECK_REFUSED);
 export const requestCreateUser = createAction(REQUEST_CREATE_USER);
 export const createUserSucceeded = createDataAction<CreateUserAnswer>()(
   REQUEST_CREATE_USER_SUCCESS,
+);
+/** The server created the account; its token and profile are on their way to the store. */
+export const accountCreated = createAction<{ email: string }>(CREATE_USER_ACCOUNT_CREATED);
+/**
+ * The account exists and its token is stored, but its profile did not load: the creation
+ * succeeded all the same, and the sign-in loads the profile again.
+ */
+export const createUserProfileNotLoaded = createDataAction<CreateUserAnswer>()(
+  CREATE_USER_PROFILE_NOT_LOADED,
 );
 /** Carries the whole answer, whatever JSON it is; the reducer maps its reason. */
 export const createUserFailed = createDataAction<unknown>()(REQUEST_CREATE_USER_FAILED);
@@ -35,20 +57,35 @@ export const createUserFailed = createDataAction<unknown>()(REQUEST_CREATE_USER_
 export const resetCreateUserSuccess = createAction(RESET_CREATE_USER_SUCCESS);
 
 /**
- * Asks whether the address is taken: any "true" in the body means taken. Without an answer
- * no outcome is dispatched and the check stays under way until the next one.
+ * Asks whether the address is taken: any "true" in the body means taken. Any other answer
+ * than 200 without it says nothing about the address, so it is refused, never free. Without
+ * an answer no outcome is dispatched and the check stays under way until the next one.
  */
 export function checkEmailExists(email: string): AppThunk<Promise<void>> {
   return async (dispatch) => {
     dispatch(requestCheckIfEmailUsed());
+    let response: Response;
     let text: string;
     try {
-      text = await (await registrationApi.doesEmailExists(email)).text();
+      response = await registrationApi.doesEmailExists(email);
+      text = await response.text();
     } catch (e) {
       debug('registration: e-mail check got no answer', e);
       return;
     }
-    dispatch(text.includes('true') ? emailIsTaken() : emailIsAvailable());
+    if (text.includes('true')) {
+      dispatch(emailIsTaken());
+    } else if (response.status === 200) {
+      dispatch(emailIsAvailable());
+    } else {
+      debug(`registration: e-mail check refused with status ${response.status}`);
+      dispatch(
+        emailCheckRefused({
+          tooMany: response.status === 429,
+          retryAfterSeconds: retryAfterSeconds(response.headers),
+        }),
+      );
+    }
   };
 }
 
@@ -60,10 +97,15 @@ function isSuccess(body: unknown): body is CreateUserAnswer {
 
 /**
  * Creates the account. The status is not looked at, only `result` of the JSON body; without
- * an answer, or with a body that is not JSON, no outcome is dispatched.
+ * an answer, or with a body that is not JSON, no outcome is dispatched. Once the server has
+ * created the account it is not asked again: a second creation would be refused as taken.
  */
 export function createUser(fields: AccountRecord): AppThunk<Promise<void>> {
-  return async (dispatch) => {
+  return async (dispatch, getState) => {
+    if (getState().createUser.accountCreated) {
+      debug('registration: the account is created, its profile is still loading');
+      return;
+    }
     dispatch(requestCreateUser());
     const answer = await readAnswer(
       () => registrationApi.createUser(fields),
@@ -77,11 +119,14 @@ export function createUser(fields: AccountRecord): AppThunk<Promise<void>> {
       dispatch(createUserFailed(answer.data));
       return;
     }
+    // The server keeps the address trimmed; the sign-in takes it as kept.
+    dispatch(accountCreated({ email: fields.user_email.trim() }));
     try {
       // The middleware stores the token and loads the profile before the slice sees this.
       await dispatch(createUserSucceeded(answer.data));
     } catch (e) {
       debug('registration: the new account was created, but its profile did not load', e);
+      dispatch(createUserProfileNotLoaded(answer.data));
     }
   };
 }

@@ -1,11 +1,15 @@
 // Registration state: the e-mail check and the account creation, and why a creation failed.
-import { createReducer } from '@reduxjs/toolkit';
+import { createReducer, isAnyOf } from '@reduxjs/toolkit';
 
 import type { RootState } from './index';
 import {
+  accountCreated,
   createUserFailed,
+  createUserProfileNotLoaded,
   createUserSucceeded,
   type CreateUserAnswer,
+  emailCheckRefused,
+  type EmailCheckRefusal,
   emailIsAvailable,
   emailIsTaken,
   requestCheckIfEmailUsed,
@@ -18,6 +22,10 @@ export const ErrorStates = {
   UNKNOWN_ERROR: -1,
   USER_ALREADY_EXISTS: -2,
   MISSING_INFORMATION: -3,
+  EMAIL_ALREADY_USED: -4,
+  INVALID_EMAIL: -5,
+  PASSWORD_TOO_SHORT: -6,
+  INVALID_NICKNAME: -7,
 } as const;
 
 export type ErrorState = (typeof ErrorStates)[keyof typeof ErrorStates];
@@ -25,6 +33,10 @@ export type ErrorState = (typeof ErrorStates)[keyof typeof ErrorStates];
 const ERROR_TEXTS: Record<string, ErrorState> = {
   'Sorry, that username already exists!': ErrorStates.USER_ALREADY_EXISTS,
   'Please, provide user email, password, name and surname': ErrorStates.MISSING_INFORMATION,
+  'Sorry, that email address is already used!': ErrorStates.EMAIL_ALREADY_USED,
+  'Sorry, that email address is not valid!': ErrorStates.INVALID_EMAIL,
+  'Sorry, the password must be at least 6 characters long!': ErrorStates.PASSWORD_TOO_SHORT,
+  'Sorry, that username is not valid!': ErrorStates.INVALID_NICKNAME,
 };
 
 function lookUp(text: unknown): ErrorState | undefined {
@@ -44,6 +56,8 @@ export interface EmailVerificationState {
   emailCheckLoading: boolean;
   /** Unset while a check runs and before the first one. */
   emailIsTaken?: boolean;
+  /** Set when the last check was answered without an outcome; `emailIsTaken` is unset then. */
+  refusal?: EmailCheckRefusal;
 }
 
 export interface CreateUserState {
@@ -51,6 +65,10 @@ export interface CreateUserState {
   waitingForResponse: boolean;
   errorState: ErrorState;
   data?: CreateUserAnswer;
+  /** Set from the server's success until its outcome: the account exists, its profile loads. */
+  accountCreated?: true;
+  /** The address of the account created last, for the sign-in that follows. */
+  createdEmail?: string;
 }
 
 const initialEmailVerification: EmailVerificationState = { emailCheckLoading: false };
@@ -63,7 +81,11 @@ export const emailVerification = createReducer(initialEmailVerification, (builde
   builder
     .addCase(requestCheckIfEmailUsed, () => ({ emailCheckLoading: true }))
     .addCase(emailIsTaken, () => ({ emailCheckLoading: false, emailIsTaken: true }))
-    .addCase(emailIsAvailable, () => ({ emailCheckLoading: false, emailIsTaken: false })),
+    .addCase(emailIsAvailable, () => ({ emailCheckLoading: false, emailIsTaken: false }))
+    .addCase(emailCheckRefused, (_, { payload }) => ({
+      emailCheckLoading: false,
+      refusal: payload,
+    })),
 );
 
 export const createUser = createReducer(initialCreateUser, (builder) =>
@@ -73,11 +95,9 @@ export const createUser = createReducer(initialCreateUser, (builder) =>
       state.waitingForResponse = true;
       state.errorState = ErrorStates.NO_ERROR;
     })
-    .addCase(createUserSucceeded, (state, { data }) => {
-      state.success = true;
-      state.waitingForResponse = false;
-      state.data = data;
-      state.errorState = ErrorStates.NO_ERROR;
+    .addCase(accountCreated, (state, { payload }) => {
+      state.accountCreated = true;
+      state.createdEmail = payload.email;
     })
     .addCase(createUserFailed, (state, { data }) => {
       state.success = false;
@@ -86,6 +106,13 @@ export const createUser = createReducer(initialCreateUser, (builder) =>
     })
     .addCase(resetCreateUserSuccess, (state) => {
       delete state.success;
+    })
+    .addMatcher(isAnyOf(createUserSucceeded, createUserProfileNotLoaded), (state, { data }) => {
+      state.success = true;
+      state.waitingForResponse = false;
+      state.data = data;
+      state.errorState = ErrorStates.NO_ERROR;
+      delete state.accountCreated;
     }),
 );
 

@@ -132,18 +132,24 @@ export function retrieveUserInfo(): AppThunk<Promise<void>> {
   };
 }
 
-/** Saves the complete profile; after a 200 the sent profile is the new one. */
 /**
  * How long a profile save may wait for its answer. The editor stays behind its overlay while
  * saving, so a save without an answer ends as a failed one after this.
  */
 export const PROFILE_SAVE_TIMEOUT_MS = 20_000;
 
+/**
+ * Saves the complete profile; after a 200 the sent profile is the new one. The profile is sent
+ * and stored as a copy, so the caller may go on changing its own.
+ */
 export function updateUserInfo(profile: Profile): AppThunk<Promise<void>> {
   return async (dispatch) => {
     dispatch(updateUserInfoStarted());
     const sent: Profile = JSON.parse(JSON.stringify(profile));
-    const send = withinTime(() => userApi.updateUserInfo(sent), PROFILE_SAVE_TIMEOUT_MS);
+    const send = withinTime(
+      (signal) => userApi.updateUserInfo(sent, signal),
+      PROFILE_SAVE_TIMEOUT_MS,
+    );
     const answer = await readAnswer(send, { 200: null, 401: null });
     if (!answer.ok) {
       debug('userInfo: profile save failed', describeFailure(answer.failure));

@@ -1,10 +1,5 @@
-import { Roboto_100Thin } from '@expo-google-fonts/roboto/100Thin';
-import { Roboto_200ExtraLight } from '@expo-google-fonts/roboto/200ExtraLight';
-import { Roboto_300Light } from '@expo-google-fonts/roboto/300Light';
-import { Roboto_400Regular } from '@expo-google-fonts/roboto/400Regular';
-import { Roboto_500Medium } from '@expo-google-fonts/roboto/500Medium';
-import { Roboto_600SemiBold } from '@expo-google-fonts/roboto/600SemiBold';
-import { Roboto_700Bold } from '@expo-google-fonts/roboto/700Bold';
+// On phones Roboto comes as TrueType files cut down to the Latin characters our texts use
+// (scripts/make-fonts.mjs), loaded before the first screen.
 import { useFonts } from 'expo-font';
 import { useEffect } from 'react';
 
@@ -13,17 +8,17 @@ import { ROBOTO } from './robotoFamilies';
 
 export { ROBOTO } from './robotoFamilies';
 
-const FONT_FILES = {
-  [ROBOTO[100]]: Roboto_100Thin,
-  [ROBOTO[200]]: Roboto_200ExtraLight,
-  [ROBOTO[300]]: Roboto_300Light,
-  [ROBOTO[400]]: Roboto_400Regular,
-  [ROBOTO[500]]: Roboto_500Medium,
-  [ROBOTO[600]]: Roboto_600SemiBold,
-  [ROBOTO[700]]: Roboto_700Bold,
+const regular: number = require('../assets/fonts/Roboto_400Regular.ttf');
+
+const FONT_FILES: Record<string, number> = {
+  [ROBOTO[100]]: require('../assets/fonts/Roboto_100Thin.ttf'),
+  [ROBOTO[200]]: require('../assets/fonts/Roboto_200ExtraLight.ttf'),
+  [ROBOTO[400]]: regular,
+  [ROBOTO[500]]: require('../assets/fonts/Roboto_500Medium.ttf'),
+  [ROBOTO[700]]: require('../assets/fonts/Roboto_700Bold.ttf'),
   // Styles that name the family plainly get the regular weight.
-  Roboto: Roboto_400Regular,
-  roboto: Roboto_400Regular,
+  Roboto: regular,
+  roboto: regular,
 };
 
 // True once the fonts are ready, or once loading them failed: texts then fall back to the

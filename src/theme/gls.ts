@@ -32,10 +32,8 @@ export type GlsName =
   | 'ffr'
   | 'fw100'
   | 'fw200'
-  | 'fw300'
   | 'fw400'
   | 'fw500'
-  | 'fw600'
   | 'fw700'
   | `${Spacing}${Side}${Step<typeof FIXED_SPACES>}`
   | `${Spacing}${'l' | 'r' | 'h'}${Step<typeof WIDTH_SPACES>}`
@@ -171,10 +169,8 @@ export function makeGls(
     ffr: { fontFamily: ROBOTO[400] },
     fw100: { fontFamily: ROBOTO[100] },
     fw200: { fontFamily: ROBOTO[200] },
-    fw300: { fontFamily: ROBOTO[300] },
     fw400: { fontFamily: ROBOTO[400] },
     fw500: { fontFamily: ROBOTO[500] },
-    fw600: { fontFamily: ROBOTO[600] },
     fw700: { fontFamily: ROBOTO[700] },
     ...spacing(['', 'l', 'r', 't', 'b', 'h', 'v'], FIXED_SPACES, (n) => n),
     ...spacing(['l', 'r', 'h'], WIDTH_SPACES, (n) => W / n),

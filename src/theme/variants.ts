@@ -1,5 +1,7 @@
 import type { ImageSourcePropType } from 'react-native';
 
+import { lumekoMascot } from '../assets/imgs/lumeko/mascot';
+
 export const THEME_VARIANTS = {
   LUMEKO: 'LUMEKO',
   WEXORA: 'WEXORA',
@@ -69,7 +71,7 @@ export const themes: Record<ThemeVariant, ThemeRecord> = {
     },
     images: {
       logo: require('../assets/icons/lumeko/logo.png'),
-      mascot: require('../assets/imgs/lumeko/mascot.png'),
+      mascot: lumekoMascot,
       banner: require('../assets/imgs/lumeko/banner.png'),
       backgroundFirstTouch,
     },

@@ -44,6 +44,8 @@ export interface DbTarget {
   poolSize?: number;
   /** The name the connections show in pg_stat_activity. */
   applicationName?: string;
+  /** Told how long each query waited for its connection (ms). */
+  onConnectionWait?: (ms: number) => void;
 }
 
 /** The client gives up on an answer a little after the server should have cancelled the statement. */
@@ -131,11 +133,14 @@ function guardedPool(
   pool: pg.Pool,
   endBackend: (pid: number) => Promise<void>,
   beforeEnd: () => Promise<void>,
+  onWait?: (ms: number) => void,
 ): PostgresPool {
   const guarded = new WeakMap<pg.PoolClient, GuardedClient>();
   return {
     async connect(): Promise<PostgresPoolClient> {
+      const asked = onWait ? performance.now() : 0;
       const client = await pool.connect();
+      onWait?.(performance.now() - asked);
       let wrapped = guarded.get(client);
       if (!wrapped) {
         wrapped = new GuardedClient(client, endBackend);
@@ -277,8 +282,11 @@ function postgresDb(url: string, target: DbTarget, timeouts: DbTimeouts): Kysely
     client.on('error', (error) => report(error));
   });
   const reader = pipelinedReader(settings, report);
-  const guarded = guardedPool(pool, backendTerminator(settings, timeouts, report), () =>
-    reader.end(),
+  const guarded = guardedPool(
+    pool,
+    backendTerminator(settings, timeouts, report),
+    () => reader.end(),
+    target.onConnectionWait,
   );
   const db = new Kysely<Database>({
     dialect: new PostgresDialect({ pool: guarded }),
@@ -448,6 +456,7 @@ class PatientSqliteDriver implements Driver {
     private readonly inner: Driver,
     private readonly database: SQLite.Database,
     private readonly timeouts: DbTimeouts,
+    private readonly onWait?: (ms: number) => void,
   ) {}
 
   async init(): Promise<void> {
@@ -456,7 +465,9 @@ class PatientSqliteDriver implements Driver {
   }
 
   async acquireConnection(): Promise<DatabaseConnection> {
+    const asked = this.onWait ? performance.now() : 0;
     await this.turns.take(this.timeouts.connectMs);
+    this.onWait?.(performance.now() - asked);
     return new PatientConnection(
       this.connection!,
       this.database,
@@ -499,12 +510,13 @@ class PatientSqliteDialect extends SqliteDialect {
     database: SqliteDatabase,
     private readonly raw: SQLite.Database,
     private readonly timeouts: DbTimeouts,
+    private readonly onWait?: (ms: number) => void,
   ) {
     super({ database });
   }
 
   override createDriver(): Driver {
-    return new PatientSqliteDriver(super.createDriver(), this.raw, this.timeouts);
+    return new PatientSqliteDriver(super.createDriver(), this.raw, this.timeouts, this.onWait);
   }
 }
 
@@ -585,6 +597,7 @@ export function createDb(target: DbTarget): Kysely<Database> {
       statementCache(database, STATEMENT_CACHE_SIZE),
       database,
       timeouts,
+      target.onConnectionWait,
     ),
     log,
   });

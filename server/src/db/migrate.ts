@@ -1,4 +1,4 @@
-import { type Kysely, type Migration, type MigrationProvider, Migrator } from 'kysely';
+import { type Kysely, type Migration, type MigrationProvider, Migrator, sql } from 'kysely';
 import * as initial from './migrations/2026_12_23_001_initial.js';
 import * as answerVersions from './migrations/2026_12_24_200_answer_versions.js';
 import * as caseInsensitiveAccounts from './migrations/2026_12_24_300_case_insensitive_accounts.js';
@@ -19,6 +19,13 @@ export const migrations: Record<string, Migration> = {
 const provider: MigrationProvider = {
   getMigrations: async () => migrations,
 };
+
+/** The migrations of this build that the database has not applied. */
+export async function missingMigrations(db: Kysely<Database>): Promise<string[]> {
+  const { rows } = await sql<{ name: string }>`SELECT name FROM kysely_migration`.execute(db);
+  const applied = new Set(rows.map((row) => row.name));
+  return Object.keys(migrations).filter((name) => !applied.has(name));
+}
 
 export async function migrateToLatest(db: Kysely<Database>): Promise<void> {
   const migrator = new Migrator({ db, provider });

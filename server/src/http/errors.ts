@@ -4,6 +4,7 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { hasZodFastifySchemaValidationErrors } from 'fastify-type-provider-zod';
 import { isDatabaseUnavailable } from '../db/faults.js';
+import { countUnavailable } from './metrics.js';
 import { badRequest, HttpError } from './refusals.js';
 
 /** The refusal of a request whose parts do not fit the route's schemas, or null for other errors. */
@@ -31,6 +32,7 @@ export function answerError(
   }
   if (isDatabaseUnavailable(error)) {
     request.log.warn({ err: error }, 'database unavailable');
+    countUnavailable('database');
     return reply
       .status(503)
       .header('retry-after', '5')

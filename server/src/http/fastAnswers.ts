@@ -11,6 +11,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { FastifyInstance, FastifyRequest, FastifyServerOptions } from 'fastify';
 import { chooseEncoding, COMPRESS_MIN_BYTES, matchesEtag } from './conditional.js';
 import { type LogStream, requestLineOf, WRITES_INFO } from './logging.js';
+import { countPreparedAnswer } from './metrics.js';
 import type { PreparedBody } from './prepared.js';
 import { DATA_POLICY, securityHeaders } from './securityHeaders.js';
 
@@ -52,6 +53,8 @@ export interface FastRoute {
   path: string;
   /** The parameter's form; the route's schema refuses any other. */
   param?: RegExp;
+  /** The route as Fastify names it (with its parameter), where it differs from `path`. */
+  template?: string;
   handler: FastHandler;
 }
 
@@ -121,6 +124,8 @@ export class FastAnswers {
   private lastId = 0;
   /** Answers given on this path (the tests tell by it which path answered). */
   answered = 0;
+  /** Told of every answer given here: method, route template, status and time taken (ms). */
+  onAnswer: ((method: string, route: string, status: number, ms: number) => void) | null = null;
 
   /** Fastify's `genReqId`: one sequence of request ids for both paths, as Fastify makes them. */
   readonly nextId = (): string => {
@@ -240,6 +245,13 @@ export class FastAnswers {
     found.route.handler({ raw: req, param: found.param, client }).then(
       (answer) => {
         if (!answer || !this.send(req, res, answer, client, started)) fallback(req, res);
+        else
+          this.onAnswer?.(
+            method,
+            found.route.template ?? found.route.path,
+            res.statusCode,
+            performance.now() - started,
+          );
       },
       () => fallback(req, res),
     );
@@ -285,6 +297,7 @@ export class FastAnswers {
     if (req.method === 'HEAD' || bytes === undefined) res.end();
     else res.end(bytes);
     this.answered += 1;
+    countPreparedAnswer(true);
     const app = this.app!;
     if (this.logStream && WRITES_INFO.has(app.log.level)) {
       this.logStream.write(

@@ -3,6 +3,7 @@
 import { createHash } from 'node:crypto';
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
+import { countPreparedAnswer } from './metrics.js';
 
 export type Encoding = 'br' | 'gzip';
 
@@ -119,6 +120,7 @@ export class BoundedCache {
     sizeOf: (value: V) => number,
   ): Promise<V> {
     const entry = this.entries.get(key);
+    countPreparedAnswer(entry !== undefined);
     if (entry) {
       this.entries.delete(key);
       this.entries.set(key, entry);

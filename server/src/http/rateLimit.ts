@@ -3,6 +3,7 @@
 // same requests) and the 429 answer.
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { countRequest, forgetRequests } from '../memberArea/services/rateLimits.js';
+import { countRateLimited } from './metrics.js';
 import type { RateLimitName } from './rateLimitRules.js';
 import { HttpError } from './refusals.js';
 
@@ -28,6 +29,7 @@ export async function overLimit(
   if (!rule) return null;
   const count = await countRequest(app.db, name, key, rule.windowSeconds, now);
   if (count.hits <= rule.max) return null;
+  countRateLimited(name);
   return { retryAfter: Math.max(1, Math.ceil((count.windowEndsAt - now) / 1000)) };
 }
 

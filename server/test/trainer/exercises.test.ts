@@ -9,7 +9,10 @@ const folder = fileURLToPath(new URL('../../src/trainer/exercises/', import.meta
 describe('exercise catalog', () => {
   it('loads the shipped exercises', async () => {
     const exercises = await loadExercises(folder);
-    assert.deepEqual([...exercises.keys()], ['lueckentext-beamte', 'satzbau-sortieren']);
+    assert.deepEqual(
+      [...exercises.keys()],
+      ['lueckentext-beamte', 'lueckentext-das-dass', 'satzbau-sortieren'],
+    );
     assert.equal(exercises.get('satzbau-sortieren')?.type, 'sort');
     assert.equal(exercises.get('lueckentext-beamte')?.type, 'gaps');
   });

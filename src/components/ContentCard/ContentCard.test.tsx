@@ -160,13 +160,18 @@ describe('ContentCard', () => {
         { ...heldCourseTree.children[0], children: [heldCourseTree.children[0].children[1]] },
       ],
     };
-    stubFetch({ status: 200, json: { success: true } });
-    const { user, routes } = renderCard(12, tree);
-    await user.press(screen.getByRole('button', { name: 'Fertig' }));
-    expect(await screen.findByRole('button', { name: 'Zurücksetzen' })).toBeTruthy();
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 600));
-    });
-    expect(routes()).toBeUndefined();
+    jest.useFakeTimers();
+    try {
+      stubFetch({ status: 200, json: { success: true } });
+      const { user, routes } = renderCard(12, tree);
+      await user.press(screen.getByRole('button', { name: 'Fertig' }));
+      expect(await screen.findByRole('button', { name: 'Zurücksetzen' })).toBeTruthy();
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(600);
+      });
+      expect(routes()).toBeUndefined();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

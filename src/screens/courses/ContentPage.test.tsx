@@ -181,6 +181,35 @@ describe('the content page', () => {
     expect(overlay()).toBeNull();
   });
 
+  it('loads the course again on "Erneut versuchen" after its load failed', async () => {
+    const fetch = stubFetch(
+      { error: new TypeError('Network request failed') },
+      { status: 200, json: heldCourseTree },
+    );
+    const { user } = renderCoursesTab([pageOf(heldCourseTree, heldCourseTree)], { tree: null });
+    await user.press(await screen.findByRole('button', { name: 'Erneut versuchen' }));
+    await loadBody();
+    expect(screen.getByTestId('content-title')).toHaveTextContent('Mathe');
+    expect(screen.queryByText('Es gab einen Fehler!')).toBeNull();
+    expect(fetch).toHaveBeenCalledTimes(2);
+  });
+
+  it('loads a held course again when it is opened after a failed reload', async () => {
+    const fetch = stubFetch({ status: 200, json: heldCourseTree });
+    renderCoursesTab([pageOf(heldCourseTree, lesson10)], {
+      preloadedState: {
+        courseTree: {
+          courseTree: heldCourseTree,
+          currentContent: null,
+          courseTreeStatus: STATUSES.ERROR,
+        },
+      },
+    });
+    await loadBody();
+    expect(screen.getByTestId('content-title')).toHaveTextContent(lesson10.title);
+    expect(fetch).toHaveBeenCalledTimes(1);
+  });
+
   it('says "Es gab einen Fehler!" when the course has no node with the route’s id', async () => {
     renderCoursesTab([pageOf(heldCourseTree, { id: 4711, title: 'Verschwunden' })], {
       tree: heldCourseTree,

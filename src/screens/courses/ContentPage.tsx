@@ -3,7 +3,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { CommonActions, useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ContentCard } from '../../components/ContentCard/ContentCard';
 import { Loading } from '../../components/Loading';
@@ -15,7 +15,7 @@ import { belongsOnCourseList } from '../../navigation/openableNode';
 import type { ContentPageProps } from '../../navigation/types';
 import { showAlert } from '../../platform/alert';
 import { STATUSES } from '../../store/constants';
-import { getCourseContent } from '../../store/courseTree';
+import { getCourseContent, getCourseTree } from '../../store/courseTree';
 import { selectCourseTree } from '../../store/courseTree/slice';
 import type { ContentNode } from '../../store/courseTree/types';
 import { selectDashBoard } from '../../store/dashBoard/slice';
@@ -192,9 +192,19 @@ export function ContentPage({ navigation, route }: ContentPageProps) {
         </ScrollView>
       ) : null}
       {status === STATUSES.ERROR ? (
-        <Text accessibilityRole="alert" style={styles.error}>
-          {i18n._('Es gab einen Fehler!')}
-        </Text>
+        <View style={styles.failed}>
+          <Text accessibilityRole="alert" style={styles.error}>
+            {i18n._('Es gab einen Fehler!')}
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={i18n._('Erneut versuchen')}
+            onPress={() => void dispatch(getCourseTree(course.id, routeNode.id))}
+            style={styles.retry}
+          >
+            <Text style={styles.retryText}>{i18n._('Erneut versuchen')}</Text>
+          </Pressable>
+        </View>
       ) : null}
       {showOverlay ? (
         <Loading asOverlay disableObaque text={i18n._('Lade Kursinhalte...')} />
@@ -209,5 +219,8 @@ const styles = StyleSheet.create({
   columnContent: { paddingBottom: 16 },
   titleBand: { backgroundColor: colors.coloredBackground, padding: 8 },
   title: { color: colors.primary, fontSize: 24, textAlign: 'center' },
+  failed: { alignItems: 'center' },
   error: { padding: 24, fontSize: 16, textAlign: 'center', color: colors.darkgrey },
+  retry: { paddingHorizontal: 16, paddingVertical: 10, borderRadius: 8 },
+  retryText: { color: colors.primary, fontSize: 16 },
 });

@@ -1,11 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
-import { act, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import type { CoursesStackParamList } from '../../navigation/types';
 import { STATUSES, type Status } from '../../store/constants';
+import { loaded, loading } from '../../store/dashBoard/slice';
 import type { CourseList, CourseRecord } from '../../store/dashBoard/types';
 import { stubFetch } from '../../test/fetchStub';
 import { courseList } from '../../test/fixtures/courseList';
@@ -25,6 +26,7 @@ const Stack = createStackNavigator<CoursesStackParamList>();
 
 // A list cached by an earlier test would stand in for the server.
 beforeEach(() => AsyncStorage.clear());
+afterEach(() => jest.useRealTimers());
 
 function OpenedCourse({ route }: StackScreenProps<CoursesStackParamList, 'ContentPage'>) {
   return <Text>Geöffnet: {route.params.currentContent.title}</Text>;
@@ -139,6 +141,41 @@ describe('the course list', () => {
     expect(cards()).toHaveLength(2);
     expect(search.props.value).toBe('');
   });
+
+  it('keeps the search text in the field and in the filter across a reload of the list', async () => {
+    const courses = {
+      courses: [course(1, 'Mathematik', false, true), course(2, 'Deutsch', false, true)],
+    };
+    const { user, store } = renderList(courses);
+    await user.type(await screen.findByLabelText('Kurse durchsuchen'), 'mathe');
+    act(() => void store.dispatch(loading()));
+    expect(screen.queryByLabelText('Kurse durchsuchen')).toBeNull();
+    act(() => void store.dispatch(loaded(structuredClone(courses))));
+    expect(screen.getByLabelText('Kurse durchsuchen').props.value).toBe('mathe');
+    expect(cards()).toHaveLength(1);
+    expect(screen.queryByRole('button', { name: 'Deutsch' })).toBeNull();
+  });
+
+  it.each([
+    ['focus moves onto it', 'focus', 'blur'],
+    ['a click presses it', 'pressIn', 'pressOut'],
+  ])(
+    'ends the editing when the field loses focus, but keeps "Abbrechen" while %s',
+    async (_, onto, away) => {
+      renderList(courseList);
+      const search = await screen.findByLabelText('Kurse durchsuchen');
+      jest.useFakeTimers();
+      const cancelButton = () => screen.queryByRole('button', { name: 'Abbrechen' });
+      fireEvent(search, 'focus');
+      fireEvent(search, 'blur');
+      fireEvent(cancelButton()!, onto);
+      await act(() => jest.runOnlyPendingTimersAsync());
+      expect(cancelButton()).toBeTruthy();
+      fireEvent(cancelButton()!, away);
+      await act(() => jest.runOnlyPendingTimersAsync());
+      expect(cancelButton()).toBeNull();
+    },
+  );
 
   it.each([
     ['own courses', 'Meine Kurse', 'Du hast leider keine Kurse.'],

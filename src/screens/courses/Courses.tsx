@@ -134,7 +134,7 @@ export function Courses({ navigation }: Props) {
             </Pressable>
           ))}
         </View>
-        <SearchBar onChangeText={setSearchText} />
+        <SearchBar value={searchText} onChangeText={setSearchText} />
         {shown.length > 0 ? (
           <FlatList
             data={shown}

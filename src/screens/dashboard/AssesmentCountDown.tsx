@@ -28,7 +28,8 @@ interface Shown {
 }
 
 // The clock is read once per new profile record, not on every render.
-const countdownFromNow = (assessmentDate?: string) => computeCountdown(assessmentDate, Date.now());
+const countdownFromNow = (assessmentDate?: string | null) =>
+  computeCountdown(assessmentDate, Date.now());
 
 const stripTags = (text: string) => text.replace(/<\/?\d+\/?>/g, '');
 

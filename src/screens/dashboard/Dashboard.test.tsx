@@ -204,7 +204,7 @@ describe('Dashboard', () => {
       list: courseList,
       profile: { ...profile, assessmentDate: date },
     });
-    const card = await screen.findByRole('button', { name: /^Du hast noch kein Termin/ });
+    const card = await screen.findByRole('button', { name: /^Du hast noch keinen Termin/ });
     expect(screen.queryByText(/NaN/)).toBeNull();
     await user.press(card);
     expect(await screen.findByText('geöffnet: EditProfile')).toBeOnTheScreen();
@@ -227,7 +227,7 @@ describe('Dashboard', () => {
   });
 
   it.each([
-    [-1, /^Wie es Aussieht, ist deine Prüfung bereits gewesen/],
+    [-1, /^Wie es aussieht, ist deine Prüfung bereits gewesen/],
     [731, /^Deine Prüfung ist erst in über 2 Jahren/],
   ])('%i days ahead shows its card', async (days, text) => {
     renderHome({ list: courseList, profile: { ...profile, assessmentDate: dateIn(days) } });

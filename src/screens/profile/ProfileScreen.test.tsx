@@ -66,6 +66,20 @@ describe('ProfileScreen', () => {
     expect(screen.getByText('Profil')).toBeOnTheScreen();
   });
 
+  it('shows a profile whose optional members are null without the word "null"', async () => {
+    await storeProfile({
+      ...profile,
+      lastName: null,
+      userName: null,
+      avatarPath: null,
+      assessmentDate: null,
+    });
+    renderProfileTab();
+    expect(await screen.findByText('Dana ', noTrim)).toBeOnTheScreen();
+    expect(screen.getByText('demo@vesk.de')).toBeOnTheScreen();
+    expect(screen.queryByText(/null/)).toBeNull();
+  });
+
   it('stays empty without a readable stored profile, and reads it again on the next visit', async () => {
     await setItem(USER_INFO, 'kein JSON');
     const { user } = renderProfileTab();
@@ -107,7 +121,7 @@ describe('ProfileScreen', () => {
     const { user } = renderProfileTab();
     await user.press(await screen.findByRole('button', { name: 'Sende Feedback' }));
     expect(openURL).toHaveBeenCalledWith(
-      'mailto:support@vesk.de?subject=Feedback%20Lumeko%20App&body=Gebe%20hier%20dein%20Feedback%20ein%20und%20klicke%20auf%20Senden!',
+      'mailto:support@vesk.de?subject=Feedback%20Lumeko%20App&body=Gib%20hier%20dein%20Feedback%20ein%20und%20klicke%20auf%20Senden!',
     );
   });
 

@@ -23,12 +23,13 @@ export interface SettingsCallbacks {
 }
 
 export interface SettingsScreenProps extends SettingsCallbacks {
-  avatarPath?: string;
-  firstName?: string;
-  lastName?: string;
-  userName?: string;
-  email?: string;
-  assessmentDate?: string;
+  // A profile may leave any of these out or send them as null.
+  avatarPath?: string | null;
+  firstName?: string | null;
+  lastName?: string | null;
+  userName?: string | null;
+  email?: string | null;
+  assessmentDate?: string | null;
 }
 
 interface Row {
@@ -97,7 +98,11 @@ const CARD_HINT_ID = 'profile-card-hint';
 
 /** The profile card and the list of settings and links beneath it. */
 export function SettingsScreen(props: SettingsScreenProps) {
-  const { avatarPath, firstName = '', lastName = '', userName = '', email = '' } = props;
+  const { avatarPath } = props;
+  const firstName = props.firstName ?? '';
+  const lastName = props.lastName ?? '';
+  const userName = props.userName ?? '';
+  const email = props.email ?? '';
   const assessmentDate = props.assessmentDate ?? '';
   const fullName = `${firstName} ${lastName}`;
 

@@ -2,7 +2,7 @@ import { SUPPORT_MAIL } from '../../config/product';
 import { openUrl } from '../../platform/openUrl';
 
 const SUBJECT = 'Feedback Lumeko App';
-const BODY = 'Gebe hier dein Feedback ein und klicke auf Senden!';
+const BODY = 'Gib hier dein Feedback ein und klicke auf Senden!';
 
 export function feedbackMailLink(): string {
   return `mailto:${SUPPORT_MAIL}?subject=${encodeURIComponent(SUBJECT)}&body=${encodeURIComponent(BODY)}`;

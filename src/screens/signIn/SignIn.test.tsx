@@ -7,6 +7,7 @@ import * as log from '../../platform/log';
 import { clear } from '../../platform/storage';
 import * as toast from '../../platform/toast';
 import { AUTH_FAILED_WRONG_PASSWORD, REQUEST_AUTH_USER } from '../../store/auth';
+import { accountCreated } from '../../store/registrationActions';
 import { type StubAnswer, stubFetch } from '../../test/fetchStub';
 import { profile } from '../../test/fixtures/profile';
 import { renderWithProviders } from '../../test/renderWithProviders';
@@ -77,6 +78,41 @@ describe('SignIn', () => {
       username: 'demo@vesk.de',
       password: 'falsch1',
     });
+  });
+
+  it('too many attempts: says how long to wait, not that the credentials are wrong', async () => {
+    globalThis.fetch = jest.fn(
+      async () =>
+        new Response('{"code":"rest_too_many_requests"}', {
+          status: 429,
+          headers: { 'Retry-After': '840' },
+        }),
+    );
+    const { user } = renderSignIn();
+    await user.type(userField(), 'demo@vesk.de');
+    await user.type(passwordField(), 'richtig1');
+    await user.press(signInButton());
+    expect(await screen.findByText('Zu viele Versuche. Bitte warte 14 Minuten.')).toBeOnTheScreen();
+    expect(screen.queryByText('Ungültige Zugangsdaten')).toBeNull();
+  });
+
+  it('fills in the address of the account just created, also when it was shown before', async () => {
+    const { store } = renderSignIn();
+    expect(userField().props.value).toBe('');
+    act(() => {
+      store.dispatch(accountCreated({ email: 'lena@example.org' }));
+    });
+    expect(userField().props.value).toBe('lena@example.org');
+  });
+
+  it('opens with the address of the account just created', () => {
+    renderSignIn({
+      preloadedState: {
+        createUser: { waitingForResponse: false, errorState: 0, createdEmail: 'lena@example.org' },
+      },
+    });
+    expect(userField().props.value).toBe('lena@example.org');
+    expect(userField().props.autoFocus).toBe(false);
   });
 
   it('the return key of the password field starts the sign-in, texts sent as typed', async () => {

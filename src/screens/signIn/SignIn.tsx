@@ -12,9 +12,16 @@ import { i18n } from '../../locales';
 import { useAuth } from '../../navigation/AuthContext';
 import type { SignInProps } from '../../navigation/types';
 import { showToast } from '../../platform/toast';
-import { authenticateUser, selectAuth, selectAuthFailure } from '../../store/auth';
+import {
+  AUTH_FAILED_TOO_MANY_ATTEMPTS,
+  authenticateUser,
+  selectAuth,
+  selectAuthFailure,
+} from '../../store/auth';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { selectCreateUser } from '../../store/registrationReducers';
 import { constants, images } from '../../theme';
+import { tooManyAttemptsText } from '../tooManyAttempts';
 import { styles } from './SignIn.styles';
 import { SignInLinks } from './SignInLinks';
 
@@ -22,15 +29,30 @@ import { SignInLinks } from './SignInLinks';
 export function SignIn({ navigation }: SignInProps) {
   const dispatch = useAppDispatch();
   const { signIn } = useAuth();
-  const { loading, loginSucceed } = useAppSelector(selectAuth);
+  const { loading, loginSucceed, retryAfterSeconds } = useAppSelector(selectAuth);
   const failure = useAppSelector(selectAuthFailure);
-  const [username, setUsername] = useState('');
+  // A registration that just ended hands its address over: the learner types only the password.
+  const createdEmail = useAppSelector((state) => selectCreateUser(state).createdEmail);
+  const [username, setUsername] = useState(createdEmail ?? '');
   const [password, setPassword] = useState('');
   const passwordRef = useRef<TextInput>(null);
 
+  const [filledFrom, setFilledFrom] = useState(createdEmail);
+  if (filledFrom !== createdEmail) {
+    setFilledFrom(createdEmail);
+    if (createdEmail) setUsername(createdEmail);
+  }
   useEffect(() => {
-    if (failure) showToast(i18n._('Ungültige Zugangsdaten'));
-  }, [failure]);
+    if (createdEmail) passwordRef.current?.focus();
+  }, [createdEmail]);
+
+  useEffect(() => {
+    if (failure === AUTH_FAILED_TOO_MANY_ATTEMPTS) {
+      showToast(tooManyAttemptsText(retryAfterSeconds));
+    } else if (failure) {
+      showToast(i18n._('Ungültige Zugangsdaten'));
+    }
+  }, [failure, retryAfterSeconds]);
 
   useEffect(() => {
     if (loginSucceed) void signIn();
@@ -67,7 +89,8 @@ export function SignIn({ navigation }: SignInProps) {
           <TextField
             style={[styles.field, styles.spaced]}
             placeholder={i18n._('E-Mail oder Benutzername')}
-            autoFocus
+            value={username}
+            autoFocus={!createdEmail}
             keyboardType="email-address"
             autoCapitalize="none"
             autoCorrect={false}

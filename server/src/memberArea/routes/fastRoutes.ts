@@ -92,6 +92,7 @@ export function fastRoutes(app: FastifyInstance): FastRoute[] {
       method: 'GET',
       path: '/wp-json/memberarea/getCourseTree/',
       param: COURSE_ID,
+      template: '/wp-json/memberarea/getCourseTree/:courseId',
       handler: async (request) => {
         const read = await courseVersionOf(request);
         if (!read) return undefined;
@@ -111,6 +112,7 @@ export function fastRoutes(app: FastifyInstance): FastRoute[] {
       method: 'GET',
       path: '/wp-json/memberarea/notepad/',
       param: COURSE_ID,
+      template: '/wp-json/memberarea/notepad/:courseId',
       handler: async (request) => {
         const read = await courseVersionOf(request);
         if (!read) return undefined;

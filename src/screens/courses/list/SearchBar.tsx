@@ -9,10 +9,18 @@ import { colors } from '../../../theme';
 const SLIDE_MS = 500;
 const HIDDEN_OFFSET = 100;
 
-export function SearchBar({ onChangeText }: { onChangeText: (text: string) => void }) {
+interface Props {
+  /** The search text; the list filters by the same value, so a new bar shows it too. */
+  value: string;
+  onChangeText: (text: string) => void;
+}
+
+export function SearchBar({ value, onChangeText }: Props) {
   const input = useRef<TextInput>(null);
-  const [text, setText] = useState('');
   const [focused, setFocused] = useState(false);
+  // Where focus is: a move from the field to "Abbrechen" blurs the one before it focuses the other.
+  const focus = useRef({ field: false, button: false, pressed: false });
+  const leaveTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const [sliding, setSliding] = useState(false);
   const [offset] = useState(() => new Animated.Value(HIDDEN_OFFSET));
   const slideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -20,9 +28,20 @@ export function SearchBar({ onChangeText }: { onChangeText: (text: string) => vo
   useEffect(
     () => () => {
       if (slideTimer.current) clearTimeout(slideTimer.current);
+      if (leaveTimer.current) clearTimeout(leaveTimer.current);
     },
     [],
   );
+
+  /** Ends the editing once focus has settled outside the field and its button. */
+  const leaveSoon = () => {
+    if (leaveTimer.current) clearTimeout(leaveTimer.current);
+    leaveTimer.current = setTimeout(() => {
+      leaveTimer.current = null;
+      const { field, button, pressed } = focus.current;
+      if (!field && !button && !pressed) setFocused(false);
+    }, 0);
+  };
 
   const slide = (to: number) => {
     if (slideTimer.current) return;
@@ -34,15 +53,9 @@ export function SearchBar({ onChangeText }: { onChangeText: (text: string) => vo
     }, SLIDE_MS);
   };
 
-  const change = (value: string) => {
-    setText(value);
-    onChangeText(value);
-  };
-
   const cancel = () => {
     input.current?.blur();
     setFocused(false);
-    setText('');
     onChangeText('');
     slide(HIDDEN_OFFSET);
   };
@@ -56,13 +69,18 @@ export function SearchBar({ onChangeText }: { onChangeText: (text: string) => vo
         </View>
         <TextInput
           ref={input}
-          value={text}
-          onChangeText={change}
+          value={value}
+          onChangeText={onChangeText}
           onFocus={() => {
+            focus.current.field = true;
             setFocused(true);
             slide(0);
           }}
-          // Not on blur: in a browser the field loses focus before "Abbrechen" gets the tap.
+          // A browser's field has no end of editing of its own: losing focus is the end there.
+          onBlur={() => {
+            focus.current.field = false;
+            leaveSoon();
+          }}
           onEndEditing={() => setFocused(false)}
           onSubmitEditing={() => setFocused(false)}
           accessibilityLabel={i18n._('Kurse durchsuchen')}
@@ -80,6 +98,21 @@ export function SearchBar({ onChangeText }: { onChangeText: (text: string) => vo
             accessibilityRole="button"
             accessibilityLabel={i18n._('Abbrechen')}
             onPress={cancel}
+            // A click in a browser blurs the field before the button gets the press.
+            onPressIn={() => {
+              focus.current.pressed = true;
+            }}
+            onPressOut={() => {
+              focus.current.pressed = false;
+              leaveSoon();
+            }}
+            onFocus={() => {
+              focus.current.button = true;
+            }}
+            onBlur={() => {
+              focus.current.button = false;
+              leaveSoon();
+            }}
             style={styles.cancel}
           >
             <Text style={styles.cancelText}>{i18n._('Abbrechen')}</Text>

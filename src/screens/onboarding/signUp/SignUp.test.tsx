@@ -15,6 +15,7 @@ import { API_CREATE_USER_URL, EMAIL_EXISTS_API_URL } from '../../../config/endpo
 import type { RootStackParamList } from '../../../navigation/types';
 import * as log from '../../../platform/log';
 import { clear } from '../../../platform/storage';
+import * as toast from '../../../platform/toast';
 import { type StubAnswer, response, stubFetch } from '../../../test/fetchStub';
 import { profile } from '../../../test/fixtures/profile';
 import { renderWithProviders } from '../../../test/renderWithProviders';
@@ -43,7 +44,7 @@ function renderWizard(options?: Parameters<typeof renderWithProviders>[1]) {
 }
 
 const FREE: StubAnswer = { status: 200, json: false };
-const emailField = () => screen.getByPlaceholderText('Deine E-Mail Adresse');
+const emailField = () => screen.getByPlaceholderText('Deine E-Mail-Adresse');
 const passwordField = () => screen.findByPlaceholderText('Passwort');
 const nicknameField = () => screen.findByPlaceholderText('Wie lautet dein Spitzname?');
 const next = () => screen.getByRole('button', { name: 'Weiter' });
@@ -87,7 +88,10 @@ beforeEach(async () => {
   jest.spyOn(log, 'debug').mockImplementation(() => undefined);
 });
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 describe('the e-mail card', () => {
   it('greets without a name at first and shows the first of four steps', async () => {
@@ -103,12 +107,13 @@ describe('the e-mail card', () => {
     await user.type(emailField(), 'lena@example');
     await user.press(next());
     expect(
-      await screen.findByText('Bitte prüfe die Eingabe deiner E-Mail Adresse!'),
+      await screen.findByText('Bitte prüfe die Eingabe deiner E-Mail-Adresse!'),
     ).toBeOnTheScreen();
     expect(fetchMock).not.toHaveBeenCalled();
   });
 
   it('a taken address keeps the e-mail card with its toast', async () => {
+    jest.useFakeTimers();
     const fetchMock = stubFetch({ status: 200, json: true });
     const { user } = renderWizard();
     await user.type(emailField(), 'lena+vesk@example.org', { submitEditing: true });
@@ -116,12 +121,13 @@ describe('the e-mail card', () => {
     expect(fetchMock.mock.calls[0][0]).toBe(
       `${EMAIL_EXISTS_API_URL}?email=lena%2Bvesk%40example.org`,
     );
-    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    await act(() => jest.advanceTimersByTimeAsync(300));
     expect(screen.queryByPlaceholderText('Passwort')).toBeNull();
     expect(emailField()).toBeOnTheScreen();
   });
 
   it('a free address moves on only once the check has answered, with a spinner meanwhile', async () => {
+    jest.useFakeTimers();
     let answer: (value: Response) => void = () => undefined;
     globalThis.fetch = jest.fn(
       () => new Promise<Response>((resolve) => (answer = resolve)),
@@ -130,19 +136,20 @@ describe('the e-mail card', () => {
     await user.type(emailField(), 'lena@example.org');
     await user.press(next());
     expect(next()).toBeBusy();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    await act(() => jest.advanceTimersByTimeAsync(300));
     expect(screen.queryByPlaceholderText('Passwort')).toBeNull();
     await act(async () => answer(response(FREE)));
     expect(await passwordField()).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Schritt 2 von 4' })).toBeSelected();
     // The e-mail card stays in the carousel, out of reach.
-    expect(screen.queryByPlaceholderText('Deine E-Mail Adresse')).toBeNull();
+    expect(screen.queryByPlaceholderText('Deine E-Mail-Adresse')).toBeNull();
     expect(
-      screen.getByPlaceholderText('Deine E-Mail Adresse', { includeHiddenElements: true }),
+      screen.getByPlaceholderText('Deine E-Mail-Adresse', { includeHiddenElements: true }),
     ).toBeTruthy();
   });
 
   it('a free address answered after the learner swiped to a later card opens the password card', async () => {
+    jest.useFakeTimers();
     let answer: (value: Response) => void = () => undefined;
     globalThis.fetch = jest
       .fn(async () => response(FREE))
@@ -167,8 +174,28 @@ describe('the e-mail card', () => {
     expect(screen.queryByRole('button', { name: 'Jetzt registrieren!', ...hidden })).toBeNull();
     expect(screen.queryByLabelText('Schritt 5 von 4', hidden)).toBeNull();
     // The move to the final card that the answer overtook must not scroll to a card now gone.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
+    await act(() => jest.advanceTimersByTimeAsync(600));
     expect(screen.getByRole('button', { name: 'Schritt 2 von 4' })).toBeSelected();
+  });
+
+  it.each([
+    [
+      'too many checks says how long to wait',
+      new Response('{}', { status: 429, headers: { 'Retry-After': '120' } }),
+      'Zu viele Versuche. Bitte warte 2 Minuten.',
+    ],
+    [
+      'a server error says so',
+      new Response('{}', { status: 500 }),
+      'Ein Fehler ist aufgetreten, bitte probiere es erneut',
+    ],
+  ])('a refused check keeps the e-mail card: %s', async (_case, answer, shown) => {
+    globalThis.fetch = jest.fn(async () => answer);
+    const { user } = renderWizard();
+    await user.type(emailField(), 'lena@example.org', { submitEditing: true });
+    expect(await screen.findByText(shown)).toBeOnTheScreen();
+    expect(next()).not.toBeBusy();
+    expect(screen.queryByPlaceholderText('Passwort')).toBeNull();
   });
 
   it('a check without answer keeps the spinner, and a new tap asks again', async () => {
@@ -200,7 +227,7 @@ describe('the password and nickname cards', () => {
     expect(await nicknameField()).toBeOnTheScreen();
   });
 
-  it('refuse an empty nickname and take one blank', async () => {
+  it('refuse an empty nickname and one of blanks, and take a name', async () => {
     stubFetch(FREE);
     const { user } = renderWizard();
     await user.type(emailField(), 'lena@example.org', { submitEditing: true });
@@ -208,8 +235,12 @@ describe('the password and nickname cards', () => {
     await nicknameField();
     await user.press(next());
     expect(await screen.findByText('Bitte gib dir einen Spitznamen!')).toBeOnTheScreen();
+    const toasts = jest.spyOn(toast, 'showToast');
     await user.type(await nicknameField(), ' ', { submitEditing: true });
-    expect(await screen.findByRole('header', { name: "Los geht's  !" })).toBeOnTheScreen();
+    expect(toasts).toHaveBeenCalledWith('Bitte gib dir einen Spitznamen!', 2000);
+    expect(screen.queryByRole('button', { name: 'Jetzt registrieren!' })).toBeNull();
+    await user.type(await nicknameField(), 'Lena', { submitEditing: true });
+    expect(await screen.findByRole('header', { name: "Los geht's  Lena!" })).toBeOnTheScreen();
   });
 });
 
@@ -252,32 +283,85 @@ describe('the final card', () => {
 
   it.each([
     [
-      'an existing user goes back to the e-mail card, greeted by name',
+      'a nickname that is taken goes back to the nickname card',
       'Sorry, that username already exists!',
-      'Dein gewählter Buntzername wird bereits verwendet!',
-      () => screen.findByRole('header', { name: 'Willkommen Lena!' }),
+      'Dein gewählter Spitzname wird bereits verwendet!',
+      3,
+    ],
+    [
+      'an address that is taken goes back to the e-mail card',
+      'Sorry, that email address is already used!',
+      'Diese E-Mail wird bereits verwendet!',
+      1,
+    ],
+    [
+      'an address the server does not take goes back to the e-mail card',
+      'Sorry, that email address is not valid!',
+      'Bitte prüfe die Eingabe deiner E-Mail-Adresse!',
+      1,
+    ],
+    [
+      'a password too short goes back to the password card',
+      'Sorry, the password must be at least 6 characters long!',
+      'Bitte prüfe die Eingabe deines Passwortes (mindestens 6 Zeichen lang)!',
+      2,
+    ],
+    [
+      'a nickname the server does not take goes back to the nickname card',
+      'Sorry, that username is not valid!',
+      'Bitte prüfe die Eingabe deines Spitznamens!',
+      3,
     ],
     [
       'missing information goes back to the password card',
       'Please, provide user email, password, name and surname',
       'Bitte prüfe, ob du deinen vollständigen Namen, E-Mail und Passwort eingegeben hast!',
-      () => screen.findByPlaceholderText('Passwort'),
+      2,
     ],
     [
       'another refusal stays on the final card',
-      'Sorry, that email address is already used!',
+      'Sorry, the registration form could not be read!',
       'Ein Fehler ist aufgetreten, bitte probiere es erneut',
-      () => screen.findByRole('button', { name: 'Jetzt registrieren!' }),
+      4,
     ],
-  ])('%s', async (_case, errorText, shown, card) => {
+  ])('%s', async (_case, errorText, shown, step) => {
     stubFetch(FREE, { status: 409, json: { result: 'error', error_text: errorText } });
     const { user, store } = renderWizard();
     await fillInputs(user);
     await user.press(consentBox());
     await user.press(register());
     expect(await screen.findByText(shown)).toBeOnTheScreen();
-    expect(await card()).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: `Schritt ${step} von 4` })).toBeSelected();
     expect(store.getState().createUser.success).toBeUndefined();
+  });
+
+  it('the e-mail card it goes back to greets the learner by name', async () => {
+    stubFetch(FREE, {
+      status: 409,
+      json: { result: 'error', error_text: 'Sorry, that email address is already used!' },
+    });
+    const { user } = renderWizard();
+    await fillInputs(user);
+    await user.press(consentBox());
+    await user.press(register());
+    expect(await screen.findByRole('header', { name: 'Willkommen Lena!' })).toBeOnTheScreen();
+  });
+
+  it('a created account whose profile does not load still ends on the sign-in screen, created once', async () => {
+    const fetchMock = stubFetch(
+      FREE,
+      { status: 200, json: { result: 'success', token: 'account-token' } },
+      { error: new TypeError('Network request failed') },
+    );
+    const { user } = renderWizard();
+    await fillInputs(user);
+    await user.press(consentBox());
+    await user.press(register());
+    expect(
+      await screen.findByText('Erfolgreich registriert, willkommen! Bitte warte kurz.'),
+    ).toBeOnTheScreen();
+    expect(await screen.findByText('sign-in screen')).toBeOnTheScreen();
+    expect(sentBodies(fetchMock, API_CREATE_USER_URL)).toHaveLength(1);
   });
 
   it('a creation without answer keeps the spinner, and a new tap sends it again', async () => {
@@ -299,6 +383,7 @@ describe('the final card', () => {
   });
 
   it('an outcome left from an earlier visit is not acted upon', async () => {
+    jest.useFakeTimers();
     const fetchMock = stubFetch(FREE);
     renderWizard({
       preloadedState: {
@@ -306,7 +391,7 @@ describe('the final card', () => {
         createUser: { success: true, waitingForResponse: false, errorState: 0 },
       },
     });
-    await act(() => new Promise((resolve) => setTimeout(resolve, 700)));
+    await act(() => jest.advanceTimersByTimeAsync(700));
     expect(emailField()).toBeOnTheScreen();
     expect(screen.queryByText('sign-in screen')).toBeNull();
     expect(fetchMock).not.toHaveBeenCalled();

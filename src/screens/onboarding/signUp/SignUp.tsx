@@ -21,11 +21,13 @@ import {
   resetCreateUserSuccess,
 } from '../../../store/registrationActions';
 import {
+  type ErrorState,
   ErrorStates,
   selectCreateUser,
   selectEmailVerification,
 } from '../../../store/registrationReducers';
 import { images, PORTRAIT, useOrientation } from '../../../theme';
+import { tooManyAttemptsText } from '../../tooManyAttempts';
 import { PaginationWrapper } from './PaginationWrapper';
 import { styles } from './SignUp.styles';
 import { StepCard } from './StepCard';
@@ -48,6 +50,35 @@ const SIGN_IN_DELAY_MS = 500;
 
 type Entries = Pick<AccountRecord, 'user_email' | 'user_password' | 'user_name'>;
 
+/** The server's refusals of a field: what the learner reads, and the card of that field. */
+const REFUSALS: Partial<Record<ErrorState, { text: () => string; card: number }>> = {
+  [ErrorStates.USER_ALREADY_EXISTS]: {
+    text: () => i18n._('Dein gewählter Buntzername wird bereits verwendet!'),
+    card: NICKNAME_STEP,
+  },
+  [ErrorStates.MISSING_INFORMATION]: {
+    text: () =>
+      i18n._('Bitte prüfe, ob du deinen vollständigen Namen, E-Mail und Passwort eingegeben hast!'),
+    card: PASSWORD_STEP,
+  },
+  [ErrorStates.EMAIL_ALREADY_USED]: {
+    text: () => i18n._('Diese E-Mail wird bereits verwendet!'),
+    card: EMAIL_STEP,
+  },
+  [ErrorStates.INVALID_EMAIL]: {
+    text: () => i18n._('Bitte prüfe die Eingabe deiner E-Mail Adresse!'),
+    card: EMAIL_STEP,
+  },
+  [ErrorStates.PASSWORD_TOO_SHORT]: {
+    text: () => i18n._('Bitte prüfe die Eingabe deines Passwortes (mindestens 6 Zeichen lang)!'),
+    card: PASSWORD_STEP,
+  },
+  [ErrorStates.INVALID_NICKNAME]: {
+    text: () => i18n._('Bitte prüfe die Eingabe deines Spitznamens!'),
+    card: NICKNAME_STEP,
+  },
+};
+
 function toast(message: string) {
   showToast(message, TOAST_MS);
 }
@@ -55,7 +86,7 @@ function toast(message: string) {
 /** Route "SignUp": e-mail, password, nickname and consent as a carousel of cards. */
 export function SignUp({ navigation }: SignUpProps) {
   const dispatch = useAppDispatch();
-  const { emailCheckLoading, emailIsTaken } = useAppSelector(selectEmailVerification);
+  const { emailCheckLoading, emailIsTaken, refusal } = useAppSelector(selectEmailVerification);
   const { success, waitingForResponse, errorState } = useAppSelector(selectCreateUser);
   const portrait = useOrientation() === PORTRAIT;
   const { width: windowWidth } = useWindowDimensions();
@@ -124,6 +155,8 @@ export function SignUp({ navigation }: SignUpProps) {
     if (emailCheckLoading) return;
     if (emailIsTaken === true) toast(i18n._('Diese E-Mail wird bereits verwendet!'));
     else if (emailIsTaken === false) loadNextStepPage(EMAIL_STEP);
+    else if (refusal?.tooMany) toast(tooManyAttemptsText(refusal.retryAfterSeconds));
+    else if (refusal) toast(i18n._('Ein Fehler ist aufgetreten, bitte probiere es erneut'));
   });
 
   const validateRegistrationSteps = useEffectEvent(() => {
@@ -134,16 +167,10 @@ export function SignUp({ navigation }: SignUpProps) {
       return;
     }
     if (success !== false) return;
-    if (errorState === ErrorStates.USER_ALREADY_EXISTS) {
-      toast(i18n._('Dein gewählter Buntzername wird bereits verwendet!'));
-      moveTo(EMAIL_STEP, ADVANCE_DELAY_MS);
-    } else if (errorState === ErrorStates.MISSING_INFORMATION) {
-      toast(
-        i18n._(
-          'Bitte prüfe, ob du deinen vollständigen Namen, E-Mail und Passwort eingegeben hast!',
-        ),
-      );
-      moveTo(PASSWORD_STEP, ADVANCE_DELAY_MS);
+    const refusal = REFUSALS[errorState];
+    if (refusal) {
+      toast(refusal.text());
+      moveTo(refusal.card, ADVANCE_DELAY_MS);
     } else {
       toast(i18n._('Ein Fehler ist aufgetreten, bitte probiere es erneut'));
     }

@@ -3,13 +3,14 @@ import { StyleSheet, View } from 'react-native';
 import { isValidEmail, TextField } from '../../../components/form';
 import { i18n } from '../../../locales';
 import { ROBOTO } from '../../../theme/fonts';
+import { isAccountEmail } from './accountRules';
 import { underline } from './inputStyles';
 import { StepHeading } from './StepHeading';
 import type { InputStepProps, Validation } from './steps.types';
 import { useStepText } from './useStepText';
 
 export function validateInput(value: string): Validation {
-  return isValidEmail(value)
+  return isValidEmail(value) && isAccountEmail(value)
     ? { isValid: true, msg: i18n._('valid') }
     : { isValid: false, msg: i18n._('Bitte prüfe die Eingabe deiner E-Mail Adresse!') };
 }

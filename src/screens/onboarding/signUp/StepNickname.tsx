@@ -1,17 +1,25 @@
 import { StyleSheet, View } from 'react-native';
 
-import { isEmpty, TextField } from '../../../components/form';
+import { TextField } from '../../../components/form';
 import { i18n } from '../../../locales';
+import { nicknameProblem } from './accountRules';
 import { underline, useWideInputSize } from './inputStyles';
 import { StepHeading } from './StepHeading';
 import type { InputStepProps, Validation } from './steps.types';
 import { useStepText } from './useStepText';
 
-/** Any text that is not empty passes, blanks included. */
+/** The server's rules: not blank once trimmed, at most 60 characters, no control characters. */
 export function validateInput(value: string): Validation {
-  return isEmpty(value)
-    ? { isValid: false, msg: i18n._('Bitte gib dir einen Spitznamen!') }
-    : { isValid: true, msg: i18n._('valid') };
+  switch (nicknameProblem(value)) {
+    case 'empty':
+      return { isValid: false, msg: i18n._('Bitte gib dir einen Spitznamen!') };
+    case 'tooLong':
+      return { isValid: false, msg: i18n._('Dein Spitzname darf höchstens 60 Zeichen lang sein!') };
+    case 'controlCharacter':
+      return { isValid: false, msg: i18n._('Bitte prüfe die Eingabe deines Spitznamens!') };
+    case null:
+      return { isValid: true, msg: i18n._('valid') };
+  }
 }
 
 /** Third card: the nickname that the community sees. */

@@ -2,18 +2,22 @@ import { StyleSheet, View } from 'react-native';
 
 import { isValidPassword, RevealPasswordInput } from '../../../components/form';
 import { i18n } from '../../../locales';
+import { MAX_PASSWORD_LENGTH } from './accountRules';
 import { underline, useWideInputSize } from './inputStyles';
 import { StepHeading } from './StepHeading';
 import type { InputStepProps, Validation } from './steps.types';
 import { useStepText } from './useStepText';
 
 export function validateInput(value: string): Validation {
-  return isValidPassword(value)
-    ? { isValid: true, msg: i18n._('valid') }
-    : {
-        isValid: false,
-        msg: i18n._('Bitte prüfe die Eingabe deines Passwortes (mindestens 6 Zeichen lang)!'),
-      };
+  if (!isValidPassword(value)) {
+    return {
+      isValid: false,
+      msg: i18n._('Bitte prüfe die Eingabe deines Passwortes (mindestens 6 Zeichen lang)!'),
+    };
+  }
+  return value.length > MAX_PASSWORD_LENGTH
+    ? { isValid: false, msg: i18n._('Dein Passwort darf höchstens 1000 Zeichen lang sein!') }
+    : { isValid: true, msg: i18n._('valid') };
 }
 
 /** Second card: the password of the new account. */

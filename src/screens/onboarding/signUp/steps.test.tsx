@@ -9,9 +9,12 @@ import { validateInput as validateNickname } from './StepNickname';
 import { validateInput as validatePassword } from './StepPassword';
 
 describe('validateInput of the input steps', () => {
-  const EMAIL = 'Bitte prüfe die Eingabe deiner E-Mail Adresse!';
+  const EMAIL = 'Bitte prüfe die Eingabe deiner E-Mail-Adresse!';
   const PASSWORD = 'Bitte prüfe die Eingabe deines Passwortes (mindestens 6 Zeichen lang)!';
   const NICKNAME = 'Bitte gib dir einen Spitznamen!';
+  const PASSWORD_LONG = 'Dein Passwort darf höchstens 1000 Zeichen lang sein!';
+  const NICKNAME_LONG = 'Dein Spitzname darf höchstens 60 Zeichen lang sein!';
+  const NICKNAME_CONTROL = 'Bitte prüfe die Eingabe deines Spitznamens!';
 
   it.each([
     ['e-mail, well formed', validateEmail, 'Lena@Example.org', true, 'valid'],
@@ -21,7 +24,27 @@ describe('validateInput of the input steps', () => {
     ['password of six characters', validatePassword, 'geheim', true, 'valid'],
     ['password of six blanks', validatePassword, '      ', true, 'valid'],
     ['empty nickname', validateNickname, '', false, NICKNAME],
-    ['nickname of one blank', validateNickname, ' ', true, 'valid'],
+    [
+      'e-mail with blanks around it, as the server trims it',
+      validateEmail,
+      ' a@b.de ',
+      true,
+      'valid',
+    ],
+    ['e-mail ending in a dot', validateEmail, 'lena@example.org.', false, EMAIL],
+    ['e-mail with an empty label', validateEmail, 'lena@example..org', false, EMAIL],
+    ['e-mail inside other text', validateEmail, 'mail lena@example.org', false, EMAIL],
+    ['e-mail of 254 characters', validateEmail, `${'a'.repeat(242)}@example.org`, true, 'valid'],
+    ['e-mail of 255 characters', validateEmail, `${'a'.repeat(243)}@example.org`, false, EMAIL],
+    ['password of 1000 characters', validatePassword, 'p'.repeat(1000), true, 'valid'],
+    ['password of 1001 characters', validatePassword, 'p'.repeat(1001), false, PASSWORD_LONG],
+    ['nickname of one blank', validateNickname, ' ', false, NICKNAME],
+    ['nickname of blanks and a tab', validateNickname, '  \t ', false, NICKNAME],
+    ['nickname with blanks around it', validateNickname, ' Lena ', true, 'valid'],
+    ['nickname of 60 characters', validateNickname, 'ä'.repeat(60), true, 'valid'],
+    ['nickname of 60 emoji', validateNickname, '🦊'.repeat(60), true, 'valid'],
+    ['nickname of 61 characters', validateNickname, 'n'.repeat(61), false, NICKNAME_LONG],
+    ['nickname with a control character', validateNickname, 'Le\u0007na', false, NICKNAME_CONTROL],
   ])('%s', (_case, validate, value, isValid, msg) => {
     expect(validate(value)).toEqual({ isValid, msg });
   });

@@ -66,7 +66,10 @@ beforeEach(async () => {
   jest.spyOn(log, 'debug').mockImplementation(() => undefined);
 });
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 describe('AccountDeletion', () => {
   it('sets its title; an empty password is asked for and nothing is sent', async () => {
@@ -89,7 +92,22 @@ describe('AccountDeletion', () => {
     await expect(getItem(USER_TOKEN)).resolves.toBe('old-token');
   });
 
+  it('too many attempts: says how long to wait, not that the password is wrong', async () => {
+    const toasts = jest.spyOn(toast, 'showToast');
+    globalThis.fetch = jest.fn(
+      async () => new Response('{}', { status: 429, headers: { 'Retry-After': '300' } }),
+    );
+    const { user } = renderScreen();
+    await enterPassword(user, 'geheim1');
+    await waitFor(() =>
+      expect(toasts).toHaveBeenCalledWith('Zu viele Versuche. Bitte warte 5 Minuten.', 4000),
+    );
+    expect(toasts).not.toHaveBeenCalledWith('Ungültige Zugangsdaten', 4000);
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+
   it('asks with the stored e-mail address, stores the fresh token; "Abbrechen" deletes nothing', async () => {
+    jest.useFakeTimers();
     const fetchMock = stubFetch(FRESH);
     const { user } = renderScreen();
     await enterPassword(user, 'geheim1');
@@ -105,17 +123,22 @@ describe('AccountDeletion', () => {
       ['Account löschen', 'destructive'],
     ]);
     await press(buttons, 'Abbrechen');
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await act(() => jest.advanceTimersByTimeAsync(ACCOUNT_DELETION_TIMEOUT_MS));
     expect(deletions(fetchMock)).toEqual([]);
     expect(signOut).not.toHaveBeenCalled();
   });
 
-  it('a confirmed deletion is sent with the fresh token and ends in the sign-out', async () => {
+  it('a confirmed deletion is sent with the fresh token, says so, and ends in the sign-out', async () => {
     const fetchMock = stubFetch(FRESH, { status: 200, json: { deleted: true } });
     const { user } = renderScreen();
     await enterPassword(user, 'geheim1');
     await press(await confirmation(), 'Account löschen');
-    await waitFor(() => expect(signOut).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(showAlert).toHaveBeenCalledTimes(2));
+    const [title, message, buttons] = jest.mocked(showAlert).mock.calls[1];
+    expect([title, message]).toEqual(['Account gelöscht', 'Dein Account wurde gelöscht.']);
+    expect(signOut).not.toHaveBeenCalled();
+    await press(buttons ?? [], 'OK');
+    expect(signOut).toHaveBeenCalledTimes(1);
     const [[, init]] = deletions(fetchMock);
     expect(init.method).toBe('DELETE');
     expect(init.headers.Authorization).toBe('Bearer fresh-token');

@@ -11,6 +11,7 @@ import { showToast } from '../../../platform/toast';
 import { deleteAccount, verifyAccountDeletion } from '../../../store/accountDeletion';
 import { colors, constants, images } from '../../../theme';
 import { ROBOTO } from '../../../theme/fonts';
+import { tooManyAttemptsText } from '../../tooManyAttempts';
 import { signOut } from '../signOut';
 
 type Props = StackScreenProps<ProfileStackParamList, 'AccountDeletion'>;
@@ -31,7 +32,10 @@ export function AccountDeletion({ navigation }: Props) {
     const outcome = await deleteAccount();
     setBusy(false);
     if (outcome === 'deleted') {
-      await signOut();
+      // The learner reads that the account is gone before the app starts again without it.
+      showAlert(i18n._('Account gelöscht'), i18n._('Dein Account wurde gelöscht.'), [
+        { text: i18n._('OK'), onPress: () => void signOut() },
+      ]);
     } else if (outcome === 'forbidden') {
       showToast(
         i18n._('Du scheinst mehr als nur ein Kunde zu sein. Bitte wende dich an den Support'),
@@ -56,6 +60,8 @@ export function AccountDeletion({ navigation }: Props) {
     setBusy(false);
     if (outcome === 'refused') {
       showToast(i18n._('Ungültige Zugangsdaten'), FAILURE_TOAST_MS);
+    } else if (typeof outcome === 'object') {
+      showToast(tooManyAttemptsText(outcome.retryAfterSeconds), FAILURE_TOAST_MS);
     } else if (outcome === 'verified') {
       showAlert(
         i18n._('Account löschen'),

@@ -129,7 +129,7 @@ describe('EditProfile', () => {
     await user.type(screen.getByPlaceholderText('Dein Spitzname'), 'dani');
     await user.type(screen.getByPlaceholderText('Dein Nachname'), 'x');
     expect(screen.getByTestId('edit-profile-name')).toHaveTextContent('Dana Demox');
-    expect(screen.getByPlaceholderText('Deine E-Mail Adresse').props.editable).toBe(false);
+    expect(screen.getByPlaceholderText('Deine E-Mail-Adresse').props.editable).toBe(false);
     await user.press(saveButton());
     await server.answerAll();
     expect(sentBodies(server.mock)).toEqual([{ ...stored, userName: 'dani', lastName: 'Demox' }]);

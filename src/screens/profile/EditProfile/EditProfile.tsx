@@ -88,8 +88,7 @@ export function EditProfile({ navigation, route }: Props) {
 
   const save = useCallback(async () => {
     if (store.getState().userInfo.updatingUserInfo) return;
-    const record: Profile = JSON.parse(JSON.stringify(latest.current));
-    await dispatch(updateUserInfo(record));
+    await dispatch(updateUserInfo(latest.current));
     if (store.getState().userInfo.updatingUserInfoSuccess === false) {
       showAlert(i18n._('Ein Fehler ist beim Speichern aufgetreten!'));
     }

@@ -7,7 +7,7 @@ export function formatAssessmentDate(date: Date): string {
 }
 
 /** The calendar day of a "DD.MM.YYYY" text, or null when the text names none. */
-export function parseAssessmentDate(text: string | undefined): Date | null {
+export function parseAssessmentDate(text: string | null | undefined): Date | null {
   const match = /^(\d{2})\.(\d{2})\.(\d{4})$/.exec(text ?? '');
   if (!match) return null;
   const [day, month, year] = [Number(match[1]), Number(match[2]), Number(match[3])];
@@ -18,6 +18,6 @@ export function parseAssessmentDate(text: string | undefined): Date | null {
 }
 
 /** Where the picker starts: the stored day, or today when none is stored or readable. */
-export function pickerStart(text: string | undefined, today: Date): Date {
+export function pickerStart(text: string | null | undefined, today: Date): Date {
   return parseAssessmentDate(text) ?? today;
 }

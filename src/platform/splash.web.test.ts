@@ -1,0 +1,18 @@
+/**
+ * @jest-environment jsdom
+ */
+import { hideSplashScreen, SPLASH_ID } from './splash.web';
+
+describe('the page’s splash screen', () => {
+  it.each([
+    [
+      'is taken away once the sign-in is judged',
+      `<div id="${SPLASH_ID}"></div><div id="root"></div>`,
+    ],
+    ['leaves a page without one as it is', '<div id="root"></div>'],
+  ])('%s', async (_name, body) => {
+    document.body.innerHTML = body;
+    await hideSplashScreen();
+    expect(document.body.innerHTML).toBe('<div id="root"></div>');
+  });
+});
