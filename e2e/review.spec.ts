@@ -268,4 +268,31 @@ test.describe('review and history pages alone', () => {
     await page.reload();
     await expect(page.getByRole('heading', { name: 'Nichts fällig' })).toBeVisible();
   });
+
+  test('a card let go in another tab is refused with its reason, and the page goes on', async ({
+    page,
+  }) => {
+    const { course, testId } = await learnerOnTheTest(page);
+    await page.goto(`/trainer/test/?id=${testId}&call=app`);
+    await runTest(page, (choice) => choice.pick);
+    await page.goto(`/trainer/review/?course=${course}`);
+    await expect(page.getByText('Noch 2 fällig')).toBeVisible();
+    const choice = await choiceOn(page);
+    await pick(page, choice.pick);
+
+    const other = await page.context().newPage();
+    await other.goto(`/trainer/review/?course=${course}`);
+    await other.getByRole('button', { name: 'Nicht mehr wiederholen' }).click();
+    await expect(other.getByText('Noch 1 fällig')).toBeVisible();
+    await other.close();
+
+    const check = page.getByRole('button', { name: 'Antwort prüfen' });
+    await check.click();
+    await expect(page.getByRole('alert')).toHaveText(
+      'Diese Frage steht nicht (mehr) in deiner Wiederholung.',
+    );
+    await expect(check).toBeEnabled();
+    await page.reload();
+    await expect(page.getByText('Noch 1 fällig')).toBeVisible();
+  });
 });

@@ -34,8 +34,10 @@ const noticeLine = (notice) =>
 const LET_GO = 'Diese Frage wird nicht mehr wiederholt.';
 
 async function load() {
+  /** @type {Queue} */
+  let queue;
   try {
-    drawQueue(await api('GET', `${apiBase}/review/courses/${course.id}`));
+    queue = await api('GET', `${apiBase}/review/courses/${course.id}`);
   } catch (thrown) {
     const retry = h(
       'button',
@@ -52,7 +54,9 @@ async function load() {
         retry,
       ),
     );
+    return;
   }
+  drawQueue(queue);
 }
 
 /**
@@ -75,33 +79,43 @@ function drawCard(card, due, notice) {
     check.disabled = on;
     remove.disabled = on;
   };
-  check.addEventListener('click', async () => {
+  /**
+   * One request of the card's buttons; a refusal is shown and the buttons come back.
+   * @param {() => Promise<any>} request
+   * @param {(answer: any) => void} then
+   */
+  const send = async (request, then) => {
     busy(true);
+    let answer;
     try {
-      /** @type {import('../../pageData.js').ReviewResultData} */
-      const result = await api('POST', `${apiBase}/review/questions/${card.id}/answer`, {
-        answer,
-        easy: easy.checked,
-      });
-      reviewed += 1;
-      postToApp(UPDATE);
-      drawVerdict(card, result);
+      answer = await request();
     } catch (thrown) {
       show(errorSlot, errorNotice(asApiError(thrown).message));
       busy(false);
+      return;
     }
-  });
-  remove.addEventListener('click', async () => {
-    busy(true);
-    try {
-      const queue = await api('DELETE', `${apiBase}/review/questions/${card.id}`);
-      postToApp(UPDATE);
-      drawQueue(queue, LET_GO);
-    } catch (thrown) {
-      show(errorSlot, errorNotice(asApiError(thrown).message));
-      busy(false);
-    }
-  });
+    postToApp(UPDATE);
+    then(answer);
+  };
+  check.addEventListener('click', () =>
+    send(
+      () =>
+        api('POST', `${apiBase}/review/questions/${card.id}/answer`, {
+          answer,
+          easy: easy.checked,
+        }),
+      (/** @type {import('../../pageData.js').ReviewResultData} */ result) => {
+        reviewed += 1;
+        drawVerdict(card, result);
+      },
+    ),
+  );
+  remove.addEventListener('click', () =>
+    send(
+      () => api('DELETE', `${apiBase}/review/questions/${card.id}`),
+      (/** @type {Queue} */ queue) => drawQueue(queue, LET_GO),
+    ),
+  );
   show(
     root,
     h(
