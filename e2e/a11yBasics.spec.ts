@@ -1,19 +1,8 @@
 import type { Page } from '@playwright/test';
 
-import { type AxeException, expectNoSeriousAxeFindings } from './axe';
+import { expectNoSeriousAxeFindings } from './axe';
 import { expect, test } from './fixtures';
 import { demoToken, openSignedIn, tab } from './homeLearner';
-
-// Texts in palette colours on white, as the screens prescribe them (ratios measured against
-// #FFFFFF): the welcome title and "Kein Account?" in `secondary` #8190A5 (3.25:1), the two
-// links under the sign-in button in `success` #009E7C (3.4:1).
-const WELCOME_PALETTE: AxeException[] = [
-  { rule: 'color-contrast', selector: '[data-testid="welcome-title"]' },
-  { rule: 'color-contrast', selector: '[data-testid="welcome-sign-up"]' },
-];
-const SIGN_IN_PALETTE: AxeException[] = [
-  { rule: 'color-contrast', selector: '[data-testid="sign-in-links"]' },
-];
 
 const welcomeSignIn = (page: Page) => page.getByRole('button', { name: 'Einloggen' });
 const signInButton = (page: Page) => page.getByRole('button', { name: 'Anmelden' });
@@ -46,7 +35,7 @@ test.describe('signed-out screens for screen readers', () => {
     await expect(page.getByRole('main')).toHaveCount(1);
     await expect(page.getByRole('heading', { level: 1 })).toHaveText(['Einstellungstest Vesk']);
     await expect(page.getByRole('main').getByRole('heading', { level: 1 })).toBeVisible();
-    await expectNoSeriousAxeFindings(page, WELCOME_PALETTE);
+    await expectNoSeriousAxeFindings(page);
   });
 
   test('sign-in: one main landmark, a level-one heading, named controls, no axe findings', async ({
@@ -61,7 +50,7 @@ test.describe('signed-out screens for screen readers', () => {
     await expect(page.getByRole('button', { name: 'Passwort anzeigen' })).toBeVisible();
     await expect(page.getByRole('button', { name: /show password/i })).toHaveCount(0);
     await expect(lostPassword(page)).toBeVisible();
-    await expectNoSeriousAxeFindings(page, SIGN_IN_PALETTE);
+    await expectNoSeriousAxeFindings(page);
   });
 });
 
@@ -106,7 +95,7 @@ test.describe('the offline notice', () => {
     await expect(dialog).toBeVisible({ timeout: 5000 });
     await expect(dialog).toHaveAccessibleDescription(/keine Internetverbindung/);
     // The welcome screen stays behind the notice.
-    await expectNoSeriousAxeFindings(page, WELCOME_PALETTE);
+    await expectNoSeriousAxeFindings(page);
     await context.setOffline(false);
     await expect(dialog).toBeHidden({ timeout: 6000 });
   });

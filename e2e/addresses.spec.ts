@@ -115,7 +115,7 @@ test.describe('addresses', () => {
     await expect(shownHeading(page, 'Herzlich willkommen')).toBeVisible();
     expect(path(page)).toBe('/');
 
-    await tab(page, 'Meine Kurse').click();
+    await tab(page, 'Kurse').click();
     await expect(shownHeading(page, 'Wähle einen Kurs')).toBeVisible();
     expect(path(page)).toBe('/kurse');
     await page.getByRole('button', { name: new RegExp(`^${COURSE},? \\d+ Lektionen$`) }).click();
@@ -177,7 +177,7 @@ test.describe('addresses', () => {
     const atPage = async (address: string, step: string) => {
       await expect.poll(() => path(page), step).toBe(address);
       await expect(page.getByText('Es gab einen Fehler!'), step).toHaveCount(0);
-      await expect(page.getByRole('tab', { name: 'Meine Kurse' }), step).toHaveAttribute(
+      await expect(page.getByRole('tab', { name: 'Kurse', exact: true }), step).toHaveAttribute(
         'aria-selected',
         'true',
       );

@@ -1,15 +1,7 @@
-// Runs axe-core in the page and fails on findings of impact serious or critical.
-// Colour contrasts that the theme's palette prescribes are passed in by rule and
-// selector, so that every exception is named where it is allowed.
+// Runs axe-core in the page and fails on findings of impact serious or critical, with no
+// exception.
 import { expect, type Page } from '@playwright/test';
 import { source as axeSource } from 'axe-core';
-
-export interface AxeException {
-  /** The axe rule, for example "color-contrast". */
-  rule: string;
-  /** A CSS selector; a finding is excused when every node it names matches one. */
-  selector: string;
-}
 
 interface AxeNode {
   target: string[];
@@ -23,20 +15,7 @@ interface AxeViolation {
   nodes: AxeNode[];
 }
 
-async function nodeMatches(page: Page, target: string, selector: string): Promise<boolean> {
-  return page.evaluate(
-    ([t, s]) => {
-      const element = document.querySelector(t);
-      return element !== null && element.matches(`${s}, ${s} *`);
-    },
-    [target, selector] as const,
-  );
-}
-
-export async function expectNoSeriousAxeFindings(
-  page: Page,
-  exceptions: AxeException[] = [],
-): Promise<void> {
+export async function expectNoSeriousAxeFindings(page: Page): Promise<void> {
   const hasAxe = await page.evaluate(() => 'axe' in window);
   if (!hasAxe) await page.addScriptTag({ content: axeSource });
   const violations = await page.evaluate(async () => {
@@ -51,18 +30,7 @@ export async function expectNoSeriousAxeFindings(
     if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
     for (const node of violation.nodes) {
       const target = node.target.join(' ');
-      let excused = false;
-      for (const exception of exceptions) {
-        if (
-          exception.rule === violation.id &&
-          (await nodeMatches(page, target, exception.selector))
-        ) {
-          excused = true;
-          break;
-        }
-      }
-      if (!excused)
-        serious.push(`${violation.id} (${violation.impact}): ${violation.help} at ${target}`);
+      serious.push(`${violation.id} (${violation.impact}): ${violation.help} at ${target}`);
     }
   }
   expect(serious, 'axe-core findings of impact serious or critical').toEqual([]);

@@ -28,7 +28,7 @@ export async function openCourseList(page: Page, server: TestServer): Promise<st
   await page.getByLabel('E-Mail oder Benutzername').fill(DEMO_LOGIN);
   await page.getByLabel('Passwort', { exact: true }).fill(server.demoPassword);
   await page.getByRole('button', { name: 'Anmelden' }).click();
-  await page.getByRole('tab', { name: 'Meine Kurse', exact: true }).click();
+  await page.getByRole('tab', { name: 'Kurse', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Wähle einen Kurs' })).toBeVisible();
   return token;
 }

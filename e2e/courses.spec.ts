@@ -2,7 +2,7 @@
 // browser, "Fertig" and the progress reset, on the web build against the real server.
 import type { Frame, Page } from '@playwright/test';
 
-import { type AxeException, expectNoSeriousAxeFindings } from './axe';
+import { expectNoSeriousAxeFindings } from './axe';
 import { openCourseList, serverCourses } from './courses.learner';
 import { expect, test } from './fixtures';
 import { holdClock } from './pageClock';
@@ -17,13 +17,10 @@ import {
   TAG,
 } from './testsLearner';
 
-// The palette's `light` on the list's background: the prescribed look of the tab not chosen.
-const PALETTE_CONTRASTS: AxeException[] = [
-  { rule: 'color-contrast', selector: '[data-testid^="course-tab-"]' },
-];
-
 const OWN_COURSE = 'Mathe, Logik und Konzentration';
 const FREE_COURSE = 'Deutsch und Rechtschreibung';
+// The demo learner may have marked it done in an earlier test.
+const ZAHLENREIHEN = /^Zahlenreihen(, abgeschlossen)?$/;
 const header = (page: Page) => page.getByRole('heading', { level: 1 }).last();
 const courseCard = (page: Page, title: string) =>
   page.getByRole('button', { name: new RegExp(`^${title} \\d+ Lektionen$`) });
@@ -37,9 +34,9 @@ async function openOwnCourse(page: Page) {
 /** Opens a node of the open course through the tree browser. */
 async function openInTree(page: Page, lesson: string, topic?: string) {
   await page.getByRole('button', { name: 'Kursnavigation öffnen' }).click();
-  await page.getByRole('button', { name: lesson, exact: true }).click();
+  await page.getByRole('treeitem', { name: lesson, exact: true }).click();
   // A lesson opened in the tree leaves the bar open; a topic closes it.
-  if (topic) await page.getByRole('button', { name: topic, exact: true }).click();
+  if (topic) await page.getByRole('treeitem', { name: topic, exact: true }).click();
   else await page.getByRole('button', { name: 'Kursnavigation schließen' }).click();
 }
 
@@ -65,11 +62,11 @@ test.describe('the course list', () => {
 
     await expect(page.getByRole('tab', { name: 'Meine Kurse', exact: true }).first()).toBeVisible();
     for (const course of own) await expect(courseCard(page, course.title)).toBeVisible();
-    await expectNoSeriousAxeFindings(page, PALETTE_CONTRASTS);
+    await expectNoSeriousAxeFindings(page);
 
     await page.getByRole('tab', { name: 'Kostenfreie Kurse' }).click();
     for (const course of free) await expect(courseCard(page, course.title)).toBeVisible();
-    await expectNoSeriousAxeFindings(page, PALETTE_CONTRASTS);
+    await expectNoSeriousAxeFindings(page);
 
     const search = page.getByRole('searchbox', { name: 'Kurse durchsuchen' });
     await search.fill('DEUTSCH');
@@ -217,19 +214,16 @@ test.describe('the tree browser', () => {
 
     await page.getByRole('button', { name: 'Kursnavigation öffnen' }).click();
     await expect(
-      page.getByRole('button', { name: /^Logik und Konzentration \d+\/\d+ zuklappen$/ }),
+      page.getByRole('treeitem', { name: 'Logik und Konzentration', exact: true }),
     ).toHaveAttribute('aria-expanded', 'true');
     // The topic being read stands out in the palette's accent for expanded items.
-    const current = page.getByRole('button', { name: 'Räumliches Denken', exact: true });
+    const current = page.getByRole('treeitem', { name: 'Räumliches Denken', exact: true });
     await expect(current.getByText('Räumliches Denken').first()).toHaveCSS(
       'color',
       'rgb(255, 182, 0)',
     );
     await expect(
-      page
-        .getByRole('button', { name: 'Zahlenreihen', exact: true })
-        .getByText('Zahlenreihen')
-        .first(),
+      page.getByRole('treeitem', { name: ZAHLENREIHEN }).getByText('Zahlenreihen').first(),
     ).not.toHaveCSS('color', 'rgb(255, 182, 0)');
     const list = page.getByTestId('course-tree-list');
     await expect
@@ -240,7 +234,7 @@ test.describe('the tree browser', () => {
       .toBe(true);
     await expectNoSeriousAxeFindings(page);
 
-    await page.getByRole('button', { name: 'Zahlenreihen', exact: true }).click();
+    await page.getByRole('treeitem', { name: ZAHLENREIHEN }).click();
     await expect(header(page)).toHaveText('Zahlenreihen');
     await expect(page.getByRole('button', { name: 'Kursnavigation öffnen' })).toBeVisible();
     await expect(page.getByTestId('course-tree-list')).toHaveCount(0);

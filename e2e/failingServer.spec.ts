@@ -269,14 +269,14 @@ const KINDS: Kind[] = [
         );
         await expect(page.getByRole('button', { name: LAST_ACTIVITY_CARDS })).toHaveCount(2);
       }
-      await tab(page, 'Meine Kurse').click();
+      await tab(page, 'Kurse').click();
       await expect(shownHeading(page, 'Wähle einen Kurs')).toBeVisible();
       await expect(
         page.getByRole('button', { name: new RegExp(`^${OWN_COURSE},? \\d+ Lektionen$`) }),
       ).toBeVisible();
     },
     async goOn({ page }) {
-      await tab(page, 'Herzlich willkommen').click();
+      await tab(page, 'Startseite').click();
       const reloaded = page.waitForResponse(
         (r) => r.url().includes('/wp-json/memberarea/user/courses') && r.status() === 200,
       );
@@ -291,7 +291,7 @@ const KINDS: Kind[] = [
     method: 'GET',
     async arrive({ page, learner }) {
       await openHome(page, learner.token);
-      await tab(page, 'Meine Kurse').click();
+      await tab(page, 'Kurse').click();
       await expect(shownHeading(page, 'Wähle einen Kurs')).toBeVisible();
     },
     async send({ page }) {
@@ -352,7 +352,7 @@ const KINDS: Kind[] = [
     method: 'GET',
     async arrive({ page, server }) {
       await openHome(page, await demoToken(page, server));
-      await tab(page, 'Meine Kurse').click();
+      await tab(page, 'Kurse').click();
       await page
         .getByRole('button', { name: new RegExp(`^${OWN_COURSE},? \\d+ Lektionen$`) })
         .click();

@@ -44,7 +44,7 @@ test.describe('the dashboard', () => {
     const { last_test, last_topic } = await lastActivity(page, token);
     await openSignedIn(page, token);
 
-    await expect(page.getByRole('img', { name: 'company banner' })).toBeVisible();
+    await expect(page.getByRole('img', { name: 'Firmenbanner' })).toBeVisible();
     await expect(page.getByRole('timer', { name: countdownSentence(45) })).toBeVisible();
     await expect(
       page.getByRole('heading', { name: 'Mach da weiter, wo du aufgehört hast' }),
@@ -103,7 +103,7 @@ test.describe('the dashboard', () => {
     const { last_test } = await lastActivity(page, token);
     await openSignedIn(page, token);
     await page.getByRole('button', { name: /^LETZTER TEST/ }).click();
-    await expect(tab(page, 'Meine Kurse')).toHaveAttribute('aria-selected', 'true');
+    await expect(tab(page, 'Kurse')).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByRole('heading', { name: last_test.title }).first()).toBeVisible();
   });
 

@@ -107,7 +107,7 @@ test('sign in, open a topic, mark it done and sign out with the keyboard alone',
   await page.keyboard.press('Enter');
   await expect(shownHeading(page, 'Herzlich willkommen')).toBeVisible();
 
-  const coursesTab = page.getByRole('tab', { name: 'Meine Kurse', exact: true });
+  const coursesTab = page.getByRole('tab', { name: 'Kurse', exact: true });
   await tabTo(page, coursesTab);
   await page.keyboard.press('Enter');
   await expect(shownHeading(page, 'Wähle einen Kurs')).toBeVisible();
@@ -118,9 +118,9 @@ test('sign in, open a topic, mark it done and sign out with the keyboard alone',
 
   await tabTo(page, page.getByRole('button', { name: 'Kursnavigation öffnen' }));
   await page.keyboard.press('Enter');
-  await tabTo(page, page.getByRole('button', { name: LESSON, exact: true }));
+  await tabTo(page, page.getByRole('treeitem', { name: LESSON, exact: true }));
   await page.keyboard.press('Enter');
-  await tabTo(page, page.getByRole('button', { name: TOPIC, exact: true }));
+  await tabTo(page, page.getByRole('treeitem', { name: TOPIC, exact: true }));
   await page.keyboard.press('Enter');
   await expect(shownHeading(page, TOPIC)).toBeVisible();
   const close = page.getByRole('button', { name: 'Kursnavigation schließen' });

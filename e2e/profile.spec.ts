@@ -126,7 +126,7 @@ test.describe('the profile', () => {
     await expect(page.getByTestId('profile-card-date')).toHaveText(testDate);
     await expect(tab(page, 'Profil')).toBeVisible();
 
-    await tab(page, 'Herzlich willkommen').click();
+    await tab(page, 'Startseite').click();
     await expect(page.getByRole('timer', { name: countdownSentence(45) })).toBeVisible();
 
     const fromServer = await page.request.get(PROFILE_API, { headers: bearer(token) });

@@ -3,7 +3,7 @@
 // a name, and axe-core finds nothing serious.
 import type { Page } from '@playwright/test';
 
-import { type AxeException, expectNoSeriousAxeFindings } from './axe';
+import { expectNoSeriousAxeFindings } from './axe';
 import { expect, test } from './fixtures';
 import { demoToken, openSignedIn, tab } from './homeLearner';
 import {
@@ -14,19 +14,6 @@ import {
   signInThroughTheApp,
   trainerFrame,
 } from './testsLearner';
-
-// Palette colours the screens prescribe, measured on white: `secondary` #8190A5 (3.25:1) for
-// the welcome title, "Kein Account?" and the wizard's texts, `success` #009E7C (3.4:1) for the
-// links, and the palette's `light` on the course list's background for the tab not chosen.
-const PALETTE: AxeException[] = [
-  { rule: 'color-contrast', selector: '[data-testid="welcome-title"]' },
-  { rule: 'color-contrast', selector: '[data-testid="welcome-sign-up"]' },
-  { rule: 'color-contrast', selector: '[data-testid="sign-in-links"]' },
-  { rule: 'color-contrast', selector: '[data-testid="step-subtext"]' },
-  { rule: 'color-contrast', selector: '[data-testid="consent-label"]' },
-  { rule: 'color-contrast', selector: '[data-testid="privacy-link"]' },
-  { rule: 'color-contrast', selector: '[data-testid^="course-tab-"]' },
-];
 
 const CONTROL = /^\s*- (button|link|tab|textbox|checkbox|switch|combobox|slider|menuitem)\b(.*)$/;
 
@@ -60,7 +47,7 @@ async function expectAnnounced(page: Page, template: string) {
   await expect(page.locator('body')).toMatchAriaSnapshot(template);
   expect(await unnamedControls(page), 'controls without a name').toEqual([]);
   expect(await glyphsReadOut(page), 'icon glyphs read out').toEqual([]);
-  await expectNoSeriousAxeFindings(page, PALETTE);
+  await expectNoSeriousAxeFindings(page);
 }
 
 async function openHome(page: Page, token: string) {
@@ -80,7 +67,7 @@ test.describe('what a screen reader announces', () => {
       `
       - main:
         - heading "Einstellungstest Vesk" [level=1]
-        - img "company mascot"
+        - img "Maskottchen"
         - button "Einloggen"
         - button "Kein Account?"
       `,
@@ -92,7 +79,7 @@ test.describe('what a screen reader announces', () => {
       `
       - main:
         - heading "Einloggen" [level=1]
-        - img "company logo"
+        - img "Firmenlogo"
         - textbox "E-Mail oder Benutzername"
         - textbox "Passwort"
         - button "Passwort anzeigen"
@@ -109,7 +96,7 @@ test.describe('what a screen reader announces', () => {
       page,
       `
       - main:
-        - img "company logo"
+        - img "Firmenlogo"
         - group "Schritt 1 von 4":
           - heading "Willkommen!" [level=1]
           - textbox "Deine E-Mail-Adresse"
@@ -130,11 +117,11 @@ test.describe('what a screen reader announces', () => {
       - main:
         - heading "Herzlich willkommen" [level=1]
         - button "Inhalte neu laden"
-        - img "company banner"
+        - img "Firmenbanner"
         - button /^Du hast noch keinen Termin für deine Prüfung eingetragen/
-        - tablist:
-          - tab "Herzlich willkommen" [selected]
-          - tab "Meine Kurse"
+        - tablist "Bereiche":
+          - tab "Startseite" [selected]
+          - tab "Kurse"
           - tab "Profil"
       `,
     );
@@ -158,7 +145,7 @@ test.describe('what a screen reader announces', () => {
         - button "Passwort ändern"
         - button "Account löschen"
         - button "Welche Daten erhebt die App?"
-        - tablist:
+        - tablist "Bereiche":
           - tab "Profil" [selected]
       `,
     );
@@ -201,14 +188,14 @@ test.describe('what a screen reader announces', () => {
 
   test('the course screens, the test and the notepad', async ({ page, server }) => {
     await openHome(page, await demoToken(page, server));
-    await tab(page, 'Meine Kurse').click();
+    await tab(page, 'Kurse').click();
     await expect(shownHeading(page, 'Wähle einen Kurs')).toBeVisible();
     await expectAnnounced(
       page,
       `
       - main:
         - heading "Wähle einen Kurs" [level=1]
-        - tablist:
+        - tablist "Kursauswahl":
           - tab "Kostenfreie Kurse"
           - tab "Meine Kurse" [selected]
         - searchbox "Kurse durchsuchen"
@@ -238,7 +225,7 @@ test.describe('what a screen reader announces', () => {
     await expect(page.getByRole('button', { name: 'Kursnavigation schließen' })).toBeVisible();
     expect(await unnamedControls(page), 'controls without a name').toEqual([]);
     expect(await glyphsReadOut(page), 'icon glyphs read out').toEqual([]);
-    await expectNoSeriousAxeFindings(page, PALETTE);
+    await expectNoSeriousAxeFindings(page);
     await page.getByRole('button', { name: 'Kursnavigation schließen' }).click();
 
     await page.getByRole('button', { name: /^Merkliste/ }).click();

@@ -21,7 +21,7 @@ test.describe('signing in', () => {
   test('the welcome screen appears first', async ({ page }) => {
     await page.goto('/');
     await expect(page.getByText('Einstellungstest Vesk')).toBeVisible();
-    await expect(page.getByRole('img', { name: 'company mascot' })).toBeVisible();
+    await expect(page.getByRole('img', { name: 'Maskottchen' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Einloggen' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Kein Account?' })).toBeVisible();
   });

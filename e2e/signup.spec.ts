@@ -1,15 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import type { Page } from '@playwright/test';
 
-import { type AxeException, expectNoSeriousAxeFindings } from './axe';
+import { expectNoSeriousAxeFindings } from './axe';
 import { expect, test, type TestServer } from './fixtures';
-
-// Texts in the palette's `secondary` (3.25:1 on white) and `success` (3.4:1) colours.
-const WIZARD_COLOURS: AxeException[] = [
-  { rule: 'color-contrast', selector: '[data-testid="step-subtext"]' },
-  { rule: 'color-contrast', selector: '[data-testid="consent-label"]' },
-  { rule: 'color-contrast', selector: '[data-testid="privacy-link"]' },
-];
 
 const EDITOR_LOGIN = 'redaktion@vesk.de';
 const STORAGE_KEYS = ['USER_TOKEN', 'USER_INFO', 'DASHBOARD'];
@@ -80,17 +73,17 @@ test.describe('registering in the app', () => {
     await page.goto('/');
     await page.getByRole('button', { name: 'Kein Account?' }).click();
     await expect(card(page, 1).getByRole('heading', { name: 'Willkommen!' })).toBeVisible();
-    await expectNoSeriousAxeFindings(page, WIZARD_COLOURS);
+    await expectNoSeriousAxeFindings(page);
 
     await card(page, 1).getByLabel('Deine E-Mail-Adresse').fill(email);
     await card(page, 1).getByRole('button', { name: 'Weiter' }).click();
     await expect(card(page, 2).getByLabel('Passwort', { exact: true })).toBeInViewport();
-    await expectNoSeriousAxeFindings(page, WIZARD_COLOURS);
+    await expectNoSeriousAxeFindings(page);
 
     await card(page, 2).getByLabel('Passwort', { exact: true }).fill(password);
     await card(page, 2).getByLabel('Passwort', { exact: true }).press('Enter');
     await expect(card(page, 3).getByLabel('Wie lautet dein Spitzname?')).toBeInViewport();
-    await expectNoSeriousAxeFindings(page, WIZARD_COLOURS);
+    await expectNoSeriousAxeFindings(page);
 
     await card(page, 3).getByLabel('Wie lautet dein Spitzname?').fill(nickname);
     await card(page, 3).getByRole('button', { name: 'Weiter' }).click();
@@ -98,7 +91,7 @@ test.describe('registering in the app', () => {
     await expect(final.getByRole('heading', { name: `Los geht's ${nickname}!` })).toBeInViewport();
     const register = final.getByRole('button', { name: 'Jetzt registrieren!' });
     await expect(register).toBeDisabled();
-    await expectNoSeriousAxeFindings(page, WIZARD_COLOURS);
+    await expectNoSeriousAxeFindings(page);
 
     // The dots move the carousel back and forth; the card it settles on is the one in reach.
     await page.getByRole('button', { name: 'Schritt 1 von 4' }).click();

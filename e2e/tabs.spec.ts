@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { expect, test, type TestServer } from './fixtures';
 
 const DEMO_LOGIN = 'demo@vesk.de';
-const TAB_NAMES = ['Herzlich willkommen', 'Meine Kurse', 'Profil'];
+const TAB_NAMES = ['Startseite', 'Kurse', 'Profil'];
 const COURSE_LIST_PATH = '/wp-json/memberarea/user/courses';
 
 function courseListRequests(server: TestServer): number {
@@ -55,7 +55,7 @@ test.describe('the main tabs', () => {
       .getByRole('tab')
       .evaluateAll((tabs) => tabs.map((t) => t.getAttribute('aria-label')));
     expect(names).toEqual(TAB_NAMES);
-    await expect(tab(page, 'Herzlich willkommen')).toHaveAttribute('aria-selected', 'true');
+    await expect(tab(page, 'Startseite')).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByRole('heading', { name: 'Herzlich willkommen' })).toBeVisible();
 
     await expect.poll(() => courseListRequests(server)).toBeGreaterThan(before);
@@ -75,12 +75,12 @@ test.describe('the main tabs', () => {
     await expect(cookies).toBeVisible();
     const accordion = page.getByRole('button', { name: 'Weitere Informationen' });
 
-    await tab(page, 'Meine Kurse').click();
+    await tab(page, 'Kurse').click();
     await expect(page.getByRole('heading', { name: 'Wähle einen Kurs' })).toBeVisible();
     // The profile tab stays mounted behind the courses tab, out of the accessibility tree.
     await expect(accordion).toHaveCount(0);
 
-    await tab(page, 'Herzlich willkommen').click();
+    await tab(page, 'Startseite').click();
     await tab(page, 'Profil').click();
     await expect(page.getByRole('heading', { name: 'Datenerhebung' })).toBeVisible();
     await expect(cookies).toBeVisible();

@@ -90,7 +90,7 @@ test.describe('tests and the notepad in the app', () => {
     await expect(frame.getByRole('button', { name: /Test (starten|fortsetzen)/ })).toBeVisible();
     await expect(page.getByRole('progressbar', { name: 'Lade Test...' })).toBeHidden();
     await expect(shownHeading(page, TEST)).toBeVisible();
-    await expect(page.getByRole('tab', { name: 'Meine Kurse', exact: true })).toBeHidden();
+    await expect(page.getByRole('tab', { name: 'Kurse', exact: true })).toBeHidden();
     await expectNoSeriousAxeFindings(page);
 
     const marked = page.waitForRequest(
@@ -142,7 +142,7 @@ test.describe('tests and the notepad in the app', () => {
     const notepadPage = await holdRequests(page, '**/trainer/notepad**');
     await notepadCard(page).click();
     await expect(shownHeading(page, 'Merkliste')).toBeVisible();
-    await expect(page.getByRole('tab', { name: 'Meine Kurse', exact: true })).toBeHidden();
+    await expect(page.getByRole('tab', { name: 'Kurse', exact: true })).toBeHidden();
     await expect(page.getByRole('progressbar', { name: 'Lade Merkzettel ...' })).toBeVisible();
     await expectNoSeriousAxeFindings(page);
     notepadPage.release();

@@ -54,7 +54,7 @@ export function courseCard(page: Page, title: string) {
 
 /** Opens the courses tab and the free course of that title. */
 export async function openCourse(page: Page, title: string) {
-  await page.getByRole('tablist').last().getByRole('tab', { name: 'Meine Kurse' }).click();
+  await page.getByRole('tab', { name: 'Kurse', exact: true }).click();
   await expect(shownHeading(page, 'Wähle einen Kurs')).toBeVisible();
   // A learner without courses of their own lands on the free ones.
   await courseCard(page, title).click();
@@ -67,8 +67,8 @@ export async function openCourse(page: Page, title: string) {
  */
 export async function openThroughTheTree(page: Page, lesson: string, node: string) {
   await page.getByRole('button', { name: 'Kursnavigation öffnen' }).click();
-  await page.getByRole('button', { name: lesson, exact: true }).click();
-  await page.getByRole('button', { name: node, exact: true }).click();
+  await page.getByRole('treeitem', { name: lesson, exact: true }).click();
+  await page.getByRole('treeitem', { name: node, exact: true }).click();
   await expect(shownHeading(page, node)).toBeVisible();
   const close = page.getByRole('button', { name: 'Kursnavigation schließen' });
   const open = page.getByRole('button', { name: 'Kursnavigation öffnen' });

@@ -6,6 +6,8 @@
 // exports both for Android and iOS and prints what a phone downloads of each.
 // --before DIR measures, in the same run and the same way, a second checkout of this app (an
 // older commit with its node_modules), so that a change is measured against what it changed.
+// It ends with the signed-in start with the study plan against the same start without it
+// (./studyPlan.ts).
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -24,6 +26,7 @@ import { startServer } from '../../e2e/testServer';
 import { runLighthouse, type LighthouseFigures } from './lighthouse';
 import { filesUnder, phoneDownload } from './phone';
 import { count, kb, mb, ms, ratio, spread, median, type Unit } from './stats';
+import { measureStudyPlan } from './studyPlan';
 
 const ROOT = join(__dirname, '..', '..');
 const FLOOR = join(__dirname, '..', 'floor');
@@ -331,6 +334,7 @@ async function main(): Promise<void> {
         'viewport, 4x CPU throttling and no HTTP cache; Lighthouse 12.2.3, mobile preset.\n',
     );
     console.log(table(apps, floor, phone));
+    console.log(`\n${(await measureStudyPlan(browser, apps[0]!.dir, RUNS)).join('\n')}`);
   } finally {
     await browser.close();
     for (const app of apps) await app.stop();

@@ -5,6 +5,7 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../src/db/schema.js';
 import { enrolByCourseKeys } from '../src/memberArea/services/enrolments.js';
 import { ensureProducts } from '../src/memberArea/services/products.js';
+import { changeProgress } from '../src/memberArea/services/progress.js';
 import { authed, makeAccount, signIn, startApp } from './support/app.js';
 import { type Files, importFiles, QUESTIONS } from './support/content.js';
 import { databaseKinds, openTestDatabase, type TestDatabase } from './support/database.js';
@@ -80,6 +81,38 @@ for (const kind of databaseKinds()) {
       assert.equal(after, before);
     });
 
+    it('answers the study plan with the same number of queries whatever the number of planned courses', async () => {
+      const account = await makeAccount(database.db);
+      const token = await signIn(app, account.nickname, account.password);
+      // A free course is planned once started: one topic done in each.
+      const start = async (key: string) => {
+        const topic = await database.db
+          .selectFrom('content_nodes')
+          .select(['id', 'course_id'])
+          .where('key', '=', `${key}-l0-t0`)
+          .executeTakeFirstOrThrow();
+        await changeProgress(database.db, {
+          accountId: account.id,
+          courseId: topic.course_id!,
+          nodeId: topic.id,
+          progress: 1,
+        });
+      };
+      await start('klein');
+      const one = await countQueries(token, '/wp-json/memberarea/user/studyPlan');
+      await start('gross');
+      const two = await countQueries(token, '/wp-json/memberarea/user/studyPlan');
+      assert.equal(two, one);
+      const plan = (
+        await app.inject({
+          method: 'GET',
+          url: '/wp-json/memberarea/user/studyPlan',
+          headers: authed(token),
+        })
+      ).json<{ courses: unknown[] }>();
+      assert.equal(plan.courses.length, 2);
+    });
+
     it('answers a repeated GET from prepared bytes with one statement: the account and the versions', async () => {
       const account = await makeAccount(database.db);
       const token = await signIn(app, account.nickname, account.password);
@@ -88,6 +121,7 @@ for (const kind of databaseKinds()) {
         '/wp-json/memberarea/user/courses',
         `/wp-json/memberarea/notepad/${ids.klein}`,
         '/wp-json/memberarea/user/profile',
+        '/wp-json/memberarea/user/studyPlan',
       ];
       for (const url of urls) {
         await countQueries(token, url);

@@ -9,6 +9,7 @@ const MEMBER_AREA_ROUTES = [
   ['get', '/wp-json/memberarea/user/profile'],
   ['put', '/wp-json/memberarea/user/profile'],
   ['get', '/wp-json/memberarea/user/courses'],
+  ['get', '/wp-json/memberarea/user/studyPlan'],
   ['get', '/wp-json/memberarea/getCourseTree/{courseId}'],
   ['put', '/wp-json/memberarea/progress/{courseId}'],
   ['get', '/wp-json/memberarea/notepad/{courseId}'],

@@ -7,6 +7,9 @@ import enMessages from './en/messages.json';
 type CatalogValue = string | (string | string[])[];
 type Catalog = Record<string, CatalogValue>;
 
+// The pictures' accessibility texts are English ids; the German catalog translates them.
+const PICTURE_TEXTS = ['company logo', 'Company mascot', 'company banner', 'course icon'];
+
 const de: Catalog = deMessages;
 const en: Catalog = enMessages;
 const SRC = join(__dirname, '..');
@@ -88,18 +91,25 @@ describe('message catalogs', () => {
     expect(Object.keys(en).sort()).toEqual(Object.keys(de).sort());
   });
 
-  it.each(Object.keys(de).filter((id) => !CORRECTED_IN_GERMAN.includes(id)))(
-    'German maps %j to its compiled form',
-    (id) => {
-      expect(de[id]).toEqual(compile(id));
-    },
-  );
+  it.each(
+    Object.keys(de).filter(
+      (id) => !CORRECTED_IN_GERMAN.includes(id) && !PICTURE_TEXTS.includes(id),
+    ),
+  )('German maps %j to its compiled form', (id) => {
+    expect(de[id]).toEqual(compile(id));
+  });
 
   it.each(CORRECTED_IN_GERMAN)('German corrects %j, with its placeholders and tags', (id) => {
     expect(de[id]).toBeDefined();
     expect(de[id]).not.toEqual(compile(id));
     expect(placeholders(de[id])).toEqual(placeholders(compile(id)));
     expect(tags(de[id])).toEqual(tags(compile(id)));
+  });
+
+  it.each(PICTURE_TEXTS)('the picture text %j reads in German, and in English as written', (id) => {
+    expect(en[id]).toBe(id);
+    expect(de[id]).not.toBe(id);
+    expect(de[id]).not.toBe('');
   });
 
   it.each(Object.keys(en))('English keeps the placeholders and tags of %j', (id) => {

@@ -70,7 +70,7 @@ describe('AppNavigator', () => {
   it('opens on the home tab, fetches the course list and shows its last activity', async () => {
     const { store } = renderMainApp();
     expect(await screen.findByText('Herzlich willkommen')).toBeOnTheScreen();
-    for (const name of ['Herzlich willkommen', 'Meine Kurse', 'Profil']) {
+    for (const name of ['Startseite', 'Kurse', 'Profil']) {
       expect(tab(name)).toBeOnTheScreen();
     }
     expect(fetchMock.mock.calls.some(([url]) => url === COURSES_LIST_API)).toBe(true);
@@ -86,7 +86,7 @@ describe('AppNavigator', () => {
       await screen.findByRole('button', { name: 'Welche Daten erhebt die App?' }),
     );
     await userEvent.press(await screen.findByRole('button', { name: 'Weitere Informationen' }));
-    await userEvent.press(tab('Herzlich willkommen'));
+    await userEvent.press(tab('Startseite'));
     await userEvent.press(tab('Profil'));
     expect(screen.getByText(/^Mit dieser App bist du in der Lage/)).toBeOnTheScreen();
     expect(screen.getByText('Datenerhebung')).toBeOnTheScreen();

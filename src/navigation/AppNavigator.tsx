@@ -14,6 +14,7 @@ import { useAppDispatch } from '../store/hooks';
 import { colors, constants } from '../theme';
 import { CoursesStack } from './CoursesStack';
 import { HomeStack } from './HomeStack';
+import { NamedTabBar } from './NamedTabBar';
 import { usePermission } from './PermissionContext';
 import { ProfileStack } from './ProfileStack';
 import { DETACH_INACTIVE_SCREENS } from './stackOptions';
@@ -34,7 +35,7 @@ const ICON_SIZE = constants.IS_TABLET ? 42 : 28;
 function tabOptions(glyph: Glyph, label: string): BottomTabNavigationOptions {
   function TabIcon({ focused }: { focused: boolean }) {
     return (
-      <View style={styles.iconBox}>
+      <View style={styles.iconBox} aria-hidden importantForAccessibility="no-hide-descendants">
         <Feather
           name={glyph}
           size={ICON_SIZE}
@@ -73,6 +74,7 @@ export function AppNavigator() {
       detachInactiveScreens={DETACH_INACTIVE_SCREENS}
       initialRouteName="Homestack"
       backBehavior={BACK_BEHAVIOR}
+      tabBar={(bar) => <NamedTabBar {...bar} label={i18n._('Bereiche')} />}
       screenOptions={{
         headerShown: false,
         tabBarShowLabel: false,
@@ -84,12 +86,12 @@ export function AppNavigator() {
       <Tab.Screen
         name="Homestack"
         component={HomeStack}
-        options={tabOptions('home', i18n._('Herzlich willkommen'))}
+        options={tabOptions('home', i18n._('Startseite'))}
       />
       <Tab.Screen
         name="Courses"
         component={CoursesStack}
-        options={tabOptions('book-open', i18n._('Meine Kurse'))}
+        options={tabOptions('book-open', i18n._('Kurse'))}
       />
       <Tab.Screen
         name="ProfileStack"

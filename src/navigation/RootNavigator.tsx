@@ -9,7 +9,6 @@ import { useEffect, useMemo, useReducer, useState } from 'react';
 
 import { withinTime } from '../api/answer';
 import { validateTokenApi } from '../api/auth';
-import { i18n } from '../locales';
 import { debug } from '../platform/log';
 import { hideSplashScreen } from '../platform/splash';
 import { forgetTokenOfEarlierInstall, getItem, USER_TOKEN } from '../platform/storage';
@@ -21,6 +20,7 @@ import { createAddressKeeper } from './linking';
 import { initialSignInState, signInReducer } from './signInState';
 import { DETACH_INACTIVE_SCREENS } from './stackOptions';
 import type { RootStackParamList } from './types';
+import { useDocumentTitle } from './useDocumentTitle';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -32,7 +32,8 @@ const screenOptions: StackNavigationOptions = {
 };
 
 // The browser tab keeps the product title instead of showing route names.
-const documentTitle = { formatter: () => i18n._('Einstellungstest Vesk') };
+// The title of the browser tab is kept by useDocumentTitle.
+const NO_DOCUMENT_TITLE = { enabled: false };
 
 /**
  * How long the token check may take. A server that never answers would otherwise keep the
@@ -73,6 +74,7 @@ export function RootNavigator() {
   // knowing whether the learner is signed in; an address of the signed-in area that comes
   // while signed out is held here and opened after the sign-in.
   const navigation = useNavigationContainerRef<RootStackParamList>();
+  useDocumentTitle(navigation);
   const [addresses] = useState(createAddressKeeper);
   const linking = useMemo(() => addresses.linkingFor(userToken !== null), [addresses, userToken]);
 
@@ -100,7 +102,7 @@ export function RootNavigator() {
   return (
     <AuthContext.Provider value={authContext}>
       {isLoading ? null : (
-        <NavigationContainer ref={navigation} linking={linking} documentTitle={documentTitle}>
+        <NavigationContainer ref={navigation} linking={linking} documentTitle={NO_DOCUMENT_TITLE}>
           <Stack.Navigator
             detachInactiveScreens={DETACH_INACTIVE_SCREENS}
             screenOptions={screenOptions}

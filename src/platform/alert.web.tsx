@@ -44,13 +44,30 @@ function close(alert: PendingAlert, button: AlertButton): void {
   button.onPress?.();
 }
 
+/** The safe choice takes the focus first: "Abbrechen" rather than the change it would undo. */
+function firstFocused(buttons: AlertButton[]): number {
+  const cancel = buttons.findIndex((button) => button.style === 'cancel');
+  if (cancel >= 0) return cancel;
+  const preferred = buttons.findIndex((button) => button.isPreferred);
+  return preferred >= 0 ? preferred : buttons.length - 1;
+}
+
 function AlertDialog({ alert }: { alert: PendingAlert }) {
   const focused = useRef<View>(null);
   const dialogRef = useRef<View>(null);
   useFocusTrap(dialogRef);
 
+  // The control that opened the dialog has the focus back when it closes, if it is still there.
   useEffect(() => {
+    const opener = document.activeElement;
     focused.current?.focus();
+    return () => {
+      if (opener instanceof HTMLElement && opener !== document.body && opener.isConnected)
+        opener.focus();
+    };
+  }, []);
+
+  useEffect(() => {
     const cancel = alert.buttons.find((button) => button.style === 'cancel');
     if (!cancel) return undefined;
     const onKey = (event: KeyboardEvent) => {
@@ -62,8 +79,7 @@ function AlertDialog({ alert }: { alert: PendingAlert }) {
 
   const titleId = `alert-title-${alert.key}`;
   const messageId = `alert-message-${alert.key}`;
-  const preferredIndex = alert.buttons.findIndex((button) => button.isPreferred);
-  const focusIndex = preferredIndex >= 0 ? preferredIndex : alert.buttons.length - 1;
+  const focusIndex = firstFocused(alert.buttons);
   return (
     <View style={styles.backdrop}>
       <View

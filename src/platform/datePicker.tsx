@@ -9,6 +9,7 @@ export type { DatePickerProps } from './datePicker.types';
 export function DatePicker({
   visible,
   date,
+  mode = 'date',
   title,
   cancelText,
   confirmText,
@@ -21,7 +22,7 @@ export function DatePicker({
   return (
     <DateTimePickerModal
       isVisible={visible}
-      mode="date"
+      mode={mode}
       date={date}
       locale="de_DE"
       customHeaderIOS={Header}

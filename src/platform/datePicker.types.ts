@@ -1,7 +1,9 @@
 export interface DatePickerProps {
   visible: boolean;
-  /** The day the picker starts on. */
+  /** The day (or the time of day) the picker starts on. */
   date: Date;
+  /** A time of day instead of a day; phones only, the browser picks days. */
+  mode?: 'date' | 'time';
   title: string;
   cancelText: string;
   confirmText: string;

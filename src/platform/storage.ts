@@ -14,7 +14,14 @@ export const USER_INFO = 'USER_INFO';
 /** JSON text of the course list. */
 export const DASHBOARD = 'DASHBOARD';
 
-export type StorageKey = typeof USER_TOKEN | typeof USER_INFO | typeof DASHBOARD;
+/** JSON text of the daily study reminder's setting on this device. */
+export const REMINDER = 'REMINDER';
+
+/** JSON text of the study plan's facts as last loaded. */
+export const STUDY_PLAN = 'STUDY_PLAN';
+
+export type StorageKey =
+  typeof USER_TOKEN | typeof USER_INFO | typeof DASHBOARD | typeof REMINDER | typeof STUDY_PLAN;
 
 /**
  * Set at the first start of an install. AsyncStorage goes with the app when it is

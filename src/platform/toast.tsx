@@ -20,15 +20,24 @@ export function showToast(message: string, visibleMs: number = VISIBLE_MS): void
 }
 
 const config: ToastConfig = {
-  [TOAST_TYPE]: ({ text1 }) => (
-    <View style={styles.band} accessibilityRole="alert" accessibilityLiveRegion="polite">
+  // A band that has faded out stays drawn, transparent, until the next message: out of reach.
+  [TOAST_TYPE]: ({ text1, isVisible }) => (
+    <View
+      style={styles.band}
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+      aria-hidden={!isVisible}
+      importantForAccessibility={isVisible ? 'auto' : 'no-hide-descendants'}
+    >
       <Text style={styles.text}>{text1}</Text>
     </View>
   ),
 };
 
+// The host draws a toast of its default type before the first message; that type is ours, so
+// the library's own pressable toast is never drawn (on the web it was a Tab stop).
 export function ToastHost() {
-  return <Toast config={config} position="top" topOffset={48} />;
+  return <Toast config={config} type={TOAST_TYPE} position="top" topOffset={48} />;
 }
 
 const styles = StyleSheet.create({

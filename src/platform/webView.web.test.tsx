@@ -74,6 +74,20 @@ describe('the inline page', () => {
     expect(page).toContain('var t = "<\\/script><b>";');
   });
 
+  it.each(['Zahlenreihen', 'Fragen & "Antworten" <b>fett</b>', ''])(
+    'is a German document titled %j, its title taken as text',
+    (title) => {
+      const parsed = new DOMParser().parseFromString(
+        inlineDocument('<p>x</p>', { title }),
+        'text/html',
+      );
+      expect(parsed.documentElement.lang).toBe('de');
+      expect(parsed.title).toBe(title);
+      expect(parsed.querySelector('b')).toBeNull();
+      expect(parsed.body.textContent).toBe('x');
+    },
+  );
+
   it('turns the page scroll off when asked', () => {
     expect(inlineDocument('<p>x</p>', { scrollEnabled: false })).toContain('overflow: hidden');
     expect(inlineDocument('<p>x</p>')).not.toContain('overflow: hidden');

@@ -69,16 +69,27 @@ function scriptTag(script: string): string {
   return `<script>${script.replace(/<\/(script)/gi, '<\\/$1')}</script>`;
 }
 
-/** The document of an inline page: our scripts first, then the owner's, then the page. */
+// The course content is written in German, whatever language the device asks for.
+const CONTENT_LANGUAGE = 'de';
+
+const escapeHtml = (text: string) =>
+  text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+
+/**
+ * The document of an inline page: its language and title, our scripts first, then the owner's,
+ * then the page.
+ */
 export function inlineDocument(
   html: string,
   {
     before,
     after,
     scrollEnabled = true,
-  }: { before?: string; after?: string; scrollEnabled?: boolean } = {},
+    title = '',
+  }: { before?: string; after?: string; scrollEnabled?: boolean; title?: string } = {},
 ): string {
-  const parts = [scriptTag(SHIM)];
+  const head = `<!DOCTYPE html><html lang="${CONTENT_LANGUAGE}"><head><meta charset="utf-8"><title>${escapeHtml(title)}</title>`;
+  const parts = [head, scriptTag(SHIM)];
   if (before) parts.push(scriptTag(before));
   if (after) {
     parts.push(scriptTag(`window.addEventListener('load', function () {\n${after}\n});`));
@@ -182,6 +193,7 @@ export function PlatformWebView({
         before: injectedJavaScriptBeforeContentLoaded,
         after: injectedJavaScript,
         scrollEnabled,
+        title,
       })
     : undefined;
   const src = address?.href;

@@ -5,6 +5,7 @@
 import * as v from '@badrap/valita';
 
 import { profileSchema } from '../api/profile';
+import type { PlanSummary } from '../plan/types';
 import type { ContentNode } from './courseTree/types';
 import { isCourseTree } from './courseTree/validate';
 import type { CourseList } from './dashBoard/types';
@@ -66,6 +67,37 @@ export const courseTree = v
 
 /** The server's notepad record; the app reads `testLink`, the whole record is kept. */
 export const notepadRecord = v.object({ testLink: v.string() }).rest(v.unknown());
+
+const planCourse = v
+  .object({
+    id: v.number(),
+    title: v.string(),
+    topicsLeft: v.number(),
+    testsLeft: v.number(),
+    secondsLeft: v.number(),
+    untimedLeft: v.number(),
+  })
+  .rest(v.unknown());
+
+/** The facts of the learner's study plan. */
+export const studyPlan: v.Type<PlanSummary> = v
+  .object({
+    courses: v.array(planCourse),
+    finishedAt: v.array(v.number()),
+    next: v
+      .object({
+        id: v.number(),
+        type: v.union(v.literal('topic'), v.literal('test')),
+        title: v.string(),
+        surroundingCourse: ref,
+        surroundingLesson: ref.optional(),
+        postImage: v.string(),
+        progress: v.number(),
+      })
+      .rest(v.unknown())
+      .nullable(),
+  })
+  .rest(v.unknown());
 
 /** The due review cards of every course the learner sees, with each course's review page. */
 export const reviewDue = v

@@ -18,6 +18,7 @@ import notepad from './notepad/slice';
 import progress from './progress/slice';
 import { createUser, emailVerification } from './registrationReducers';
 import review from './review/slice';
+import studyPlan from './studyPlan/slice';
 import userInfo from './userInfo';
 
 // Outside production builds the state is not frozen: an edit in place then reaches the
@@ -34,6 +35,7 @@ export const rootReducer = combineReducers({
   userInfo,
   courseTree,
   progress,
+  studyPlan,
   review,
 });
 

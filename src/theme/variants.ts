@@ -29,6 +29,14 @@ export type Palette = {
   headerColor: string;
   statusBarColor: string;
   lightAccent: string;
+  /** `secondary` darkened for texts on white. */
+  secondaryText: string;
+  /** `success` darkened for link texts on white. */
+  successText: string;
+  /** `light` darkened for inactive texts on the grey lists. */
+  lightText: string;
+  /** Fill of the buttons that start a trainer, under their white label. */
+  trainerButton: string;
 };
 
 export type BrandImages = {
@@ -51,6 +59,8 @@ const neutrals = {
   darkgrey_trans: '#3e3e3e80',
   black: 'black',
   white: 'white',
+  lightText: '#636D7A',
+  trainerButton: '#39843C',
 };
 
 const backgroundFirstTouch: ImageSourcePropType = require('../assets/imgs/bg-firsttouch.jpg');
@@ -68,6 +78,8 @@ export const themes: Record<ThemeVariant, ThemeRecord> = {
       headerColor: '#BB2424',
       statusBarColor: '#BB2424',
       lightAccent: '#FFB600',
+      secondaryText: '#65768E',
+      successText: '#008468',
     },
     images: {
       logo: require('../assets/icons/lumeko/logo.png'),
@@ -88,6 +100,8 @@ export const themes: Record<ThemeVariant, ThemeRecord> = {
       headerColor: '#5ba0f2',
       statusBarColor: '#5ba0f2',
       lightAccent: '#6FC380',
+      secondaryText: '#3E7F75',
+      successText: '#378346',
     },
     images: {
       logo: require('../assets/icons/wexora/logo.png'),

@@ -110,6 +110,16 @@ async function ask(
   return { name, method, path, status: response.status, body };
 }
 
+/**
+ * Records the finishing times of a study plan as 0: the demo's items are all finished while its
+ * database is seeded, a moment that no two runs share.
+ */
+function withTimesFromSeed(answer: RecordedAnswer): RecordedAnswer {
+  const body = answer.body as { finishedAt?: unknown };
+  if (!Array.isArray(body?.finishedAt)) return answer;
+  return { ...answer, body: { ...body, finishedAt: body.finishedAt.map(() => 0) } };
+}
+
 /** Replaces the access token, which no two sign-ins share, by its mark. */
 function withTokenMarked(answer: RecordedAnswer): RecordedAnswer {
   const body = answer.body as { token?: unknown };
@@ -181,6 +191,11 @@ export async function askLikeTheApp(base: string): Promise<RecordedAnswer[]> {
   });
   answers.push(
     courses,
+    withTimesFromSeed(
+      await ask(base, 'studyPlan', 'GET', '/wp-json/memberarea/user/studyPlan', {
+        headers: headers.standard(token),
+      }),
+    ),
     await ask(base, 'review', 'GET', '/wp-json/memberarea/review', {
       headers: headers.standard(token),
     }),

@@ -8,9 +8,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { i18n } from '../../locales';
 import { createNavigationState, getNextContentNode } from '../../navigation/courseNavigation';
 import type { CoursesStackParamList } from '../../navigation/types';
+import { requestHeadingFocus } from '../../platform/pageHeading';
 import type { WebViewMessage } from '../../platform/webView';
 import type { ContentNode } from '../../store/courseTree/types';
-import { constants } from '../../theme';
+import { colors, constants } from '../../theme';
 import { DoneButton } from '../DoneButton/DoneButton';
 import { WebViewAutoHeight } from '../WebViewAutoHeight/WebViewAutoHeight';
 import { AFTER_LOAD_SCRIPT, readCardMessage } from './cardPage';
@@ -56,10 +57,10 @@ export function ContentCard({ courseTree, currentContent, onLoad }: ContentCardP
     const next = getNextContentNode(shown);
     if (!next) return;
     if (moveTimer.current) clearTimeout(moveTimer.current);
-    moveTimer.current = setTimeout(
-      () => navigation.dispatch(createNavigationState(next, tree)),
-      MOVE_ON_MS,
-    );
+    moveTimer.current = setTimeout(() => {
+      requestHeadingFocus();
+      navigation.dispatch(createNavigationState(next, tree));
+    }, MOVE_ON_MS);
   }, [navigation]);
 
   const receive = (message: WebViewMessage) => {
@@ -120,7 +121,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     borderRadius: 8,
     alignItems: 'center',
-    backgroundColor: '#4caf50',
+    backgroundColor: colors.trainerButton,
   },
   pressed: { opacity: 0.7 },
   testLabel: { color: 'white', fontWeight: '800', fontSize: 22 },

@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { i18n } from '../../locales';
-import { colors, gls } from '../../theme';
+import { colors, constants, gls } from '../../theme';
 
 export interface DetailActionButtonProps {
   text: string;
@@ -17,6 +17,17 @@ export interface DetailActionButtonProps {
 }
 
 const GLYPH_SIZE = 20;
+
+// The button is drawn to the window's width, as on a phone; a wider window (a tablet, a desktop
+// browser) keeps the size it has on a large phone.
+const LARGEST_PHONE_WIDTH = 430;
+const drawnWidth = Math.min(Dimensions.get('window').width, LARGEST_PHONE_WIDTH);
+const size = {
+  width: drawnWidth / 2,
+  height: drawnWidth / (constants.IS_TABLET ? 14 : 10),
+  borderRadius: drawnWidth / 12,
+};
+const labelSize = { fontSize: drawnWidth / (constants.IS_TABLET ? 26 : 20) };
 
 export function DetailActionButton({
   text,
@@ -34,9 +45,7 @@ export function DetailActionButton({
         aria-busy={loading}
         onPress={onPressHandler}
         style={({ pressed }) => [
-          gls.w50vw,
-          gls.btnh10,
-          gls.br12vw,
+          size,
           styles.button,
           withVerticalInsent && styles.insent,
           pressed && styles.pressed,
@@ -45,9 +54,9 @@ export function DetailActionButton({
         {loading ? (
           <ActivityIndicator size="small" color={colors.white} />
         ) : (
-          <View style={styles.row} importantForAccessibility="no-hide-descendants">
+          <View style={styles.row} aria-hidden importantForAccessibility="no-hide-descendants">
             {error ? <MaterialIcons name="warning" size={GLYPH_SIZE} color={colors.white} /> : icon}
-            <Text style={[gls.fs20, gls.fw500, styles.label]}>{text}</Text>
+            <Text style={[labelSize, gls.fw500, styles.label]}>{text}</Text>
           </View>
         )}
       </Pressable>
@@ -67,7 +76,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.primary,
   },
-  insent: { marginTop: -0.035 * Dimensions.get('window').width },
+  insent: { marginTop: -0.035 * drawnWidth },
   pressed: { opacity: 0.8 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   label: { marginLeft: 10, color: colors.white },

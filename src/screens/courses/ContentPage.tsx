@@ -6,14 +6,18 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ContentCard } from '../../components/ContentCard/ContentCard';
+import { coveredBehind } from '../../components/coveredBehind';
+import { CONTENT_MAX_WIDTH } from '../../components/form/layout';
 import { Loading } from '../../components/Loading';
 import { NavigationCard } from '../../components/NavigationCard/NavigationCard';
 import { NavigationFooter } from '../../components/NavigationFooter/NavigationFooter';
 import { i18n } from '../../locales';
 import { createNavigationState, createTestScreenState } from '../../navigation/courseNavigation';
+import { useCourseNavigation } from '../../navigation/CourseNavigationContext';
 import { belongsOnCourseList } from '../../navigation/openableNode';
 import type { ContentPageProps } from '../../navigation/types';
 import { showAlert } from '../../platform/alert';
+import { takeHeadingFocus } from '../../platform/pageHeading';
 import { STATUSES } from '../../store/constants';
 import { getCourseContent, getCourseTree } from '../../store/courseTree';
 import { selectCourseTree } from '../../store/courseTree/slice';
@@ -158,14 +162,25 @@ export function ContentPage({ navigation, route }: ContentPageProps) {
 
   const onBodyLoad = useCallback(() => setBodyLoaded(true), []);
 
+  const { navBarClosed } = useCourseNavigation();
+  const pageRef = useRef<View>(null);
+  const shownNode = status === STATUSES.LOADED ? stored?.id : undefined;
+  useEffect(() => {
+    if (focused && shownNode !== undefined) takeHeadingFocus(pageRef.current);
+  }, [focused, shownNode]);
+
   if (!focused) return null;
 
   const showOverlay = status !== STATUSES.ERROR && (status !== STATUSES.LOADED || !bodyLoaded);
   return (
-    <View style={styles.page}>
+    <View ref={pageRef} style={styles.page}>
       <CourseNavigationBar computedStatus={status} />
       {status === STATUSES.LOADED && stored && courseTree ? (
-        <ScrollView style={styles.column} contentContainerStyle={styles.columnContent}>
+        <ScrollView
+          {...coveredBehind(!navBarClosed)}
+          style={styles.column}
+          contentContainerStyle={styles.columnContent}
+        >
           <View style={styles.titleBand}>
             <Text testID="content-title" style={styles.title}>
               {stored.title}
@@ -216,7 +231,12 @@ export function ContentPage({ navigation, route }: ContentPageProps) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#f0f0f0' },
   column: { flex: 1, backgroundColor: '#f0f0f0' },
-  columnContent: { paddingBottom: 16 },
+  columnContent: {
+    paddingBottom: 16,
+    width: '100%',
+    maxWidth: CONTENT_MAX_WIDTH,
+    alignSelf: 'center',
+  },
   titleBand: { backgroundColor: colors.coloredBackground, padding: 8 },
   title: { color: colors.primary, fontSize: 24, textAlign: 'center' },
   failed: { alignItems: 'center' },

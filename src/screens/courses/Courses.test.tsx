@@ -184,7 +184,7 @@ describe('the course list', () => {
     const { user } = renderList({ courses: [course(9, 'Fremd', false, false)] });
     await user.press(await screen.findByRole('tab', { name: tabName }));
     expect(screen.getByText(text)).toBeTruthy();
-    expect(screen.getByLabelText('Company mascot')).toBeTruthy();
+    expect(screen.getByLabelText('Maskottchen')).toBeTruthy();
   });
 
   it('shows the initials of a course without icon and the icon of one that has one', async () => {
@@ -196,7 +196,7 @@ describe('the course list', () => {
     });
     expect(await screen.findByText('DF', { includeHiddenElements: true })).toBeTruthy();
     expect(
-      screen.getByLabelText('course icon', { includeHiddenElements: true }).props.source,
+      screen.getByLabelText('Kurssymbol', { includeHiddenElements: true }).props.source,
     ).toEqual({
       uri: 'https://example.com/logik.png',
     });

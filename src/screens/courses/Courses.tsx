@@ -14,6 +14,7 @@ import {
   View,
 } from 'react-native';
 
+import { CONTENT_MAX_WIDTH } from '../../components/form/layout';
 import { Loading } from '../../components/Loading';
 import { i18n } from '../../locales';
 import type { CoursesStackParamList } from '../../navigation/types';
@@ -119,7 +120,11 @@ export function Courses({ navigation }: Props) {
     const shown = categories[TABS[tab].list];
     body = (
       <>
-        <View style={styles.tabs} accessibilityRole="tablist">
+        <View
+          style={styles.tabs}
+          accessibilityRole="tablist"
+          accessibilityLabel={i18n._('Kursauswahl')}
+        >
           {TABS.map(({ label }, index) => (
             <Pressable
               key={label()}
@@ -147,7 +152,7 @@ export function Courses({ navigation }: Props) {
           <View style={styles.empty}>
             <Image
               source={images.mascot}
-              accessibilityLabel="Company mascot"
+              accessibilityLabel={i18n._('Company mascot')}
               style={styles.mascot}
             />
             <Text style={styles.emptyText}>{emptyText(tab, searchText)}</Text>
@@ -166,9 +171,14 @@ const styles = StyleSheet.create({
   tabs: { flexDirection: 'row', justifyContent: 'center', marginTop: 12 },
   tab: { paddingHorizontal: 14, paddingVertical: 8, borderRadius: 8 },
   selectedTab: { backgroundColor: colors.primary },
-  tabText: { color: colors.light, fontSize: 15 },
+  tabText: { color: colors.lightText, fontSize: 15 },
   selectedTabText: { color: colors.white, fontSize: 15 },
-  list: { paddingBottom: WINDOW_HEIGHT / 20 },
+  list: {
+    paddingBottom: WINDOW_HEIGHT / 20,
+    width: '100%',
+    maxWidth: CONTENT_MAX_WIDTH,
+    alignSelf: 'center',
+  },
   empty: { alignItems: 'center', marginTop: 24 },
   mascot: { width: 200, height: 200 },
   emptyText: { color: colors.primary, fontSize: 16, textAlign: 'center', marginTop: 12 },

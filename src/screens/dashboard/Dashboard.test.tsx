@@ -129,7 +129,7 @@ afterEach(() => jest.restoreAllMocks());
 describe('Dashboard', () => {
   it('without activity records shows banner and countdown, and no section', async () => {
     renderHome({ list: withActivity({}), profile: { ...profile, assessmentDate: dateIn(45) } });
-    expect(await screen.findByLabelText('company banner')).toBeOnTheScreen();
+    expect(await screen.findByLabelText('Firmenbanner')).toBeOnTheScreen();
     expect(
       await screen.findByLabelText('Verbleibende Zeit bis zur Prüfung: 1 Monat und 15 Tage'),
     ).toBeOnTheScreen();
@@ -266,7 +266,7 @@ describe('Dashboard', () => {
       STATUSES.ERROR,
       held,
     );
-    expect(await screen.findByLabelText('company banner')).toBeOnTheScreen();
+    expect(await screen.findByLabelText('Firmenbanner')).toBeOnTheScreen();
     await waitFor(() => expect(store.getState().dashBoard.dashBoardStatus).toBe(STATUSES.ERROR));
     expect(screen.queryAllByRole('button', { name: /^LETZTE/ })).toHaveLength(cards);
   });

@@ -10,6 +10,7 @@ import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { colors } from '../../theme';
 import { NavigationSection } from './NavigationSection';
 import { ReviewDashboardCard } from './ReviewDashboardCard';
+import { StudyPlanCard } from './StudyPlanCard';
 import { WelcomeHeader } from './WelcomeHeader';
 
 const isBusy = (status: Status) => status === STATUSES.LOADING || status === STATUSES.INIT;
@@ -34,6 +35,7 @@ export function Dashboard() {
   return (
     <ScrollView style={styles.page} testID="dashboard">
       <WelcomeHeader />
+      <StudyPlanCard />
       <ReviewDashboardCard />
       {lastTest || lastTopic ? (
         <NavigationSection last_test={lastTest} last_topic={lastTopic} />

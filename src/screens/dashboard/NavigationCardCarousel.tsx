@@ -54,15 +54,29 @@ function itemsOf(lastTopic?: ActivityRecord | null, lastTest?: ActivityRecord | 
   return items;
 }
 
+/**
+ * Where the cards stand: the first one centred, the others to swipe to; on a window wide enough
+ * for all of them, side by side in the middle with nothing to swipe.
+ */
+export function carouselLayout(
+  windowWidth: number,
+  count: number,
+): { cardWidth: number; sidePadding: number; sideBySide: boolean } {
+  const cardWidth = cardWidthFor(windowWidth);
+  const interval = cardWidth + 2 * CARD_MARGIN;
+  const sideBySide = count * interval <= windowWidth;
+  const shown = sideBySide ? count * interval : interval;
+  return { cardWidth, sidePadding: Math.max((windowWidth - shown) / 2, 0), sideBySide };
+}
+
 /** The last topic and the last test as snapping cards, with a dot per card beneath. */
 export function NavigationCardCarousel({ last_test, last_topic }: NavigationCardCarouselProps) {
   const navigation = useNavigation<NavigationProp<AppTabParamList>>();
   const { width: windowWidth } = useWindowDimensions();
   const [activeIndex, setActiveIndex] = useState(0);
   const items = itemsOf(last_topic, last_test);
-  const cardWidth = cardWidthFor(windowWidth);
+  const { cardWidth, sidePadding, sideBySide } = carouselLayout(windowWidth, items.length);
   const interval = cardWidth + 2 * CARD_MARGIN;
-  const sidePadding = Math.max((windowWidth - interval) / 2, 0);
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const index = Math.round(event.nativeEvent.contentOffset.x / interval);
@@ -107,20 +121,22 @@ export function NavigationCardCarousel({ last_test, last_topic }: NavigationCard
         style={[{ width: windowWidth }, webSnapList]}
         testID="navigation-carousel"
       />
-      <View
-        style={styles.dots}
-        importantForAccessibility="no-hide-descendants"
-        aria-hidden
-        testID="navigation-carousel-dots"
-      >
-        {items.map((item, index) => (
-          <View
-            key={item.type}
-            testID={`navigation-carousel-dot-${index}`}
-            style={[styles.dot, index === activeIndex ? styles.activeDot : styles.inactiveDot]}
-          />
-        ))}
-      </View>
+      {sideBySide ? null : (
+        <View
+          style={styles.dots}
+          importantForAccessibility="no-hide-descendants"
+          aria-hidden
+          testID="navigation-carousel-dots"
+        >
+          {items.map((item, index) => (
+            <View
+              key={item.type}
+              testID={`navigation-carousel-dot-${index}`}
+              style={[styles.dot, index === activeIndex ? styles.activeDot : styles.inactiveDot]}
+            />
+          ))}
+        </View>
+      )}
     </View>
   );
 }

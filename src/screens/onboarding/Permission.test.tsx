@@ -52,7 +52,7 @@ describe('Permission in consent mode', () => {
     expect(await screen.findByText(CONSENT_INTRO)).toBeOnTheScreen();
     expect(screen.getByText(CLOSING)).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Verstanden' })).toBeOnTheScreen();
-    expect(screen.getByLabelText('company logo')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Firmenlogo')).toBeOnTheScreen();
   });
 
   it('asks the system and then updates the tracking state', async () => {

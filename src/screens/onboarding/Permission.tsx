@@ -3,6 +3,7 @@ import { useRef } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Accordian, type AccordianHandle } from '../../components/Accordian';
+import { CONTENT_MAX_WIDTH } from '../../components/form/layout';
 import { i18n } from '../../locales';
 import { usePermission } from '../../navigation/PermissionContext';
 import type { PermissionParams } from '../../navigation/types';
@@ -66,8 +67,11 @@ export function Permission() {
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
-      <Image source={images.logo} style={styles.logo} accessibilityLabel="company logo" />
-      <Text style={[styles.heading, gls.fw700, gls.fs18]} accessibilityRole="header">
+      <Image source={images.logo} style={styles.logo} accessibilityLabel={i18n._('company logo')} />
+      <Text
+        style={[styles.heading, gls.fw700, gls.fs18, styles.headingCap]}
+        accessibilityRole="header"
+      >
         {i18n._('Willkommen bei Lumeko!')}
       </Text>
       <Text style={[styles.intro, gls.ffr]}>
@@ -113,10 +117,21 @@ export function Permission() {
   );
 }
 
+const HEADING_MAX_SIZE = 24;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  content: { alignItems: 'center', paddingVertical: 32, paddingHorizontal: 16 },
+  content: {
+    alignItems: 'center',
+    paddingVertical: 32,
+    paddingHorizontal: 16,
+    width: '100%',
+    maxWidth: CONTENT_MAX_WIDTH,
+    alignSelf: 'center',
+  },
   logo: { width: 75, height: 75, resizeMode: 'contain' },
+  // The heading grows with the window, as on a phone, up to a large phone's size.
+  headingCap: { fontSize: Math.min(Number(gls.fs18.fontSize), HEADING_MAX_SIZE) },
   heading: {
     marginTop: 16,
     color: colors.primary,

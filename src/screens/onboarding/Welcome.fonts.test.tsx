@@ -42,10 +42,14 @@ describe('the welcome screen’s fonts in the web page', () => {
 
   it.each(['de', 'en'] as const)('cover every text of the screen in %s', (language) => {
     renderWelcome(language);
-    const texts = screen.UNSAFE_getAllByType(Text).map((text) => ({
-      family: String(StyleSheet.flatten(text.props.style).fontFamily),
-      text: String(text.props.children),
-    }));
+    // A text with nothing in it (the toast host's empty band) draws no character.
+    const texts = screen
+      .UNSAFE_getAllByType(Text)
+      .filter((text) => text.props.children != null && text.props.children !== '')
+      .map((text) => ({
+        family: String(StyleSheet.flatten(text.props.style).fontFamily),
+        text: String(text.props.children),
+      }));
     expect(texts.length).toBeGreaterThan(0);
     const uncovered = texts.filter(({ family, text }) => {
       const face = faces.get(family);

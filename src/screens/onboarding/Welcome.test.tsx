@@ -29,7 +29,7 @@ describe('Welcome', () => {
   it('shows the title, the mascot and the two ways in', async () => {
     const { navigation, user } = renderWelcome();
     expect(screen.getByText('Einstellungstest Vesk')).toBeOnTheScreen();
-    expect(screen.getByLabelText('company mascot')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Maskottchen')).toBeOnTheScreen();
     await user.press(screen.getByRole('button', { name: 'Einloggen' }));
     expect(navigation.navigate).toHaveBeenLastCalledWith('SignIn');
     await user.press(screen.getByRole('button', { name: 'Kein Account?' }));

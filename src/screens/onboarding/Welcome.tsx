@@ -24,7 +24,7 @@ export function Welcome({ navigation }: WelcomeProps) {
           source={images.mascot}
           style={styles.mascot}
           resizeMode="contain"
-          accessibilityLabel="company mascot"
+          accessibilityLabel={i18n._('Company mascot')}
         />
       </View>
       <View style={[styles.half, styles.actions]}>
@@ -71,7 +71,7 @@ const styles = StyleSheet.create({
     maxWidth: FORM_MAX_WIDTH,
   },
   title: {
-    color: colors.secondary,
+    color: colors.secondaryText,
     fontFamily: ROBOTO[700],
     textAlign: 'center',
     fontSize: tablet ? 32 : 20,
@@ -99,7 +99,7 @@ const styles = StyleSheet.create({
   signInLabel: { color: colors.white, fontFamily: ROBOTO[500], fontSize: tablet ? 24 : 15 },
   signUp: { alignSelf: 'stretch', marginTop: 16, height: 48, justifyContent: 'center' },
   signUpLabel: {
-    color: colors.secondary,
+    color: colors.secondaryText,
     fontFamily: ROBOTO[400],
     textAlign: 'center',
     fontSize: tablet ? 22 : 16,

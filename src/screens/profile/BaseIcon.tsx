@@ -14,7 +14,11 @@ export type BaseIconProps = { containerStyle?: StyleProp<ViewStyle> } & (
 /** A white glyph on a rounded coloured square, at the start of a settings row. */
 export function BaseIcon(props: BaseIconProps) {
   return (
-    <View style={[styles.box, props.containerStyle]}>
+    <View
+      style={[styles.box, props.containerStyle]}
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+    >
       {props.type === 'material-community' ? (
         <MaterialCommunityIcons name={props.name} size={24} color="white" />
       ) : (

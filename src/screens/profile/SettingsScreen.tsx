@@ -2,12 +2,14 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { i18n } from '../../locales';
+import { AVAILABLE as REMINDERS_AVAILABLE } from '../../platform/notifications';
 import { colors } from '../../theme';
 import { ROBOTO } from '../../theme/fonts';
 import { BaseIcon, type BaseIconProps } from './BaseIcon';
 import { Chevron } from './Chevron';
 import { CustomListItem } from './CustomListItem';
 import { InfoText } from './InfoText';
+import { ReminderSetting } from './ReminderSetting';
 
 export interface SettingsCallbacks {
   onProfilePress: () => void;
@@ -179,6 +181,7 @@ export function SettingsScreen(props: SettingsScreenProps) {
           rightIcon={<Chevron />}
         />
       ))}
+      {REMINDERS_AVAILABLE ? <ReminderSetting /> : null}
     </ScrollView>
   );
 }

@@ -84,7 +84,7 @@ export function SignIn({ navigation }: SignInProps) {
             source={images.logo}
             style={styles.logo}
             resizeMode="contain"
-            accessibilityLabel="company logo"
+            accessibilityLabel={i18n._('company logo')}
           />
           <TextField
             style={[styles.field, styles.spaced]}

@@ -41,7 +41,7 @@ const styles = StyleSheet.create({
   register: { height: tablet ? 48 : 32, paddingTop: tablet ? 8 : 4 },
   text: {
     fontFamily: ROBOTO[400],
-    color: colors.success,
+    color: colors.successText,
     textAlign: 'center',
     fontSize: tablet ? 22 : 17,
   },

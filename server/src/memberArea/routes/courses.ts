@@ -12,6 +12,7 @@ import {
 import { sendPrepared } from '../../http/conditional.js';
 import { courseListAnswer } from '../services/courseList.js';
 import { courseTreeAnswer } from '../services/courseTree.js';
+import { studyPlanAnswer } from '../services/studyPlan.js';
 import { linkBases, requireCourse } from './courseAccess.js';
 import { courseParams, LEARNER_REFUSALS, refusals } from './schemas.js';
 
@@ -48,6 +49,23 @@ const courseList = z
     last_topic: activity.nullable(),
   })
   .meta({ id: 'CourseList' });
+
+const studyPlan = z
+  .object({
+    courses: z.array(
+      z.object({
+        id: z.number().int(),
+        title: z.string(),
+        topicsLeft: z.number().int().min(0),
+        testsLeft: z.number().int().min(0),
+        secondsLeft: z.number().min(0),
+        untimedLeft: z.number().int().min(0),
+      }),
+    ),
+    finishedAt: z.array(z.number().int()),
+    next: activity.nullable(),
+  })
+  .meta({ id: 'StudyPlan' });
 
 const progressData = z.object({
   contentDone: z.number().int(),
@@ -113,6 +131,30 @@ export async function courseRoutes(app: FastifyInstance): Promise<void> {
       },
       async (request, reply) => {
         const body = await courseListAnswer(
+          app.db,
+          app.answers,
+          signedInAccount(request),
+          requestProduct(request).id,
+          linkBases(request),
+          answerVersions(request),
+        );
+        return sendPrepared(reply, body);
+      },
+    );
+
+    routes.get(
+      '/wp-json/memberarea/user/studyPlan',
+      {
+        config: { readsProductCourses: true },
+        schema: {
+          summary:
+            "What is left of the learner's enrolled and started courses, when each finished " +
+            'item was finished, and the item to study next',
+          response: { 200: studyPlan, 304: z.null(), ...refusals(...LEARNER_REFUSALS) },
+        },
+      },
+      async (request, reply) => {
+        const body = await studyPlanAnswer(
           app.db,
           app.answers,
           signedInAccount(request),

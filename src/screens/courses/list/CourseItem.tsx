@@ -19,7 +19,7 @@ function CourseIcon({ icon, title }: { icon?: string; title: string }) {
   return (
     <Image
       source={{ uri: icon }}
-      accessibilityLabel="course icon"
+      accessibilityLabel={i18n._('course icon')}
       style={constants.IS_TABLET ? styles.tabletIcon : styles.phoneIcon}
     />
   );

@@ -7,6 +7,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { i18n } from '../../../locales';
 import { parseEstimatedTime } from '../../../navigation/courseNavigation';
 import { useCourseNavigation } from '../../../navigation/CourseNavigationContext';
+import { useModalPanel } from '../../../platform/modalPanel';
 import { STATUSES, type Status } from '../../../store/constants';
 import { selectCourseTree } from '../../../store/courseTree/slice';
 import type { ContentNode } from '../../../store/courseTree/types';
@@ -23,6 +24,8 @@ export function completionText(node: ContentNode): string {
   return `${contentDone || '0'}/${amountTopics + amountTests} abgeschlossen`;
 }
 
+const CHEVRON_SIZE = 24;
+
 export function CourseNavigationBar({ computedStatus }: { computedStatus: Status }) {
   const { courseTree, currentContent, courseTreeStatus } = useAppSelector(selectCourseTree);
   const { currentPathHandler, navBarClosed, setNavBarClosed } = useCourseNavigation();
@@ -30,6 +33,10 @@ export function CourseNavigationBar({ computedStatus }: { computedStatus: Status
     () => (currentContent ? parseEstimatedTime(currentContent) : ''),
     [currentContent],
   );
+
+  const panel = useRef<View>(null);
+  const toggle = useRef<View>(null);
+  useModalPanel(panel, toggle, !navBarClosed, () => setNavBarClosed(true));
 
   const latest = useRef({ courseTree, currentContent, currentPathHandler });
   useEffect(() => {
@@ -48,6 +55,7 @@ export function CourseNavigationBar({ computedStatus }: { computedStatus: Status
     <>
       <View style={styles.spacer} />
       <View
+        ref={panel}
         style={[styles.bar, navBarClosed ? styles.closed : styles.open]}
         testID="course-navigation-bar"
       >
@@ -59,6 +67,7 @@ export function CourseNavigationBar({ computedStatus }: { computedStatus: Status
         <View style={styles.row}>
           <Text style={[styles.side, styles.time]}>{navBarClosed ? time : ''}</Text>
           <Pressable
+            ref={toggle}
             accessibilityRole="button"
             accessibilityLabel={
               navBarClosed ? i18n._('Kursnavigation öffnen') : i18n._('Kursnavigation schließen')
@@ -68,11 +77,13 @@ export function CourseNavigationBar({ computedStatus }: { computedStatus: Status
             style={styles.chevron}
             hitSlop={12}
           >
-            <Feather
-              name={navBarClosed ? 'chevron-down' : 'chevron-up'}
-              size={8}
-              color={colors.lightgrey}
-            />
+            <View aria-hidden importantForAccessibility="no-hide-descendants">
+              <Feather
+                name={navBarClosed ? 'chevron-down' : 'chevron-up'}
+                size={CHEVRON_SIZE}
+                color={colors.lightgrey}
+              />
+            </View>
           </Pressable>
           <Text style={[styles.side, styles.completion]}>
             {navBarClosed && currentContent ? completionText(currentContent) : ''}

@@ -29,12 +29,14 @@ export function CourseTree({ courseTree }: { courseTree: ContentNode }) {
     <View style={styles.panel}>
       <Text style={styles.title}>{courseTree.title}</Text>
       <ScrollView ref={list} testID="course-tree-list">
-        {courseTree.children.map((lesson) => (
-          <Fragment key={lesson.id}>
-            <CourseTreeLesson self={lesson} courseTree={courseTree} navPathDepth={0} />
-            <View style={styles.separator} />
-          </Fragment>
-        ))}
+        <View role="tree" aria-label={courseTree.title}>
+          {courseTree.children.map((lesson) => (
+            <Fragment key={lesson.id}>
+              <CourseTreeLesson self={lesson} courseTree={courseTree} navPathDepth={0} />
+              <View style={styles.separator} role="none" />
+            </Fragment>
+          ))}
+        </View>
       </ScrollView>
     </View>
   );

@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { heldCourseTree } from '../../../test/fixtures/courseTree';
 import { loadBody, pageOf, renderCoursesTab } from '../coursesHarness';
@@ -43,10 +43,14 @@ describe('the course navigation bar', () => {
     const { user } = openTopic12();
     await loadBody();
     await user.press(screen.getByRole('button', { name: 'Kursnavigation öffnen' }));
-    expect(screen.getByRole('button', { name: 'Grundlagen 1/3 zuklappen' })).toBeExpanded();
+    expect(screen.getByRole('treeitem', { name: 'Grundlagen' })).toBeExpanded();
     expect(row(12)).toBeSelected();
+    expect(row(12).props['aria-current']).toBe('page');
     expect(row(11)).not.toBeSelected();
-    expect(screen.getByRole('button', { name: 'Vertiefung 1/4 aufklappen' })).not.toBeExpanded();
+    expect(row(11).props['aria-current']).toBeUndefined();
+    // Done shows in colour, and in the name.
+    expect(screen.getByRole('treeitem', { name: 'Bruchrechnung, abgeschlossen' })).toBe(row(11));
+    expect(screen.getByRole('treeitem', { name: 'Vertiefung' })).not.toBeExpanded();
     expect(within(bar()).queryByText('Nicht abgeschlossen')).toBeNull();
   });
 
@@ -80,9 +84,10 @@ describe('the course navigation bar', () => {
     const { user } = openTopic12();
     await loadBody();
     await user.press(screen.getByRole('button', { name: 'Kursnavigation öffnen' }));
-    await user.press(screen.getByRole('button', { name: 'Grundlagen 1/3 zuklappen' }));
+    fireEvent(screen.getByTestId('tree-fold-10'), 'responderRelease');
     expect(screen.queryByTestId('tree-node-12')).toBeNull();
+    expect(screen.getByRole('treeitem', { name: 'Grundlagen' })).not.toBeExpanded();
     expect(screen.getByText('0/0')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: /^Ausblick .*klappen$/ })).toBeNull();
+    expect(screen.queryByTestId('tree-fold-30')).toBeNull();
   });
 });

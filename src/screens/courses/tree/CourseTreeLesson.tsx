@@ -5,12 +5,12 @@ import { useNavigation } from '@react-navigation/native';
 import { Fragment, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { i18n } from '../../../locales';
 import { createNavigationState } from '../../../navigation/courseNavigation';
 import { useCourseNavigation } from '../../../navigation/CourseNavigationContext';
 import type { ContentNode, Id } from '../../../store/courseTree/types';
 import { colors } from '../../../theme';
 import { CourseTreeTopicTest } from './CourseTreeTopicTest';
+import { treeItemName } from './treeItemName';
 
 export interface CourseTreeLessonProps {
   self: ContentNode;
@@ -41,7 +41,7 @@ function useExpanded(id: Id) {
 }
 
 function Separator() {
-  return <View style={styles.separator} />;
+  return <View style={styles.separator} role="none" />;
 }
 
 export function CourseTreeLesson({
@@ -64,11 +64,15 @@ export function CourseTreeLesson({
     setExpanded(true);
   };
 
-  // The counter stands in the name as it stands on the button.
-  const folded = `${self.title} ${counter.text}`;
-  const foldLabel = expanded
-    ? i18n._('{0} zuklappen', { 0: folded })
-    : i18n._('{0} aufklappen', { 0: folded });
+  // The tree's keys: Right unfolds, Left folds (react-native-web hands the key events on).
+  const foldKeys = {
+    onKeyDown: (event: { key: string; preventDefault(): void }) => {
+      if (counter.total === 0) return;
+      if (event.key === 'ArrowRight' || event.key === 'ArrowLeft') event.preventDefault();
+      if (event.key === 'ArrowRight' && !expanded) setExpanded(true);
+      if (event.key === 'ArrowLeft' && expanded) setExpanded(false);
+    },
+  };
 
   return (
     <View
@@ -78,8 +82,12 @@ export function CourseTreeLesson({
     >
       <View style={styles.header}>
         <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={self.title}
+          role="treeitem"
+          accessibilityLabel={treeItemName(self.title, completed)}
+          aria-expanded={counter.total > 0 ? expanded : undefined}
+          aria-level={navPathDepth + 1}
+          aria-current={isCurrentNav(self.id) ? 'page' : undefined}
+          {...foldKeys}
           onPress={open}
           testID={`tree-node-${self.id}`}
           style={styles.titleArea}
@@ -89,20 +97,23 @@ export function CourseTreeLesson({
           </Text>
         </Pressable>
         {counter.total > 0 ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={foldLabel}
-            aria-expanded={expanded}
-            onPress={() => setExpanded(!expanded)}
+          // For the pointer only, and no stop of its own in the tree: the keyboard folds with the
+          // arrow keys on the lesson.
+          <View
+            onStartShouldSetResponder={() => true}
+            onResponderRelease={() => setExpanded(!expanded)}
+            testID={`tree-fold-${self.id}`}
             style={styles.counterArea}
           >
             <Text style={[styles.counter, { color: tint }]}>{counter.text}</Text>
-            <Feather
-              name={expanded ? 'chevron-up' : 'chevron-down'}
-              size={20}
-              color={expanded ? colors.lightgrey2 : completed ? colors.light : colors.white}
-            />
-          </Pressable>
+            <View aria-hidden importantForAccessibility="no-hide-descendants">
+              <Feather
+                name={expanded ? 'chevron-up' : 'chevron-down'}
+                size={20}
+                color={expanded ? colors.lightgrey2 : completed ? colors.light : colors.white}
+              />
+            </View>
+          </View>
         ) : (
           <View style={styles.counterArea}>
             <Text style={[styles.counter, { color: tint }]}>{counter.text}</Text>
@@ -111,7 +122,7 @@ export function CourseTreeLesson({
         )}
       </View>
       {expanded && counter.total > 0 ? (
-        <View style={styles.children}>
+        <View style={styles.children} role="group">
           {self.children.map((child) => (
             <Fragment key={child.id}>
               {child.children.length > 0 ? (

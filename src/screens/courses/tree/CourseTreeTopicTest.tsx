@@ -8,9 +8,11 @@ import TextTicker from 'react-native-text-ticker';
 
 import { openCorrectDetailScreenForItem } from '../../../navigation/courseNavigation';
 import { useCourseNavigation } from '../../../navigation/CourseNavigationContext';
+import { requestHeadingFocus } from '../../../platform/pageHeading';
 import type { ContentNode, Id } from '../../../store/courseTree/types';
 import { colors } from '../../../theme';
 import { TestGlyph } from './TestGlyph';
+import { treeItemName } from './treeItemName';
 
 export interface CourseTreeTopicTestProps {
   self: ContentNode;
@@ -42,6 +44,7 @@ export function CourseTreeTopicTest({ self, courseTree, navPathDepth }: CourseTr
 
   const open = () => {
     if (active) return;
+    requestHeadingFocus();
     activate();
     currentPathHandler(courseTree, self.id);
     setNavBarClosed(true);
@@ -59,15 +62,16 @@ export function CourseTreeTopicTest({ self, courseTree, navPathDepth }: CourseTr
 
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={self.title}
-      // Screen readers of the phones announce it; a button has no selected state on the web.
+      role="treeitem"
+      accessibilityLabel={treeItemName(self.title, done)}
+      aria-level={navPathDepth + 1}
+      aria-current={active ? 'page' : undefined}
       accessibilityState={{ selected: active }}
       onPress={open}
       testID={`tree-node-${self.id}`}
       style={styles.row}
     >
-      <View style={styles.glyph} importantForAccessibility="no-hide-descendants">
+      <View style={styles.glyph} aria-hidden importantForAccessibility="no-hide-descendants">
         {glyph}
       </View>
       <View style={styles.title} importantForAccessibility="no-hide-descendants">

@@ -14,7 +14,7 @@ export const consentStyles = StyleSheet.create({
   label: {
     flex: 1,
     marginLeft: 8,
-    color: colors.secondary,
+    color: colors.secondaryText,
     fontFamily: ROBOTO[400],
     fontSize: 14,
   },

@@ -413,7 +413,7 @@ describe('the keyboard', () => {
     }) as unknown as typeof Keyboard.addListener);
     const { unmount } = renderWizard();
     await screen.findByRole('header', { name: 'Willkommen!' });
-    const logo = () => screen.getByLabelText('company logo');
+    const logo = () => screen.getByLabelText('Firmenlogo');
     const styleOf = (node: { props: { style?: StyleProp<ViewStyle> } }): ViewStyle =>
       StyleSheet.flatten(node.props.style) ?? {};
     /** The content column: the nearest element above the logo with a bottom margin. */

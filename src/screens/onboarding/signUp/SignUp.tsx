@@ -217,8 +217,10 @@ export function SignUp({ navigation }: SignUpProps) {
     <DismissKeyboard>
       <View style={styles.screen}>
         <ImageBackground
+          testID="sign-up-background"
           source={images.backgroundFirstTouch}
           style={styles.background}
+          imageStyle={styles.backgroundImage}
           resizeMode="cover"
           accessible={false}
         />
@@ -226,7 +228,7 @@ export function SignUp({ navigation }: SignUpProps) {
           <Animated.Image
             source={images.logo}
             resizeMode="contain"
-            accessibilityLabel="company logo"
+            accessibilityLabel={i18n._('company logo')}
             style={[portrait ? styles.logo : styles.logoLandscape, { opacity: logoOpacity }]}
           />
           <View style={[styles.cardArea, portrait ? styles.areaPortrait : styles.areaLandscape]}>

@@ -2,9 +2,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { isValidEmail, TextField } from '../../../components/form';
 import { i18n } from '../../../locales';
-import { ROBOTO } from '../../../theme/fonts';
 import { isAccountEmail } from './accountRules';
-import { underline } from './inputStyles';
+import { fieldText, underline } from './inputStyles';
 import { StepHeading } from './StepHeading';
 import type { InputStepProps, Validation } from './steps.types';
 import { useStepText } from './useStepText';
@@ -54,9 +53,7 @@ export function StepEmail({ forename, isActive = false, ...props }: Props) {
 const styles = StyleSheet.create({
   input: {
     ...underline,
-    fontFamily: ROBOTO[400],
-    fontSize: 16,
-    minHeight: 32,
+    ...fieldText,
     marginVertical: 8,
     marginHorizontal: 16,
   },

@@ -33,7 +33,7 @@ export function StepHeading({ text, subtextOne, subtextTwo }: StepHeadingProps) 
   );
 }
 
-const text = { color: colors.secondary, textAlign: 'center' } as const;
+const text = { color: colors.secondaryText, textAlign: 'center' } as const;
 
 const styles = StyleSheet.create({
   heading: { ...text, fontFamily: ROBOTO[700], fontWeight: '700', fontSize: 24 },

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { TextField } from '../../../components/form';
 import { i18n } from '../../../locales';
 import { nicknameProblem } from './accountRules';
-import { underline, useWideInputSize } from './inputStyles';
+import { fieldText, underline } from './inputStyles';
 import { StepHeading } from './StepHeading';
 import type { InputStepProps, Validation } from './steps.types';
 import { useStepText } from './useStepText';
@@ -25,7 +25,6 @@ export function validateInput(value: string): Validation {
 /** Third card: the nickname that the community sees. */
 export function StepNickname({ isActive = false, ...props }: InputStepProps) {
   const { setText, finish } = useStepText(props);
-  const size = useWideInputSize();
   return (
     <View>
       <StepHeading
@@ -37,7 +36,7 @@ export function StepNickname({ isActive = false, ...props }: InputStepProps) {
       <View style={{ pointerEvents: isActive ? 'auto' : 'none' }}>
         <TextField
           variant="unstyled"
-          style={[styles.input, size]}
+          style={styles.input}
           placeholder={i18n._('Wie lautet dein Spitzname?')}
           textContentType="username"
           autoComplete="username"
@@ -52,5 +51,5 @@ export function StepNickname({ isActive = false, ...props }: InputStepProps) {
 }
 
 const styles = StyleSheet.create({
-  input: { ...underline, marginTop: 16, textAlign: 'center' },
+  input: { ...underline, ...fieldText, marginTop: 16, textAlign: 'center' },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { isValidPassword, RevealPasswordInput } from '../../../components/form';
 import { i18n } from '../../../locales';
 import { MAX_PASSWORD_LENGTH } from './accountRules';
-import { underline, useWideInputSize } from './inputStyles';
+import { fieldText, underline } from './inputStyles';
 import { StepHeading } from './StepHeading';
 import type { InputStepProps, Validation } from './steps.types';
 import { useStepText } from './useStepText';
@@ -23,7 +23,6 @@ export function validateInput(value: string): Validation {
 /** Second card: the password of the new account. */
 export function StepPassword({ isActive = false, ...props }: InputStepProps) {
   const { setText, finish } = useStepText(props);
-  const size = useWideInputSize();
   return (
     <View>
       <StepHeading
@@ -34,7 +33,7 @@ export function StepPassword({ isActive = false, ...props }: InputStepProps) {
       />
       <RevealPasswordInput
         variant="unstyled"
-        style={[styles.input, size]}
+        style={styles.input}
         itemStyle={styles.row}
         pointerEvents={isActive ? 'auto' : 'none'}
         onChangeText={setText}
@@ -46,5 +45,5 @@ export function StepPassword({ isActive = false, ...props }: InputStepProps) {
 
 const styles = StyleSheet.create({
   row: { ...underline, alignSelf: 'stretch', marginTop: 8 },
-  input: { textAlign: 'center', paddingLeft: 32 },
+  input: { ...fieldText, textAlign: 'center', paddingLeft: 32 },
 });

@@ -1,6 +1,7 @@
-import { type TextStyle, useWindowDimensions } from 'react-native';
+import type { TextStyle } from 'react-native';
 
-import { colors, constants } from '../../../theme';
+import { colors } from '../../../theme';
+import { ROBOTO } from '../../../theme/fonts';
 
 /** The underline of the sign-up inputs. */
 export const underline: TextStyle = {
@@ -9,9 +10,5 @@ export const underline: TextStyle = {
   backgroundColor: colors.white,
 };
 
-/** Height and font size of the password and nickname inputs, by window width. */
-export function useWideInputSize(): TextStyle {
-  const { width } = useWindowDimensions();
-  const tablet = constants.IS_TABLET;
-  return { height: width / (tablet ? 16 : 12), fontSize: width / (tablet ? 36 : 30) };
-}
+/** The text of every sign-up input: one size on every card and window. */
+export const fieldText: TextStyle = { fontFamily: ROBOTO[400], fontSize: 16, height: 40 };

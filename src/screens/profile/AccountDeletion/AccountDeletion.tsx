@@ -88,7 +88,7 @@ export function AccountDeletion({ navigation }: Props) {
         source={images.logo}
         style={styles.logo}
         resizeMode="contain"
-        accessibilityLabel="company logo"
+        accessibilityLabel={i18n._('company logo')}
       />
       <Text style={styles.text}>
         {i18n._(
