@@ -119,8 +119,8 @@ async function learnerOnTheTest(page: Page) {
 }
 
 const reviewCard = (page: Page, text: RegExp) => page.getByRole('button', { name: text });
-const homeTab = (page: Page) => page.getByRole('tab', { name: 'Herzlich willkommen', exact: true });
-const coursesTab = (page: Page) => page.getByRole('tab', { name: 'Meine Kurse', exact: true });
+const homeTab = (page: Page) => page.getByRole('tab', { name: 'Startseite', exact: true });
+const coursesTab = (page: Page) => page.getByRole('tab', { name: 'Kurse', exact: true });
 
 test.describe('review of mistakes', () => {
   test('two mistakes come back for review, and the wrong one again a day later', async ({
