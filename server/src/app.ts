@@ -9,6 +9,7 @@ import { type Config, OPERATION_DEFAULTS } from './config.js';
 import { createDb } from './db/connect.js';
 import { migrateToLatest } from './db/migrate.js';
 import type { Database } from './db/schema.js';
+import { OffsetClock, systemClock } from './domain/clock.js';
 import { installConditionalAnswers } from './http/conditional.js';
 import {
   type ConnectionLimits,
@@ -37,10 +38,12 @@ import { openApiRoutes, registerOpenApi } from './memberArea/routes/openApi.js';
 import { profileRoutes } from './memberArea/routes/profile.js';
 import { progressRoutes } from './memberArea/routes/progress.js';
 import { registrationRoutes } from './memberArea/routes/registration.js';
+import { reviewRoutes } from './memberArea/routes/review.js';
 import { tokenRoutes } from './memberArea/routes/token.js';
 import { ensureProducts } from './memberArea/services/products.js';
 import { legalPages } from './pages/legalPages.js';
 import { passwordPages } from './pages/passwordPages.js';
+import { testClockRoutes } from './testClock.js';
 import trainer from './trainer/index.js';
 import { webApp } from './web.js';
 
@@ -122,6 +125,8 @@ export function buildApp(config: Config, options: BuildOptions = {}): FastifyIns
   app.decorate('db', db);
   app.decorate('fastAnswers', fast);
   app.decorate('config', config);
+  const clock = config.testClock ? new OffsetClock() : systemClock;
+  app.decorate('clock', clock);
   app.decorateRequest('account', null);
   app.decorateRequest('product', null);
   app.decorateRequest('versions', null);
@@ -156,6 +161,7 @@ export function buildApp(config: Config, options: BuildOptions = {}): FastifyIns
   app.register(courseRoutes);
   app.register(progressRoutes);
   app.register(notepadRoutes);
+  app.register(reviewRoutes);
   app.register(registrationRoutes);
   app.register(deleteUserRoutes);
   app.register(openApiRoutes);
@@ -163,6 +169,7 @@ export function buildApp(config: Config, options: BuildOptions = {}): FastifyIns
   app.register(legalPages);
   app.register(passwordPages);
   app.register(trainer, { prefix: '/trainer' });
+  if (clock instanceof OffsetClock) app.register(testClockRoutes, { clock });
   app.register(webApp);
   fast?.install(app, fastRoutes(app), logStream, trusted !== false);
   return app;

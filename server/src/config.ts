@@ -116,6 +116,7 @@ const envSchema = z.object({
     .union([z.literal('off').transform(() => null), connectionCount])
     .optional(),
   RATE_LIMITS: flag.default(true),
+  TEST_CLOCK: flag.default(false),
   RATE_SIGNIN_PER_ADDRESS: rateRule.optional(),
   RATE_SIGNIN_PER_ACCOUNT: rateRule.optional(),
   RATE_EMAIL_CHECK_PER_ADDRESS: rateRule.optional(),
@@ -162,6 +163,8 @@ export interface Config {
   maxConnectionsPerAddress?: number | null;
   /** Request limits; none when not given. */
   rateLimits?: RateLimitRules;
+  /** Offer the test hook that moves the server's clock (tests of the whole system only). */
+  testClock?: boolean;
   /** Running the server: its processes, draining, readiness and metrics (`OPERATION_DEFAULTS`). */
   operation?: Operation;
 }
@@ -229,6 +232,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     // Reset links in mails must not be built from the Host header a client sent.
     throw new ConfigError('Invalid settings:\n  PUBLIC_URL: must be set when SMTP_URL is set');
   }
+  if (values.TEST_CLOCK && env.NODE_ENV === 'production') {
+    throw new ConfigError('Invalid settings:\n  TEST_CLOCK: must not be set in production');
+  }
   const dataDir = resolve(values.DATA_DIR);
   const rateLimits = values.RATE_LIMITS
     ? rateLimitRules({
@@ -265,6 +271,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     maxConnections: values.MAX_CONNECTIONS,
     maxConnectionsPerAddress: values.MAX_CONNECTIONS_PER_ADDRESS,
     rateLimits,
+    testClock: values.TEST_CLOCK,
     operation: {
       logLevel: values.LOG_LEVEL,
       workers: values.WORKERS,

@@ -13,6 +13,7 @@ const MEMBER_AREA_ROUTES = [
   ['get', '/wp-json/memberarea/getCourseTree/{courseId}'],
   ['put', '/wp-json/memberarea/progress/{courseId}'],
   ['get', '/wp-json/memberarea/notepad/{courseId}'],
+  ['get', '/wp-json/memberarea/review'],
   ['get', '/wp-json/lumeko/emailExists'],
   ['post', '/wp-json/lumeko/postCreateUserAccount'],
   ['delete', '/wp-json/lumeko/deleteUser'],

@@ -11,3 +11,4 @@ export const COURSES_NOTEPAD_DETAIL_API = `${SERVER_URL}/wp-json/memberarea/note
 export const EMAIL_EXISTS_API_URL = `${SERVER_URL}/wp-json/lumeko/emailExists`;
 export const API_CREATE_USER_URL = `${SERVER_URL}/wp-json/lumeko/postCreateUserAccount`;
 export const STUDY_PLAN_API = `${SERVER_URL}/wp-json/memberarea/user/studyPlan`;
+export const REVIEW_DUE_API = `${SERVER_URL}/wp-json/memberarea/review`;

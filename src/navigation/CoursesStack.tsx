@@ -3,11 +3,13 @@ import type { NavigationAction, Router, StackNavigationState } from '@react-navi
 import { createStackNavigator } from '@react-navigation/stack';
 import { Platform } from 'react-native';
 
+import { InertWhenHidden } from '../components/InertWhenHidden';
 import { i18n } from '../locales';
 import { ContentPage } from '../screens/courses/ContentPage';
 import { Courses } from '../screens/courses/Courses';
 import { InteractiveQuiz } from '../screens/tests/InteractiveQuiz';
 import { Notepad } from '../screens/tests/Notepad';
+import { Review } from '../screens/tests/Review';
 import { constants } from '../theme';
 import { CourseNavigationContext, useCourseNavigationState } from './CourseNavigationContext';
 import { NavigationDispatcher } from './NavigationDispatcher';
@@ -21,6 +23,7 @@ const Stack = createStackNavigator<CoursesStackParamList>();
 export const COURSES_TAB_BAR_HIDING_ROUTES: readonly (keyof CoursesStackParamList)[] = [
   'Notepad',
   'InteractiveQuiz',
+  'Review',
 ];
 
 // Pages below the top one stay mounted everywhere. Phones keep them attached; the web hides
@@ -115,6 +118,7 @@ export function CoursesStack({ navigation }: Props) {
       <Stack.Navigator
         initialRouteName="List"
         detachInactiveScreens={DETACH_INACTIVE_SCREENS}
+        layout={({ children }) => <InertWhenHidden>{children}</InertWhenHidden>}
         UNSTABLE_router={(original) =>
           slimContentPages(original, () => IN_BROWSER && navigation.canGoBack(), IN_BROWSER)
         }
@@ -151,6 +155,11 @@ export function CoursesStack({ navigation }: Props) {
           name="InteractiveQuiz"
           component={InteractiveQuiz}
           options={({ route }) => ({ title: route.params.quiz.title, ...withoutBackLabel })}
+        />
+        <Stack.Screen
+          name="Review"
+          component={Review}
+          options={{ title: i18n._('Wiederholen'), ...withoutBackLabel }}
         />
         <Stack.Screen
           name="NavigationDispatcher"

@@ -65,6 +65,7 @@ describe('addresses of the screens', () => {
       },
     ],
     ['/kurse/1/merkliste', ['Home', 'MainApp', 'Courses', 'Notepad'], { courseId: 1 }],
+    ['/kurse/1/wiederholen', ['Home', 'MainApp', 'Courses', 'Review'], { courseId: 1 }],
     ['/profil', ['Home', 'MainApp', 'ProfileStack', 'Profile'], undefined],
     ['/profil/account-loeschen', ['Home', 'MainApp', 'ProfileStack', 'AccountDeletion'], undefined],
     [
@@ -114,6 +115,7 @@ describe('addresses of the screens', () => {
     '/kurse',
     '/kurse/1/12',
     '/kurse/1/merkliste',
+    '/kurse/1/wiederholen',
     '/profil',
     '/profil/account-loeschen',
     '/profil/datenerhebung',
@@ -217,6 +219,7 @@ describe('addresses from outside', () => {
     '/kurse/1/%3Cscript%3E',
     '/kurse/1/0/test',
     '/kurse/-1/merkliste',
+    '/kurse/0/wiederholen',
     '/kurse/oeffnen',
   ])('%s opens the course list', (path) => {
     expect(shown(stateFromAddress(path)).names).toEqual(['Home', 'MainApp', 'Courses', 'List']);

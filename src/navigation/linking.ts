@@ -46,6 +46,7 @@ export const linkingConfig: NonNullable<LinkingOptions<RootStackParamList>['conf
                 ContentPage: { path: ':courseId/:nodeId', parse: ids },
                 Notepad: { path: ':courseId/merkliste', parse: ids },
                 InteractiveQuiz: { path: ':courseId/:nodeId/test', parse: ids },
+                Review: { path: ':courseId/wiederholen', parse: ids },
                 NavigationDispatcher: 'oeffnen',
               },
             },
@@ -98,15 +99,16 @@ const idOf = (value: unknown) => parseId(record(value).id);
 /** The ids that a route's address shows; null when the route has none to show. */
 function addressParams(name: string, params: unknown): Record<string, number> | null {
   const given = record(params);
-  const courseId = name === 'Notepad' ? parseId(given.courseId) : idOf(given.course);
+  const byCourse = name === 'Notepad' || name === 'Review';
+  const courseId = byCourse ? parseId(given.courseId) : idOf(given.course);
   const nodeId = name === 'InteractiveQuiz' ? idOf(given.quiz) : idOf(given.currentContent);
-  if (name === 'Notepad' && courseId !== undefined) return { courseId };
+  if (byCourse && courseId !== undefined) return { courseId };
   if ((name === 'ContentPage' || name === 'InteractiveQuiz') && courseId && nodeId)
     return { courseId, nodeId };
   return null;
 }
 
-const WITH_IDS = new Set(['ContentPage', 'Notepad', 'InteractiveQuiz']);
+const WITH_IDS = new Set(['ContentPage', 'Notepad', 'InteractiveQuiz', 'Review']);
 
 function toAddressState(state: AnyState): AddressState {
   return {
@@ -155,7 +157,8 @@ function screenRoute(route: AddressRoute, parent: string): AddressRoute | null {
     case 'InteractiveQuiz':
       return courseId && nodeId ? contentPage(courseId, nodeId, true) : null;
     case 'Notepad':
-      return courseId ? { name: 'Notepad', params: { courseId } } : null;
+    case 'Review':
+      return courseId ? { name: route.name, params: { courseId } } : null;
     // The editor is filled from the stored profile: the profile's dispatcher opens it.
     case 'editProfile':
       return { name: 'ProfileDispatcher', params: { target: 'EditProfile' } };

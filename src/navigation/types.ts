@@ -59,6 +59,7 @@ export type CoursesStackParamList = {
   ContentPage: ContentPageParams;
   Notepad: NotepadParams;
   InteractiveQuiz: InteractiveQuizParams;
+  Review: { courseId: Id };
   NavigationDispatcher: DispatcherParams;
 };
 
@@ -78,4 +79,5 @@ export type AppTabParamList = {
 
 export type ContentPageProps = StackScreenProps<CoursesStackParamList, 'ContentPage'>;
 export type NotepadProps = StackScreenProps<CoursesStackParamList, 'Notepad'>;
+export type ReviewProps = StackScreenProps<CoursesStackParamList, 'Review'>;
 export type InteractiveQuizProps = StackScreenProps<CoursesStackParamList, 'InteractiveQuiz'>;

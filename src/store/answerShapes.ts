@@ -98,3 +98,20 @@ export const studyPlan: v.Type<PlanSummary> = v
       .nullable(),
   })
   .rest(v.unknown());
+
+/** The due review cards of every course the learner sees, with each course's review page. */
+export const reviewDue = v
+  .object({
+    due: v.number(),
+    courses: v.array(
+      v
+        .object({
+          courseId: v.number(),
+          title: v.string(),
+          due: v.number(),
+          reviewLink: v.string(),
+        })
+        .rest(v.unknown()),
+    ),
+  })
+  .rest(v.unknown());

@@ -17,6 +17,7 @@ import {
 import notepad from './notepad/slice';
 import progress from './progress/slice';
 import { createUser, emailVerification } from './registrationReducers';
+import review from './review/slice';
 import studyPlan from './studyPlan/slice';
 import userInfo from './userInfo';
 
@@ -35,6 +36,7 @@ export const rootReducer = combineReducers({
   courseTree,
   progress,
   studyPlan,
+  review,
 });
 
 export type RootState = ReturnType<typeof rootReducer>;

@@ -1,6 +1,6 @@
-// The server's recorded notepad and e-mail check answers (src/test/fixtures/server), each sent to
-// the thunk that reads it with the status it was recorded with: the app must ask for the path the
-// recording was made for and take the answer as the server gives it.
+// The server's recorded notepad, due-count and e-mail check answers (src/test/fixtures/server),
+// each sent to the thunk that reads it with the status it was recorded with: the app must ask for
+// the path the recording was made for and take the answer as the server gives it.
 import { clear } from '../platform/storage';
 import { stubFetch } from '../test/fetchStub';
 import emailFree from '../test/fixtures/server/email-exists-free.json';
@@ -9,10 +9,12 @@ import notepad1 from '../test/fixtures/server/notepad-1.json';
 import notepad10 from '../test/fixtures/server/notepad-10.json';
 import notepad17 from '../test/fixtures/server/notepad-17.json';
 import requests from '../test/fixtures/server/requests.json';
+import reviewDue from '../test/fixtures/server/review.json';
 import { STATUSES } from './constants';
 import { makeStore } from './index';
 import { getNotepad } from './notepad';
 import { checkEmailExists } from './registrationActions';
+import { getReviewDue } from './review';
 
 jest.mock('../platform/log');
 
@@ -46,6 +48,17 @@ describe('getNotepad on the recorded notepads', () => {
     await store.dispatch(getNotepad(courseId));
     expect(askedPath(fetchMock)).toBe(path);
     expect(store.getState().notepad).toEqual({ notepad: body, notepadStatus: STATUSES.LOADED });
+  });
+});
+
+describe('getReviewDue on the recorded due counts', () => {
+  it('asks for the due counts and stores them whole', async () => {
+    const { path, status } = recordedRequest('review');
+    const fetchMock = stubFetch({ status, json: reviewDue });
+    const store = makeStore();
+    await store.dispatch(getReviewDue());
+    expect(askedPath(fetchMock)).toBe(path);
+    expect(store.getState().review).toEqual({ review: reviewDue, reviewStatus: STATUSES.LOADED });
   });
 });
 

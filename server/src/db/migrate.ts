@@ -6,6 +6,7 @@ import * as rateLimitHits from './migrations/2026_12_24_301_rate_limit_hits.js';
 import * as accountNameKeys from './migrations/2026_12_24_400_account_name_keys.js';
 import * as mediaOwners from './migrations/2027_01_04_100_media_owners.js';
 import * as foldedNameKeys from './migrations/2027_01_04_101_folded_name_keys.js';
+import * as reviewCards from './migrations/2027_01_04_200_review_cards.js';
 import type { Database } from './schema.js';
 
 export const migrations: Record<string, Migration> = {
@@ -16,6 +17,7 @@ export const migrations: Record<string, Migration> = {
   '2026_12_24_400_account_name_keys': accountNameKeys,
   '2027_01_04_100_media_owners': mediaOwners,
   '2027_01_04_101_folded_name_keys': foldedNameKeys,
+  '2027_01_04_200_review_cards': reviewCards,
 };
 
 const provider: MigrationProvider = {

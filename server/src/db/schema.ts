@@ -175,6 +175,23 @@ export interface RateLimitHitsTable {
   window_ends_at: number;
 }
 
+/** A learner's spaced-repetition state of one question (`state`: ts-fsrs's State, 0 new). */
+export interface ReviewCardsTable {
+  account_id: number;
+  course_id: number;
+  question_id: number;
+  due: number;
+  stability: number;
+  difficulty: number;
+  scheduled_days: number;
+  learning_steps: number;
+  reps: number;
+  lapses: number;
+  state: number;
+  last_review: number | null;
+  created_at: number;
+}
+
 export interface Database {
   accounts: AccountsTable;
   products: ProductsTable;
@@ -193,6 +210,7 @@ export interface Database {
   course_facts: CourseFactsTable;
   learner_versions: LearnerVersionsTable;
   rate_limit_hits: RateLimitHitsTable;
+  review_cards: ReviewCardsTable;
 }
 
 export type AccountRow = Selectable<AccountsTable>;

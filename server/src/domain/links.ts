@@ -30,3 +30,7 @@ export function testLink(testId: number, bases: LinkBases): string {
 export function notepadLink(courseId: number, bases: LinkBases): string {
   return `${bases.trainerBase}/notepad/?course=${courseId}`;
 }
+
+export function reviewLink(courseId: number, bases: LinkBases): string {
+  return `${bases.trainerBase}/review/?course=${courseId}`;
+}

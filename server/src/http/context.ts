@@ -4,6 +4,7 @@ import type { Kysely } from 'kysely';
 import type { Config } from '../config.js';
 import type { Database } from '../db/schema.js';
 import type { Account } from '../domain/accounts.js';
+import type { Clock } from '../domain/clock.js';
 import type { CourseVersion } from '../memberArea/repository/accounts.js';
 import type { CourseFacts } from '../memberArea/repository/courseList.js';
 import type { Product } from '../memberArea/services/products.js';
@@ -24,6 +25,8 @@ declare module 'fastify' {
   interface FastifyInstance {
     db: Kysely<Database>;
     config: Config;
+    /** The time review cards are scheduled by; only the test hook moves it. */
+    clock: Clock;
     /** The account of the `vesk_session` cookie, or null. */
     authenticateSession(request: FastifyRequest): Promise<Account | null>;
     /** Absolute base address of this server (PUBLIC_URL, else the request's origin). */

@@ -11,6 +11,7 @@ import { pageWriterHook } from './http/requestGuard.js';
 import { registerStaticFiles } from './http/staticFiles.js';
 import { notepadApi } from './routes/notepadApi.js';
 import { pageRoutes } from './routes/pages.js';
+import { reviewApi } from './routes/reviewApi.js';
 import { testApi } from './routes/testApi.js';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -30,6 +31,7 @@ export default async function trainer(app: FastifyInstance) {
       api.setErrorHandler(answerTrainerError);
       await api.register(testApi);
       await api.register(notepadApi);
+      await api.register(reviewApi);
     },
     { prefix: '/api' },
   );

@@ -10,6 +10,8 @@ import type {
   notepadSummary,
   practiceResult,
   question,
+  reviewQueue,
+  reviewResult,
   started,
   starState,
 } from './routes/schemas.js';
@@ -53,11 +55,29 @@ export interface NotepadEntryData {
   options: string[];
 }
 
+export interface PracticeTipData {
+  testId: number;
+  testTitle: string;
+  lessonTitle: string | null;
+  percent: number;
+  attempts: number;
+}
+
 export interface NotepadPageData {
   apiBase: string;
   course: { id: number; title: string };
   entries: NotepadEntryData[];
+  /** The tests with the lowest share of right answers, weakest first. */
+  practice: PracticeTipData[];
 }
+
+export interface ReviewPageData {
+  apiBase: string;
+  course: { id: number; title: string };
+}
+
+export type ReviewQueueData = z.infer<typeof reviewQueue>;
+export type ReviewResultData = z.infer<typeof reviewResult>;
 
 /** The notepad's counts after a star changed; null once it is empty. */
 export type NotepadSummaryData = z.infer<typeof notepadSummary>;
@@ -69,4 +89,4 @@ export interface ExercisePageData {
   exercise: Exercise;
 }
 
-export type PageData = TestPageData | NotepadPageData | ExercisePageData;
+export type PageData = TestPageData | NotepadPageData | ReviewPageData | ExercisePageData;

@@ -196,6 +196,9 @@ export async function askLikeTheApp(base: string): Promise<RecordedAnswer[]> {
         headers: headers.standard(token),
       }),
     ),
+    await ask(base, 'review', 'GET', '/wp-json/memberarea/review', {
+      headers: headers.standard(token),
+    }),
   );
   const ids = ((courses.body as { courses?: { id: number }[] }).courses ?? []).map((c) => c.id);
   for (const id of ids) {

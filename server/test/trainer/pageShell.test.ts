@@ -12,6 +12,7 @@ describe('page shell', () => {
       apiBase: '/trainer/api',
       course: { id: 1, title: '</script><script>alert(1)</script>' },
       entries: [],
+      practice: [],
     };
     const html = renderer.page({
       title: 'Test <1>',

@@ -160,7 +160,7 @@ export async function openPage(app: FastifyInstance, learner: Learner, url: stri
   assert.equal(page.statusCode, 200, page.body);
   const token = pageToken(page);
   const send = (
-    method: 'POST' | 'PUT' | 'DELETE',
+    method: 'GET' | 'POST' | 'PUT' | 'DELETE',
     path: string,
     payload?: object,
     headers: Record<string, string> = {},

@@ -9,6 +9,7 @@ import { selectDashBoard } from '../../store/dashBoard/slice';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { colors } from '../../theme';
 import { NavigationSection } from './NavigationSection';
+import { ReviewDashboardCard } from './ReviewDashboardCard';
 import { StudyPlanCard } from './StudyPlanCard';
 import { WelcomeHeader } from './WelcomeHeader';
 
@@ -35,6 +36,7 @@ export function Dashboard() {
     <ScrollView style={styles.page} testID="dashboard">
       <WelcomeHeader />
       <StudyPlanCard />
+      <ReviewDashboardCard />
       {lastTest || lastTopic ? (
         <NavigationSection last_test={lastTest} last_topic={lastTopic} />
       ) : null}

@@ -16,6 +16,7 @@ import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { getNotepad } from '../../store/notepad';
 import { selectNotepad } from '../../store/notepad/slice';
 import { colors } from '../../theme';
+import { ReviewDueCard } from './ReviewDueCard';
 
 export const RELOAD_DELAY_MS = 500;
 
@@ -72,6 +73,7 @@ export function Notepad({ navigation, route }: NotepadProps) {
 
   return (
     <View testID="notepad" style={styles.screen}>
+      <ReviewDueCard courseId={courseId} />
       {notepadStatus === STATUSES.LOADED && notepad ? (
         <TrainerWebView
           uri={notepad.testLink}

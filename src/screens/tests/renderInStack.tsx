@@ -10,7 +10,7 @@ import type { CoursesStackParamList } from '../../navigation/types';
 import type { RootState } from '../../store';
 import { renderWithProviders } from '../../test/renderWithProviders';
 
-type Route = 'InteractiveQuiz' | 'Notepad';
+type Route = 'InteractiveQuiz' | 'Notepad' | 'Review';
 type TestParams = Pick<CoursesStackParamList, Route> & { List: undefined; Cover: undefined };
 
 const Stack = createStackNavigator<TestParams>();

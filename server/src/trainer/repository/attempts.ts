@@ -156,3 +156,78 @@ export async function finishAttempt(
 
 export const answersToObject = (answers: ReadonlyMap<number, LearnerAnswer>) =>
   Object.fromEntries(answers) as Record<string, LearnerAnswer>;
+
+export interface FinishedResult {
+  finishedAt: number;
+  score: number;
+  maxScore: number;
+}
+
+/** The learner's last handed-in attempts of a test, oldest first. */
+export async function listFinishedResults(
+  db: Kysely<Database>,
+  accountId: number,
+  testId: number,
+  limit: number,
+): Promise<FinishedResult[]> {
+  const rows = await db
+    .selectFrom('test_attempts')
+    .select(['finished_at', 'score', 'max_score'])
+    .where('account_id', '=', accountId)
+    .where('test_id', '=', testId)
+    .where('finished_at', 'is not', null)
+    .orderBy('finished_at', 'desc')
+    .orderBy('id', 'desc')
+    .limit(limit)
+    .execute();
+  return rows.reverse().map((row) => ({
+    finishedAt: Number(row.finished_at),
+    score: Number(row.score ?? 0),
+    maxScore: Number(row.max_score ?? 0),
+  }));
+}
+
+export interface TestShare {
+  testId: number;
+  testTitle: string;
+  /** The title of the test's lesson (its parent), or null for a test right below the course. */
+  lessonTitle: string | null;
+  score: number;
+  maxScore: number;
+  attempts: number;
+}
+
+/** Right answers and questions of every handed-in attempt, per test of the course. */
+export async function testShares(
+  db: Kysely<Database>,
+  accountId: number,
+  courseId: number,
+): Promise<TestShare[]> {
+  const rows = await db
+    .selectFrom('test_attempts')
+    .innerJoin('content_nodes as test', 'test.id', 'test_attempts.test_id')
+    .leftJoin('content_nodes as parent', (join) =>
+      join.onRef('parent.id', '=', 'test.parent_id').on('parent.kind', '<>', 'course'),
+    )
+    .select((eb) => [
+      'test.id as testId',
+      'test.title as testTitle',
+      'parent.title as lessonTitle',
+      eb.fn.sum<number>('test_attempts.score').as('score'),
+      eb.fn.sum<number>('test_attempts.max_score').as('maxScore'),
+      eb.fn.countAll<number>().as('attempts'),
+    ])
+    .where('test_attempts.account_id', '=', accountId)
+    .where('test_attempts.course_id', '=', courseId)
+    .where('test_attempts.finished_at', 'is not', null)
+    .groupBy(['test.id', 'test.title', 'parent.title'])
+    .execute();
+  return rows.map((row) => ({
+    testId: row.testId,
+    testTitle: row.testTitle,
+    lessonTitle: row.lessonTitle,
+    score: Number(row.score),
+    maxScore: Number(row.maxScore),
+    attempts: Number(row.attempts),
+  }));
+}

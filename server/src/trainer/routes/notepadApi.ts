@@ -15,7 +15,7 @@ export async function notepadApi(app: FastifyInstance) {
   const starSchema = { params: questionParams, response: { 200: starState, ...REFUSALS } };
 
   routes.put('/notepad/questions/:questionId', { schema: starSchema }, async (request) =>
-    star(app.db, signedInAccount(request), request.params.questionId),
+    star(app.db, signedInAccount(request), request.params.questionId, app.clock.now()),
   );
 
   routes.delete('/notepad/questions/:questionId', { schema: starSchema }, async (request) =>

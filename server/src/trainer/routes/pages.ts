@@ -9,8 +9,8 @@ import { createPageToken } from '../domain/pageToken.js';
 import { EXERCISE_KEY, type Exercise } from '../exercises/catalog.js';
 import type { PageRenderer } from '../http/pageShell.js';
 import { sendPage } from '../http/securityHeaders.js';
-import type { NotepadPageData, TestPageData } from '../pageData.js';
-import { notepadPage, type PageOutcome, testPage } from '../services/pages.js';
+import type { NotepadPageData, ReviewPageData, TestPageData } from '../pageData.js';
+import { notepadPage, type PageOutcome, reviewPage, testPage } from '../services/pages.js';
 import { idText } from './ids.js';
 
 export interface PageRoutesOptions {
@@ -26,7 +26,7 @@ const LOADING = '<p class="muted" role="status">Wird geladen …</p>';
 /** An id that does not read (or is missing) names nothing: the page says so itself. */
 const pageId = idText.optional().catch(undefined);
 const testQuery = z.object({ id: pageId });
-const notepadQuery = z.object({ course: pageId });
+const courseQuery = z.object({ course: pageId });
 const exerciseParams = z.object({ key: z.string().max(100) });
 
 /** Both spellings of a page address, with and without the closing slash. */
@@ -81,7 +81,7 @@ export async function pageRoutes(
     }
 
     for (const path of ['/notepad', '/notepad/']) {
-      routes.get(path, { schema: { querystring: notepadQuery } }, async (request, reply) => {
+      routes.get(path, { schema: { querystring: courseQuery } }, async (request, reply) => {
         const account = signedInAccount(request);
         const outcome = await notepadPage(app.db, account, request.query.course);
         if (!outcome.ok) return refusedPage(reply, outcome);
@@ -92,6 +92,26 @@ export async function pageRoutes(
             title: `Merkliste – ${outcome.value.course.title}`,
             styles: ['quiz.css'],
             scripts: ['notepadPage.js'],
+            token: tokenFor(account),
+            body: LOADING,
+            data,
+          }),
+        );
+      });
+    }
+
+    for (const path of ['/review', '/review/']) {
+      routes.get(path, { schema: { querystring: courseQuery } }, async (request, reply) => {
+        const account = signedInAccount(request);
+        const outcome = await reviewPage(app.db, account, request.query.course);
+        if (!outcome.ok) return refusedPage(reply, outcome);
+        const data: ReviewPageData = { apiBase, ...outcome.value };
+        return sendPage(
+          reply,
+          renderer.page({
+            title: `Wiederholen – ${outcome.value.course.title}`,
+            styles: ['quiz.css'],
+            scripts: ['reviewPage.js'],
             token: tokenFor(account),
             body: LOADING,
             data,

@@ -35,6 +35,8 @@ export const started = z.object({
 export const evaluation = z.object({
   score: z.number().int(),
   maxScore: z.number().int(),
+  /** The learner's last results of this test, oldest first, this one included. */
+  history: z.array(z.object({ finishedAt: z.number(), score: z.number(), maxScore: z.number() })),
   results: z.array(
     z.object({
       questionId: z.number().int(),
@@ -53,6 +55,17 @@ export const practiceResult = z.object({
   answer: learnerAnswer.nullable(),
   key: answerKey,
   explanation: z.string(),
+});
+
+export const reviewQueue = z.object({
+  card: question.extend({ testTitle: z.string() }).nullable(),
+  due: z.number().int(),
+  next: z.object({ day: z.string(), count: z.number().int() }).nullable(),
+});
+
+export const reviewResult = practiceResult.extend({
+  grade: z.enum(['again', 'good', 'easy']).nullable(),
+  queue: reviewQueue,
 });
 
 /** Refusals every result endpoint may give: guard (401, 403), input (400), rules (404, 409). */

@@ -51,6 +51,12 @@ export async function testApi(app: FastifyInstance) {
       },
     },
     async (request) =>
-      handIn(app.db, signedInAccount(request), request.params.attemptId, request.body.answers),
+      handIn(
+        app.db,
+        signedInAccount(request),
+        request.params.attemptId,
+        request.body.answers,
+        app.clock.now(),
+      ),
   );
 }

@@ -10,6 +10,7 @@ import {
   summarizeNotepad,
   unstarQuestion,
 } from '../../memberArea/services/notepad.js';
+import { collectStarred } from '../../memberArea/services/reviewCards.js';
 import { TrainerRefusal } from '../domain/refusals.js';
 import { type AnswerKey, isCorrect, type LearnerAnswer } from '../domain/scoring.js';
 import { hasFinishedAttempt } from '../repository/attempts.js';
@@ -35,6 +36,7 @@ export async function star(
   db: Kysely<Database>,
   account: Account,
   questionId: number,
+  reviewNow: number,
 ): Promise<StarState> {
   const question = await findQuestion(db, questionId);
   if (!question || !(await canSeeCourse(db, account, question.courseId))) {
@@ -48,6 +50,7 @@ export async function star(
     );
   }
   await starQuestion(db, account.id, question.id);
+  await collectStarred(db, account.id, question.courseId, question.id, reviewNow);
   return { starred: true, notepad: await summarizeNotepad(db, account.id, question.courseId) };
 }
 

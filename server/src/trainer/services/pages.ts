@@ -6,8 +6,9 @@ import type { Account } from '../../domain/accounts.js';
 import { canSeeCourse } from '../../memberArea/services/access.js';
 import { listNotepad } from '../../memberArea/services/notepad.js';
 import { isResumable } from '../domain/deadline.js';
+import { type PracticeTip, practiceTips } from '../domain/practiceTips.js';
 import type { NotepadEntryData, TestInfoData } from '../pageData.js';
-import { findLatestOpenAttempt } from '../repository/attempts.js';
+import { findLatestOpenAttempt, testShares } from '../repository/attempts.js';
 import { countQuestions, findCourseTitle, findTest } from '../repository/tests.js';
 
 export type PageOutcome<T> =
@@ -48,11 +49,12 @@ export async function testPage(
   };
 }
 
-export async function notepadPage(
+/** The course of a page that works on one course: it exists and the learner may see it. */
+async function coursePage(
   db: Kysely<Database>,
   account: Account,
   courseId: number | undefined,
-): Promise<PageOutcome<{ course: { id: number; title: string }; entries: NotepadEntryData[] }>> {
+): Promise<PageOutcome<{ id: number; title: string }>> {
   const title = courseId === undefined ? null : await findCourseTitle(db, courseId);
   if (courseId === undefined || title === null) {
     return refused(404, 'Kurs nicht gefunden', 'Diesen Kurs gibt es nicht.');
@@ -60,11 +62,37 @@ export async function notepadPage(
   if (!(await canSeeCourse(db, account, courseId))) {
     return refused(403, 'Kein Zugriff', NO_ACCESS);
   }
+  return { ok: true, value: { id: courseId, title } };
+}
+
+export async function reviewPage(
+  db: Kysely<Database>,
+  account: Account,
+  courseId: number | undefined,
+): Promise<PageOutcome<{ course: { id: number; title: string } }>> {
+  const course = await coursePage(db, account, courseId);
+  return course.ok ? { ok: true, value: { course: course.value } } : course;
+}
+
+export async function notepadPage(
+  db: Kysely<Database>,
+  account: Account,
+  courseId: number | undefined,
+): Promise<
+  PageOutcome<{
+    course: { id: number; title: string };
+    entries: NotepadEntryData[];
+    practice: PracticeTip[];
+  }>
+> {
+  const course = await coursePage(db, account, courseId);
+  if (!course.ok) return course;
   return {
     ok: true,
     value: {
-      course: { id: courseId, title },
-      entries: await listNotepad(db, account.id, courseId),
+      course: course.value,
+      entries: await listNotepad(db, account.id, course.value.id),
+      practice: practiceTips(await testShares(db, account.id, course.value.id)),
     },
   };
 }

@@ -7,6 +7,7 @@ import type { Database } from '../../db/schema.js';
 import type { Account } from '../../domain/accounts.js';
 import { canSeeCourse } from '../../memberArea/services/access.js';
 import { setNodeProgress } from '../../memberArea/services/progress.js';
+import { collectMistakes } from '../../memberArea/services/reviewCards.js';
 import { acceptsAnswerAt, deadlineAt, isResumable } from '../domain/deadline.js';
 import { TrainerRefusal } from '../domain/refusals.js';
 import {
@@ -22,8 +23,10 @@ import {
   answersToObject,
   createAttempt,
   findAttempt,
+  type FinishedResult,
   findLatestOpenAttempt,
   finishAttempt,
+  listFinishedResults,
   recordAnswer,
 } from '../repository/attempts.js';
 import { starredAmong } from '../repository/notepad.js';
@@ -49,9 +52,13 @@ export interface AttemptView {
   answers: Record<string, LearnerAnswer>;
 }
 
+/** How many earlier results the evaluation's chart shows, the attempt just handed in included. */
+const HISTORY_LENGTH = 10;
+
 export interface Evaluation {
   score: number;
   maxScore: number;
+  history: FinishedResult[];
   results: (QuestionResult & { key: AnswerKey; explanation: string; starred: boolean })[];
 }
 
@@ -156,6 +163,7 @@ export async function handIn(
   account: Account,
   attemptId: number,
   sentAnswers: Record<string, unknown>,
+  reviewNow: number,
 ): Promise<Evaluation> {
   const attempt = await findAttempt(db, account.id, attemptId);
   if (!attempt) throw new TrainerRefusal('not_found', NO_ATTEMPT);
@@ -180,6 +188,13 @@ export async function handIn(
         nodeId: attempt.testId,
         progress: 1,
       });
+      await collectMistakes(
+        db,
+        account.id,
+        attempt.courseId,
+        score.results.filter((result) => !result.correct).map((result) => result.questionId),
+        reviewNow,
+      );
     }
   }
   const starred = await starredAmong(
@@ -191,6 +206,7 @@ export async function handIn(
   return {
     score: score.score,
     maxScore: score.maxScore,
+    history: await listFinishedResults(db, account.id, attempt.testId, HISTORY_LENGTH),
     results: score.results.flatMap((result) => {
       const question = byId.get(result.questionId);
       return question

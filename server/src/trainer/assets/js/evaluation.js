@@ -2,6 +2,7 @@
 // The evaluation after a test: score, each question with both answers, and the stars.
 import { UPDATE, postToApp } from './bridge.js';
 import { errorNotice, h, show } from './dom.js';
+import { historySection } from './historyChart.js';
 import { answerDetails } from './question.js';
 import { starButton } from './star.js';
 
@@ -89,6 +90,7 @@ export function renderEvaluation(root, { title, questions, evaluation, timeUp, a
       h('p', {}, verdictText(share)),
       h('p', { class: 'status good', role: 'status' }, 'Dein Ergebnis ist gespeichert.'),
     ),
+    historySection(evaluation.history),
     h(
       'section',
       { class: 'card' },

@@ -7,9 +7,12 @@ import { plural } from './format.js';
 import { answerDetails, renderQuestion } from './question.js';
 import { starButton } from './star.js';
 
-const { apiBase, course, entries } = /** @type {import('../../pageData.js').NotepadPageData} */ (
-  pageData()
-);
+const {
+  apiBase,
+  course,
+  entries,
+  practice: tips,
+} = /** @type {import('../../pageData.js').NotepadPageData} */ (pageData());
 const root = appRoot();
 /** @typedef {import('../../pageData.js').NotepadEntryData} Entry */
 
@@ -54,6 +57,30 @@ function star(entry, number, errorSlot, onToggled = () => {}) {
   });
 }
 
+/** The tests with the lowest share of right answers; nothing before a test was handed in. */
+function practiceSection() {
+  if (tips.length === 0) return null;
+  return h(
+    'section',
+    { class: 'card', 'aria-labelledby': 'practice-title' },
+    h('h2', { id: 'practice-title' }, 'Hier lohnt sich Üben'),
+    h('p', { class: 'muted' }, 'Deine Tests mit den wenigsten richtigen Antworten:'),
+    h(
+      'ol',
+      { class: 'practice-list' },
+      tips.map((tip) =>
+        h(
+          'li',
+          {},
+          h('strong', {}, tip.testTitle),
+          tip.lessonTitle ? ` (${tip.lessonTitle})` : '',
+          `: ${tip.percent} % richtig in ${plural(tip.attempts, 'Versuch', 'Versuchen')}`,
+        ),
+      ),
+    ),
+  );
+}
+
 function overview() {
   const errorSlot = h('div', { 'aria-live': 'polite' });
   const summary = h('p', { class: 'muted', role: 'status' }, summaryText());
@@ -88,6 +115,7 @@ function overview() {
           )
         : practise,
     ),
+    practiceSection(),
     errorSlot,
     [...byTest.values()].map((group) =>
       h(
