@@ -10,6 +10,7 @@ import * as log from '../../platform/log';
 import * as notifications from '../../platform/notifications';
 import { clear, getItem, setItem, STUDY_PLAN, USER_INFO } from '../../platform/storage';
 import { STATUSES } from '../../store/constants';
+import { loaded as reviewLoaded } from '../../store/review/slice';
 import { requestUserInfo } from '../../store/userInfo';
 import { courseList } from '../../test/fixtures/courseList';
 import { profile } from '../../test/fixtures/profile';
@@ -32,7 +33,12 @@ const Tab = createBottomTabNavigator();
 const Stack = createStackNavigator();
 
 function Opened({ route }: StackScreenProps<ParamListBase>) {
-  const { target, payLoad } = route.params as { target: string; payLoad?: { id: number } };
+  const { target, payLoad, courseId } = route.params as {
+    target?: string;
+    payLoad?: { id: number };
+    courseId?: number;
+  };
+  if (route.name === 'Review') return <Text>{`Wiederholung von Kurs ${courseId}`}</Text>;
   return <Text>{`geöffnet: ${target} ${payLoad?.id ?? ''}`}</Text>;
 }
 
@@ -41,6 +47,7 @@ function CoursesTab() {
     <Stack.Navigator>
       <Stack.Screen name="List" component={Opened} initialParams={{ target: 'Liste' }} />
       <Stack.Screen name="NavigationDispatcher" component={Opened} />
+      <Stack.Screen name="Review" component={Opened} />
     </Stack.Navigator>
   );
 }
@@ -140,6 +147,23 @@ describe('StudyPlanCard', () => {
     ).toBeOnTheScreen();
     await user.press(screen.getByRole('button', { name: 'Tests wiederholen' }));
     expect(await screen.findByText(`geöffnet: TEST ${courseList.last_test!.id}`)).toBeOnTheScreen();
+  });
+
+  it('with everything done, leads to the review where questions are due', async () => {
+    const { user, store } = renderCard(allDone, TEST_DAY);
+    act(() => {
+      store.dispatch(
+        reviewLoaded({
+          due: 3,
+          courses: [
+            { courseId: 7, title: 'Mathe', due: 3, reviewLink: '/trainer/review/?course=7' },
+          ],
+        }),
+      );
+    });
+    await user.press(await screen.findByRole('button', { name: 'Fehler wiederholen: Mathe' }));
+    expect(screen.queryByRole('button', { name: 'Tests wiederholen' })).toBeNull();
+    expect(await screen.findByText('Wiederholung von Kurs 7')).toBeOnTheScreen();
   });
 
   it.each([

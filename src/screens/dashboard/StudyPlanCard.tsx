@@ -12,6 +12,7 @@ import { debug } from '../../platform/log';
 import { refreshReminders } from '../../reminder/refreshReminders';
 import { selectDashBoard } from '../../store/dashBoard/slice';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { selectFirstDue } from '../../store/review/slice';
 import { loadStudyPlan, restoreStudyPlan } from '../../store/studyPlan';
 import { selectStudyPlan } from '../../store/studyPlan/slice';
 import { colors, gls } from '../../theme';
@@ -78,6 +79,8 @@ export function StudyPlanCard() {
   const assessmentDate = useKnownAssessmentDate()?.date;
   const { studyPlan } = useAppSelector(selectStudyPlan);
   const lastTest = useAppSelector(selectDashBoard).dashBoard?.last_test;
+  // With everything done, the questions still due for review are what is left to learn.
+  const firstDue = useAppSelector(selectFirstDue);
   // The clock is read when the facts or the date change, not on every render.
   const plan = useMemo(() => studyPlanNow(studyPlan, assessmentDate), [studyPlan, assessmentDate]);
 
@@ -117,17 +120,29 @@ export function StudyPlanCard() {
           <Text style={styles.text}>
             {i18n._('Alles geschafft! Du hast alle Themen und Tests deiner Kurse erledigt.')}
           </Text>
-          <ActionButton
-            text={i18n._('Tests wiederholen')}
-            onPress={() =>
-              lastTest
-                ? navigation.navigate('Courses', {
-                    screen: 'NavigationDispatcher',
-                    params: { target: 'TEST', payLoad: lastTest },
-                  })
-                : navigation.navigate('Courses', { screen: 'List' })
-            }
-          />
+          {firstDue ? (
+            <ActionButton
+              text={i18n._('Fehler wiederholen: {0}', { 0: firstDue.title })}
+              onPress={() =>
+                navigation.navigate('Courses', {
+                  screen: 'Review',
+                  params: { courseId: firstDue.courseId },
+                })
+              }
+            />
+          ) : (
+            <ActionButton
+              text={i18n._('Tests wiederholen')}
+              onPress={() =>
+                lastTest
+                  ? navigation.navigate('Courses', {
+                      screen: 'NavigationDispatcher',
+                      params: { target: 'TEST', payLoad: lastTest },
+                    })
+                  : navigation.navigate('Courses', { screen: 'List' })
+              }
+            />
+          )}
         </View>
       </>
     );
