@@ -3,39 +3,18 @@
 import { describeFailure, readAnswer } from '../api/answer';
 import * as coursesApi from '../api/courses';
 import { debug } from '../platform/log';
-import { DASHBOARD, getItem, setItem } from '../platform/storage';
+import { DASHBOARD, setItem } from '../platform/storage';
 import { STATUSES } from './constants';
 import { amendCourseList, withCourseProgress } from './dashBoard/courseList';
 import { error, loaded, loading } from './dashBoard/slice';
 import type { CourseList } from './dashBoard/types';
 import type { AppThunk } from './index';
-import { expecting, loadAnswerShapes } from './loadAnswerShapes';
+import { expecting } from './loadAnswerShapes';
+import { readStoredAnswer } from './storedAnswer';
 
 export type { ActivityRecord, CourseList } from './dashBoard/types';
 
 export { loaded } from './dashBoard/slice';
-
-async function readCachedList(): Promise<CourseList | null> {
-  let text: string | null;
-  try {
-    text = await getItem(DASHBOARD);
-  } catch (reason) {
-    debug('dashBoard: cache read failed', reason);
-    return null;
-  }
-  if (text === null) return null;
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch (reason) {
-    debug('dashBoard: cache does not parse', reason);
-    return null;
-  }
-  const cached = (await loadAnswerShapes()).courseList.try(parsed);
-  if (cached.ok) return cached.value;
-  debug('dashBoard: cache holds no course list');
-  return null;
-}
 
 async function saveList(list: CourseList): Promise<boolean> {
   try {
@@ -78,7 +57,7 @@ export function getDashBoard(): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
     if (getState().dashBoard.dashBoardStatus === STATUSES.LOADED) return;
     dispatch(loading());
-    const cached = await readCachedList();
+    const cached = await readStoredAnswer(DASHBOARD, (shapes) => shapes.courseList, 'course list');
     if (cached) {
       dispatch(loaded(cached));
       return;

@@ -3,41 +3,19 @@
 // and after a failed one, so the card does not flicker when it is shown again.
 import { describeFailure, readAnswer } from '../api/answer';
 import { getStudyPlan } from '../api/studyPlan';
-import type { PlanSummary } from '../plan/types';
 import { debug } from '../platform/log';
-import { getItem, setItem, STUDY_PLAN } from '../platform/storage';
+import { setItem, STUDY_PLAN } from '../platform/storage';
 import { STATUSES } from './constants';
 import type { AppThunk } from './index';
-import { expecting, loadAnswerShapes } from './loadAnswerShapes';
+import { expecting } from './loadAnswerShapes';
+import { readStoredAnswer } from './storedAnswer';
 import { error, loaded, loading } from './studyPlan/slice';
-
-async function readCachedPlan(): Promise<PlanSummary | null> {
-  let text: string | null;
-  try {
-    text = await getItem(STUDY_PLAN);
-  } catch (reason) {
-    debug('studyPlan: cache read failed', reason);
-    return null;
-  }
-  if (text === null) return null;
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch (reason) {
-    debug('studyPlan: cache does not parse', reason);
-    return null;
-  }
-  const cached = (await loadAnswerShapes()).studyPlan.try(parsed);
-  if (cached.ok) return cached.value;
-  debug('studyPlan: cache holds no plan');
-  return null;
-}
 
 /** The facts kept since the last start, while none have been loaded in this one. */
 export function restoreStudyPlan(): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
     if (getState().studyPlan.studyPlanStatus !== STATUSES.INIT) return;
-    const cached = await readCachedPlan();
+    const cached = await readStoredAnswer(STUDY_PLAN, (shapes) => shapes.studyPlan, 'plan');
     if (cached && getState().studyPlan.studyPlan === null) dispatch(loaded(cached));
   };
 }
