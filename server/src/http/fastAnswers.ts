@@ -14,7 +14,7 @@ import { chooseEncoding, COMPRESS_MIN_BYTES, matchesEtag } from './conditional.j
 import { type LogStream, requestLineOf, WRITES_INFO } from './logging.js';
 import { countPreparedAnswer } from './metrics.js';
 import type { PreparedBody } from './prepared.js';
-import { DATA_POLICY, securityHeaders } from './securityHeaders.js';
+import { jsonHeaders } from './securityHeaders.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -124,8 +124,8 @@ export class FastAnswers {
   private trustsProxy = false;
   private proxyGetters: ProxyGetters | undefined;
   private readonly security: Record<'http' | 'https', readonly string[]> = {
-    http: flat(securityHeaders(DATA_POLICY, false, false)),
-    https: flat(securityHeaders(DATA_POLICY, false, true)),
+    http: flat(jsonHeaders(false)),
+    https: flat(jsonHeaders(true)),
   };
   private lastId = 0;
   /** Answers given on this path (the tests tell by it which path answered). */
