@@ -16,6 +16,14 @@ import { countPreparedAnswer } from './metrics.js';
 import type { PreparedBody } from './prepared.js';
 import { jsonHeaders } from './securityHeaders.js';
 
+/**
+ * The Fastify release this path was checked against: how Fastify sets up the server it makes,
+ * its request ids, the getters of a request's `ip`, `host` and `protocol` on its request
+ * prototype, and the order of the headers of a reply. `server/package.json` keeps Fastify to this
+ * minor version, and a test fails when another one is installed.
+ */
+export const FASTIFY_CHECKED = '5.12.10';
+
 declare module 'fastify' {
   interface FastifyInstance {
     /** The path that answers the frequent GETs first, if it is on. */
