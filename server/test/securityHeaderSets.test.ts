@@ -243,7 +243,10 @@ describe('the header set of every kind of answer', () => {
       });
       assert.deepEqual(
         headerSet(response.headers),
-        expected('json', { ...json, 'strict-transport-security': 'max-age=31536000; includeSubDomains' }),
+        expected('json', {
+          ...json,
+          'strict-transport-security': 'max-age=31536000; includeSubDomains',
+        }),
       );
     } finally {
       await proxied.close();
