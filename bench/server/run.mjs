@@ -1,6 +1,6 @@
 // The member-area server against a bare Node server and nginx sending the identical answers, in
 // one run:
-//   npm run bench:server [-- --short] [-- --rounds N]
+//   npm run bench:server [-- --short] [-- --rounds N] [-- --fast-answers off]
 // Starts one server process on a fresh database (SQLite, and PostgreSQL when TEST_DATABASE_URL
 // names a server) with the demo content and a generated course of 2,000 nodes and 5 MB of
 // bodies (imported with the import command) and signs in learners with some progress. For every
@@ -10,6 +10,7 @@
 // static-file settings). wrk drives the three in turn, round after round in a rotating order, and
 // the run prints each ratio's median and range, the p99s, how much CPU wrk used (so that the load
 // tool is seen not to be the limit), the server's memory, and whether a progress write was lost.
+// With --fast-answers off the server runs with FAST_ANSWERS=off: every request through its routes.
 // With --load-generator it is one of the autocannon processes that send the progress writes.
 // Every load loop is bounded by a duration and by a request count; only 127.0.0.1 is used.
 import { spawn, spawnSync } from 'node:child_process';
@@ -42,6 +43,8 @@ const FLOOR_FLAG = '--floor';
 const SHORT = process.argv.includes('--short');
 const SECONDS = SHORT ? 1 : 5;
 const ROUNDS = Number(argValue('--rounds') ?? 3);
+/** The server's FAST_ANSWERS setting. */
+const FAST_ANSWERS = argValue('--fast-answers') ?? 'on';
 const CONNECTIONS = 64;
 /** wrk's threads; each reports its CPU, so the run shows whether wrk was the limit. */
 const WRK_THREADS = 4;
@@ -649,6 +652,7 @@ async function benchDatabase(label, databaseUrl) {
     JWT_SECRET: SECRET,
     DEMO_CONTENT: 'on',
     DEMO_PASSWORD: PASSWORD,
+    FAST_ANSWERS,
     // Sign-in limits stay on; the benchmark signs in a handful of learners once.
     ...(databaseUrl ? { DATABASE_URL: databaseUrl } : {}),
   };
@@ -918,7 +922,7 @@ function ratioOf(runs, over, under, figure = 'rate') {
 function report(result) {
   const { rows } = result;
   const lines = [
-    `\n${result.label}: one server process, a bare Node server and one nginx worker sending the same answers; ` +
+    `\n${result.label}: one server process (FAST_ANSWERS=${FAST_ANSWERS}), a bare Node server and one nginx worker sending the same answers; ` +
       `wrk, ${WRK_THREADS} threads, ${CONNECTIONS} connections, ${ROUNDS} interleaved rounds of ${SECONDS} s per side ` +
       `(generated course: ${size(result.bodyBytes)} of bodies, ${size(result.treeBytes)} of tree JSON)`,
     '| request | body | header bytes (ours/bare/nginx) | ours req/s | bare Node req/s | nginx req/s | ours / bare | ours / nginx | bare / nginx | p99 ours / bare | wrk cores on nginx | errors |',
@@ -1040,6 +1044,10 @@ async function runGenerator() {
 }
 
 async function main() {
+  if (FAST_ANSWERS !== 'on' && FAST_ANSWERS !== 'off') {
+    console.error(`--fast-answers takes on or off, not "${FAST_ANSWERS}".`);
+    process.exit(1);
+  }
   if (spawnSyncStatus(WRK, ['--version']) === null) {
     console.error(`No wrk at "${WRK}" (Debian: apt-get install -y wrk; or set WRK).`);
     process.exit(1);

@@ -51,11 +51,6 @@ export interface BuildOptions {
   /** An open database; without one the app opens the database the config names and closes it. */
   db?: Kysely<Database>;
   logger?: FastifyServerOptions['logger'];
-  /**
-   * Whether the member area's frequent GETs are answered from prepared bytes before Fastify
-   * routes them (`http/fastAnswers.ts`); on unless turned off (the tests compare both paths).
-   */
-  fastAnswers?: boolean;
 }
 
 export const BODY_LIMIT = 64 * 1024;
@@ -104,7 +99,7 @@ export function buildApp(config: Config, options: BuildOptions = {}): FastifyIns
   const logger = options.logger ?? false;
   // The request log writes its lines into the logger's own stream.
   const logStream = logger === false ? null : logStreamOf(logger);
-  const fast = options.fastAnswers === false ? null : new FastAnswers();
+  const fast = config.fastAnswers === false ? null : new FastAnswers();
   const app = Fastify({
     ...(fast ? { serverFactory: fast.serverFactory, genReqId: fast.nextId } : {}),
     logger: logStream

@@ -106,6 +106,7 @@ const envSchema = z.object({
     .optional(),
   SMTP_ALLOW_PLAINTEXT: flag.default(false),
   MAIL_FROM: z.email().default('noreply@vesk.de'),
+  FAST_ANSWERS: flag.default(true),
   ANSWER_CACHE_MB: z.coerce.number().int().min(0).max(65536).default(128),
   DB_CONNECT_TIMEOUT: milliseconds.default(DEFAULT_DB_TIMEOUTS.connectMs),
   DB_QUERY_TIMEOUT: milliseconds.default(DEFAULT_DB_TIMEOUTS.queryMs),
@@ -151,6 +152,11 @@ export interface Config {
   contentDir: string;
   /** Budget of the in-process cache of prepared answers, in MB (0: nothing is kept). */
   answerCacheMb?: number;
+  /**
+   * Whether the member area's frequent GETs are answered from prepared bytes before Fastify
+   * routes them (`http/fastAnswers.ts`); on when not given.
+   */
+  fastAnswers?: boolean;
   /** Database timeouts; the defaults of `DEFAULT_DB_TIMEOUTS` when not given. */
   dbTimeouts?: DbTimeouts;
   /** Which proxies' X-Forwarded-* headers count; none when not given. */
@@ -263,6 +269,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     smtpAllowPlainText: values.SMTP_ALLOW_PLAINTEXT,
     mailFrom: values.MAIL_FROM,
     answerCacheMb: values.ANSWER_CACHE_MB,
+    fastAnswers: values.FAST_ANSWERS,
     contentDir: join(SERVER_ROOT, 'content'),
     dbTimeouts: { connectMs: values.DB_CONNECT_TIMEOUT, queryMs: values.DB_QUERY_TIMEOUT },
     trustProxy: values.TRUST_PROXY,

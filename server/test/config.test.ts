@@ -71,6 +71,18 @@ describe('settings', () => {
     }
   });
 
+  it('answers the frequent GETs before routing unless FAST_ANSWERS is off', () => {
+    const cases: [string | undefined, boolean][] = [
+      [undefined, true],
+      ['on', true],
+      ['off', false],
+    ];
+    for (const [setting, expected] of cases) {
+      const env = { DATA_DIR: '/tmp/x', JWT_SECRET: 's'.repeat(40), FAST_ANSWERS: setting };
+      assert.equal(loadConfig(env).fastAnswers, expected, String(setting));
+    }
+  });
+
   it('refuses invalid settings with a message naming them', () => {
     const cases = [
       { PORT: 'abc' },
@@ -87,6 +99,7 @@ describe('settings', () => {
       { REQUEST_TIMEOUT: '10m' },
       { MAX_CONNECTIONS: '0' },
       { MAX_CONNECTIONS_PER_ADDRESS: 'none' },
+      { FAST_ANSWERS: 'sometimes' },
     ];
     for (const env of cases) {
       const name = Object.keys(env)[0];

@@ -3,12 +3,15 @@
 // requests over real sockets; status, headers (but the date), bytes and the request's log line
 // must be the same, and the fast app must have answered on its own path exactly where it should.
 import assert from 'node:assert/strict';
+import { mkdtempSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { Writable } from 'node:stream';
 import { after, before, describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../src/app.js';
-import type { Config } from '../src/config.js';
+import { type Config, loadConfig } from '../src/config.js';
 import { ensureProducts } from '../src/memberArea/services/products.js';
 import { tokenFor } from '../src/memberArea/services/session.js';
 import { makeAccount, signIn, TEST_SECRET, testConfig } from './support/app.js';
@@ -22,11 +25,7 @@ interface Served {
   close(): Promise<void>;
 }
 
-async function serve(
-  database: TestDatabase,
-  fastAnswers: boolean,
-  overrides: Partial<Config>,
-): Promise<Served> {
+async function serve(database: TestDatabase, config: Config): Promise<Served> {
   const lines: string[] = [];
   const stream = new Writable({
     write(chunk, _encoding, done) {
@@ -35,9 +34,8 @@ async function serve(
     },
   });
   const db = database.reopen();
-  const app = buildApp(testConfig(overrides), {
+  const app = buildApp(config, {
     db,
-    fastAnswers,
     logger: { level: 'info', stream } as never,
   });
   await app.listen({ port: 0, host: '127.0.0.1' });
@@ -147,10 +145,10 @@ for (const kind of databaseKinds()) {
         .where('key', '=', 't1')
         .executeTakeFirstOrThrow();
       topicA = topic.id;
-      fast = await serve(database, true, {});
-      plain = await serve(database, false, {});
-      proxiedFast = await serve(database, true, { trustProxy: true });
-      proxiedPlain = await serve(database, false, { trustProxy: true });
+      fast = await serve(database, testConfig({ fastAnswers: true }));
+      plain = await serve(database, testConfig({ fastAnswers: false }));
+      proxiedFast = await serve(database, testConfig({ fastAnswers: true, trustProxy: true }));
+      proxiedPlain = await serve(database, testConfig({ fastAnswers: false, trustProxy: true }));
       const learner = await makeAccount(database.db);
       const second = await makeAccount(database.db);
       const other = await makeAccount(database.db, { products: ['other'] });
@@ -489,6 +487,38 @@ for (const kind of databaseKinds()) {
         assert.ok(a.took && b.took);
         assert.notEqual(etagOf(a.answer), etagOf(b.answer));
         assert.notEqual(a.answer.body, b.answer.body);
+      }
+    });
+
+    it('FAST_ANSWERS turns the path off: every answer then comes from the routes, the same', async () => {
+      const settings = [
+        ['on', true],
+        ['off', false],
+      ] as const;
+      for (const [setting, onFastPath] of settings) {
+        const served = await serve(
+          database,
+          loadConfig({
+            DATA_DIR: mkdtempSync(join(tmpdir(), 'vesk-data-')),
+            JWT_SECRET: TEST_SECRET,
+            PRODUCT_TAGS: 'vesk,other',
+            DEMO_CONTENT: 'off',
+            FAST_ANSWERS: setting,
+          }),
+        );
+        try {
+          assert.equal(served.app.fastAnswers !== null, onFastPath, setting);
+          for (const path of [PROFILE, tree(), LIST]) {
+            for (let round = 0; round < 2; round += 1) {
+              const ours = await ask(served.port, { path, headers: learner() });
+              assert.equal(ours.status, 200, `${setting} ${path}`);
+              assert.deepEqual(ours, await ask(plain.port, { path, headers: learner() }));
+            }
+          }
+          assert.equal((served.app.fastAnswers?.answered ?? 0) > 0, onFastPath, setting);
+        } finally {
+          await served.close();
+        }
       }
     });
 

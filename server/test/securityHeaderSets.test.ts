@@ -1,5 +1,6 @@
-// The full header set of each kind of answer, as it was when @fastify/helmet set the headers on
-// every request: the sets are now made once per kind of answer, and none may lose or change one.
+// The full header set of each kind of answer. Pages and pictures carry what @fastify/helmet set
+// on every request; JSON answers carry the part of it that acts on data read by our own scripts.
+// The sets are made once per kind of answer, and none may gain, lose or change a header.
 import assert from 'node:assert/strict';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -49,6 +50,14 @@ const HELMET_SET = {
   'x-xss-protection': '0',
 };
 
+/** What a JSON answer carries of it: nothing that acts only on documents, downloads or pictures. */
+const JSON_SET = {
+  'cross-origin-opener-policy': 'same-origin',
+  'referrer-policy': 'same-origin',
+  'x-content-type-options': 'nosniff',
+  'x-frame-options': 'SAMEORIGIN',
+};
+
 const JSON_TYPE = 'application/json; charset=utf-8';
 const HTML_TYPE = 'text/html; charset=utf-8';
 
@@ -61,8 +70,10 @@ function headerSet(headers: Record<string, unknown>): Record<string, string> {
   );
 }
 
-function expected(extra: Record<string, string>): Record<string, string> {
-  return headerSet({ ...HELMET_SET, ...extra });
+type SetKind = 'json' | 'document';
+
+function expected(kind: SetKind, extra: Record<string, string>): Record<string, string> {
+  return headerSet({ ...(kind === 'json' ? JSON_SET : HELMET_SET), ...extra });
 }
 
 describe('the header set of every kind of answer', () => {
@@ -91,6 +102,7 @@ describe('the header set of every kind of answer', () => {
     url: string;
     signedIn?: boolean;
     status: number;
+    kind: SetKind;
     headers: Record<string, string>;
   }[] = [
     {
@@ -98,6 +110,7 @@ describe('the header set of every kind of answer', () => {
       url: '/wp-json/memberarea/user/profile',
       signedIn: true,
       status: 200,
+      kind: 'json',
       headers: { ...json, 'cache-control': 'private, no-cache' },
     },
     {
@@ -105,12 +118,14 @@ describe('the header set of every kind of answer', () => {
       url: '/wp-json/memberarea/user/courses',
       signedIn: true,
       status: 200,
+      kind: 'json',
       headers: { ...json, 'cache-control': 'private, no-cache' },
     },
     {
       name: 'a refusal',
       url: '/wp-json/memberarea/user/profile',
       status: 401,
+      kind: 'json',
       headers: json,
     },
     {
@@ -119,13 +134,40 @@ describe('the header set of every kind of answer', () => {
       url: '/wp-json/memberarea/token/validate',
       signedIn: true,
       status: 200,
+      kind: 'json',
       headers: json,
     },
-    { name: 'an unknown member-area address', url: '/wp-json/nothing', status: 404, headers: json },
+    {
+      name: 'an unknown member-area address',
+      url: '/wp-json/nothing',
+      status: 404,
+      kind: 'json',
+      headers: json,
+    },
+    {
+      name: "a trainer's JSON answer, refused without its page token",
+      method: 'POST',
+      url: '/trainer/api/review/questions/1/answer',
+      status: 401,
+      kind: 'json',
+      headers: json,
+    },
+    {
+      name: "an unknown address under the trainer's JSON routes, answered with a page",
+      url: '/trainer/api/nothing',
+      status: 404,
+      kind: 'document',
+      headers: {
+        'cache-control': 'no-store',
+        'content-security-policy': TRAINER_POLICY,
+        'content-type': HTML_TYPE,
+      },
+    },
     {
       name: 'the web app',
       url: '/',
       status: 200,
+      kind: 'document',
       headers: {
         'accept-ranges': 'bytes',
         'cache-control': 'no-cache',
@@ -138,6 +180,7 @@ describe('the header set of every kind of answer', () => {
       name: 'a page address of the web app',
       url: '/kurse/12',
       status: 200,
+      kind: 'document',
       headers: {
         'accept-ranges': 'bytes',
         'cache-control': 'no-cache',
@@ -150,12 +193,14 @@ describe('the header set of every kind of answer', () => {
       name: "a maker's page",
       url: '/pages/datenschutz',
       status: 200,
+      kind: 'document',
       headers: { 'content-security-policy': PAGE_POLICY, 'content-type': HTML_TYPE },
     },
     {
       name: 'a trainer page, with its own policy',
       url: '/trainer/reaktionstrainer/',
       status: 200,
+      kind: 'document',
       headers: {
         'cache-control': 'no-store',
         'content-security-policy': TRAINER_POLICY,
@@ -166,6 +211,7 @@ describe('the header set of every kind of answer', () => {
       name: 'a picture other origins may show',
       url: '/assets/avatar.png',
       status: 200,
+      kind: 'document',
       headers: {
         'cache-control': 'public, max-age=86400',
         'content-security-policy': DATA_POLICY,
@@ -175,7 +221,7 @@ describe('the header set of every kind of answer', () => {
     },
   ];
 
-  for (const { name, method = 'GET', url, signedIn, status, headers } of cases) {
+  for (const { name, method = 'GET', url, signedIn, status, kind, headers } of cases) {
     it(`${name} (${method} ${url})`, async () => {
       const response = await app.inject({
         method,
@@ -183,7 +229,7 @@ describe('the header set of every kind of answer', () => {
         headers: { tag: 'vesk', ...(signedIn ? { authorization: `Bearer ${token}` } : {}) },
       });
       assert.equal(response.statusCode, status, response.body);
-      assert.deepEqual(headerSet(response.headers), expected(headers));
+      assert.deepEqual(headerSet(response.headers), expected(kind, headers));
     });
   }
 
@@ -197,7 +243,10 @@ describe('the header set of every kind of answer', () => {
       });
       assert.deepEqual(
         headerSet(response.headers),
-        expected({ ...json, 'strict-transport-security': 'max-age=31536000; includeSubDomains' }),
+        expected('json', {
+          ...json,
+          'strict-transport-security': 'max-age=31536000; includeSubDomains',
+        }),
       );
     } finally {
       await proxied.close();

@@ -74,11 +74,11 @@ describe('security headers', () => {
     );
   });
 
-  it('lets other origins show the pictures, and nothing else', async () => {
+  it('lets other origins show the pictures, and our own site only the pages', async () => {
     const avatar = await app.inject({ url: '/assets/avatar.png' });
     assert.equal(avatar.headers['cross-origin-resource-policy'], 'cross-origin');
-    const profile = await app.inject({ url: '/wp-json/memberarea/user/profile', headers: TAG });
-    assert.equal(profile.headers['cross-origin-resource-policy'], 'same-site');
+    const page = await app.inject({ url: '/pages/datenschutz' });
+    assert.equal(page.headers['cross-origin-resource-policy'], 'same-site');
   });
 });
 

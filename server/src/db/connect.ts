@@ -205,6 +205,14 @@ function connectionSettings(url: string, target: DbTarget, timeouts: DbTimeouts)
   };
 }
 
+/**
+ * The pg release the pipelined reader was checked against: its `pipeline` client setting (not in
+ * pg's types), a failed pipelined query failing alone, a lost connection failing every query on
+ * it, and a query's `name` and `callback` set after it is made. `server/package.json` keeps pg to
+ * this minor version, and a test fails when another one is installed.
+ */
+export const PG_CHECKED = '8.23.1';
+
 /** What runs one compiled SELECT and gives its rows. */
 type RowReader = (name: string, text: string, values: readonly unknown[]) => Promise<unknown[]>;
 

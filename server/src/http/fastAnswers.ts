@@ -14,7 +14,15 @@ import { chooseEncoding, COMPRESS_MIN_BYTES, matchesEtag } from './conditional.j
 import { type LogStream, requestLineOf, WRITES_INFO } from './logging.js';
 import { countPreparedAnswer } from './metrics.js';
 import type { PreparedBody } from './prepared.js';
-import { DATA_POLICY, securityHeaders } from './securityHeaders.js';
+import { jsonHeaders } from './securityHeaders.js';
+
+/**
+ * The Fastify release this path was checked against: how Fastify sets up the server it makes,
+ * its request ids, the getters of a request's `ip`, `host` and `protocol` on its request
+ * prototype, and the order of the headers of a reply. `server/package.json` keeps Fastify to this
+ * minor version, and a test fails when another one is installed.
+ */
+export const FASTIFY_CHECKED = '5.12.10';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -124,8 +132,8 @@ export class FastAnswers {
   private trustsProxy = false;
   private proxyGetters: ProxyGetters | undefined;
   private readonly security: Record<'http' | 'https', readonly string[]> = {
-    http: flat(securityHeaders(DATA_POLICY, false, false)),
-    https: flat(securityHeaders(DATA_POLICY, false, true)),
+    http: flat(jsonHeaders(false)),
+    https: flat(jsonHeaders(true)),
   };
   private lastId = 0;
   /** Answers given on this path (the tests tell by it which path answered). */

@@ -59,42 +59,60 @@ function isSecure(request: FastifyRequest): boolean {
 }
 
 /**
- * The headers every answer carries whatever its kind: the browser isolation and hardening headers
- * helmet sends by default, with the referrer policy kept to our own origin and pictures and data
- * usable by our own site only (the shared paths below widen that).
+ * What an answer read as data by our own scripts (the member area's and the trainer's JSON) carries:
+ * no type sniffing, no framing, no opener, no referrer beyond our origin. Such an answer is never
+ * a document, a download or a picture, so the headers below that act only on those are left off.
  */
-export const COMMON_HEADERS: Readonly<Record<string, string>> = {
+export const JSON_HEADERS: Readonly<Record<string, string>> = {
   'cross-origin-opener-policy': 'same-origin',
-  'cross-origin-resource-policy': 'same-site',
-  'origin-agent-cluster': '?1',
   'referrer-policy': 'same-origin',
   'x-content-type-options': 'nosniff',
+  'x-frame-options': 'SAMEORIGIN',
+};
+
+/**
+ * What pages and pictures carry besides: the browser isolation and hardening headers helmet sends
+ * by default, with the referrer policy kept to our own origin and pictures usable by our own site
+ * only (the shared paths below widen that).
+ */
+export const COMMON_HEADERS: Readonly<Record<string, string>> = {
+  ...JSON_HEADERS,
+  'cross-origin-resource-policy': 'same-site',
+  'origin-agent-cluster': '?1',
   'x-dns-prefetch-control': 'off',
   'x-download-options': 'noopen',
-  'x-frame-options': 'SAMEORIGIN',
   'x-permitted-cross-domain-policies': 'none',
   'x-xss-protection': '0',
 };
 
 const HSTS = `max-age=${YEAR}; includeSubDomains`;
 
+/** The member area's paths: every answer there is JSON, a refusal or an unknown address too. */
+const MEMBER_AREA = '/wp-json/';
+
+/** The trainer's JSON routes; its other addresses, unknown ones under this prefix too, are pages. */
+const TRAINER_API = '/trainer/api/';
+
 /** Paths of answers that are no page of the web app. */
-const DATA_PREFIXES = ['/wp-json/', '/trainer/', '/media/', '/assets/'];
+const DATA_PREFIXES = ['/trainer/', '/media/', '/assets/'];
 
 /** Paths whose answers other origins may use as pictures: the app's inline frames are one. */
 const SHARED_PREFIXES = ['/media/', '/assets/', '/_expo/', '/favicon'];
 
-type Policy = 'page' | 'data' | 'app';
+type Kind = 'page' | 'data' | 'app' | 'json';
+
+function under(path: string, prefixes: readonly string[]): boolean {
+  return prefixes.some((prefix) => path.startsWith(prefix) || path === prefix.slice(0, -1));
+}
 
 /**
  * Chosen by the address, not the answer's type: a 304 has no type, and a browser takes the
  * policy of a 304 for the page it already holds.
  */
-function policyOf(path: string): Policy {
+function kindOf(path: string, route: string | undefined): Kind {
   if (path.startsWith('/pages/')) return 'page';
-  return DATA_PREFIXES.some((prefix) => path.startsWith(prefix) || path === prefix.slice(0, -1))
-    ? 'data'
-    : 'app';
+  if (under(path, [MEMBER_AREA]) || route?.startsWith(TRAINER_API)) return 'json';
+  return under(path, DATA_PREFIXES) ? 'data' : 'app';
 }
 
 /** The header set of one kind of answer: its policy, whether it is shared, whether over HTTPS. */
@@ -102,13 +120,19 @@ export function securityHeaders(
   policy: string,
   shared: boolean,
   secure: boolean,
+  base: Readonly<Record<string, string>> = COMMON_HEADERS,
 ): Readonly<Record<string, string>> {
   return Object.freeze({
-    ...COMMON_HEADERS,
+    ...base,
     ...(shared ? { 'cross-origin-resource-policy': 'cross-origin' } : {}),
     ...(secure ? { 'strict-transport-security': HSTS } : {}),
     'content-security-policy': policy,
   });
+}
+
+/** The header set of a JSON answer. */
+export function jsonHeaders(secure: boolean): Readonly<Record<string, string>> {
+  return securityHeaders(DATA_POLICY, false, secure, JSON_HEADERS);
 }
 
 /** Called on the root instance before the routes, so that its hook covers every route. */
@@ -116,20 +140,18 @@ export function installSecurityHeaders(app: FastifyInstance): void {
   const extraOrigins = [originOf(app.config.trainerUrl), originOf(app.config.publicUrl)].filter(
     (origin): origin is string => origin !== null,
   );
-  const policies: Record<Policy, string> = {
+  const policies: Record<Exclude<Kind, 'json'>, string> = {
     page: PAGE_POLICY,
     data: DATA_POLICY,
     app: webAppPolicy([...new Set(extraOrigins)]),
   };
-  // Every kind of answer: policy, shared or not, HTTPS or not.
+  // Every kind of answer: kind, shared or not, HTTPS or not.
   const sets = new Map<string, Readonly<Record<string, string>>>();
-  for (const policy of ['page', 'data', 'app'] as const) {
-    for (const shared of [false, true]) {
-      for (const secure of [false, true]) {
-        sets.set(
-          `${policy} ${shared} ${secure}`,
-          securityHeaders(policies[policy], shared, secure),
-        );
+  for (const secure of [false, true]) {
+    sets.set(`json false ${secure}`, jsonHeaders(secure));
+    for (const kind of ['page', 'data', 'app'] as const) {
+      for (const shared of [false, true]) {
+        sets.set(`${kind} ${shared} ${secure}`, securityHeaders(policies[kind], shared, secure));
       }
     }
   }
@@ -139,7 +161,8 @@ export function installSecurityHeaders(app: FastifyInstance): void {
     const queryAt = url.indexOf('?');
     const path = queryAt >= 0 ? url.slice(0, queryAt) : url;
     const shared = SHARED_PREFIXES.some((prefix) => path.startsWith(prefix));
-    reply.headers(sets.get(`${policyOf(path)} ${shared} ${isSecure(request)}`)!);
+    const kind = kindOf(path, request.routeOptions.url);
+    reply.headers(sets.get(`${kind} ${shared} ${isSecure(request)}`)!);
     done();
   });
 }
