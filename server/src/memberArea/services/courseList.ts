@@ -99,6 +99,21 @@ export function listLabel(
 }
 
 /**
+ * The learner's version and those of every course of the product: as read with the account
+ * (`known`), or read now for a caller without them.
+ */
+export async function productVersions(
+  db: Kysely<Database>,
+  accountId: number,
+  productId: number,
+  known?: AnswerVersions,
+): Promise<ListVersions> {
+  return known?.productCourses
+    ? { learner: known.learner, courses: known.productCourses }
+    : listVersions(db, accountId, productId);
+}
+
+/**
  * The account's course list in the product, as prepared JSON bytes. The versions are those read
  * with the account (`known`), or read now for a caller without them.
  */
@@ -110,9 +125,7 @@ export async function courseListAnswer(
   bases: LinkBases,
   known?: AnswerVersions,
 ): Promise<PreparedBody> {
-  const versions: ListVersions = known?.productCourses
-    ? { learner: known.learner, courses: known.productCourses }
-    : await listVersions(db, account.id, productId);
+  const versions = await productVersions(db, account.id, productId, known);
   const label = listLabel(account, productId, versions, bases);
   return cache.prepared(label, async () => {
     const list = await buildCourseList(db, account, productId, versions.courses, bases);

@@ -8,10 +8,10 @@ import type { LinkBases } from '../../domain/links.js';
 import { type OutlineRow, planSummary, type PlanSummary } from '../../domain/studyPlan.js';
 import type { AnswerVersions } from '../../http/context.js';
 import { type BoundedCache, PreparedBody, weakEtag } from '../../http/prepared.js';
-import { activityRows, type ListVersions, listVersions } from '../repository/courseList.js';
+import { activityRows } from '../repository/courseList.js';
 import { courseOutlines, progressRows } from '../repository/studyPlan.js';
 import { visibleCourses } from './access.js';
-import { listLabel } from './courseList.js';
+import { listLabel, productVersions } from './courseList.js';
 
 async function buildPlan(
   db: Kysely<Database>,
@@ -67,9 +67,7 @@ export async function studyPlanAnswer(
   bases: LinkBases,
   known?: AnswerVersions,
 ): Promise<PreparedBody> {
-  const versions: ListVersions = known?.productCourses
-    ? { learner: known.learner, courses: known.productCourses }
-    : await listVersions(db, account.id, productId);
+  const versions = await productVersions(db, account.id, productId, known);
   const label = `plan ${listLabel(account, productId, versions, bases)}`;
   return cache.prepared(label, async () => {
     const plan = await buildPlan(db, account, productId, bases);
