@@ -6,10 +6,10 @@ import { setCurrentContent } from '../../store/courseTree';
 import { getCourseContentById } from '../../store/courseTree/lookup';
 import type { ContentNode } from '../../store/courseTree/types';
 import type { CourseList } from '../../store/dashBoard/types';
+import { loadBody, pageOf, renderCoursesTab } from '../../test/coursesHarness';
 import { answerWith, stubFetch } from '../../test/fetchStub';
 import { courseList } from '../../test/fixtures/courseList';
 import { heldCourseTree, withoutIntroductions } from '../../test/fixtures/courseTree';
-import { loadBody, pageOf, renderCoursesTab } from './coursesHarness';
 
 const lesson10 = heldCourseTree.children[0];
 const overlay = () => screen.queryByText('Lade Kursinhalte...');

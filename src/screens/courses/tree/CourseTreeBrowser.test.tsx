@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { loadBody, pageOf, renderCoursesTab } from '../../../test/coursesHarness';
 import { heldCourseTree } from '../../../test/fixtures/courseTree';
-import { loadBody, pageOf, renderCoursesTab } from '../coursesHarness';
 
 // Lesson 10 "Grundlagen": 11 "Bruchrechnung" (done), 12 "Prozentrechnung", 13 "Abschlusstest".
 const lesson10 = heldCourseTree.children[0];

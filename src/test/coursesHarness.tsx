@@ -7,13 +7,13 @@ import {
 } from '@react-navigation/native';
 import { act, screen } from '@testing-library/react-native';
 
-import { CoursesStack } from '../../navigation/CoursesStack';
-import type { AppTabParamList, ContentPageParams } from '../../navigation/types';
-import type { RootState } from '../../store';
-import { STATUSES } from '../../store/constants';
-import type { ContentNode } from '../../store/courseTree/types';
-import { courseList } from '../../test/fixtures/courseList';
-import { renderWithProviders } from '../../test/renderWithProviders';
+import { CoursesStack } from '../navigation/CoursesStack';
+import type { AppTabParamList, ContentPageParams } from '../navigation/types';
+import type { RootState } from '../store';
+import { STATUSES } from '../store/constants';
+import type { ContentNode } from '../store/courseTree/types';
+import { courseList } from './fixtures/courseList';
+import { renderWithProviders } from './renderWithProviders';
 
 const Tab = createBottomTabNavigator<AppTabParamList>();
 

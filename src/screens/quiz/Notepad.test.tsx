@@ -6,8 +6,8 @@ import { STATUSES } from '../../store/constants';
 import type { NotepadState } from '../../store/notepad';
 import { courseList } from '../../test/fixtures/courseList';
 import { courseTree, heldCourseTree } from '../../test/fixtures/courseTree';
+import { renderInStack } from '../../test/renderInStack';
 import { Notepad } from './Notepad';
-import { renderInStack } from './renderInStack';
 
 jest.mock('../../api/courses');
 jest.mock('../../platform/log');

@@ -5,9 +5,9 @@ import * as coursesApi from '../../api/courses';
 import type { InteractiveQuizParams } from '../../navigation/types';
 import { STATUSES } from '../../store/constants';
 import { courseTree, heldCourseTree } from '../../test/fixtures/courseTree';
+import { renderInStack } from '../../test/renderInStack';
 import { constants } from '../../theme';
 import { InteractiveQuiz } from './InteractiveQuiz';
-import { renderInStack } from './renderInStack';
 
 jest.mock('../../api/courses');
 jest.mock('../../platform/log');

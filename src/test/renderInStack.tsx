@@ -6,9 +6,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import type { CoursesStackParamList } from '../../navigation/types';
-import type { RootState } from '../../store';
-import { renderWithProviders } from '../../test/renderWithProviders';
+import type { CoursesStackParamList } from '../navigation/types';
+import type { RootState } from '../store';
+import { renderWithProviders } from './renderWithProviders';
 
 type Route = 'InteractiveQuiz' | 'Notepad' | 'Review';
 type TestParams = Pick<CoursesStackParamList, Route> & { List: undefined; Cover: undefined };

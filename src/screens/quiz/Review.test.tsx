@@ -5,7 +5,7 @@ import * as reviewApi from '../../api/review';
 import { STATUSES } from '../../store/constants';
 import type { ReviewDue } from '../../store/review/slice';
 import { courseTree, heldCourseTree } from '../../test/fixtures/courseTree';
-import { renderInStack } from './renderInStack';
+import { renderInStack } from '../../test/renderInStack';
 import { Review } from './Review';
 
 jest.mock('../../api/courses');
