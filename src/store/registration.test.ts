@@ -248,7 +248,7 @@ describe('createUser', () => {
     const answer = { result: 'success', token: 'account-token' };
     stubFetch({ status: 200, json: answer }, { error: new TypeError('Network request failed') });
     const store = makeStore();
-    await expect(store.dispatch(createUser(record))).resolves.toBeUndefined();
+    await expect(store.dispatch(createUser(record))).resolves.toEqual({ kind: 'created' });
     expect(store.getState().createUser).toEqual({
       success: true,
       waitingForResponse: false,

@@ -6,9 +6,11 @@ import recordedForged from '../test/fixtures/server/profile-forged-token.json';
 import recordedMalformed from '../test/fixtures/server/profile-malformed-token.json';
 import recordedProfile from '../test/fixtures/server/profile.json';
 import { makeStore } from './index';
+import { StoredRecordsReading } from './storedRecords';
 import userInfo, {
   ErrorStates,
   PROFILE_SAVE_TIMEOUT_MS,
+  type ProfileSave,
   REQUEST_USER_INFO,
   REQUEST_USER_INFO_FAILED,
   REQUEST_USER_INFO_SUCCESS,
@@ -126,22 +128,27 @@ describe('updateUserInfo', () => {
     await expect(getItem(USER_INFO)).resolves.toBe(JSON.stringify(edited));
   });
 
-  it.each<[string, StubAnswer, string]>([
-    ['401', { status: 401, json: {} }, 'UPDATE_USER_INFO_FAILED_AUTH'],
-    ['500', { status: 500, json: {} }, 'UPDATE_USER_INFO_FAILED'],
-    ['no network', { error: new TypeError('Network request failed') }, 'UPDATE_USER_INFO_FAILED'],
-  ])('%s: not saved, nothing changed', async (_name, answer, outcome) => {
+  it.each<[string, StubAnswer, string, ProfileSave]>([
+    ['401', { status: 401, json: {} }, 'UPDATE_USER_INFO_FAILED_AUTH', 'refused'],
+    ['500', { status: 500, json: {} }, 'UPDATE_USER_INFO_FAILED', 'failed'],
+    [
+      'no network',
+      { error: new TypeError('Network request failed') },
+      'UPDATE_USER_INFO_FAILED',
+      'failed',
+    ],
+  ])('%s: not saved, nothing changed', async (_name, answer, outcome, returned) => {
     stubFetch(answer);
     await setItem(USER_INFO, JSON.stringify(profile));
     const store = makeStore({
       userInfo: { loading: false, updatingUserInfo: false, data: profile },
     });
     const dispatch = jest.fn(store.dispatch);
-    await updateUserInfo(edited)(
-      dispatch as unknown as typeof store.dispatch,
-      store.getState,
-      undefined,
-    );
+    await expect(
+      updateUserInfo(edited)(dispatch as unknown as typeof store.dispatch, store.getState, {
+        storedRecordsReading: new StoredRecordsReading(),
+      }),
+    ).resolves.toBe(returned);
     expect(dispatch.mock.calls.map(([action]) => (action as { type: string }).type)).toEqual([
       'UPDATE_USER_INFO',
       outcome,
