@@ -2,7 +2,6 @@
 import { createReducer, isAnyOf } from '@reduxjs/toolkit';
 
 import type { RootState } from './index';
-import { type ErrorState, ErrorStates, errorStateOf } from './registrationErrors';
 import {
   accountCreated,
   createUserFailed,
@@ -17,6 +16,7 @@ import {
   requestCreateUser,
   resetCreateUserSuccess,
 } from './registrationActions';
+import { type ErrorState, ErrorStates, errorStateOf } from './registrationErrors';
 
 export { type ErrorState, ErrorStates, errorStateOf };
 
