@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import * as log from '../platform/log';
 import { clear, getItem, setItem, USER_INFO } from '../platform/storage';
 import { type StubAnswer, stubFetch } from '../test/fetchStub';
@@ -15,6 +17,7 @@ import userInfo, {
   REQUEST_USER_INFO_FAILED,
   REQUEST_USER_INFO_SUCCESS,
   retrieveUserInfo,
+  saveProfile,
   updateUserInfo,
   type UserInfoState,
 } from './userInfo';
@@ -116,7 +119,7 @@ describe('updateUserInfo', () => {
     const store = makeStore({
       userInfo: { loading: false, updatingUserInfo: false, data: profile },
     });
-    await store.dispatch(updateUserInfo(edited));
+    await expect(store.dispatch(updateUserInfo(edited))).resolves.toBe('saved');
     expect(JSON.parse(fetchMock.mock.calls[0][1].body)).toEqual(edited);
     expect(store.getState().userInfo).toMatchObject({
       updatingUserInfo: false,
@@ -173,7 +176,7 @@ describe('updateUserInfo', () => {
       await jest.advanceTimersByTimeAsync(PROFILE_SAVE_TIMEOUT_MS - 1);
       expect(store.getState().userInfo.updatingUserInfo).toBe(true);
       await jest.advanceTimersByTimeAsync(1);
-      await saved;
+      await expect(saved).resolves.toBe('failed');
       expect(store.getState().userInfo).toMatchObject({
         updatingUserInfo: false,
         updatingUserInfoSuccess: false,
@@ -183,6 +186,25 @@ describe('updateUserInfo', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('saveProfile', () => {
+  it('sends nothing while a save is under way, and saves again after it', async () => {
+    let answer: (value: Response) => void = () => undefined;
+    const fetchMock = jest.fn(() => new Promise<Response>((resolve) => (answer = resolve)));
+    globalThis.fetch = fetchMock as unknown as typeof fetch;
+    const store = makeStore();
+    const first = store.dispatch(saveProfile(profile));
+    await expect(store.dispatch(saveProfile(profile))).resolves.toBe('busy');
+    await waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(1));
+    answer(new Response('{}', { status: 200 }));
+    await expect(first).resolves.toBe('saved');
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    const again = store.dispatch(saveProfile(profile));
+    await waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(2));
+    answer(new Response('{}', { status: 401 }));
+    await expect(again).resolves.toBe('refused');
   });
 });
 

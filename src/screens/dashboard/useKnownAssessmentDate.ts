@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { readStoredRecords } from '../../store/storedRecords';
@@ -18,13 +18,17 @@ interface Known {
  */
 export function useKnownAssessmentDate(): Known | null {
   const dispatch = useAppDispatch();
-  const profile = useAppSelector(selectProfile) ?? null;
+  const received = useAppSelector(selectProfile);
   const stored = useAppSelector(selectStoredProfile);
+  const profile = received ?? stored;
+  const [known, setKnown] = useState<Known | null>(null);
+  if (profile && (known === null || profile.assessmentDate !== known.date)) {
+    setKnown({ date: profile.assessmentDate });
+  }
 
   useEffect(() => {
     void dispatch(readStoredRecords());
   }, [dispatch]);
 
-  const known = profile ?? stored;
-  return known ? { date: known.assessmentDate } : null;
+  return known;
 }
