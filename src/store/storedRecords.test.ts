@@ -1,10 +1,20 @@
 import * as log from '../platform/log';
 import * as storage from '../platform/storage';
-import { clear, DASHBOARD, setItem, STUDY_PLAN, USER_INFO } from '../platform/storage';
+import {
+  clear,
+  DASHBOARD,
+  getItem,
+  REMINDER,
+  setItem,
+  STUDY_PLAN,
+  USER_INFO,
+} from '../platform/storage';
+import { DEFAULT_REMINDER } from '../reminder/reminderSchedule';
 import { courseList } from '../test/fixtures/courseList';
 import { profile } from '../test/fixtures/profile';
 import { loaded as courseListLoaded } from './dashBoard/slice';
 import { makeStore } from './index';
+import { changeReminderSetting } from './reminderSetting';
 import { readStoredRecords } from './storedRecords';
 import { requestUserInfoSuccess, updateUserInfoSuccess } from './userInfo';
 
@@ -27,7 +37,20 @@ describe('readStoredRecords', () => {
       profile: named,
       courseList,
       studyPlan: null,
+      reminder: DEFAULT_REMINDER,
     });
+  });
+
+  it('reads the reminder setting, and a change of it is held at once and stored', async () => {
+    const evening = { enabled: true, hour: 20, minute: 30 };
+    await setItem(REMINDER, JSON.stringify(evening));
+    const store = makeStore();
+    expect((await store.dispatch(readStoredRecords())).reminder).toEqual(evening);
+    const morning = { enabled: true, hour: 7, minute: 0 };
+    const saving = store.dispatch(changeReminderSetting(morning));
+    expect(store.getState().storedRecords.reminder).toEqual(morning);
+    await saving;
+    await expect(getItem(REMINDER)).resolves.toBe(JSON.stringify(morning));
   });
 
   it.each([

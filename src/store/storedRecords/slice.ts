@@ -5,6 +5,7 @@ import { createAction, createReducer } from '@reduxjs/toolkit';
 
 import type { Profile } from '../../api/user';
 import type { PlanSummary } from '../../plan/types';
+import type { ReminderSetting } from '../../reminder/reminderSchedule';
 import { loaded as courseListLoaded } from '../dashBoard/slice';
 import type { CourseList } from '../dashBoard/types';
 import type { RootState } from '../index';
@@ -18,6 +19,8 @@ export interface StoredRecords {
   courseList: CourseList | null;
   /** The plan's facts under STUDY_PLAN. */
   studyPlan: PlanSummary | null;
+  /** The reminder's setting under REMINDER, or its default when none is stored. */
+  reminder: ReminderSetting | null;
 }
 
 export interface StoredRecordsState extends StoredRecords {
@@ -26,6 +29,7 @@ export interface StoredRecordsState extends StoredRecords {
 }
 
 export const storedRecordsRead = createAction<StoredRecords>('STORED_RECORDS_READ');
+export const reminderSettingChanged = createAction<ReminderSetting>('REMINDER_SETTING_CHANGED');
 
 /** A profile as the profile screens take it: `name` is its first name at the time it is read. */
 export const withName = (profile: Profile): Profile => ({ ...profile, name: profile.firstName });
@@ -35,6 +39,7 @@ const initialState: StoredRecordsState = {
   profile: null,
   courseList: null,
   studyPlan: null,
+  reminder: null,
 };
 
 const storedRecords = createReducer(initialState, (builder) =>
@@ -45,7 +50,11 @@ const storedRecords = createReducer(initialState, (builder) =>
       profile: state.profile ?? payload.profile,
       courseList: state.courseList ?? payload.courseList,
       studyPlan: state.studyPlan ?? payload.studyPlan,
+      reminder: state.reminder ?? payload.reminder,
     }))
+    .addCase(reminderSettingChanged, (state, { payload }) => {
+      state.reminder = payload;
+    })
     .addCase(courseListLoaded, (state, { payload }) => {
       state.courseList = payload;
     })
@@ -60,3 +69,4 @@ const storedRecords = createReducer(initialState, (builder) =>
 export default storedRecords;
 
 export const selectStoredProfile = (state: RootState) => state.storedRecords.profile;
+export const selectReminderSetting = (state: RootState) => state.storedRecords.reminder;

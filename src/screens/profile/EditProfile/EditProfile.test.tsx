@@ -53,7 +53,13 @@ function renderEditor(profileData: Profile = stored) {
     </NavigationContainer>,
     {
       preloadedState: {
-        storedRecords: { read: true, profile: profileData, courseList: null, studyPlan: null },
+        storedRecords: {
+          read: true,
+          profile: profileData,
+          courseList: null,
+          studyPlan: null,
+          reminder: null,
+        },
       },
     },
   );
