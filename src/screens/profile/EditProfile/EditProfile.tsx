@@ -1,6 +1,6 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { type ReactNode, useEffect, useLayoutEffect } from 'react';
+import { type ReactNode, type RefObject, useEffect, useLayoutEffect } from 'react';
 import {
   Image,
   ImageBackground,
@@ -70,7 +70,6 @@ function ProfileEditor({
       />
     </ProfileField>
   );
-  const dateText = form.assessmentDate || i18n._('Wähle ein Datum');
 
   return (
     <View style={styles.page}>
@@ -98,25 +97,11 @@ function ProfileEditor({
                 style={[styles.text, styles.disabled]}
               />
             </ProfileField>
-            <ProfileField
-              label={i18n._('Datum deines Einstellungstests')}
-              glyph={<FontAwesome name="calendar" size={18} color={colors.light} />}
-            >
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={`${i18n._('Datum deines Einstellungstests')}: ${dateText}`}
-                onPress={editor.openPicker}
-                style={styles.dateArea}
-                testID="edit-profile-date"
-                ref={dateField}
-              >
-                <Text
-                  style={[styles.text, styles.dateText, !form.assessmentDate && styles.placeholder]}
-                >
-                  {dateText}
-                </Text>
-              </Pressable>
-            </ProfileField>
+            <AssessmentDateField
+              date={form.assessmentDate}
+              onPress={editor.openPicker}
+              fieldRef={dateField}
+            />
           </View>
         </ScrollView>
       </KeyboardAvoidingView>
@@ -152,5 +137,35 @@ function NameBand({ profile }: { profile: Profile }) {
         {`${profile.firstName ?? ''} ${profile.lastName ?? ''}`}
       </Text>
     </ImageBackground>
+  );
+}
+
+/** The test date as a button that opens the picker; the picker hands the focus back to it. */
+function AssessmentDateField({
+  date,
+  onPress,
+  fieldRef,
+}: {
+  date: string | null | undefined;
+  onPress: () => void;
+  fieldRef: RefObject<View | null>;
+}) {
+  const dateText = date || i18n._('Wähle ein Datum');
+  return (
+    <ProfileField
+      label={i18n._('Datum deines Einstellungstests')}
+      glyph={<FontAwesome name="calendar" size={18} color={colors.light} />}
+    >
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`${i18n._('Datum deines Einstellungstests')}: ${dateText}`}
+        onPress={onPress}
+        style={styles.dateArea}
+        testID="edit-profile-date"
+        ref={fieldRef}
+      >
+        <Text style={[styles.text, styles.dateText, !date && styles.placeholder]}>{dateText}</Text>
+      </Pressable>
+    </ProfileField>
   );
 }
