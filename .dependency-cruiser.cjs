@@ -128,6 +128,13 @@ module.exports = {
       '^server/src/db/',
       '^server/src/(memberArea|trainer|domain|http|pages|content|commands|mail|avatar)/',
     ),
+    layer(
+      'screens-not-storage',
+      'Screens and components read the stored records from the store, which reads storage once ' +
+        'at start; its thunks and middleware are the writers.',
+      `${SCREENS}|${COMPONENTS}`,
+      '^src/platform/storage\\.ts$|^src/reminder/reminderSetting\\.ts$|(^|/)node_modules/@react-native-async-storage/',
+    ),
   ],
   options: {
     doNotFollow: { path: 'node_modules' },

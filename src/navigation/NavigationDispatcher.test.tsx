@@ -70,7 +70,7 @@ function dispatch(tab: 'Courses' | 'ProfileStack', params: DispatcherParams) {
     ],
   } as PartialState<NavigationState>;
   let current: NavigationState | undefined;
-  renderWithProviders(
+  const { store } = renderWithProviders(
     <NavigationContainer initialState={initialState} onStateChange={(state) => (current = state)}>
       <Tab.Navigator>
         <Tab.Screen name="Courses" component={CoursesTab} />
@@ -84,6 +84,7 @@ function dispatch(tab: 'Courses' | 'ProfileStack', params: DispatcherParams) {
       route.params,
     ]);
   return {
+    store,
     courses: () => routesOf(0),
     profiles: () => routesOf(1),
     tab: () => current && current.routes[current.index].name,
@@ -165,23 +166,23 @@ describe('NavigationDispatcher', () => {
 
   it('opens the profile editor with the stored profile, its name being the first name', async () => {
     await AsyncStorage.setItem(USER_INFO, JSON.stringify(profile));
-    const { profiles } = dispatch('ProfileStack', { target: 'EditProfile' });
+    const fetch = stubFetch({ status: 200, json: profile });
+    const { profiles, store } = dispatch('ProfileStack', { target: 'EditProfile' });
     await waitFor(() =>
       expect(profiles()).toEqual([
         ['Profile', undefined],
-        ['editProfile', { profileData: { ...profile, name: profile.firstName } }],
+        ['editProfile', undefined],
       ]),
     );
+    expect(store.getState().storedRecords.profile).toEqual({ ...profile, name: profile.firstName });
+    expect(fetch).not.toHaveBeenCalled();
   });
 
   it.each<[string, StubAnswer, Summary]>([
     [
       'loads it and then opens the editor with it',
       { status: 200, json: profile },
-      [
-        ['Profile', undefined],
-        ['editProfile', { profileData: { ...profile, name: profile.firstName } }],
-      ],
+      [['Profile'], ['editProfile']],
     ],
     [
       'ends on the profile when it cannot be loaded',
@@ -196,13 +197,15 @@ describe('NavigationDispatcher', () => {
   ])('with no profile stored yet, the editor’s target %s', async (_case, answer, expected) => {
     await AsyncStorage.removeItem(USER_INFO);
     const fetch = stubFetch(answer);
-    const { profiles } = dispatch('ProfileStack', { target: 'EditProfile' });
+    const { profiles, store } = dispatch('ProfileStack', { target: 'EditProfile' });
     await waitFor(() =>
       expect(profiles()?.map(([name, params]) => (params ? [name, params] : [name]))).toEqual(
-        expected.map(([name, params]) => (params ? [name, params] : [name])),
+        expected,
       ),
     );
     expect(fetch).toHaveBeenCalledTimes(1);
+    const shown = expected.length === 2 ? { ...profile, name: profile.firstName } : null;
+    expect(store.getState().storedRecords.profile).toEqual(shown);
   });
 
   it('says that it loads the profile while the request runs', async () => {

@@ -1,6 +1,6 @@
 // An invisible screen through which other tabs open a node of a course, or the profile
 // editor, by name. It acts once, when shown, and is replaced by the stack it dispatches. The
-// editor is filled from the stored profile; with none stored yet, the profile is loaded first.
+// editor shows the stored profile; with none stored yet, the profile is loaded first.
 import { CommonActions, type ParamListBase } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useRef, useState } from 'react';
@@ -9,9 +9,9 @@ import { View } from 'react-native';
 import { Loading } from '../components/Loading';
 import { i18n } from '../locales';
 import { debug } from '../platform/log';
-import { getItem, USER_INFO } from '../platform/storage';
 import type { Id, NodeRef } from '../store/courseTree/types';
-import { useAppDispatch, useAppStore } from '../store/hooks';
+import { useAppDispatch } from '../store/hooks';
+import { readStoredRecords } from '../store/storedRecords';
 import { retrieveUserInfo } from '../store/userInfo';
 import { createNavigationTarget } from './courseNavigation';
 import type { DispatcherParams } from './types';
@@ -43,25 +43,11 @@ export function payloadNode(payLoad: unknown): NodeRef | null {
   return node;
 }
 
-async function readProfile(): Promise<Record<string, unknown> | null> {
-  try {
-    const text = await getItem(USER_INFO);
-    const profile: unknown = text === null ? null : JSON.parse(text);
-    return typeof profile === 'object' && profile !== null
-      ? (profile as Record<string, unknown>)
-      : null;
-  } catch (reason) {
-    debug('NavigationDispatcher: no stored profile', reason);
-    return null;
-  }
-}
-
 type Props = StackScreenProps<ParamListBase>;
 
 export function NavigationDispatcher({ navigation, route }: Props) {
   const acted = useRef(false);
   const dispatch = useAppDispatch();
-  const store = useAppStore();
   const [loadingProfile, setLoadingProfile] = useState(false);
 
   useEffect(() => {
@@ -94,24 +80,21 @@ export function NavigationDispatcher({ navigation, route }: Props) {
     const loadProfile = async () => {
       setLoadingProfile(true);
       try {
-        await dispatch(retrieveUserInfo());
+        return (await dispatch(retrieveUserInfo())) !== null;
       } catch (reason) {
         debug('NavigationDispatcher: profile not loaded', reason);
+        return false;
       }
-      const loaded = store.getState().userInfo.data;
-      return loaded ? { ...loaded } : null;
     };
     void (async () => {
-      const profile = (await readProfile()) ?? (await loadProfile());
-      const routes: { name: string; params?: object }[] = [{ name: 'Profile' }];
-      if (profile)
-        routes.push({
-          name: 'editProfile',
-          params: { profileData: { ...profile, name: profile.firstName } },
-        });
+      const { profile } = await dispatch(readStoredRecords());
+      const editable = profile !== null || (await loadProfile());
+      const routes = editable
+        ? [{ name: 'Profile' }, { name: 'editProfile' }]
+        : [{ name: 'Profile' }];
       navigation.dispatch(CommonActions.reset({ index: routes.length - 1, routes }));
     })();
-  }, [navigation, route, dispatch, store]);
+  }, [navigation, route, dispatch]);
 
   return loadingProfile ? <Loading text={i18n._('Lade dein Profil...')} /> : <View />;
 }

@@ -2,7 +2,6 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 
-import type { Profile } from '../api/user';
 import type { ContentNode, Id, NodeRef, NotepadSummary } from '../store/courseTree/types';
 
 /** Routes of the root stack: "Home" while signed in, the other three while signed out. */
@@ -65,7 +64,7 @@ export type CoursesStackParamList = {
 
 export type ProfileStackParamList = {
   Profile: undefined;
-  editProfile: { profileData: Profile };
+  editProfile: undefined;
   AccountDeletion: undefined;
   ProfileDispatcher: DispatcherParams;
   Permission: PermissionParams;

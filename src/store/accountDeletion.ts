@@ -3,8 +3,10 @@ import { describeFailure, readAnswer, withinTime } from '../api/answer';
 import { authenticate } from '../api/auth';
 import { deleteUser } from '../api/user';
 import { debug } from '../platform/log';
-import { getItem, setItem, USER_INFO, USER_TOKEN } from '../platform/storage';
-import { expecting, loadAnswerShapes } from './loadAnswerShapes';
+import { setItem, USER_TOKEN } from '../platform/storage';
+import type { AppThunk } from './index';
+import { expecting } from './loadAnswerShapes';
+import { readStoredRecords } from './storedRecords';
 
 /** The server takes no more sign-ins for now (429); it may name how long to wait. */
 export interface TooManyAttempts {
@@ -21,30 +23,22 @@ export type Deletion = 'deleted' | 'forbidden' | 'failed' | 'unanswered';
  */
 export const ACCOUNT_DELETION_TIMEOUT_MS = 20_000;
 
-async function storedEmail(): Promise<string | undefined> {
-  const text = await getItem(USER_INFO);
-  if (text === null) return undefined;
-  const { storedProfile } = await loadAnswerShapes();
-  const parsed = storedProfile.try(JSON.parse(text));
-  return parsed.ok ? parsed.value.email : undefined;
-}
-
 /**
  * Requests a token with the stored e-mail address and the given password; an accepted one
  * replaces the stored token, so that the deletion is authorised by it.
  */
-export async function verifyAccountDeletion(password: string): Promise<Verification> {
-  let email: string | undefined;
-  try {
-    email = await storedEmail();
-  } catch (reason) {
-    debug('accountDeletion: stored profile not read', reason);
-    return 'unanswered';
-  }
-  if (email === undefined) {
-    debug('accountDeletion: no stored e-mail address');
-    return 'unanswered';
-  }
+export function verifyAccountDeletion(password: string): AppThunk<Promise<Verification>> {
+  return async (dispatch) => {
+    const email = (await dispatch(readStoredRecords())).profile?.email;
+    if (!email) {
+      debug('accountDeletion: no stored e-mail address');
+      return 'unanswered';
+    }
+    return verifyWith(email, password);
+  };
+}
+
+async function verifyWith(email: string, password: string): Promise<Verification> {
   const answer = await readAnswer(
     withinTime(
       (signal) => authenticate({ username: email, password }, signal),

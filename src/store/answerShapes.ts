@@ -20,8 +20,8 @@ export const refusal = v.object({ code: v.string() }).rest(v.unknown());
 
 export const profile = profileSchema;
 
-/** The stored profile, as far as the account deletion reads it. */
-export const storedProfile = v.object({ email: nonEmpty }).rest(v.unknown());
+/** The stored copy of the profile: stored only as the server sent it or accepted it. */
+export const storedProfile = profileSchema;
 
 /** Any JSON: for answers whose body is kept whatever it is. */
 export const anything = v.unknown();

@@ -103,7 +103,10 @@ describe('authenticateUser', () => {
     stubFetch(answer);
     const store = makeStore();
     const states = recordTypes(store);
-    await store.dispatch(authenticateUser(credentials));
+    await expect(store.dispatch(authenticateUser(credentials))).resolves.toEqual({
+      signedIn: false,
+      failure: outcome,
+    });
     expect(states).toEqual([REQUEST_AUTH_USER, outcome]);
     expect(store.getState().auth).toEqual({ state: outcome, loading: false, loginSucceed: false });
     await expect(getItem(USER_TOKEN)).resolves.toBeNull();
@@ -148,7 +151,11 @@ describe('authenticateUser', () => {
       async () => new Response('{"code":"rest_too_many_requests"}', { status: 429, headers }),
     );
     const store = makeStore();
-    await store.dispatch(authenticateUser(credentials));
+    await expect(store.dispatch(authenticateUser(credentials))).resolves.toEqual({
+      signedIn: false,
+      failure: AUTH_FAILED_TOO_MANY_ATTEMPTS,
+      retryAfterSeconds: wait,
+    });
     expect(store.getState().auth).toEqual({
       state: AUTH_FAILED_TOO_MANY_ATTEMPTS,
       loading: false,
@@ -173,7 +180,9 @@ describe('authenticateUser', () => {
       const s = store.getState();
       seen.push([s.auth.state, s.userInfo.success === true]);
     });
-    await store.dispatch(authenticateUser(credentials));
+    await expect(store.dispatch(authenticateUser(credentials))).resolves.toEqual({
+      signedIn: true,
+    });
     expect(seen.find(([state]) => state === AUTH_SUCCEEDED)?.[1]).toBe(true);
     expect(store.getState().auth).toEqual({
       state: AUTH_SUCCEEDED,
@@ -208,7 +217,10 @@ describe('authenticateUser', () => {
   it('200 whose profile request fails: unknown answer, the token stays stored', async () => {
     stubFetch({ status: 200, json: { token: 'fresh-token' } }, { status: 502, text: '<html/>' });
     const store = makeStore();
-    await store.dispatch(authenticateUser(credentials));
+    await expect(store.dispatch(authenticateUser(credentials))).resolves.toEqual({
+      signedIn: false,
+      failure: AUTH_FAILED_UNKNOWN_API_RESPONSE,
+    });
     expect(store.getState().auth).toEqual({
       state: AUTH_FAILED_UNKNOWN_API_RESPONSE,
       loading: false,

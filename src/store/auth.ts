@@ -109,11 +109,19 @@ function refusalOf(code: string): Exclude<AuthStatusType, typeof REQUEST_AUTH_US
   return AUTH_FAILED_UNKNOWN_API_RESPONSE;
 }
 
+/** What a sign-in came to: signed in (token stored, profile loaded), or why not. */
+export type SignInOutcome =
+  { signedIn: true } | { signedIn: false; failure: AuthFailure; retryAfterSeconds?: number };
+
+function failed(failure: AuthFailure, retryAfterSeconds?: number): SignInOutcome {
+  return { signedIn: false, failure, retryAfterSeconds };
+}
+
 /**
- * Sends the token request and dispatches exactly one outcome. A success only
+ * Sends the token request and dispatches exactly one outcome, which it returns. A success only
  * reaches the slice after the token is stored and the profile has loaded.
  */
-export function authenticateUser(credentials: Credentials): AppThunk<Promise<void>> {
+export function authenticateUser(credentials: Credentials): AppThunk<Promise<SignInOutcome>> {
   return async (dispatch) => {
     dispatch(requestAuthUser());
     const answer = await readAnswer(
@@ -123,20 +131,25 @@ export function authenticateUser(credentials: Credentials): AppThunk<Promise<voi
     if (!answer.ok) {
       const { failure } = answer;
       debug('auth: sign-in failed', describeFailure(failure));
-      dispatch(
-        failure.kind === 'status' && failure.status === 429
-          ? authFailedTooManyAttempts({ retryAfterSeconds: failure.retryAfterSeconds })
-          : authFailedUnknownApiResponse(),
-      );
-    } else if (answer.matched === 401) {
-      dispatch(authenticateUserStatus(refusalOf(answer.data.code)));
-    } else {
-      try {
-        await dispatch(authSucceeded(answer.data));
-      } catch (e) {
-        debug('auth: token or profile not stored', e);
-        dispatch(authFailedUnknownApiResponse());
+      if (failure.kind === 'status' && failure.status === 429) {
+        dispatch(authFailedTooManyAttempts({ retryAfterSeconds: failure.retryAfterSeconds }));
+        return failed(AUTH_FAILED_TOO_MANY_ATTEMPTS, failure.retryAfterSeconds);
       }
+      dispatch(authFailedUnknownApiResponse());
+      return failed(AUTH_FAILED_UNKNOWN_API_RESPONSE);
+    }
+    if (answer.matched === 401) {
+      const refusal = refusalOf(answer.data.code);
+      dispatch(authenticateUserStatus(refusal));
+      return failed(refusal);
+    }
+    try {
+      await dispatch(authSucceeded(answer.data));
+      return { signedIn: true };
+    } catch (e) {
+      debug('auth: token or profile not stored', e);
+      dispatch(authFailedUnknownApiResponse());
+      return failed(AUTH_FAILED_UNKNOWN_API_RESPONSE);
     }
   };
 }

@@ -31,8 +31,14 @@ function storeWith(dashBoard: CourseList | null, dashBoardStatus: Status) {
   const store = makeStore(
     deepFreeze({ dashBoard: { dashBoard: structuredClone(dashBoard), dashBoardStatus } }),
   );
+  // The status after each change of the slice; actions of other slices are left out.
   const statuses: Status[] = [];
-  store.subscribe(() => statuses.push(store.getState().dashBoard.dashBoardStatus));
+  let last = store.getState().dashBoard;
+  store.subscribe(() => {
+    const { dashBoard: slice } = store.getState();
+    if (slice !== last) statuses.push(slice.dashBoardStatus);
+    last = slice;
+  });
   return { store, statuses, before: store.getState().dashBoard };
 }
 

@@ -10,7 +10,7 @@ import { error, loaded, loading } from './dashBoard/slice';
 import type { CourseList } from './dashBoard/types';
 import type { AppThunk } from './index';
 import { expecting } from './loadAnswerShapes';
-import { readStoredAnswer } from './storedAnswer';
+import { readStoredRecords } from './storedRecords';
 
 export type { ActivityRecord, CourseList } from './dashBoard/types';
 
@@ -52,12 +52,15 @@ export function fetchDashboard(): AppThunk<Promise<void>> {
   };
 }
 
-/** Load from the cache if possible, else from the server; nothing when a list is loaded. */
+/**
+ * Load from the cache (the list stored under DASHBOARD, as read at start) if there is one, else
+ * from the server; nothing when a list is loaded.
+ */
 export function getDashBoard(): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
     if (getState().dashBoard.dashBoardStatus === STATUSES.LOADED) return;
     dispatch(loading());
-    const cached = await readStoredAnswer(DASHBOARD, (shapes) => shapes.courseList, 'course list');
+    const { courseList: cached } = await dispatch(readStoredRecords());
     if (cached) {
       dispatch(loaded(cached));
       return;

@@ -18,6 +18,8 @@ import notepad from './notepad/slice';
 import progress from './progress/slice';
 import { createUser, emailVerification } from './registrationReducers';
 import review from './review/slice';
+import { StoredRecordsReading } from './storedRecords';
+import storedRecords from './storedRecords/slice';
 import studyPlan from './studyPlan/slice';
 import userInfo from './userInfo';
 
@@ -37,9 +39,17 @@ export const rootReducer = combineReducers({
   progress,
   studyPlan,
   review,
+  storedRecords,
 });
 
 export type RootState = ReturnType<typeof rootReducer>;
+
+/** What every thunk of a store is handed besides dispatch and getState. */
+export interface StoreExtra {
+  storedRecordsReading: StoredRecordsReading;
+}
+
+const storeExtra = (): StoreExtra => ({ storedRecordsReading: new StoredRecordsReading() });
 
 export function makeStore(preloadedState?: Partial<RootState>) {
   return configureStore({
@@ -48,7 +58,7 @@ export function makeStore(preloadedState?: Partial<RootState>) {
     // The immutability and serialisability checks run in development and tests only:
     // Redux Toolkit leaves them out of production builds.
     middleware: (getDefault) =>
-      getDefault().concat(
+      getDefault({ thunk: { extraArgument: storeExtra() } }).concat(
         AUTH_SUCCEEDED_MIDDLEWARE,
         CREATE_USER_SUCCEEDED_MIDDLEWARE,
         PERSIST_USER_INFO,
@@ -58,4 +68,4 @@ export function makeStore(preloadedState?: Partial<RootState>) {
 
 export type AppStore = ReturnType<typeof makeStore>;
 export type AppDispatch = AppStore['dispatch'];
-export type AppThunk<R = void> = ThunkAction<R, RootState, unknown, UnknownAction>;
+export type AppThunk<R = void> = ThunkAction<R, RootState, StoreExtra, UnknownAction>;

@@ -9,7 +9,9 @@ import { makeStore } from './index';
 import {
   type AccountRecord,
   checkEmailExists,
+  type AccountCreation,
   createUser,
+  registerAccount,
   resetCreateUserSuccess,
 } from './registrationActions';
 import { ErrorStates, errorStateOf } from './registrationReducers';
@@ -57,7 +59,9 @@ describe('checkEmailExists', () => {
     stubFetch(answer);
     const store = makeStore();
     const states = recordStates(store, 'emailVerification');
-    await store.dispatch(checkEmailExists('lena@example.org'));
+    await expect(store.dispatch(checkEmailExists('lena@example.org'))).resolves.toEqual({
+      kind: taken ? 'taken' : 'available',
+    });
     expect(states).toEqual([
       { emailCheckLoading: true },
       { emailCheckLoading: false, emailIsTaken: taken },
@@ -77,7 +81,11 @@ describe('checkEmailExists', () => {
   ])('%s: refused, the address neither free nor taken', async (_case, answer, refusal) => {
     globalThis.fetch = jest.fn(async () => answer);
     const store = makeStore();
-    await store.dispatch(checkEmailExists('lena@example.org'));
+    await expect(store.dispatch(checkEmailExists('lena@example.org'))).resolves.toEqual({
+      kind: 'refused',
+      retryAfterSeconds: undefined,
+      ...refusal,
+    });
     expect(store.getState().emailVerification).toEqual({ emailCheckLoading: false, refusal });
   });
 
@@ -100,7 +108,9 @@ describe('checkEmailExists', () => {
     stubFetch(NO_ANSWER);
     const store = makeStore();
     const states = recordStates(store, 'emailVerification');
-    await store.dispatch(checkEmailExists('lena@example.org'));
+    await expect(store.dispatch(checkEmailExists('lena@example.org'))).resolves.toEqual({
+      kind: 'unanswered',
+    });
     expect(states).toEqual([{ emailCheckLoading: true }]);
     expect(log.debug).toHaveBeenCalledWith(
       'registration: e-mail check got no answer',
@@ -176,7 +186,7 @@ describe('createUser', () => {
     const fetchMock = stubFetch({ status: 200, json: answer }, { status: 200, json: profile });
     const store = makeStore();
     const states = recordStates(store, 'createUser');
-    await store.dispatch(createUser(record));
+    await expect(store.dispatch(createUser(record))).resolves.toEqual({ kind: 'created' });
     expect(fetchMock.mock.calls[0][0]).toBe(API_CREATE_USER_URL);
     expect(states).toHaveLength(3);
     expect(states[0]).toEqual({ waitingForResponse: true, errorState: ErrorStates.NO_ERROR });
@@ -223,7 +233,10 @@ describe('createUser', () => {
     stubFetch(answer);
     const store = makeStore();
     const states = recordStates(store, 'createUser');
-    await store.dispatch(createUser(record));
+    await expect(store.dispatch(createUser(record))).resolves.toEqual({
+      kind: 'refused',
+      errorState: state,
+    });
     expect(states).toHaveLength(2);
     expect(store.getState().createUser).toMatchObject({
       success: false,
@@ -240,7 +253,7 @@ describe('createUser', () => {
     stubFetch(answer);
     const store = makeStore();
     const states = recordStates(store, 'createUser');
-    await store.dispatch(createUser(record));
+    await expect(store.dispatch(createUser(record))).resolves.toEqual({ kind: 'unanswered' });
     expect(states).toEqual([{ waitingForResponse: true, errorState: ErrorStates.NO_ERROR }]);
   });
 
@@ -248,7 +261,7 @@ describe('createUser', () => {
     const answer = { result: 'success', token: 'account-token' };
     stubFetch({ status: 200, json: answer }, { error: new TypeError('Network request failed') });
     const store = makeStore();
-    await expect(store.dispatch(createUser(record))).resolves.toBeUndefined();
+    await expect(store.dispatch(createUser(record))).resolves.toEqual({ kind: 'created' });
     expect(store.getState().createUser).toEqual({
       success: true,
       waitingForResponse: false,
@@ -270,7 +283,7 @@ describe('createUser', () => {
     const store = makeStore();
     const first = store.dispatch(createUser(record));
     await waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(2));
-    await store.dispatch(createUser(record));
+    await expect(store.dispatch(createUser(record))).resolves.toEqual({ kind: 'underway' });
     answerProfile(new Response(JSON.stringify(profile)));
     await first;
     expect(fetchMock.mock.calls.filter(([url]) => url === API_CREATE_USER_URL)).toHaveLength(1);
@@ -289,6 +302,28 @@ describe('createUser', () => {
       errorState: ErrorStates.NO_ERROR,
       data,
     });
+  });
+
+  it.each<[string, StubAnswer, AccountCreation, (boolean | undefined)[]]>([
+    [
+      'a refusal is returned, and success unset again at once',
+      { status: 409, json: { result: 'error', error_text: 'Sorry, that username is not valid!' } },
+      { kind: 'refused', errorState: ErrorStates.INVALID_NICKNAME },
+      [undefined, false, undefined],
+    ],
+    [
+      'a creation is returned, and success stays',
+      { status: 200, json: { result: 'success', token: 'account-token' } },
+      { kind: 'created' },
+      [undefined, undefined, true],
+    ],
+    ['no answer is returned as such', NO_ANSWER, { kind: 'unanswered' }, [undefined]],
+  ])('the wizard’s creation: %s', async (_case, answer, outcome, successes) => {
+    stubFetch(answer, { status: 200, json: profile });
+    const store = makeStore();
+    const states = recordStates(store, 'createUser');
+    await expect(store.dispatch(registerAccount(record))).resolves.toEqual(outcome);
+    expect(states.map((state) => state.success)).toEqual(successes);
   });
 
   it('the reset after a reported failure unsets success and changes nothing else', () => {

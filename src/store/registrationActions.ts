@@ -8,6 +8,7 @@ import { debug } from '../platform/log';
 import { createDataAction } from './dataAction';
 import type { AppThunk } from './index';
 import { expecting } from './loadAnswerShapes';
+import { type ErrorState, errorStateOf } from './registrationErrors';
 
 export type { AccountRecord };
 
@@ -53,15 +54,22 @@ export const createUserProfileNotLoaded = createDataAction<CreateUserAnswer>()(
 );
 /** Carries the whole answer, whatever JSON it is; the reducer maps its reason. */
 export const createUserFailed = createDataAction<unknown>()(REQUEST_CREATE_USER_FAILED);
-/** The wizard clears `success` once it has reported a failure, so it is not reported again. */
+/** Unsets `success` after a refusal, so that it is not reported again. */
 export const resetCreateUserSuccess = createAction(RESET_CREATE_USER_SUCCESS);
+
+/** What an e-mail check came to; `unanswered` when no outcome was dispatched. */
+export type EmailCheck =
+  | { kind: 'taken' }
+  | { kind: 'available' }
+  | ({ kind: 'refused' } & EmailCheckRefusal)
+  | { kind: 'unanswered' };
 
 /**
  * Asks whether the address is taken: any "true" in the body means taken. Any other answer
  * than 200 without it says nothing about the address, so it is refused, never free. Without
  * an answer no outcome is dispatched and the check stays under way until the next one.
  */
-export function checkEmailExists(email: string): AppThunk<Promise<void>> {
+export function checkEmailExists(email: string): AppThunk<Promise<EmailCheck>> {
   return async (dispatch) => {
     dispatch(requestCheckIfEmailUsed());
     let response: Response;
@@ -71,21 +79,23 @@ export function checkEmailExists(email: string): AppThunk<Promise<void>> {
       text = await response.text();
     } catch (e) {
       debug('registration: e-mail check got no answer', e);
-      return;
+      return { kind: 'unanswered' };
     }
     if (text.includes('true')) {
       dispatch(emailIsTaken());
-    } else if (response.status === 200) {
-      dispatch(emailIsAvailable());
-    } else {
-      debug(`registration: e-mail check refused with status ${response.status}`);
-      dispatch(
-        emailCheckRefused({
-          tooMany: response.status === 429,
-          retryAfterSeconds: retryAfterSeconds(response.headers),
-        }),
-      );
+      return { kind: 'taken' };
     }
+    if (response.status === 200) {
+      dispatch(emailIsAvailable());
+      return { kind: 'available' };
+    }
+    debug(`registration: e-mail check refused with status ${response.status}`);
+    const refusal: EmailCheckRefusal = {
+      tooMany: response.status === 429,
+      retryAfterSeconds: retryAfterSeconds(response.headers),
+    };
+    dispatch(emailCheckRefused(refusal));
+    return { kind: 'refused', ...refusal };
   };
 }
 
@@ -96,15 +106,26 @@ function isSuccess(body: unknown): body is CreateUserAnswer {
 }
 
 /**
+ * What an account creation came to: `created` once the server made the account (its profile
+ * may not have loaded), `refused` with the reason, `unanswered` when no outcome was dispatched
+ * and `underway` when an earlier creation is still loading the new account's profile.
+ */
+export type AccountCreation =
+  | { kind: 'created' }
+  | { kind: 'refused'; errorState: ErrorState }
+  | { kind: 'unanswered' }
+  | { kind: 'underway' };
+
+/**
  * Creates the account. The status is not looked at, only `result` of the JSON body; without
  * an answer, or with a body that is not JSON, no outcome is dispatched. Once the server has
  * created the account it is not asked again: a second creation would be refused as taken.
  */
-export function createUser(fields: AccountRecord): AppThunk<Promise<void>> {
+export function createUser(fields: AccountRecord): AppThunk<Promise<AccountCreation>> {
   return async (dispatch, getState) => {
     if (getState().createUser.accountCreated) {
       debug('registration: the account is created, its profile is still loading');
-      return;
+      return { kind: 'underway' };
     }
     dispatch(requestCreateUser());
     const answer = await readAnswer(
@@ -113,11 +134,11 @@ export function createUser(fields: AccountRecord): AppThunk<Promise<void>> {
     );
     if (!answer.ok) {
       debug(`registration: account creation ${describeFailure(answer.failure)}`);
-      return;
+      return { kind: 'unanswered' };
     }
     if (!isSuccess(answer.data)) {
       dispatch(createUserFailed(answer.data));
-      return;
+      return { kind: 'refused', errorState: errorStateOf(answer.data) };
     }
     // The server keeps the address trimmed; the sign-in takes it as kept.
     dispatch(accountCreated({ email: fields.user_email.trim() }));
@@ -128,5 +149,18 @@ export function createUser(fields: AccountRecord): AppThunk<Promise<void>> {
       debug('registration: the new account was created, but its profile did not load', e);
       dispatch(createUserProfileNotLoaded(answer.data));
     }
+    return { kind: 'created' };
+  };
+}
+
+/**
+ * The wizard's creation: a refusal is reported by the caller from the returned outcome, so
+ * `success` is unset again at once and the refusal never lingers for a later visit.
+ */
+export function registerAccount(fields: AccountRecord): AppThunk<Promise<AccountCreation>> {
+  return async (dispatch) => {
+    const outcome = await dispatch(createUser(fields));
+    if (outcome.kind === 'refused') dispatch(resetCreateUserSuccess());
+    return outcome;
   };
 }

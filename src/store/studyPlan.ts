@@ -8,14 +8,14 @@ import { setItem, STUDY_PLAN } from '../platform/storage';
 import { STATUSES } from './constants';
 import type { AppThunk } from './index';
 import { expecting } from './loadAnswerShapes';
-import { readStoredAnswer } from './storedAnswer';
+import { readStoredRecords } from './storedRecords';
 import { error, loaded, loading } from './studyPlan/slice';
 
 /** The facts kept since the last start, while none have been loaded in this one. */
 export function restoreStudyPlan(): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
     if (getState().studyPlan.studyPlanStatus !== STATUSES.INIT) return;
-    const cached = await readStoredAnswer(STUDY_PLAN, (shapes) => shapes.studyPlan, 'plan');
+    const { studyPlan: cached } = await dispatch(readStoredRecords());
     if (cached && getState().studyPlan.studyPlan === null) dispatch(loaded(cached));
   };
 }

@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import * as log from '../platform/log';
 import { clear, getItem, setItem, USER_INFO } from '../platform/storage';
 import { type StubAnswer, stubFetch } from '../test/fetchStub';
@@ -6,13 +8,16 @@ import recordedForged from '../test/fixtures/server/profile-forged-token.json';
 import recordedMalformed from '../test/fixtures/server/profile-malformed-token.json';
 import recordedProfile from '../test/fixtures/server/profile.json';
 import { makeStore } from './index';
+import { StoredRecordsReading } from './storedRecords';
 import userInfo, {
   ErrorStates,
   PROFILE_SAVE_TIMEOUT_MS,
+  type ProfileSave,
   REQUEST_USER_INFO,
   REQUEST_USER_INFO_FAILED,
   REQUEST_USER_INFO_SUCCESS,
   retrieveUserInfo,
+  saveProfile,
   updateUserInfo,
   type UserInfoState,
 } from './userInfo';
@@ -114,7 +119,7 @@ describe('updateUserInfo', () => {
     const store = makeStore({
       userInfo: { loading: false, updatingUserInfo: false, data: profile },
     });
-    await store.dispatch(updateUserInfo(edited));
+    await expect(store.dispatch(updateUserInfo(edited))).resolves.toBe('saved');
     expect(JSON.parse(fetchMock.mock.calls[0][1].body)).toEqual(edited);
     expect(store.getState().userInfo).toMatchObject({
       updatingUserInfo: false,
@@ -126,22 +131,27 @@ describe('updateUserInfo', () => {
     await expect(getItem(USER_INFO)).resolves.toBe(JSON.stringify(edited));
   });
 
-  it.each<[string, StubAnswer, string]>([
-    ['401', { status: 401, json: {} }, 'UPDATE_USER_INFO_FAILED_AUTH'],
-    ['500', { status: 500, json: {} }, 'UPDATE_USER_INFO_FAILED'],
-    ['no network', { error: new TypeError('Network request failed') }, 'UPDATE_USER_INFO_FAILED'],
-  ])('%s: not saved, nothing changed', async (_name, answer, outcome) => {
+  it.each<[string, StubAnswer, string, ProfileSave]>([
+    ['401', { status: 401, json: {} }, 'UPDATE_USER_INFO_FAILED_AUTH', 'refused'],
+    ['500', { status: 500, json: {} }, 'UPDATE_USER_INFO_FAILED', 'failed'],
+    [
+      'no network',
+      { error: new TypeError('Network request failed') },
+      'UPDATE_USER_INFO_FAILED',
+      'failed',
+    ],
+  ])('%s: not saved, nothing changed', async (_name, answer, outcome, returned) => {
     stubFetch(answer);
     await setItem(USER_INFO, JSON.stringify(profile));
     const store = makeStore({
       userInfo: { loading: false, updatingUserInfo: false, data: profile },
     });
     const dispatch = jest.fn(store.dispatch);
-    await updateUserInfo(edited)(
-      dispatch as unknown as typeof store.dispatch,
-      store.getState,
-      undefined,
-    );
+    await expect(
+      updateUserInfo(edited)(dispatch as unknown as typeof store.dispatch, store.getState, {
+        storedRecordsReading: new StoredRecordsReading(),
+      }),
+    ).resolves.toBe(returned);
     expect(dispatch.mock.calls.map(([action]) => (action as { type: string }).type)).toEqual([
       'UPDATE_USER_INFO',
       outcome,
@@ -166,7 +176,7 @@ describe('updateUserInfo', () => {
       await jest.advanceTimersByTimeAsync(PROFILE_SAVE_TIMEOUT_MS - 1);
       expect(store.getState().userInfo.updatingUserInfo).toBe(true);
       await jest.advanceTimersByTimeAsync(1);
-      await saved;
+      await expect(saved).resolves.toBe('failed');
       expect(store.getState().userInfo).toMatchObject({
         updatingUserInfo: false,
         updatingUserInfoSuccess: false,
@@ -176,6 +186,25 @@ describe('updateUserInfo', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('saveProfile', () => {
+  it('sends nothing while a save is under way, and saves again after it', async () => {
+    let answer: (value: Response) => void = () => undefined;
+    const fetchMock = jest.fn(() => new Promise<Response>((resolve) => (answer = resolve)));
+    globalThis.fetch = fetchMock as unknown as typeof fetch;
+    const store = makeStore();
+    const first = store.dispatch(saveProfile(profile));
+    await expect(store.dispatch(saveProfile(profile))).resolves.toBe('busy');
+    await waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(1));
+    answer(new Response('{}', { status: 200 }));
+    await expect(first).resolves.toBe('saved');
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    const again = store.dispatch(saveProfile(profile));
+    await waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(2));
+    answer(new Response('{}', { status: 401 }));
+    await expect(again).resolves.toBe('refused');
   });
 });
 

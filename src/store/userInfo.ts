@@ -111,11 +111,11 @@ function failureError(failure: AnswerFailure): unknown {
 }
 
 /**
- * Loads the profile. Rejects when no usable answer came (no answer, a body that is
- * not JSON, a profile of another shape); the slice then records an unknown error, so
- * that `loading` ends.
+ * Loads the profile and resolves with it, or with null when the server refused. Rejects when no
+ * usable answer came (no answer, a body that is not JSON, a profile of another shape); the slice
+ * then records an unknown error, so that `loading` ends.
  */
-export function retrieveUserInfo(): AppThunk<Promise<void>> {
+export function retrieveUserInfo(): AppThunk<Promise<Profile | null>> {
   return async (dispatch) => {
     dispatch(requestUserInfo());
     const answer = await readAnswer(
@@ -127,8 +127,12 @@ export function retrieveUserInfo(): AppThunk<Promise<void>> {
       dispatch(requestUserInfoFailed({}));
       throw failureError(answer.failure);
     }
-    if (answer.matched === 200) dispatch(requestUserInfoSuccess(answer.data));
-    else dispatch(requestUserInfoFailed(answer.data));
+    if (answer.matched === 200) {
+      dispatch(requestUserInfoSuccess(answer.data));
+      return answer.data;
+    }
+    dispatch(requestUserInfoFailed(answer.data));
+    return null;
   };
 }
 
@@ -138,11 +142,14 @@ export function retrieveUserInfo(): AppThunk<Promise<void>> {
  */
 export const PROFILE_SAVE_TIMEOUT_MS = 20_000;
 
+/** What a profile save came to; `busy` when another save was still under way. */
+export type ProfileSave = 'saved' | 'refused' | 'failed' | 'busy';
+
 /**
  * Saves the complete profile; after a 200 the sent profile is the new one. The profile is sent
  * and stored as a copy, so the caller may go on changing its own.
  */
-export function updateUserInfo(profile: Profile): AppThunk<Promise<void>> {
+export function updateUserInfo(profile: Profile): AppThunk<Promise<Exclude<ProfileSave, 'busy'>>> {
   return async (dispatch) => {
     dispatch(updateUserInfoStarted());
     const sent: Profile = JSON.parse(JSON.stringify(profile));
@@ -154,10 +161,19 @@ export function updateUserInfo(profile: Profile): AppThunk<Promise<void>> {
     if (!answer.ok) {
       debug('userInfo: profile save failed', describeFailure(answer.failure));
       dispatch(updateUserInfoFailed());
-    } else if (answer.matched === 200) {
-      dispatch(updateUserInfoSuccess(sent));
-    } else {
-      dispatch(updateUserInfoFailedAuthentication());
+      return 'failed';
     }
+    if (answer.matched === 200) {
+      dispatch(updateUserInfoSuccess(sent));
+      return 'saved';
+    }
+    dispatch(updateUserInfoFailedAuthentication());
+    return 'refused';
   };
+}
+
+/** The editor's save: one at a time, so that a second tap while saving sends nothing. */
+export function saveProfile(profile: Profile): AppThunk<Promise<ProfileSave>> {
+  return async (dispatch, getState) =>
+    getState().userInfo.updatingUserInfo ? 'busy' : dispatch(updateUserInfo(profile));
 }

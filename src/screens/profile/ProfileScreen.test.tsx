@@ -80,14 +80,17 @@ describe('ProfileScreen', () => {
     expect(screen.queryByText(/null/)).toBeNull();
   });
 
-  it('stays empty without a readable stored profile, and reads it again on the next visit', async () => {
+  it('stays empty without a readable stored profile, and shows one received meanwhile on the next visit', async () => {
     await setItem(USER_INFO, 'kein JSON');
-    const { user } = renderProfileTab();
+    const { user, store } = renderProfileTab();
     expect(await screen.findByRole('button', { name: 'Abmelden' })).toBeOnTheScreen();
     expect(screen.queryByTestId('profile-card')).toBeNull();
 
-    await storeProfile(profile);
     await user.press(screen.getByLabelText('Andere'));
+    act(() => {
+      store.dispatch({ type: REQUEST_USER_INFO_SUCCESS, data: profile });
+    });
+    await waitFor(async () => expect(await getItem(USER_INFO)).toBe(JSON.stringify(profile)));
     await user.press(screen.getByRole('button', { name: /ProfileStack/ }));
     expect(await screen.findByText('Dana Demo')).toBeOnTheScreen();
   });

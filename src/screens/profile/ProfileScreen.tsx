@@ -1,9 +1,7 @@
-import { useFocusEffect } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { Profile } from '../../api/user';
 import { openUrlInAppBrowser } from '../../components/form';
 import { HeaderTextButton } from '../../components/HeaderTextButton';
 import { SplashCover } from '../../components/SplashCover';
@@ -11,13 +9,13 @@ import { URL_ABOUTUS, URL_PRIVACY_POLICY, URL_RESET_PASSWORD, URL_TOS } from '..
 import { URL_RECOMMENDATIONS } from '../../config/product';
 import { i18n } from '../../locales';
 import type { ProfileStackParamList } from '../../navigation/types';
-import { useAppSelector } from '../../store/hooks';
-import { selectProfile } from '../../store/userInfo';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { readStoredRecords } from '../../store/storedRecords';
+import { selectStoredProfile } from '../../store/storedRecords/slice';
 import { openFeedback } from './openFeedback';
 import { rateApp } from './rateApp';
 import { SettingsScreen } from './SettingsScreen';
 import { signOut } from './signOut';
-import { readStoredProfile } from './storedProfile';
 
 type Props = StackScreenProps<ProfileStackParamList, 'Profile'>;
 
@@ -29,30 +27,17 @@ function SignOutButton() {
 
 /** The profile tab's first screen: the stored profile as a card, and the settings list. */
 export function ProfileScreen({ navigation }: Props) {
-  const [profile, setProfile] = useState<Profile | null>(null);
-  // A profile that arrives while the screen is shown has been stored too: read it again then.
-  const received = useAppSelector(selectProfile);
+  const dispatch = useAppDispatch();
+  // The stored profile, which follows every profile received or saved while the screen shows.
+  const profile = useAppSelector(selectStoredProfile);
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: i18n._('Profil'), headerRight: SignOutButton });
   });
 
-  const readProfile = useCallback(() => {
-    let current = true;
-    void readStoredProfile().then((stored) => {
-      if (current && stored) setProfile(stored);
-    });
-    return () => {
-      current = false;
-    };
-  }, []);
-
-  useFocusEffect(readProfile);
-
   useEffect(() => {
-    if (received && navigation.isFocused()) return readProfile();
-    return undefined;
-  }, [received, navigation, readProfile]);
+    void dispatch(readStoredRecords());
+  }, [dispatch]);
 
   const open = (url: string) => () => void openUrlInAppBrowser(url);
 
@@ -66,7 +51,7 @@ export function ProfileScreen({ navigation }: Props) {
           userName={profile.userName}
           email={profile.email}
           assessmentDate={profile.assessmentDate}
-          onProfilePress={() => navigation.navigate('editProfile', { profileData: profile })}
+          onProfilePress={() => navigation.navigate('editProfile')}
           onAboutUsPress={open(URL_ABOUTUS)}
           openRecommendations={open(URL_RECOMMENDATIONS)}
           openDataPolicy={open(URL_PRIVACY_POLICY)}

@@ -8,9 +8,11 @@ import { debug } from '../../platform/log';
 import { requestPermission } from '../../platform/notifications';
 import { showToast } from '../../platform/toast';
 import { refreshReminders } from '../../reminder/refreshReminders';
-import { DEFAULT_REMINDER, type ReminderSetting as Setting } from '../../reminder/reminderSchedule';
-import { readReminderSetting, saveReminderSetting } from '../../reminder/reminderSetting';
+import type { ReminderSetting as Setting } from '../../reminder/reminderSchedule';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { changeReminderSetting } from '../../store/reminderSetting';
+import { readStoredRecords } from '../../store/storedRecords';
+import { selectReminderSetting } from '../../store/storedRecords/slice';
 import { loadStudyPlan } from '../../store/studyPlan';
 import { selectStudyPlan } from '../../store/studyPlan/slice';
 import { selectProfile } from '../../store/userInfo';
@@ -24,26 +26,16 @@ export function ReminderSetting() {
   const dispatch = useAppDispatch();
   const { studyPlan } = useAppSelector(selectStudyPlan);
   const assessmentDate = useAppSelector(selectProfile)?.assessmentDate;
-  const [setting, setSetting] = useState<Setting | null>(null);
+  const setting = useAppSelector(selectReminderSetting);
   const [picking, setPicking] = useState(false);
 
   useEffect(() => {
-    let current = true;
-    readReminderSetting()
-      .then((stored) => current && setSetting(stored))
-      .catch((reason: unknown) => {
-        debug('reminder: setting not read', reason);
-        if (current) setSetting(DEFAULT_REMINDER);
-      });
-    return () => {
-      current = false;
-    };
-  }, []);
+    void dispatch(readStoredRecords());
+  }, [dispatch]);
 
   const apply = async (next: Setting) => {
-    setSetting(next);
     try {
-      await saveReminderSetting(next);
+      await dispatch(changeReminderSetting(next));
       if (studyPlan) await refreshReminders(studyPlanNow(studyPlan, assessmentDate), next);
       else await dispatch(loadStudyPlan());
     } catch (reason) {

@@ -29,7 +29,7 @@ import { SignInLinks } from './SignInLinks';
 export function SignIn({ navigation }: SignInProps) {
   const dispatch = useAppDispatch();
   const { signIn } = useAuth();
-  const { loading, loginSucceed, retryAfterSeconds } = useAppSelector(selectAuth);
+  const { loading, retryAfterSeconds } = useAppSelector(selectAuth);
   const failure = useAppSelector(selectAuthFailure);
   // A registration that just ended hands its address over: the learner types only the password.
   const createdEmail = useAppSelector((state) => selectCreateUser(state).createdEmail);
@@ -46,6 +46,7 @@ export function SignIn({ navigation }: SignInProps) {
     if (createdEmail) passwordRef.current?.focus();
   }, [createdEmail]);
 
+  // A failure is told when the screen shows it, also one left from an earlier visit.
   useEffect(() => {
     if (failure === AUTH_FAILED_TOO_MANY_ATTEMPTS) {
       showToast(tooManyAttemptsText(retryAfterSeconds));
@@ -54,10 +55,6 @@ export function SignIn({ navigation }: SignInProps) {
     }
   }, [failure, retryAfterSeconds]);
 
-  useEffect(() => {
-    if (loginSucceed) void signIn();
-  });
-
   const startSignIn = () => {
     if (isEmpty(username)) {
       showToast(i18n._('Bitte gib eine Email an!'));
@@ -65,7 +62,9 @@ export function SignIn({ navigation }: SignInProps) {
       showToast(i18n._('Bitte gib ein Passwort an!'));
     } else {
       Keyboard.dismiss();
-      void dispatch(authenticateUser({ username, password }));
+      void dispatch(authenticateUser({ username, password })).then((outcome) => {
+        if (outcome.signedIn) void signIn();
+      });
     }
   };
 

@@ -8,6 +8,7 @@ import * as log from '../../../platform/log';
 import { clear, getItem, setItem, USER_INFO, USER_TOKEN } from '../../../platform/storage';
 import * as toast from '../../../platform/toast';
 import { ACCOUNT_DELETION_TIMEOUT_MS } from '../../../store/accountDeletion';
+import { requestUserInfoSuccess } from '../../../store/userInfo';
 import { response, type StubAnswer, stubFetch } from '../../../test/fetchStub';
 import { profile } from '../../../test/fixtures/profile';
 import { renderWithProviders } from '../../../test/renderWithProviders';
@@ -168,12 +169,15 @@ describe('AccountDeletion', () => {
       const toasts = jest.spyOn(toast, 'showToast');
       stubFetch(FRESH);
       await arrange();
-      const { user } = renderScreen();
+      const { user, store } = renderScreen();
       await enterPassword(user, 'geheim1');
       await waitFor(() => expect(log.debug).toHaveBeenCalled());
       expect(toasts).not.toHaveBeenCalled();
       expect(showAlert).not.toHaveBeenCalled();
-      await setItem(USER_INFO, JSON.stringify(profile));
+      // The profile arrives as the app receives one: from the server, kept by the store.
+      act(() => {
+        store.dispatch(requestUserInfoSuccess(profile));
+      });
       stubFetch(FRESH);
       await user.press(screen.getByRole('button', { name: 'Account jetzt löschen' }));
       await confirmation();

@@ -9,6 +9,7 @@ import type { ProfileStackParamList } from '../../../navigation/types';
 import { showAlert } from '../../../platform/alert';
 import { showToast } from '../../../platform/toast';
 import { deleteAccount, verifyAccountDeletion } from '../../../store/accountDeletion';
+import { useAppDispatch } from '../../../store/hooks';
 import { colors, constants, images } from '../../../theme';
 import { ROBOTO } from '../../../theme/fonts';
 import { tooManyAttemptsText } from '../../tooManyAttempts';
@@ -20,6 +21,7 @@ const FAILURE_TOAST_MS = 4000;
 
 /** Route "AccountDeletion": the password once more, a last question, then the deletion. */
 export function AccountDeletion({ navigation }: Props) {
+  const dispatch = useAppDispatch();
   const [password, setPassword] = useState('');
   const [busy, setBusy] = useState(false);
 
@@ -56,7 +58,7 @@ export function AccountDeletion({ navigation }: Props) {
       return;
     }
     setBusy(true);
-    const outcome = await verifyAccountDeletion(password);
+    const outcome = await dispatch(verifyAccountDeletion(password));
     setBusy(false);
     if (outcome === 'refused') {
       showToast(i18n._('Ungültige Zugangsdaten'), FAILURE_TOAST_MS);

@@ -44,16 +44,24 @@ const stored: Profile = { ...profile, name: profile.firstName };
 function renderEditor(profileData: Profile = stored) {
   return renderWithProviders(
     <NavigationContainer
-      initialState={{
-        index: 1,
-        routes: [{ name: 'Profile' }, { name: 'editProfile', params: { profileData } }],
-      }}
+      initialState={{ index: 1, routes: [{ name: 'Profile' }, { name: 'editProfile' }] }}
     >
       <Stack.Navigator>
         <Stack.Screen name="Profile" component={ProfilePage} />
         <Stack.Screen name="editProfile" component={EditProfile as never} />
       </Stack.Navigator>
     </NavigationContainer>,
+    {
+      preloadedState: {
+        storedRecords: {
+          read: true,
+          profile: profileData,
+          courseList: null,
+          studyPlan: null,
+          reminder: null,
+        },
+      },
+    },
   );
 }
 

@@ -1,0 +1,41 @@
+// Reading the records this device keeps into the store (profile, course list, plan, reminder): once per start, shared by everyone who
+// needs them first. What is found under a key that does not fit its shape counts as nothing.
+import { debug } from '../platform/log';
+import { DASHBOARD, STUDY_PLAN, USER_INFO } from '../platform/storage';
+import { DEFAULT_REMINDER } from '../reminder/reminderSchedule';
+import { readReminderSetting } from '../reminder/reminderSetting';
+import type { AppThunk } from './index';
+import { readStoredAnswer } from './storedAnswer';
+import { type StoredRecordsState, storedRecordsRead, withName } from './storedRecords/slice';
+
+/** The one read of a store's records; every thunk of that store shares it. */
+export class StoredRecordsReading {
+  private reading: Promise<void> | null = null;
+
+  once(read: () => Promise<void>): Promise<void> {
+    this.reading ??= read();
+    return this.reading;
+  }
+}
+
+/** The stored records, read from storage on the first call and from the store after it. */
+export function readStoredRecords(): AppThunk<Promise<StoredRecordsState>> {
+  return async (dispatch, getState, { storedRecordsReading }) => {
+    if (!getState().storedRecords.read) {
+      await storedRecordsReading.once(async () => {
+        const [profile, courseList, studyPlan, reminder] = await Promise.all([
+          readStoredAnswer(USER_INFO, (shapes) => shapes.storedProfile, 'profile'),
+          readStoredAnswer(DASHBOARD, (shapes) => shapes.courseList, 'course list'),
+          readStoredAnswer(STUDY_PLAN, (shapes) => shapes.studyPlan, 'plan'),
+          readReminderSetting().catch((reason: unknown) => {
+            debug('reminder: setting not read', reason);
+            return DEFAULT_REMINDER;
+          }),
+        ]);
+        const records = { courseList, studyPlan, reminder };
+        dispatch(storedRecordsRead({ ...records, profile: profile && withName(profile) }));
+      });
+    }
+    return getState().storedRecords;
+  };
+}
