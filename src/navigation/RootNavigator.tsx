@@ -14,12 +14,12 @@ import { hideSplashScreen } from '../platform/splash';
 import { forgetTokenOfEarlierInstall, getItem, USER_TOKEN } from '../platform/storage';
 import { Welcome } from '../screens/onboarding/Welcome';
 import { SignIn } from '../screens/signIn/SignIn';
-import { AuthContext, type AuthContextValue } from './AuthContext';
 import { HomeScreen, preloadHome, SignUpScreen } from './lazyScreens';
-import { createAddressKeeper } from './linking';
-import { initialSignInState, signInReducer } from './signInState';
+import { AuthContext, type AuthContextValue } from './model/AuthContext';
+import { createAddressKeeper } from './model/linking';
+import { initialSignInState, signInReducer } from './model/signInState';
+import type { RootStackParamList } from './model/types';
 import { DETACH_INACTIVE_SCREENS } from './stackOptions';
-import type { RootStackParamList } from './types';
 import { useDocumentTitle } from './useDocumentTitle';
 
 const Stack = createStackNavigator<RootStackParamList>();

@@ -12,10 +12,13 @@ import { Loading } from '../../components/Loading';
 import { NavigationCard } from '../../components/NavigationCard/NavigationCard';
 import { NavigationFooter } from '../../components/NavigationFooter/NavigationFooter';
 import { i18n } from '../../locales';
-import { createNavigationState, createTestScreenState } from '../../navigation/courseNavigation';
-import { useCourseNavigation } from '../../navigation/CourseNavigationContext';
-import { belongsOnCourseList } from '../../navigation/openableNode';
-import type { ContentPageProps } from '../../navigation/types';
+import {
+  createNavigationState,
+  createTestScreenState,
+} from '../../navigation/model/courseNavigation';
+import { useCourseNavigation } from '../../navigation/model/CourseNavigationContext';
+import { belongsOnCourseList } from '../../navigation/model/openableNode';
+import type { ContentPageProps } from '../../navigation/model/types';
 import { showAlert } from '../../platform/alert';
 import { takeHeadingFocus } from '../../platform/pageHeading';
 import { STATUSES } from '../../store/constants';

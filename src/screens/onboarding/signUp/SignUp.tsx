@@ -11,7 +11,7 @@ import {
 import { DismissKeyboard, LoadingButton, UrlText } from '../../../components/form';
 import { URL_PRIVACY_POLICY } from '../../../config/pages';
 import { i18n } from '../../../locales';
-import type { SignUpProps } from '../../../navigation/types';
+import type { SignUpProps } from '../../../navigation/model/types';
 import { showToast } from '../../../platform/toast';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import {

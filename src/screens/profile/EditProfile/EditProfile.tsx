@@ -17,7 +17,7 @@ import { TextField } from '../../../components/form';
 import { HeaderTextButton } from '../../../components/HeaderTextButton';
 import { Loading } from '../../../components/Loading';
 import { i18n } from '../../../locales';
-import type { ProfileStackParamList } from '../../../navigation/types';
+import type { ProfileStackParamList } from '../../../navigation/model/types';
 import { showAlert } from '../../../platform/alert';
 import { DatePicker } from '../../../platform/datePicker';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../../store/hooks';

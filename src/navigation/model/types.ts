@@ -2,8 +2,8 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 
-import type { Profile } from '../api/user';
-import type { ContentNode, Id, NodeRef, NotepadSummary } from '../store/courseTree/types';
+import type { Profile } from '../../api/user';
+import type { ContentNode, Id, NodeRef, NotepadSummary } from '../../store/courseTree/types';
 
 /** Routes of the root stack: "Home" while signed in, the other three while signed out. */
 export type RootStackParamList = {
