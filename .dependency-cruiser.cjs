@@ -9,6 +9,10 @@ const APP = '^src/';
 const SCREENS = '^src/screens/';
 const COMPONENTS = '^src/components/';
 const NAVIGATORS = '^src/navigation/[^/]*(Navigator|Stack|Dispatcher)\\.tsx$';
+// The navigators and what only they use, in src/navigation/ itself; the model they share with
+// the screens, in its folder below.
+const NAVIGATION_LAYER = '^src/navigation/[^/]+$';
+const NAVIGATION_MODEL = '^src/navigation/model/';
 const STORE = '^src/store/';
 const API = '^src/api/';
 const PLATFORM = '^src/platform/';
@@ -130,10 +134,24 @@ module.exports = {
     ),
     layer(
       'screens-not-storage',
-      'Screens and components read the stored records from the store, which reads storage once ' +
-        'at start; its thunks and middleware are the writers.',
-      `${SCREENS}|${COMPONENTS}`,
+      'Screens, components and navigators read the stored records from the store, which reads ' +
+        'storage once at start; its thunks and middleware are the writers.',
+      `${SCREENS}|${COMPONENTS}|^src/navigation/`,
       '^src/platform/storage\\.ts$|^src/reminder/reminderSetting\\.ts$|(^|/)node_modules/@react-native-async-storage/',
+    ),
+    layer(
+      'navigators-above-screens',
+      'Navigators place the screens; screens and components reach navigation through the ' +
+        'model in src/navigation/model/ only, never through a navigator.',
+      `${SCREENS}|${COMPONENTS}`,
+      NAVIGATION_LAYER,
+    ),
+    layer(
+      'navigation-model-knows-no-navigator',
+      'The navigation model (route types, addresses, course navigation, contexts) is shared ' +
+        'by navigators and screens: it imports neither of them, nor a navigator library.',
+      NAVIGATION_MODEL,
+      `${NAVIGATION_LAYER}|^src/(screens|components)/|(^|/)node_modules/@react-navigation/(stack|bottom-tabs)/`,
     ),
   ],
   options: {

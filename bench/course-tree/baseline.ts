@@ -1,6 +1,6 @@
 // The baseline: the course logic written out step by step the plain way, with a deep
 // copy by JSON at every level of the lookup and for every changed record.
-import type { CoursesRoute, CoursesStackReset } from '../../src/navigation/courseNavigation';
+import type { CoursesRoute, CoursesStackReset } from '../../src/navigation/model/courseNavigation';
 import { DASHBOARD, setItem } from '../../src/platform/storage';
 import { setCurrentContent, loaded as treeLoaded } from '../../src/store/courseTree';
 import type { ContentNode, Id, NodeRef } from '../../src/store/courseTree/types';

@@ -2,7 +2,7 @@
 // each operation timed against the baseline written out the plain way, in one run.
 import { parseIntroduction } from '../../src/components/ContentCard/parseIntroduction';
 import { dynamicActivate } from '../../src/locales';
-import { createNavigationState } from '../../src/navigation/courseNavigation';
+import { createNavigationState } from '../../src/navigation/model/courseNavigation';
 import {
   filterCourseTree,
   getCourseContent,

@@ -16,7 +16,7 @@ import {
   PermissionContext,
   type PermissionContextValue,
   type TrackingState,
-} from './PermissionContext';
+} from './model/PermissionContext';
 
 jest.mock('../push/initializePushNotifications', () => ({
   initializePushNotifications: jest.fn(),

@@ -14,12 +14,12 @@ import { useAppDispatch } from '../store/hooks';
 import { colors, constants } from '../theme';
 import { CoursesStack } from './CoursesStack';
 import { HomeStack } from './HomeStack';
+import { usePermission } from './model/PermissionContext';
+import type { AppTabParamList } from './model/types';
 import { NamedTabBar } from './NamedTabBar';
-import { usePermission } from './PermissionContext';
 import { ProfileStack } from './ProfileStack';
 import { DETACH_INACTIVE_SCREENS } from './stackOptions';
 import { TAB_BAR_STYLE } from './tabBarVisibility';
-import type { AppTabParamList } from './types';
 
 const Tab = createBottomTabNavigator<AppTabParamList>();
 

@@ -9,7 +9,7 @@ import {
 } from '@react-navigation/native';
 
 import { slimContentPages } from './CoursesStack';
-import type { CoursesStackParamList } from './types';
+import type { CoursesStackParamList } from './model/types';
 
 type State = StackNavigationState<CoursesStackParamList>;
 

@@ -11,11 +11,11 @@ import { InteractiveQuiz } from '../screens/quiz/InteractiveQuiz';
 import { Notepad } from '../screens/quiz/Notepad';
 import { Review } from '../screens/quiz/Review';
 import { constants } from '../theme';
-import { CourseNavigationContext, useCourseNavigationState } from './CourseNavigationContext';
+import { CourseNavigationContext, useCourseNavigationState } from './model/CourseNavigationContext';
+import type { AppTabParamList, ContentPageParams, CoursesStackParamList } from './model/types';
 import { NavigationDispatcher } from './NavigationDispatcher';
 import { DETACH_INACTIVE_SCREENS, IOS_ONLY_ANIMATION, stackHeaderOptions } from './stackOptions';
 import { tabBarHidingListeners } from './tabBarVisibility';
-import type { AppTabParamList, ContentPageParams, CoursesStackParamList } from './types';
 
 const Stack = createStackNavigator<CoursesStackParamList>();
 

@@ -4,8 +4,8 @@ import { InertWhenHidden } from '../components/InertWhenHidden';
 import { i18n } from '../locales';
 import { Dashboard } from '../screens/dashboard/Dashboard';
 import { DashboardReloadButton } from '../screens/dashboard/DashboardReloadButton';
+import type { HomeStackParamList } from './model/types';
 import { DETACH_INACTIVE_SCREENS, IOS_ONLY_ANIMATION, stackHeaderOptions } from './stackOptions';
-import type { HomeStackParamList } from './types';
 
 const Stack = createStackNavigator<HomeStackParamList>();
 

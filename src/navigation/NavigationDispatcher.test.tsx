@@ -13,8 +13,8 @@ import { USER_INFO } from '../platform/storage';
 import { stubFetch, type StubAnswer } from '../test/fetchStub';
 import { profile } from '../test/fixtures/profile';
 import { renderWithProviders } from '../test/renderWithProviders';
+import type { DispatcherParams } from './model/types';
 import { NavigationDispatcher, payloadNode } from './NavigationDispatcher';
-import type { DispatcherParams } from './types';
 
 const Tab = createBottomTabNavigator();
 const Courses = createStackNavigator();

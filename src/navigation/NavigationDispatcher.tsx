@@ -13,8 +13,8 @@ import type { Id, NodeRef } from '../store/courseTree/types';
 import { useAppDispatch } from '../store/hooks';
 import { readStoredRecords } from '../store/storedRecords';
 import { retrieveUserInfo } from '../store/userInfo';
-import { createNavigationTarget } from './courseNavigation';
-import type { DispatcherParams } from './types';
+import { createNavigationTarget } from './model/courseNavigation';
+import type { DispatcherParams } from './model/types';
 
 const COURSE_TARGETS = ['TOPIC', 'TEST', 'Course'];
 

@@ -7,9 +7,9 @@ import { Permission } from '../screens/onboarding/Permission';
 import { useAppDispatch } from '../store/hooks';
 import { retrieveUserInfo } from '../store/userInfo';
 import { AppNavigator } from './AppNavigator';
-import { PermissionContext, useTrackingPermission } from './PermissionContext';
+import { PermissionContext, useTrackingPermission } from './model/PermissionContext';
+import type { PreAppParamList } from './model/types';
 import { DETACH_INACTIVE_SCREENS } from './stackOptions';
-import type { PreAppParamList } from './types';
 
 const Stack = createStackNavigator<PreAppParamList>();
 

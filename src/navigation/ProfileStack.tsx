@@ -8,10 +8,10 @@ import { AccountDeletion } from '../screens/profile/AccountDeletion/AccountDelet
 import { EditProfile } from '../screens/profile/EditProfile/EditProfile';
 import { ProfileScreen } from '../screens/profile/ProfileScreen';
 import { constants } from '../theme';
+import type { AppTabParamList, ProfileStackParamList } from './model/types';
 import { NavigationDispatcher } from './NavigationDispatcher';
 import { DETACH_INACTIVE_SCREENS, IOS_ONLY_ANIMATION, stackHeaderOptions } from './stackOptions';
 import { tabBarHidingListeners } from './tabBarVisibility';
-import type { AppTabParamList, ProfileStackParamList } from './types';
 
 const Stack = createStackNavigator<ProfileStackParamList>();
 

@@ -6,10 +6,11 @@ import { Linking } from 'react-native';
 import { VALIDATE_TOKE_API } from '../config/endpoints';
 import * as log from '../platform/log';
 import { clear, getItem, INSTALL_STARTED, setItem, USER_TOKEN } from '../platform/storage';
+import { TOKEN_CHECK_TIMEOUT_MS } from '../store/sessionCheck';
 import { type StubAnswer, stubFetch } from '../test/fetchStub';
 import { profile } from '../test/fixtures/profile';
 import { renderWithProviders } from '../test/renderWithProviders';
-import { RootNavigator, TOKEN_CHECK_TIMEOUT_MS } from './RootNavigator';
+import { RootNavigator } from './RootNavigator';
 
 jest.mock('./PreAppNavigator', () => {
   const { Text: MockText, View: MockView } = jest.requireActual('react-native');

@@ -7,19 +7,22 @@ import {
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { useEffect, useMemo, useReducer, useState } from 'react';
 
-import { withinTime } from '../api/answer';
-import { validateTokenApi } from '../api/auth';
-import { debug } from '../platform/log';
 import { hideSplashScreen } from '../platform/splash';
-import { forgetTokenOfEarlierInstall, getItem, USER_TOKEN } from '../platform/storage';
 import { Welcome } from '../screens/onboarding/Welcome';
 import { SignIn } from '../screens/signIn/SignIn';
-import { AuthContext, type AuthContextValue } from './AuthContext';
+import { useAppDispatch } from '../store/hooks';
+import { checkSignIn, restoreSession } from '../store/sessionCheck';
 import { HomeScreen, preloadHome, SignUpScreen } from './lazyScreens';
-import { createAddressKeeper } from './linking';
-import { initialSignInState, signInReducer } from './signInState';
+import { AuthContext, type AuthContextValue } from './model/AuthContext';
+import { createAddressKeeper } from './model/linking';
+import {
+  actionAfterSignInCheck,
+  actionAfterStartCheck,
+  initialSignInState,
+  signInReducer,
+} from './model/signInState';
+import type { RootStackParamList } from './model/types';
 import { DETACH_INACTIVE_SCREENS } from './stackOptions';
-import type { RootStackParamList } from './types';
 import { useDocumentTitle } from './useDocumentTitle';
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -35,40 +38,17 @@ const screenOptions: StackNavigationOptions = {
 // The title of the browser tab is kept by useDocumentTitle.
 const NO_DOCUMENT_TITLE = { enabled: false };
 
-/**
- * How long the token check may take. A server that never answers would otherwise keep the
- * app blank behind the splash screen; after this the check counts as failed.
- */
-export const TOKEN_CHECK_TIMEOUT_MS = 15_000;
-
-async function isAccepted(token: string): Promise<boolean> {
-  const send = withinTime((signal) => validateTokenApi(token, signal), TOKEN_CHECK_TIMEOUT_MS);
-  return (await send()).status === 200;
-}
-
 /** Top of the screen hierarchy: restores the sign-in at start and owns the switch to "Home". */
 export function RootNavigator() {
   const [{ isLoading, userToken }, apply] = useReducer(signInReducer, initialSignInState);
 
+  const dispatch = useAppDispatch();
   useEffect(() => {
     (async () => {
-      try {
-        if (await forgetTokenOfEarlierInstall()) debug('auth: token of an earlier install removed');
-      } catch (e) {
-        debug('auth: install marker not checked', e);
-      }
-      try {
-        const token = await getItem(USER_TOKEN);
-        if (token) preloadHome();
-        if (token && (await isAccepted(token))) apply({ type: 'RESTORE_TOKEN', token });
-        else apply({ type: 'SIGN_OUT' });
-      } catch (e) {
-        debug('auth: stored sign-in not restored', e);
-        apply({ type: 'SIGN_OUT' });
-      }
+      apply(actionAfterStartCheck(await dispatch(restoreSession(preloadHome))));
       await hideSplashScreen();
     })();
-  }, []);
+  }, [dispatch]);
 
   // The container mounts once the stored sign-in is judged, so that the first address is read
   // knowing whether the learner is signed in; an address of the signed-in area that comes
@@ -87,16 +67,11 @@ export function RootNavigator() {
   const authContext = useMemo<AuthContextValue>(
     () => ({
       async signIn() {
-        try {
-          const token = await getItem(USER_TOKEN);
-          if (!token) return;
-          apply((await isAccepted(token)) ? { type: 'SIGN_IN', token } : { type: 'SIGN_OUT' });
-        } catch (e) {
-          debug('auth: sign-in check failed', e);
-        }
+        const action = actionAfterSignInCheck(await dispatch(checkSignIn()));
+        if (action) apply(action);
       },
     }),
-    [],
+    [dispatch],
   );
 
   return (

@@ -4,7 +4,7 @@
 import { lazy, Suspense, type ComponentType } from 'react';
 
 import { loadAnswerShapes } from '../store/loadAnswerShapes';
-import type { SignUpProps } from './types';
+import type { SignUpProps } from './model/types';
 
 const loadHome = () => import('./PreAppNavigator');
 const loadSignUp = () => import('../screens/onboarding/signUp/SignUp');

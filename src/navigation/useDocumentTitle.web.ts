@@ -4,7 +4,7 @@
 import type { NavigationContainerRefWithCurrent, ParamListBase } from '@react-navigation/native';
 import { useEffect } from 'react';
 
-import { documentTitle } from './documentTitle';
+import { documentTitle } from './model/documentTitle';
 
 export function useDocumentTitle(navigation: NavigationContainerRefWithCurrent<ParamListBase>) {
   useEffect(() => {

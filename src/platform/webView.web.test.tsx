@@ -5,15 +5,15 @@
 // for react-native as in the web build.
 import { act, createRef, type ReactNode } from 'react';
 
-import type { PlatformWebViewProps, WebViewHandle } from './webView.types';
 import {
   ADDRESS_SANDBOX,
   CHANNEL,
   INLINE_SANDBOX,
   inlineDocument,
-  PlatformWebView,
   readFrameMessage,
-} from './webView.web';
+} from './webFrame.web';
+import type { PlatformWebViewProps, WebViewHandle } from './webView.types';
+import { PlatformWebView } from './webView.web';
 
 jest.mock('react-native', () => jest.requireActual('react-native-web'));
 

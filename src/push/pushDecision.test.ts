@@ -1,4 +1,4 @@
-import { initialTrackingState, type TrackingState } from '../navigation/PermissionContext';
+import { initialTrackingState, type TrackingState } from '../navigation/model/PermissionContext';
 import { pushDecision } from './pushDecision';
 
 const answered = (trackingGranted: boolean): TrackingState => ({

@@ -1,4 +1,4 @@
-import type { TrackingState } from '../navigation/PermissionContext';
+import type { TrackingState } from '../navigation/model/PermissionContext';
 
 export type PushDecision = 'setUp' | 'skip' | 'wait';
 

@@ -10,8 +10,8 @@ import {
   getNextContentNode,
   getPreviousContentNode,
   parseEstimatedTime,
-} from '../navigation/courseNavigation';
-import { currentPathHandler } from '../navigation/currentPathHandler';
+} from '../navigation/model/courseNavigation';
+import { currentPathHandler } from '../navigation/model/currentPathHandler';
 import { clear } from '../platform/storage';
 import { answerWith } from '../test/fetchStub';
 import { deepFreeze } from '../test/fixtures/courseTree';

@@ -8,7 +8,7 @@ import {
 import { act, screen } from '@testing-library/react-native';
 
 import { CoursesStack } from '../navigation/CoursesStack';
-import type { AppTabParamList, ContentPageParams } from '../navigation/types';
+import type { AppTabParamList, ContentPageParams } from '../navigation/model/types';
 import type { RootState } from '../store';
 import { STATUSES } from '../store/constants';
 import type { ContentNode } from '../store/courseTree/types';

@@ -6,7 +6,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import type { CoursesStackParamList } from '../navigation/types';
+import type { CoursesStackParamList } from '../navigation/model/types';
 import type { RootState } from '../store';
 import { renderWithProviders } from './renderWithProviders';
 

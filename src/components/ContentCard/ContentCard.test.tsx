@@ -7,7 +7,7 @@ import { createStackNavigator, type StackScreenProps } from '@react-navigation/s
 import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import type { CoursesStackParamList } from '../../navigation/types';
+import type { CoursesStackParamList } from '../../navigation/model/types';
 import { STATUSES } from '../../store/constants';
 import { getCourseContentById } from '../../store/courseTree/lookup';
 import type { ContentNode } from '../../store/courseTree/types';

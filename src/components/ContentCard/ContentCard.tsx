@@ -6,8 +6,8 @@ import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { i18n } from '../../locales';
-import { createNavigationState, getNextContentNode } from '../../navigation/courseNavigation';
-import type { CoursesStackParamList } from '../../navigation/types';
+import { createNavigationState, getNextContentNode } from '../../navigation/model/courseNavigation';
+import type { CoursesStackParamList } from '../../navigation/model/types';
 import { requestHeadingFocus } from '../../platform/pageHeading';
 import type { WebViewMessage } from '../../platform/webView';
 import type { ContentNode } from '../../store/courseTree/types';

@@ -7,7 +7,7 @@ import {
   createNavigationState,
   getNextContentNode,
   getPreviousContentNode,
-} from '../../navigation/courseNavigation';
+} from '../../navigation/model/courseNavigation';
 import type { ContentNode } from '../../store/courseTree/types';
 import { NavigationShortCutCard } from './NavigationShortCutCard';
 

@@ -142,6 +142,24 @@ describe('the content page', () => {
     expect(fetch).not.toHaveBeenCalled();
   });
 
+  it('selects the node of the page it goes back to once', async () => {
+    const { user, store, stack } = renderCoursesTab(
+      [pageOf(heldCourseTree, lesson10), pageOf(heldCourseTree, lesson10.children[1])],
+      { tree: heldCourseTree },
+    );
+    await loadBody();
+    const selections: unknown[] = [];
+    const stop = store.subscribe(() => {
+      const selected = store.getState().courseTree.currentContent;
+      if (selected !== selections.at(-1)) selections.push(selected);
+    });
+    await user.press(screen.getAllByLabelText('Zurück').at(-1)!);
+    await waitFor(() => expect(stack()).toEqual(['List', 10]));
+    await loadBody();
+    stop();
+    expect(selections).toEqual([getCourseContentById(heldCourseTree, lesson10.id)]);
+  });
+
   it.each<[string, number, string | null, string | null, (number | string)[]]>([
     // The test has no body of its own: its lesson and the test get pages, the topic none.
     [

@@ -1,8 +1,7 @@
 // One node of a course: the course, a lesson, a topic or a test. The stack holds one page
 // per level; each selects its node in the course tree when it gains focus.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { CommonActions, useFocusEffect, useIsFocused } from '@react-navigation/native';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ContentCard } from '../../components/ContentCard/ContentCard';
@@ -12,23 +11,18 @@ import { Loading } from '../../components/Loading';
 import { NavigationCard } from '../../components/NavigationCard/NavigationCard';
 import { NavigationFooter } from '../../components/NavigationFooter/NavigationFooter';
 import { i18n } from '../../locales';
-import { createNavigationState, createTestScreenState } from '../../navigation/courseNavigation';
-import { useCourseNavigation } from '../../navigation/CourseNavigationContext';
-import { belongsOnCourseList } from '../../navigation/openableNode';
-import type { ContentPageProps } from '../../navigation/types';
+import { useCourseNavigation } from '../../navigation/model/CourseNavigationContext';
+import type { ContentPageProps } from '../../navigation/model/types';
 import { showAlert } from '../../platform/alert';
 import { takeHeadingFocus } from '../../platform/pageHeading';
 import { STATUSES } from '../../store/constants';
-import { getCourseContent, getCourseTree } from '../../store/courseTree';
-import { selectCourseTree } from '../../store/courseTree/slice';
 import type { ContentNode } from '../../store/courseTree/types';
-import { selectDashBoard } from '../../store/dashBoard/slice';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { useAppDispatch } from '../../store/hooks';
 import { resetCourseProgress } from '../../store/progress';
 import { colors, constants } from '../../theme';
-import { computeStatus, headerTitle } from './contentStatus';
 import { notepadSubtitle } from './notepadSubtitle';
 import { CourseNavigationBar } from './tree/CourseNavigationBar';
+import { useContentPage } from './useContentPage';
 
 function CourseCards({ tree, onNotepad }: { tree: ContentNode; onNotepad: () => void }) {
   const dispatch = useAppDispatch();
@@ -75,92 +69,10 @@ function CourseCards({ tree, onNotepad }: { tree: ContentNode; onNotepad: () => 
   );
 }
 
-export function ContentPage({ navigation, route }: ContentPageProps) {
-  const { course, currentContent: routeNode } = route.params;
-  const needsRenewedState = route.params.needsRenewedState ?? false;
-  const opensTest = route.params.opensTest ?? false;
-  const dispatch = useAppDispatch();
-  const { courseTree, currentContent: stored, courseTreeStatus } = useAppSelector(selectCourseTree);
-  const courseList = useAppSelector((state) => selectDashBoard(state).dashBoard);
-  const focused = useIsFocused();
-  // Set when the body has loaded; a page left and shown again waits for its body anew.
-  const [bodyLoaded, setBodyLoaded] = useState(false);
-  const status = computeStatus({
-    courseTreeStatus,
-    courseTree,
-    stored,
-    courseId: course.id,
-    routeId: routeNode.id,
-    needsRenewedState,
-  });
-
-  // A page opened by its address knows only ids until its course tree has loaded.
-  const title = headerTitle({
-    routeTitle: routeNode.title ?? '',
-    courseTree,
-    stored,
-    courseList,
-    courseId: course.id,
-    routeId: routeNode.id,
-    loadingTitle: i18n._('Lade Kursinhalte...'),
-  });
-  useLayoutEffect(() => {
-    if (!routeNode.title) navigation.setOptions({ title });
-  }, [navigation, routeNode.title, title]);
-
-  useFocusEffect(
-    useCallback(() => {
-      void dispatch(getCourseContent(course.id, routeNode.id));
-      return () => setBodyLoaded(false);
-    }, [dispatch, course.id, routeNode.id]),
-  );
-
-  // The shown page's node is the selected one. A change that lands after the learner left another
-  // page (the test screen marks its test done 500 ms after the trainer reported, even when the
-  // learner has gone back meanwhile) selects that page's node; the page shown selects its own
-  // node again from the held tree instead of waiting for it for ever.
-  const storedId = stored?.id;
-  const heldId = courseTree?.id;
-  useEffect(() => {
-    if (!focused || courseTreeStatus !== STATUSES.LOADED) return;
-    if (storedId === undefined || heldId === undefined) return;
-    if (Number(heldId) !== Number(course.id) || Number(storedId) === Number(routeNode.id)) return;
-    void dispatch(getCourseContent(course.id, routeNode.id));
-  }, [focused, courseTreeStatus, storedId, heldId, course.id, routeNode.id, dispatch]);
-
-  // Once: the page stays drawn while the stack takes it away, and must not reset it again.
-  const renewed = useRef(false);
-  useEffect(() => {
-    if (renewed.current || !needsRenewedState || courseTreeStatus !== STATUSES.LOADED) return;
-    if (!stored || !courseTree || Number(stored.id) !== Number(routeNode.id)) return;
-    renewed.current = true;
-    navigation.dispatch(
-      (opensTest && createTestScreenState(stored, courseTree)) ||
-        createNavigationState(stored, courseTree),
-    );
-  }, [
-    needsRenewedState,
-    opensTest,
-    courseTreeStatus,
-    stored,
-    courseTree,
-    routeNode.id,
-    navigation,
-  ]);
-
-  // A provisional page (an address, a card of the home screen) names ids from outside: a course
-  // the learner does not see, or a node its tree does not hold, ends on the course list.
-  const leaves =
-    needsRenewedState &&
-    belongsOnCourseList({ courseList, courseTreeStatus, courseTree, stored, courseId: course.id });
-  const left = useRef(false);
-  useEffect(() => {
-    if (!leaves || left.current) return;
-    left.current = true;
-    navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'List' }] }));
-  }, [leaves, navigation]);
-
-  const onBodyLoad = useCallback(() => setBodyLoaded(true), []);
+export function ContentPage(props: ContentPageProps) {
+  const { navigation } = props;
+  const { focused, status, courseTree, stored, bodyLoaded, onBodyLoad, retry } =
+    useContentPage(props);
 
   const { navBarClosed } = useCourseNavigation();
   const pageRef = useRef<View>(null);
@@ -214,7 +126,7 @@ export function ContentPage({ navigation, route }: ContentPageProps) {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={i18n._('Erneut versuchen')}
-            onPress={() => void dispatch(getCourseTree(course.id, routeNode.id))}
+            onPress={retry}
             style={styles.retry}
           >
             <Text style={styles.retryText}>{i18n._('Erneut versuchen')}</Text>

@@ -4,7 +4,7 @@ import { createStackNavigator, type StackScreenProps } from '@react-navigation/s
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import type { CoursesStackParamList } from '../../navigation/types';
+import type { CoursesStackParamList } from '../../navigation/model/types';
 import { STATUSES, type Status } from '../../store/constants';
 import { loaded, loading } from '../../store/dashBoard/slice';
 import type { CourseList, CourseRecord } from '../../store/dashBoard/types';

@@ -17,7 +17,7 @@ import {
 import { CONTENT_MAX_WIDTH } from '../../components/form/layout';
 import { Loading } from '../../components/Loading';
 import { i18n } from '../../locales';
-import type { CoursesStackParamList } from '../../navigation/types';
+import type { CoursesStackParamList } from '../../navigation/model/types';
 import { STATUSES } from '../../store/constants';
 import { fetchDashboard, getDashBoard } from '../../store/dashBoard';
 import { selectDashBoard } from '../../store/dashBoard/slice';

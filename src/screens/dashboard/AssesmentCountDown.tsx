@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Profile } from '../../api/user';
 import { i18n } from '../../locales';
-import type { AppTabParamList } from '../../navigation/types';
+import type { AppTabParamList } from '../../navigation/model/types';
 import { debug } from '../../platform/log';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { retrieveUserInfo, selectProfile } from '../../store/userInfo';

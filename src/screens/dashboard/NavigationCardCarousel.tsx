@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import { i18n } from '../../locales';
-import type { AppTabParamList } from '../../navigation/types';
+import type { AppTabParamList } from '../../navigation/model/types';
 import type { ActivityRecord } from '../../store/dashBoard';
 import { colors } from '../../theme';
 import { NavigationCardWithImage, type ActivityType } from './NavigationCardWithImage';

@@ -5,7 +5,7 @@ import { useCallback } from 'react';
 
 import { NavigationCard } from '../../components/NavigationCard/NavigationCard';
 import { i18n } from '../../locales';
-import type { AppTabParamList } from '../../navigation/types';
+import type { AppTabParamList } from '../../navigation/model/types';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { getReviewDue } from '../../store/review';
 import { selectFirstDue, selectReview } from '../../store/review/slice';

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ListSeperator } from '../../components/ListSeperator';
 import { i18n } from '../../locales';
-import type { AppTabParamList } from '../../navigation/types';
+import type { AppTabParamList } from '../../navigation/model/types';
 import { dayText, durationText, itemsText, perDayText } from '../../plan/planTexts';
 import { hasStudyDays, studyPlanNow, type StudyPlan } from '../../plan/studyPlan';
 import type { PlanItem } from '../../plan/types';

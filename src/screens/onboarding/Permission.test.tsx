@@ -7,8 +7,8 @@ import {
   initialTrackingState,
   PermissionContext,
   type PermissionContextValue,
-} from '../../navigation/PermissionContext';
-import type { PermissionParams } from '../../navigation/types';
+} from '../../navigation/model/PermissionContext';
+import type { PermissionParams } from '../../navigation/model/types';
 import { requestTrackingPermission } from '../../platform/tracking';
 import { Permission } from './Permission';
 

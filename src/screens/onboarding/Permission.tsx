@@ -5,8 +5,8 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { Accordian, type AccordianHandle } from '../../components/Accordian';
 import { CONTENT_MAX_WIDTH } from '../../components/form/layout';
 import { i18n } from '../../locales';
-import { usePermission } from '../../navigation/PermissionContext';
-import type { PermissionParams } from '../../navigation/types';
+import { usePermission } from '../../navigation/model/PermissionContext';
+import type { PermissionParams } from '../../navigation/model/types';
 import { debug } from '../../platform/log';
 import { requestTrackingPermission } from '../../platform/tracking';
 import { colors, gls, images } from '../../theme';

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import type { WelcomeProps } from '../../navigation/types';
+import type { WelcomeProps } from '../../navigation/model/types';
 import { fontCodePoints } from '../../test/fontCodePoints';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { Welcome } from './Welcome';

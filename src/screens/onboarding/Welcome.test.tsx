@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import type { WelcomeProps } from '../../navigation/types';
+import type { WelcomeProps } from '../../navigation/model/types';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { Welcome } from './Welcome';
 

@@ -2,7 +2,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FORM_MAX_WIDTH } from '../../components/form/layout';
 import { i18n } from '../../locales';
-import type { WelcomeProps } from '../../navigation/types';
+import type { WelcomeProps } from '../../navigation/model/types';
 import { colors, constants, images, PORTRAIT, useOrientation } from '../../theme';
 import { ROBOTO } from '../../theme/fonts';
 

@@ -8,7 +8,7 @@ import { SplashCover } from '../../components/SplashCover';
 import { URL_ABOUTUS, URL_PRIVACY_POLICY, URL_RESET_PASSWORD, URL_TOS } from '../../config/pages';
 import { URL_RECOMMENDATIONS } from '../../config/product';
 import { i18n } from '../../locales';
-import type { ProfileStackParamList } from '../../navigation/types';
+import type { ProfileStackParamList } from '../../navigation/model/types';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { readStoredRecords } from '../../store/storedRecords';
 import { selectStoredProfile } from '../../store/storedRecords/slice';

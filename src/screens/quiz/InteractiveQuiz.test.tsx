@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react-native';
 import { KeyboardAvoidingView } from 'react-native';
 
 import * as coursesApi from '../../api/courses';
-import type { InteractiveQuizParams } from '../../navigation/types';
+import type { InteractiveQuizParams } from '../../navigation/model/types';
 import { STATUSES } from '../../store/constants';
 import { courseTree, heldCourseTree } from '../../test/fixtures/courseTree';
 import { renderInStack } from '../../test/renderInStack';

@@ -7,7 +7,7 @@ import { KeyboardAvoidingView, StyleSheet } from 'react-native';
 import { Loading } from '../../components/Loading';
 import { TrainerWebView, type TrainerMessage } from '../../components/TrainerWebView';
 import { i18n } from '../../locales';
-import type { InteractiveQuizProps } from '../../navigation/types';
+import type { InteractiveQuizProps } from '../../navigation/model/types';
 import { updateCourseTree } from '../../store/courseTree';
 import { useAppDispatch } from '../../store/hooks';
 import { updateProgress } from '../../store/progress';

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 
 import * as coursesApi from '../../api/courses';
-import type { NotepadParams } from '../../navigation/types';
+import type { NotepadParams } from '../../navigation/model/types';
 import { STATUSES } from '../../store/constants';
 import type { NotepadState } from '../../store/notepad';
 import { courseList } from '../../test/fixtures/courseList';

@@ -8,7 +8,7 @@ import { KeyboardAvoidingView, StyleSheet } from 'react-native';
 import { Loading } from '../../components/Loading';
 import { TrainerWebView, type TrainerMessage } from '../../components/TrainerWebView';
 import { i18n } from '../../locales';
-import type { ReviewProps } from '../../navigation/types';
+import type { ReviewProps } from '../../navigation/model/types';
 import { STATUSES } from '../../store/constants';
 import { updateCourseTree } from '../../store/courseTree';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';

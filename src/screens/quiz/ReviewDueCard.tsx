@@ -5,7 +5,7 @@ import { useCallback } from 'react';
 
 import { NavigationCard } from '../../components/NavigationCard/NavigationCard';
 import { i18n } from '../../locales';
-import type { CoursesStackParamList } from '../../navigation/types';
+import type { CoursesStackParamList } from '../../navigation/model/types';
 import type { Id } from '../../store/courseTree/types';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { getReviewDue } from '../../store/review';

@@ -1,8 +1,8 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { AuthContext } from '../../navigation/AuthContext';
-import type { SignInProps } from '../../navigation/types';
+import { AuthContext } from '../../navigation/model/AuthContext';
+import type { SignInProps } from '../../navigation/model/types';
 import * as log from '../../platform/log';
 import { clear } from '../../platform/storage';
 import * as toast from '../../platform/toast';

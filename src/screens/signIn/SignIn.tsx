@@ -9,8 +9,8 @@ import {
   TextField,
 } from '../../components/form';
 import { i18n } from '../../locales';
-import { useAuth } from '../../navigation/AuthContext';
-import type { SignInProps } from '../../navigation/types';
+import { useAuth } from '../../navigation/model/AuthContext';
+import type { SignInProps } from '../../navigation/model/types';
 import { showToast } from '../../platform/toast';
 import {
   AUTH_FAILED_TOO_MANY_ATTEMPTS,

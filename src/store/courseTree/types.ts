@@ -1,34 +1,33 @@
+// The course tree as the app reads it. Its members take their types from the server's answers
+// (the wire types written from its API description); what the app reads of them is named here.
+import type { components } from '../../api/wireTypes.generated';
+
+type WireRoot = components['schemas']['CourseTree'];
+type WireNode = components['schemas']['ContentNode'];
+type WireNotepad = components['schemas']['Notepad'];
+
 export type Id = number | string;
 
-export type NodeType = 'course' | 'lesson' | 'topic' | 'test';
+/** The course at the root, then lessons, topics and tests. */
+export type NodeType = WireRoot['type'] | WireNode['type'];
 
-export interface ProgressData {
-  contentDone?: number;
-  amountTopics: number;
-  amountTests: number;
-  amountLessons: number;
-}
+/** `contentDone` is missing from trees kept by earlier versions of the app. */
+export type ProgressData = Omit<WireNode['progressData'], 'contentDone'> &
+  Partial<Pick<WireNode['progressData'], 'contentDone'>>;
 
-export interface NotepadSummary {
-  numberOfQuestions: number;
-  numberOfTests: number;
-  testLink?: string;
-}
+/** The course's notepad, as its tree and the notepad answer give it. */
+export type NotepadSummary = Pick<WireNotepad, 'numberOfQuestions' | 'numberOfTests'> &
+  Partial<Pick<WireNotepad, 'testLink'>>;
 
 /** One node of a course tree as the server sends it; the root is the course itself. */
-export interface ContentNode {
-  id: number;
+export interface ContentNode
+  extends
+    Pick<WireNode, 'id' | 'title' | 'introduction' | 'progress'>,
+    Partial<Pick<WireNode, 'estimatedTime' | 'timeLimit' | 'mediaInfo' | 'testLink'>> {
   type: NodeType;
-  title: string;
   children: ContentNode[];
-  introduction: string;
-  progress: number;
   progressData: ProgressData;
-  estimatedTime?: number;
-  timeLimit?: number;
-  mediaInfo?: { hasVideo: boolean };
-  testLink?: string;
-  notepad?: NotepadSummary | null;
+  notepad?: WireRoot['notepad'] | NotepadSummary;
   /** The parent's copy, up to the root; only on nodes returned by a lookup. */
   surroundingContent?: ContentNode;
 }

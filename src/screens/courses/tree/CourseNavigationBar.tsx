@@ -5,8 +5,8 @@ import { useEffect, useMemo, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { i18n } from '../../../locales';
-import { parseEstimatedTime } from '../../../navigation/courseNavigation';
-import { useCourseNavigation } from '../../../navigation/CourseNavigationContext';
+import { parseEstimatedTime } from '../../../navigation/model/courseNavigation';
+import { useCourseNavigation } from '../../../navigation/model/CourseNavigationContext';
 import { useModalPanel } from '../../../platform/modalPanel';
 import { STATUSES, type Status } from '../../../store/constants';
 import { selectCourseTree } from '../../../store/courseTree/slice';

@@ -2,7 +2,7 @@
 import { Fragment, useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useCourseNavigation } from '../../../navigation/CourseNavigationContext';
+import { useCourseNavigation } from '../../../navigation/model/CourseNavigationContext';
 import type { ContentNode } from '../../../store/courseTree/types';
 import { colors } from '../../../theme';
 import { CourseTreeLesson } from './CourseTreeLesson';

@@ -5,8 +5,8 @@ import { useNavigation } from '@react-navigation/native';
 import { Fragment, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { createNavigationState } from '../../../navigation/courseNavigation';
-import { useCourseNavigation } from '../../../navigation/CourseNavigationContext';
+import { createNavigationState } from '../../../navigation/model/courseNavigation';
+import { useCourseNavigation } from '../../../navigation/model/CourseNavigationContext';
 import type { ContentNode, Id } from '../../../store/courseTree/types';
 import { colors } from '../../../theme';
 import { CourseTreeTopicTest } from './CourseTreeTopicTest';

@@ -6,8 +6,8 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import TextTicker from 'react-native-text-ticker';
 
-import { openCorrectDetailScreenForItem } from '../../../navigation/courseNavigation';
-import { useCourseNavigation } from '../../../navigation/CourseNavigationContext';
+import { openCorrectDetailScreenForItem } from '../../../navigation/model/courseNavigation';
+import { useCourseNavigation } from '../../../navigation/model/CourseNavigationContext';
 import { requestHeadingFocus } from '../../../platform/pageHeading';
 import type { ContentNode, Id } from '../../../store/courseTree/types';
 import { colors } from '../../../theme';

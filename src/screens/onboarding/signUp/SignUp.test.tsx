@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import { API_CREATE_USER_URL, EMAIL_EXISTS_API_URL } from '../../../config/endpoints';
-import type { RootStackParamList } from '../../../navigation/types';
+import type { RootStackParamList } from '../../../navigation/model/types';
 import * as log from '../../../platform/log';
 import { clear } from '../../../platform/storage';
 import * as toast from '../../../platform/toast';

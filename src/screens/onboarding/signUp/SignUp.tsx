@@ -3,7 +3,7 @@ import { Animated, FlatList, ImageBackground, useWindowDimensions, View } from '
 import { DismissKeyboard, LoadingButton, UrlText } from '../../../components/form';
 import { URL_PRIVACY_POLICY } from '../../../config/pages';
 import { i18n } from '../../../locales';
-import type { SignUpProps } from '../../../navigation/types';
+import type { SignUpProps } from '../../../navigation/model/types';
 import { images, PORTRAIT, useOrientation } from '../../../theme';
 import { PaginationWrapper } from './PaginationWrapper';
 import { styles } from './SignUp.styles';

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
-import type { SignUpProps } from '../../../navigation/types';
+import type { SignUpProps } from '../../../navigation/model/types';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import {
   type AccountRecord,

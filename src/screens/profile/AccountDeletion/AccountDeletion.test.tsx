@@ -2,7 +2,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { AUTH_API_URL, DELETE_USER } from '../../../config/endpoints';
-import type { ProfileStackParamList } from '../../../navigation/types';
+import type { ProfileStackParamList } from '../../../navigation/model/types';
 import { type AlertButton, showAlert } from '../../../platform/alert';
 import * as log from '../../../platform/log';
 import { clear, getItem, setItem, USER_INFO, USER_TOKEN } from '../../../platform/storage';

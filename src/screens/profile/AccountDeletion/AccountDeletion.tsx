@@ -5,7 +5,7 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { isEmpty, LoadingButton, RevealPasswordInput, UrlText } from '../../../components/form';
 import { URL_PRIVACY_POLICY, URL_TOS } from '../../../config/pages';
 import { i18n } from '../../../locales';
-import type { ProfileStackParamList } from '../../../navigation/types';
+import type { ProfileStackParamList } from '../../../navigation/model/types';
 import { showAlert } from '../../../platform/alert';
 import { showToast } from '../../../platform/toast';
 import { deleteAccount, verifyAccountDeletion } from '../../../store/accountDeletion';

@@ -16,7 +16,7 @@ import { TextField } from '../../../components/form';
 import { HeaderTextButton } from '../../../components/HeaderTextButton';
 import { Loading } from '../../../components/Loading';
 import { i18n } from '../../../locales';
-import type { ProfileStackParamList } from '../../../navigation/types';
+import type { ProfileStackParamList } from '../../../navigation/model/types';
 import { DatePicker } from '../../../platform/datePicker';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import { readStoredRecords } from '../../../store/storedRecords';

@@ -1,7 +1,7 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import { queryTrackingStatus } from '../platform/tracking';
-import type { TrackingStatus } from '../platform/tracking.types';
+import { queryTrackingStatus } from '../../platform/tracking';
+import type { TrackingStatus } from '../../platform/tracking.types';
 import {
   initialTrackingState,
   trackingPermissionFor,
@@ -10,7 +10,7 @@ import {
   useTrackingPermission,
 } from './PermissionContext';
 
-jest.mock('../platform/tracking', () => ({
+jest.mock('../../platform/tracking', () => ({
   queryTrackingStatus: jest.fn(),
   requestTrackingPermission: jest.fn(),
 }));

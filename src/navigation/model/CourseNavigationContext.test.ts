@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { deepFreeze, heldCourseTree } from '../test/fixtures/courseTree';
+import { deepFreeze, heldCourseTree } from '../../test/fixtures/courseTree';
 import { useCourseNavigationState } from './CourseNavigationContext';
 
 const tree = deepFreeze(structuredClone(heldCourseTree));

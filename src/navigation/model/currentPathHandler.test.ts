@@ -1,5 +1,5 @@
-import type { ContentNode, Id } from '../store/courseTree/types';
-import { deepFreeze, heldCourseTree } from '../test/fixtures/courseTree';
+import type { ContentNode, Id } from '../../store/courseTree/types';
+import { deepFreeze, heldCourseTree } from '../../test/fixtures/courseTree';
 import { currentPathHandler } from './currentPathHandler';
 
 const tree = deepFreeze(structuredClone(heldCourseTree));

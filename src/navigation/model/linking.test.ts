@@ -1,9 +1,9 @@
 import { getActionFromState } from '@react-navigation/native';
 
-import appConfig from '../../app.json';
+import appConfig from '../../../app.json';
 
-import { heldCourseTree } from '../test/fixtures/courseTree';
-import { profile } from '../test/fixtures/profile';
+import { heldCourseTree } from '../../test/fixtures/courseTree';
+import { profile } from '../../test/fixtures/profile';
 import {
   APP_SCHEME,
   type AddressState,

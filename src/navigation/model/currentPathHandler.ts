@@ -1,6 +1,6 @@
 // The path of the course navigation context: ids from the top-level node down to the
 // node being read. The search is breadth first, so the shallower of two equal ids wins.
-import type { ContentNode, Id } from '../store/courseTree/types';
+import type { ContentNode, Id } from '../../store/courseTree/types';
 
 interface Visit {
   node: ContentNode;

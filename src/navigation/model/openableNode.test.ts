@@ -1,5 +1,5 @@
-import { STATUSES } from '../store/constants';
-import { courseList } from '../test/fixtures/courseList';
+import { STATUSES } from '../../store/constants';
+import { courseList } from '../../test/fixtures/courseList';
 import { belongsOnCourseList, isCourseListed, type OpenableInput } from './openableNode';
 
 const hidden = {

@@ -1,7 +1,7 @@
-import { dynamicActivate } from '../locales';
-import { getCourseContentById } from '../store/courseTree/lookup';
-import type { ContentNode, NodeRef } from '../store/courseTree/types';
-import { deepFreeze, heldCourseTree, withoutIntroductions } from '../test/fixtures/courseTree';
+import { dynamicActivate } from '../../locales';
+import { getCourseContentById } from '../../store/courseTree/lookup';
+import type { ContentNode, NodeRef } from '../../store/courseTree/types';
+import { deepFreeze, heldCourseTree, withoutIntroductions } from '../../test/fixtures/courseTree';
 import {
   createNavigationState,
   createNavigationTarget,

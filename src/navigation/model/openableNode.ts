@@ -1,8 +1,8 @@
 // Whether a page that an address or a link opened may stay: its course must be one the learner
 // sees in the course list, and its node must be in that course's tree.
-import { STATUSES, type Status } from '../store/constants';
-import type { ContentNode, Id } from '../store/courseTree/types';
-import type { CourseList } from '../store/dashBoard/types';
+import { STATUSES, type Status } from '../../store/constants';
+import type { ContentNode, Id } from '../../store/courseTree/types';
+import type { CourseList } from '../../store/dashBoard/types';
 
 const sameId = (a: Id, b: Id) => Number(a) === Number(b);
 

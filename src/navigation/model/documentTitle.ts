@@ -1,5 +1,5 @@
 // The browser tab's title: the screen, then the product ("Kurse – Einstellungstest Vesk").
-import { i18n } from '../locales';
+import { i18n } from '../../locales';
 
 // Screens whose header shows no title of their own, or a sentence rather than a name.
 const SCREEN_NAMES: Partial<Record<string, () => string>> = {

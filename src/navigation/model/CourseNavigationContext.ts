@@ -8,7 +8,7 @@ import {
   type SetStateAction,
 } from 'react';
 
-import type { ContentNode, Id } from '../store/courseTree/types';
+import type { ContentNode, Id } from '../../store/courseTree/types';
 import { currentPathHandler } from './currentPathHandler';
 
 /** Where the learner stands in the course being read, shared by the screens of the courses tab. */

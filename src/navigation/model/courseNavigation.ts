@@ -1,8 +1,8 @@
 // Stack states that open a node of a course, the neighbours of a node in reading order,
 // and the estimated time of a subtree. Pure functions over the course tree.
-import { i18n } from '../locales';
-import { getCourseContentById, ownCopy } from '../store/courseTree/lookup';
-import type { ContentNode, NodeRef } from '../store/courseTree/types';
+import { i18n } from '../../locales';
+import { getCourseContentById, ownCopy } from '../../store/courseTree/lookup';
+import type { ContentNode, NodeRef } from '../../store/courseTree/types';
 import type { ContentPageParams, InteractiveQuizParams } from './types';
 
 export type CoursesRoute = { name: 'List' } | { name: 'ContentPage'; params: ContentPageParams };

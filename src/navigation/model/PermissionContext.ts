@@ -1,8 +1,8 @@
 import { createContext, useCallback, useContext, useMemo, useReducer } from 'react';
 
-import { debug } from '../platform/log';
-import { queryTrackingStatus } from '../platform/tracking';
-import type { TrackingStatus } from '../platform/tracking.types';
+import { debug } from '../../platform/log';
+import { queryTrackingStatus } from '../../platform/tracking';
+import type { TrackingStatus } from '../../platform/tracking.types';
 
 export type TrackingState = {
   /** The system can still ask the learner; the consent screen is due. */

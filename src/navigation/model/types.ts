@@ -2,7 +2,7 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 
-import type { ContentNode, Id, NodeRef, NotepadSummary } from '../store/courseTree/types';
+import type { ContentNode, Id, NodeRef, NotepadSummary } from '../../store/courseTree/types';
 
 /** Routes of the root stack: "Home" while signed in, the other three while signed out. */
 export type RootStackParamList = {
