@@ -94,6 +94,26 @@ for (const kind of databaseKinds()) {
       assert.deepEqual(tags(await productsBetween(database.db, 'o', 'p')), []);
     });
 
+    it('runs inside a transaction on its connection: its writes are seen, then rolled back', async () => {
+      const insertProduct = compiledOnce(2, (db, tag: string, title: string) =>
+        db.insertInto('products').values({ tag, title }),
+      );
+      const seen = await database.db
+        .transaction()
+        .execute(async (trx) => {
+          await insertProduct(trx, 'sigma', 'Sigma');
+          await insertProduct(trx, 'rho', 'Rho');
+          const inside = tags(await productsBetween(trx, 'r', 't'));
+          throw Object.assign(new Error('rolled back'), { inside });
+        })
+        .catch((error: { inside: string[] }) => error.inside);
+      assert.deepEqual(seen, ['rho', 'sigma']);
+      assert.deepEqual(tags(await productsBetween(database.db, 'r', 't')), []);
+      await database.db.transaction().execute((trx) => insertProduct(trx, 'sigma', 'Sigma'));
+      assert.deepEqual(tags(await productsBetween(database.db, 'r', 't')), ['sigma']);
+      await database.db.deleteFrom('products').where('tag', '=', 'sigma').execute();
+    });
+
     it('refuses a query whose text an argument would change, or that drops an argument', async () => {
       const inText = compiledOnce(1, (db, tag: string) =>
         db.selectFrom('products').select('tag').where('tag', '=', sql.lit(tag)),
