@@ -71,6 +71,7 @@ export function openDatabase(
     onConnectionError,
     log: countStatementEvent,
     onConnectionWait: countConnectionWait,
+    directReads: config.directReads,
   });
 }
 

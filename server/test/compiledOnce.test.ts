@@ -114,6 +114,30 @@ for (const kind of databaseKinds()) {
       await database.db.deleteFrom('products').where('tag', '=', 'sigma').execute();
     });
 
+    it('reads the same rows through the driver and its pool with the direct readers off', async () => {
+      for (const directReads of [true, false]) {
+        let driverTurns = 0;
+        const other = createDb({
+          ...(kind === 'postgres'
+            ? { databaseUrl: database.databaseUrl }
+            : { sqliteFile: database.sqliteFile }),
+          directReads,
+          onConnectionWait: () => (driverTurns += 1),
+        });
+        try {
+          assert.deepEqual(tags(await productsBetween(other, 'a', 'c')), ['alpha', 'beta']);
+          assert.deepEqual(tags(await productsReversed(other, 'z', 'c')), [
+            'delta',
+            'epsilon',
+            'gamma',
+          ]);
+          assert.equal(driverTurns, directReads ? 0 : 2, `directReads ${directReads}`);
+        } finally {
+          await other.destroy();
+        }
+      }
+    });
+
     it('refuses a query whose text an argument would change, or that drops an argument', async () => {
       const inText = compiledOnce(1, (db, tag: string) =>
         db.selectFrom('products').select('tag').where('tag', '=', sql.lit(tag)),

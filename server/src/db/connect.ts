@@ -46,6 +46,11 @@ export interface DbTarget {
   applicationName?: string;
   /** Told how long each query waited for its connection (ms). */
   onConnectionWait?: (ms: number) => void;
+  /**
+   * Whether the compiled SELECTs run on the direct readers (`directSqliteReader`, the pipelined
+   * reader on PostgreSQL) instead of through Kysely's driver and pool; on when not given.
+   */
+  directReads?: boolean;
 }
 
 /** The client gives up on an answer a little after the server should have cancelled the statement. */
@@ -291,6 +296,18 @@ export function pipelinedReader(
   };
 }
 
+/**
+ * Whether the direct readers run, with the log function they tell: not when turned off, nor with
+ * a log given as a list of levels, which is Kysely's to print, so every query then goes through
+ * Kysely.
+ */
+function directReads(target: DbTarget): { log?: (event: LogEvent) => void } | null {
+  if (target.directReads === false) return null;
+  const { log } = target;
+  if (log === undefined) return {};
+  return typeof log === 'function' ? { log } : null;
+}
+
 function postgresDb(url: string, target: DbTarget, timeouts: DbTimeouts): Kysely<Database> {
   const report = target.onConnectionError ?? reportToStderr;
   const settings = connectionSettings(url, target, timeouts);
@@ -301,20 +318,19 @@ function postgresDb(url: string, target: DbTarget, timeouts: DbTimeouts): Kysely
   pool.on('connect', (client) => {
     client.on('error', (error) => report(error));
   });
-  const reader = pipelinedReader(settings, report);
+  const direct = directReads(target);
+  const reader = direct ? pipelinedReader(settings, report) : undefined;
   const guarded = guardedPool(
     pool,
     backendTerminator(settings, timeouts, report),
-    () => reader.end(),
+    async () => reader?.end(),
     target.onConnectionWait,
   );
   const db = new Kysely<Database>({
     dialect: new PostgresDialect({ pool: guarded }),
     log: target.log,
   });
-  if (target.log === undefined || typeof target.log === 'function') {
-    readDirectly(db, directPostgresReader(reader.read, target.log));
-  }
+  if (direct && reader) readDirectly(db, directPostgresReader(reader.read, direct.log));
   return db;
 }
 
@@ -621,9 +637,7 @@ export function createDb(target: DbTarget): Kysely<Database> {
     ),
     log,
   });
-  // A log given as a list of levels is Kysely's to print; a direct reader takes a function.
-  if (log === undefined || typeof log === 'function') {
-    readDirectly(db, directSqliteReader(database, log));
-  }
+  const direct = directReads(target);
+  if (direct) readDirectly(db, directSqliteReader(database, direct.log));
   return db;
 }
