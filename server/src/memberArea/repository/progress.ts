@@ -1,6 +1,6 @@
 // Progress and activity rows: one short transaction per change, upserts so that concurrent writes
 // never lose one.
-import type { Kysely, Transaction } from 'kysely';
+import { type Kysely, PostgresAdapter, sql, type Transaction } from 'kysely';
 import { compiledOnce } from '../../db/compiledOnce.js';
 import type { Database } from '../../db/schema.js';
 
@@ -73,20 +73,64 @@ const progressUpsert = compiledOnce(
 );
 
 /**
+ * The whole write in one PostgreSQL statement, so one round trip and its own transaction: the
+ * node's kind, the progress upsert and the activity upsert, which keeps the other kind's columns.
+ * Gives the node's kind, or no row (writing nothing) when the course has no such topic or test.
+ */
+const progressStatement = compiledOnce(
+  5,
+  (db, accountId: number, courseId: number, nodeId: number, progress: number, time: number) => ({
+    compile: () =>
+      sql<{ kind: 'topic' | 'test' }>`
+        with node as (
+          select kind from content_nodes
+          where id = ${nodeId} and course_id = ${courseId} and kind in ('topic', 'test')
+        ), stored as (
+          insert into node_progress (account_id, course_id, node_id, progress, updated_at)
+          select ${accountId}::integer, ${courseId}::integer, ${nodeId}::integer,
+            ${progress}::double precision, ${time}::bigint
+          from node
+          on conflict (account_id, node_id)
+          do update set progress = excluded.progress, updated_at = excluded.updated_at
+        ), recorded as (
+          insert into activity
+            (account_id, course_id, last_topic_id, last_topic_at, last_test_id, last_test_at)
+          select ${accountId}::integer, ${courseId}::integer,
+            case when kind = 'topic' then ${nodeId}::integer end,
+            case when kind = 'topic' then ${time}::bigint end,
+            case when kind = 'test' then ${nodeId}::integer end,
+            case when kind = 'test' then ${time}::bigint end
+          from node
+          on conflict (account_id, course_id) do update set
+            last_topic_id = coalesce(excluded.last_topic_id, activity.last_topic_id),
+            last_topic_at = coalesce(excluded.last_topic_at, activity.last_topic_at),
+            last_test_id = coalesce(excluded.last_test_id, activity.last_test_id),
+            last_test_at = coalesce(excluded.last_test_at, activity.last_test_at)
+        )
+        select kind from node
+      `.compile(db),
+  }),
+);
+
+/**
  * Stores the progress of a topic or test of the course and makes it the last one; gives back its
  * kind, or null (writing nothing) when the course has no such topic or test. The node is looked
- * up inside the transaction, so an import that removes it meanwhile cannot leave a progress row
- * behind it.
+ * up in the same transaction as the writes. PostgreSQL runs it as one statement; SQLite, where a
+ * statement costs no round trip, as a transaction of three.
  */
 export async function storeNodeProgress(
   db: Kysely<Database>,
   change: ProgressChange,
 ): Promise<'topic' | 'test' | null> {
+  const { accountId, courseId, nodeId, progress } = change;
+  if (db.getExecutor().adapter instanceof PostgresAdapter) {
+    const [row] = await progressStatement(db, accountId, courseId, nodeId, progress, Date.now());
+    return row?.kind ?? null;
+  }
   return db.transaction().execute(async (trx) => {
-    const [node] = await nodeKindQuery(trx, change.nodeId, change.courseId);
+    const [node] = await nodeKindQuery(trx, nodeId, courseId);
     if (!node || (node.kind !== 'topic' && node.kind !== 'test')) return null;
     const now = Date.now();
-    const { accountId, courseId, nodeId, progress } = change;
     await progressUpsert(trx, accountId, courseId, nodeId, progress, now);
     await activityUpserts[node.kind](trx, accountId, courseId, nodeId, now);
     return node.kind;
