@@ -213,7 +213,8 @@ function connectionSettings(url: string, target: DbTarget, timeouts: DbTimeouts)
 /**
  * The pg release the pipelined reader was checked against: its `pipeline` client setting (not in
  * pg's types), a failed pipelined query failing alone, a lost connection failing every query on
- * it, and a query's `name` and `callback` set after it is made. `server/package.json` keeps pg to
+ * it, a query's `name` and `callback` set after it is made, and a client's socket at
+ * `connection.stream`, whose writes it holds back (`batchedWrites`). `server/package.json` keeps pg to
  * this minor version, and a test fails when another one is installed.
  */
 export const PG_CHECKED = '8.23.1';
@@ -242,6 +243,36 @@ function runNamed(
   });
 }
 
+/** pg's socket of a client: not in pg's types (`PG_CHECKED`). */
+function socketOf(client: pg.Client): { cork(): void; uncork(): void } | undefined {
+  return (client as unknown as { connection?: { stream?: { cork(): void; uncork(): void } } })
+    .connection?.stream;
+}
+
+/**
+ * Holds a client's writes back until the I/O callbacks of this turn of the event loop have run,
+ * so the queries of every request that came in with them leave in one write: pg writes each
+ * query on its own, and one system call per query cost a fifth of the process's CPU under load.
+ */
+function batchedWrites(client: pg.Client): () => void {
+  const socket = socketOf(client);
+  let held = false;
+  return () => {
+    if (held || !socket) return;
+    held = true;
+    socket.cork();
+    setImmediate(() => {
+      held = false;
+      socket.uncork();
+    });
+  };
+}
+
+export interface PipelinedReaderOptions {
+  /** Whether the queries of one turn of the event loop leave in one write; on when not given. */
+  batchWrites?: boolean;
+}
+
 /**
  * One connection in pipeline mode for the compiled SELECTs: every query is written as it comes,
  * without waiting for the answers of those before it, so under load many travel in one write and
@@ -254,11 +285,14 @@ function runNamed(
 export function pipelinedReader(
   settings: pg.ClientConfig,
   report: (error: Error) => void,
+  options: PipelinedReaderOptions = {},
 ): { read: RowReader; end(): Promise<void> } {
   let current: Promise<pg.Client> | undefined;
   let ended = false;
+  const holds = new WeakMap<pg.Client, () => void>();
   const open = (): Promise<pg.Client> => {
     const client = new pg.Client({ ...settings, pipeline: true } as pg.ClientConfig);
+    if (options.batchWrites !== false) holds.set(client, batchedWrites(client));
     const opened = client.connect().then(() => client);
     const drop = () => {
       if (current === opened) current = undefined;
@@ -276,6 +310,7 @@ export function pipelinedReader(
       if (ended) throw new Error('db: the reader was closed');
       const opened = (current ??= open());
       const client = await opened;
+      holds.get(client)?.();
       try {
         return await runNamed(client, name, text, values);
       } catch (error) {
