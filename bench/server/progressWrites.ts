@@ -12,7 +12,6 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
-import pg from 'pg';
 import { importContent } from '../../server/src/content/importer.js';
 import { loadContent } from '../../server/src/content/load.js';
 import { createDb } from '../../server/src/db/connect.js';
@@ -23,6 +22,7 @@ import {
 } from '../../server/src/memberArea/repository/progress.js';
 import { createAccount } from '../../server/src/memberArea/services/accounts.js';
 import { ensureProducts, findProduct } from '../../server/src/memberArea/services/products.js';
+import { spread, withPostgres } from './figures.js';
 import { storeNodeProgressBuiltEachTime } from './progressBaseline.js';
 
 type Db = Parameters<typeof storeNodeProgress>[0];
@@ -106,16 +106,6 @@ async function measure(
   return { rate: WRITES / seconds, cpuPerWrite: (used.user + used.system) / WRITES };
 }
 
-const median = (list: number[]) => {
-  const sorted = [...list].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-};
-const fmt = (value: number, digits = 0) =>
-  value.toLocaleString('en-US', { minimumFractionDigits: digits, maximumFractionDigits: digits });
-const spread = (list: number[], digits = 0) =>
-  `${fmt(median(list), digits)} (${fmt(Math.min(...list), digits)}–${fmt(Math.max(...list), digits)})`;
-
 async function benchDatabase(label: string, db: Db): Promise<void> {
   const pairs = await seed(db);
   const runs = new Map(SIDES.map((side) => [side.name, [] as Figures[]]));
@@ -145,21 +135,6 @@ async function benchDatabase(label: string, db: Db): Promise<void> {
   );
 }
 
-async function withPostgres(serverUrl: string, body: (url: string) => Promise<void>) {
-  const name = `vesk_bench_writes_${Date.now().toString(36)}`;
-  const admin = new pg.Client({ connectionString: serverUrl });
-  await admin.connect();
-  await admin.query(`CREATE DATABASE ${name}`);
-  try {
-    const url = new URL(serverUrl);
-    url.pathname = `/${name}`;
-    await body(url.toString());
-  } finally {
-    await admin.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
-    await admin.end();
-  }
-}
-
 async function main(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'vesk-bench-writes-'));
   try {
@@ -168,7 +143,7 @@ async function main(): Promise<void> {
     await sqlite.destroy();
     const serverUrl = process.env.TEST_DATABASE_URL;
     if (serverUrl) {
-      await withPostgres(serverUrl, async (url) => {
+      await withPostgres(serverUrl, 'vesk_bench_writes', async (url) => {
         // pg's pool ends its connections without waiting for them to close, and dropping the
         // database then ends those that are still closing: no fault of the writes.
         let closing = false;
