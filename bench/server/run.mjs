@@ -49,6 +49,7 @@ const FAST_ANSWERS = argValue('--fast-answers') ?? 'on';
 const COMPARABLE = {
   FAST_ANSWERS: /^(on|off)$/,
   DIRECT_READS: /^(on|off)$/,
+  COMPILED_QUERIES: /^(on|off)$/,
   ANSWER_CACHE_MB: /^\d+$/,
 };
 /** `--compare NAME=VALUE`: a second server with that setting, as a fourth side of every round. */

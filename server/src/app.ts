@@ -72,6 +72,7 @@ export function openDatabase(
     log: countStatementEvent,
     onConnectionWait: countConnectionWait,
     directReads: config.directReads,
+    compileOnce: config.compiledQueries,
   });
 }
 

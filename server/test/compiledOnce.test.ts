@@ -138,6 +138,35 @@ for (const kind of databaseKinds()) {
       }
     });
 
+    it('builds a query once per database, or on every run when told to, with the same rows', async () => {
+      for (const compileOnce of [true, false]) {
+        let builds = 0;
+        const counted = compiledOnce(1, (db, from: string) => {
+          builds += 1;
+          return db.selectFrom('products').select('tag').where('tag', '>=', from).orderBy('tag');
+        });
+        const other = createDb({
+          ...(kind === 'postgres'
+            ? { databaseUrl: database.databaseUrl }
+            : { sqliteFile: database.sqliteFile }),
+          compileOnce,
+        });
+        try {
+          for (const [from, expected] of [
+            ['g', ['gamma']],
+            ['e', ['epsilon', 'gamma']],
+            ['h', []],
+          ] as const) {
+            assert.deepEqual(tags(await counted(other, from)), expected);
+          }
+          // Once with stand-ins to check the query; then once per run when built every run.
+          assert.equal(builds, compileOnce ? 1 : 4, `compileOnce ${compileOnce}`);
+        } finally {
+          await other.destroy();
+        }
+      }
+    });
+
     it('refuses a query whose text an argument would change, or that drops an argument', async () => {
       const inText = compiledOnce(1, (db, tag: string) =>
         db.selectFrom('products').select('tag').where('tag', '=', sql.lit(tag)),

@@ -45,6 +45,17 @@ export function readDirectly(db: Kysely<Database>, reader: DirectReader): void {
   directReaders.set(db, reader);
 }
 
+/** Dialect adapters whose databases build and compile every compiled query anew on each run. */
+const builtEachRun = new WeakSet<DialectAdapter>();
+
+/**
+ * The database's compiled queries are built and compiled again on every run, as Kysely does by
+ * itself (the same SQL text and statement name, the same readers): what compiling once saves.
+ */
+export function buildEveryRun(db: Kysely<Database>): void {
+  builtEachRun.add(db.getExecutor().adapter);
+}
+
 /** A stand-in for argument `index` while the query is built; no real value looks like it. */
 function marker(index: number): string {
   return `${MARKER}${index}\u0000`;
@@ -99,12 +110,14 @@ export function compiledOnce<Args extends unknown[], Row>(
       }
     }
     const { query, places } = compiled;
-    const run: CompiledQuery = {
-      ...query,
-      parameters: places.map((place) =>
-        'argument' in place ? args[place.argument] : place.constant,
-      ),
-    };
+    const run: CompiledQuery = builtEachRun.has(adapter)
+      ? build(db, ...args).compile()
+      : {
+          ...query,
+          parameters: places.map((place) =>
+            'argument' in place ? args[place.argument] : place.constant,
+          ),
+        };
     const rows = compiled.reads ? directReaders.get(db)?.(run) : undefined;
     if (rows) return rows as Row[] | Promise<Row[]>;
     const result = await db.executeQuery<Row>(run);

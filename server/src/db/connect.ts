@@ -17,7 +17,7 @@ import {
   type SqliteDatabase,
 } from 'kysely';
 import pg from 'pg';
-import { type DirectReader, readDirectly, statementName } from './compiledOnce.js';
+import { buildEveryRun, type DirectReader, readDirectly, statementName } from './compiledOnce.js';
 import { isConnectionFault } from './faults.js';
 import type { Database } from './schema.js';
 
@@ -51,6 +51,8 @@ export interface DbTarget {
    * reader on PostgreSQL) instead of through Kysely's driver and pool; on when not given.
    */
   directReads?: boolean;
+  /** Whether the compiled queries are built once (`compiledOnce`) or on every run; once when not given. */
+  compileOnce?: boolean;
 }
 
 /** The client gives up on an answer a little after the server should have cancelled the statement. */
@@ -652,6 +654,12 @@ export function directSqliteReader(
 }
 
 export function createDb(target: DbTarget): Kysely<Database> {
+  const db = openDb(target);
+  if (target.compileOnce === false) buildEveryRun(db);
+  return db;
+}
+
+function openDb(target: DbTarget): Kysely<Database> {
   const { databaseUrl, sqliteFile, log } = target;
   const timeouts = target.timeouts ?? DEFAULT_DB_TIMEOUTS;
   if (databaseUrl) return postgresDb(databaseUrl, target, timeouts);
