@@ -143,7 +143,10 @@ describe('pipelined reads leave in one write per turn (postgres)', { skip: !serv
             Array.from({ length: 20 }, () => reader.read('vesk_test_batched', text, ['alpha'])),
           );
         });
-        assert.deepEqual(answers, Array.from({ length: 20 }, () => [{ tag: 'alpha' }]));
+        assert.deepEqual(
+          answers,
+          Array.from({ length: 20 }, () => [{ tag: 'alpha' }]),
+        );
         assert.ok(expected(writes), `${writes} writes with batchWrites ${batchWrites}`);
       } finally {
         await reader.end();
