@@ -45,6 +45,15 @@ const SECONDS = SHORT ? 1 : 5;
 const ROUNDS = Number(argValue('--rounds') ?? 3);
 /** The server's FAST_ANSWERS setting. */
 const FAST_ANSWERS = argValue('--fast-answers') ?? 'on';
+/** Settings a second server process may take to be measured against the first in the same rounds. */
+const COMPARABLE = {
+  FAST_ANSWERS: /^(on|off)$/,
+  DIRECT_READS: /^(on|off)$/,
+  COMPILED_QUERIES: /^(on|off)$/,
+  ANSWER_CACHE_MB: /^\d+$/,
+};
+/** `--compare NAME=VALUE`: a second server with that setting, as a fourth side of every round. */
+const COMPARE = argValue('--compare')?.split('=');
 const CONNECTIONS = 64;
 /** wrk's threads; each reports its CPU, so the run shows whether wrk was the limit. */
 const WRK_THREADS = 4;
@@ -636,6 +645,36 @@ async function load(url, shapes, { amount } = {}) {
   };
 }
 
+/**
+ * Conditional GETs of each learner's tree with the ETag it had before the writes, on every server
+ * process: a learner whose writes changed the tree must get a 200 with a new ETag (a 304 there is
+ * a stale answer), one without writes a 304; and the new ETag must get a 304. Gives the mismatches.
+ */
+async function staleAnswers(servers, path, tokens, etagsBefore, changed) {
+  const mismatches = [];
+  for (const url of servers) {
+    for (const [i, token] of tokens.entries()) {
+      const old = await request(url, path, { token, headers: { 'if-none-match': etagsBefore[i] } });
+      await old.arrayBuffer();
+      const expected = changed[i] ? 200 : 304;
+      if (old.status !== expected) {
+        mismatches.push(`${url} learner ${i}: ${old.status} for the old ETag, not ${expected}`);
+        continue;
+      }
+      const etag = old.headers.get('etag') ?? etagsBefore[i];
+      if (changed[i] && etag === etagsBefore[i]) {
+        mismatches.push(`${url} learner ${i}: a changed tree under its old ETag`);
+      }
+      const again = await request(url, path, { token, headers: { 'if-none-match': etag } });
+      await again.arrayBuffer();
+      if (again.status !== 304) {
+        mismatches.push(`${url} learner ${i}: ${again.status} for the current ETag, not 304`);
+      }
+    }
+  }
+  return mismatches;
+}
+
 // ---------------------------------------------------------------- one database
 
 async function benchDatabase(label, databaseUrl) {
@@ -662,6 +701,7 @@ async function benchDatabase(label, databaseUrl) {
   let nginx;
   let floor;
   let writeFloor;
+  let other;
   try {
     step(`${label}: starting the server`);
     server = await startServer(env, join(dir, 'server.log'));
@@ -754,6 +794,25 @@ async function benchDatabase(label, databaseUrl) {
     }
     const validate = await rawAnswer(port, '/wp-json/memberarea/token/validate', tokens[0], 'POST');
 
+    let otherPort;
+    if (COMPARE) {
+      step(`${label}: starting a second server with ${COMPARE.join('=')}`);
+      otherPort = await freePort();
+      other = await startServer(
+        { ...env, PORT: String(otherPort), [COMPARE[0]]: COMPARE[1] },
+        join(dir, 'other.log'),
+      );
+      // The same bytes from both: the comparison is of the same answers.
+      for (const [k, kind] of kinds.entries()) {
+        for (const [i, token] of tokens.entries()) {
+          const answer = await rawAnswer(otherPort, kind.path(i), token);
+          if (!answer.bytes.equals(files[`k${k}-l${i}`].bytes)) {
+            throw new Error(`${kind.name}: the second server sends other bytes`);
+          }
+        }
+      }
+    }
+
     step(`${label}: starting nginx and the bare Node server`);
     const nginxPort = await freePort();
     nginx = await startNginx(join(dir, 'nginx'), nginxPort, files, validate);
@@ -814,6 +873,14 @@ async function benchDatabase(label, databaseUrl) {
           port: nginxPort,
         },
       ];
+      if (other) {
+        sides.push({
+          name: 'other',
+          url: `http://127.0.0.1:${otherPort}`,
+          shapes: kind.ours,
+          port: otherPort,
+        });
+      }
       const headers = {};
       for (const side of sides) headers[side.name] = await headerBytes(side.port, side.shapes[0]);
       rows.push({
@@ -828,10 +895,13 @@ async function benchDatabase(label, databaseUrl) {
     // Progress writes: every write names a (learner, node) pair not done before, so each
     // acknowledged write must show as one more done item in that learner's next tree. The server
     // and the write floor take turns, round after round, each with writes of its own.
+    const largePath = `/wp-json/memberarea/getCourseTree/${large.id}`;
     const before = [];
+    const etagsBefore = [];
     for (const token of tokens) {
-      const tree = await json(base, `/wp-json/memberarea/getCourseTree/${large.id}`, { token });
-      before.push(tree.progressData.contentDone);
+      const response = await request(base, largePath, { token });
+      etagsBefore.push(response.headers.get('etag'));
+      before.push((await response.json()).progressData.contentDone);
     }
     step(`${label}: progress writes, against the write floor`);
     const writeFloorPort = await freePort();
@@ -854,12 +924,13 @@ async function benchDatabase(label, databaseUrl) {
     }
     // Interleave learners so concurrent writes hit different learners and the same learner.
     writes.sort((a, b) => JSON.parse(a.body).id - JSON.parse(b.body).id);
-    const perRun = Math.floor(Math.min(writes.length, MAX_WRITES) / (2 * ROUNDS));
     const writeSides = [
       { name: 'ours', url: base, pid: server.pid },
       { name: 'floor', url: `http://127.0.0.1:${writeFloorPort}`, pid: writeFloor.pid },
+      ...(other ? [{ name: 'other', url: `http://127.0.0.1:${otherPort}`, pid: other.pid }] : []),
     ];
-    const writeRuns = { ours: [], floor: [] };
+    const perRun = Math.floor(Math.min(writes.length, MAX_WRITES) / (writeSides.length * ROUNDS));
+    const writeRuns = Object.fromEntries(writeSides.map((side) => [side.name, []]));
     let next = 0;
     for (let round = 0; round < ROUNDS; round += 1) {
       for (let i = 0; i < writeSides.length; i += 1) {
@@ -874,10 +945,14 @@ async function benchDatabase(label, databaseUrl) {
     }
     clearInterval(sampler);
     let visible = 0;
+    const changed = [];
     for (const [i, token] of tokens.entries()) {
-      const tree = await json(base, `/wp-json/memberarea/getCourseTree/${large.id}`, { token });
+      const tree = await json(base, largePath, { token });
       visible += tree.progressData.contentDone - before[i];
+      changed.push(tree.progressData.contentDone !== before[i]);
     }
+    const servers = [base, ...(other ? [`http://127.0.0.1:${otherPort}`] : [])];
+    const stale = await staleAnswers(servers, largePath, tokens, etagsBefore, changed);
     const all = Object.values(writeRuns).flat();
     return {
       label,
@@ -891,10 +966,12 @@ async function benchDatabase(label, databaseUrl) {
         acknowledged: all.reduce((sum, run) => sum + run.ok, 0),
         visible,
         failed: all.reduce((sum, run) => sum + run.failed, 0),
+        stale,
       },
     };
   } finally {
     if (writeFloor) await stop(writeFloor);
+    if (other) await stop(other);
     if (floor) await stop(floor);
     if (nginx) await stop(nginx);
     if (server) await stop(server);
@@ -953,13 +1030,15 @@ function report(result) {
     `Server memory: idle ${fmt(result.idle)} MB, peak under load ${fmt(result.peak)} MB (${fmt(result.peak / result.idle, 2)} x idle)`,
     writeLine(result.writes),
   );
+  if (COMPARE) lines.push(...comparisonLines(result));
   console.log(lines.join('\n'));
   return (
     rows.every((row) =>
       Object.values(row.runs).every((runs) => runs.every((run) => run.failed === 0)),
     ) &&
     result.writes.acknowledged === result.writes.visible &&
-    result.writes.failed === 0
+    result.writes.failed === 0 &&
+    result.writes.stale.length === 0
   );
 }
 
@@ -970,8 +1049,36 @@ function writeLine(writes) {
     `Progress writes: ours ${fmt(med(ours, 'rate'))} req/s (p99 ${fmt(med(ours, 'p99'))} ms, ${fmt(med(ours, 'cpuPerWrite'))} µs CPU a write), ` +
     `write floor ${fmt(med(floor, 'rate'))} req/s (p99 ${fmt(med(floor, 'p99'))} ms, ${fmt(med(floor, 'cpuPerWrite'))} µs CPU a write), ` +
     `ours / floor ${ratioOf(writes.runs, 'ours', 'floor')}; ${writes.acknowledged} acknowledged, ` +
-    `${writes.visible} visible in the next trees, ${writes.failed} failed, ${writes.acknowledged - writes.visible} lost`
+    `${writes.visible} visible in the next trees, ${writes.failed} failed, ${writes.acknowledged - writes.visible} lost; ` +
+    (writes.stale.length === 0
+      ? 'conditional GETs after the writes: no stale answer'
+      : `stale answers: ${writes.stale.join('; ')}`)
   );
+}
+
+/**
+ * The server with its defaults against the second one with `--compare`'s setting, in the same
+ * rounds: the default's rate over the other's, so above 1 is what the default gains.
+ */
+function comparisonLines(result) {
+  const setting = COMPARE.join('=');
+  const rate = (runs) => fmt(median(runs.map((run) => run.rate)));
+  const lines = [
+    `\nThe defaults against ${setting}, same rounds (defaults / ${setting}, median and range):`,
+  ];
+  for (const row of result.rows) {
+    lines.push(
+      `- ${row.kind}: ${rate(row.runs.ours)} against ${rate(row.runs.other)} req/s, ${ratioOf(row.runs, 'ours', 'other')}; ` +
+        `ours / bare ${ratioOf(row.runs, 'ours', 'bare')} against ${ratioOf(row.runs, 'other', 'bare')}`,
+    );
+  }
+  const { ours, other } = result.writes.runs;
+  const med = (runs, figure) => fmt(median(runs.map((run) => run[figure])));
+  lines.push(
+    `- progress writes: ${med(ours, 'rate')} against ${med(other, 'rate')} writes/s, ${ratioOf(result.writes.runs, 'ours', 'other')}; ` +
+      `${med(ours, 'cpuPerWrite')} against ${med(other, 'cpuPerWrite')} µs CPU a write`,
+  );
+  return lines;
 }
 
 /** Our rates on PostgreSQL against SQLite's in the same run, per request kind. */
@@ -1044,6 +1151,10 @@ async function runGenerator() {
 }
 
 async function main() {
+  if (COMPARE && !(COMPARE.length === 2 && COMPARABLE[COMPARE[0]]?.test(COMPARE[1]))) {
+    console.error(`--compare takes one of ${Object.keys(COMPARABLE).join(', ')} as NAME=VALUE.`);
+    process.exit(1);
+  }
   if (FAST_ANSWERS !== 'on' && FAST_ANSWERS !== 'off') {
     console.error(`--fast-answers takes on or off, not "${FAST_ANSWERS}".`);
     process.exit(1);
@@ -1062,7 +1173,7 @@ async function main() {
     compareDatabases(sqlite, postgres);
   }
   if (!healthy) {
-    console.error('\nThe server answered errors or lost a progress write.');
+    console.error('\nThe server answered errors, lost a progress write or gave a stale answer.');
     process.exit(1);
   }
 }

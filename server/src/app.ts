@@ -71,6 +71,8 @@ export function openDatabase(
     onConnectionError,
     log: countStatementEvent,
     onConnectionWait: countConnectionWait,
+    directReads: config.directReads,
+    compileOnce: config.compiledQueries,
   });
 }
 

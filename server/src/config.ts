@@ -107,6 +107,8 @@ const envSchema = z.object({
   SMTP_ALLOW_PLAINTEXT: flag.default(false),
   MAIL_FROM: z.email().default('noreply@vesk.de'),
   FAST_ANSWERS: flag.default(true),
+  DIRECT_READS: flag.default(true),
+  COMPILED_QUERIES: flag.default(true),
   ANSWER_CACHE_MB: z.coerce.number().int().min(0).max(65536).default(128),
   DB_CONNECT_TIMEOUT: milliseconds.default(DEFAULT_DB_TIMEOUTS.connectMs),
   DB_QUERY_TIMEOUT: milliseconds.default(DEFAULT_DB_TIMEOUTS.queryMs),
@@ -157,6 +159,10 @@ export interface Config {
    * routes them (`http/fastAnswers.ts`); on when not given.
    */
   fastAnswers?: boolean;
+  /** Whether compiled SELECTs skip Kysely's driver (`db/connect.ts`); on when not given. */
+  directReads?: boolean;
+  /** Whether the frequent queries are built once per database (`db/compiledOnce.ts`); on when not given. */
+  compiledQueries?: boolean;
   /** Database timeouts; the defaults of `DEFAULT_DB_TIMEOUTS` when not given. */
   dbTimeouts?: DbTimeouts;
   /** Which proxies' X-Forwarded-* headers count; none when not given. */
@@ -270,6 +276,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     mailFrom: values.MAIL_FROM,
     answerCacheMb: values.ANSWER_CACHE_MB,
     fastAnswers: values.FAST_ANSWERS,
+    directReads: values.DIRECT_READS,
+    compiledQueries: values.COMPILED_QUERIES,
     contentDir: join(SERVER_ROOT, 'content'),
     dbTimeouts: { connectMs: values.DB_CONNECT_TIMEOUT, queryMs: values.DB_QUERY_TIMEOUT },
     trustProxy: values.TRUST_PROXY,

@@ -94,6 +94,79 @@ for (const kind of databaseKinds()) {
       assert.deepEqual(tags(await productsBetween(database.db, 'o', 'p')), []);
     });
 
+    it('runs inside a transaction on its connection: its writes are seen, then rolled back', async () => {
+      const insertProduct = compiledOnce(2, (db, tag: string, title: string) =>
+        db.insertInto('products').values({ tag, title }),
+      );
+      const seen = await database.db
+        .transaction()
+        .execute(async (trx) => {
+          await insertProduct(trx, 'sigma', 'Sigma');
+          await insertProduct(trx, 'rho', 'Rho');
+          const inside = tags(await productsBetween(trx, 'r', 't'));
+          throw Object.assign(new Error('rolled back'), { inside });
+        })
+        .catch((error: { inside: string[] }) => error.inside);
+      assert.deepEqual(seen, ['rho', 'sigma']);
+      assert.deepEqual(tags(await productsBetween(database.db, 'r', 't')), []);
+      await database.db.transaction().execute((trx) => insertProduct(trx, 'sigma', 'Sigma'));
+      assert.deepEqual(tags(await productsBetween(database.db, 'r', 't')), ['sigma']);
+      await database.db.deleteFrom('products').where('tag', '=', 'sigma').execute();
+    });
+
+    it('reads the same rows through the driver and its pool with the direct readers off', async () => {
+      for (const directReads of [true, false]) {
+        let driverTurns = 0;
+        const other = createDb({
+          ...(kind === 'postgres'
+            ? { databaseUrl: database.databaseUrl }
+            : { sqliteFile: database.sqliteFile }),
+          directReads,
+          onConnectionWait: () => (driverTurns += 1),
+        });
+        try {
+          assert.deepEqual(tags(await productsBetween(other, 'a', 'c')), ['alpha', 'beta']);
+          assert.deepEqual(tags(await productsReversed(other, 'z', 'c')), [
+            'delta',
+            'epsilon',
+            'gamma',
+          ]);
+          assert.equal(driverTurns, directReads ? 0 : 2, `directReads ${directReads}`);
+        } finally {
+          await other.destroy();
+        }
+      }
+    });
+
+    it('builds a query once per database, or on every run when told to, with the same rows', async () => {
+      for (const compileOnce of [true, false]) {
+        let builds = 0;
+        const counted = compiledOnce(1, (db, from: string) => {
+          builds += 1;
+          return db.selectFrom('products').select('tag').where('tag', '>=', from).orderBy('tag');
+        });
+        const other = createDb({
+          ...(kind === 'postgres'
+            ? { databaseUrl: database.databaseUrl }
+            : { sqliteFile: database.sqliteFile }),
+          compileOnce,
+        });
+        try {
+          for (const [from, expected] of [
+            ['g', ['gamma']],
+            ['e', ['epsilon', 'gamma']],
+            ['h', []],
+          ] as const) {
+            assert.deepEqual(tags(await counted(other, from)), expected);
+          }
+          // Once with stand-ins to check the query; then once per run when built every run.
+          assert.equal(builds, compileOnce ? 1 : 4, `compileOnce ${compileOnce}`);
+        } finally {
+          await other.destroy();
+        }
+      }
+    });
+
     it('refuses a query whose text an argument would change, or that drops an argument', async () => {
       const inText = compiledOnce(1, (db, tag: string) =>
         db.selectFrom('products').select('tag').where('tag', '=', sql.lit(tag)),

@@ -110,6 +110,7 @@ for (const kind of databaseKinds()) {
       const later = (await list(token)).json();
       assert.equal(later.last_topic.id, ids.t2);
       assert.equal('surroundingLesson' in later.last_topic, false);
+      assert.equal(later.last_test.id, ids.q1, 'a topic leaves the last test as it was');
     });
 
     it('answers the tree with every field, the learner progress and the notepad', async () => {

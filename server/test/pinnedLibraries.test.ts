@@ -34,7 +34,8 @@ const libraries = [
     checked: PG_CHECKED,
     recheck:
       "src/db/connect.ts's pipelinedReader: the pipeline setting, a failed query failing alone, a " +
-      'lost connection (test/pipelinedReader.test.ts), then PG_CHECKED',
+      "lost connection, the client's socket at connection.stream whose writes it batches " +
+      '(test/pipelinedReader.test.ts), then PG_CHECKED',
   },
 ];
 

@@ -1,11 +1,12 @@
 // The compiled reads on PostgreSQL share one pipelined connection: many in flight at once must
 // each get their own rows, a failing one must fail alone, and a lost connection is replaced.
 import assert from 'node:assert/strict';
+import { Socket } from 'node:net';
 import { after, before, describe, it } from 'node:test';
 import { type Kysely, sql } from 'kysely';
 import pg from 'pg';
 import { compiledOnce } from '../src/db/compiledOnce.js';
-import { createDb } from '../src/db/connect.js';
+import { createDb, pipelinedReader } from '../src/db/connect.js';
 import type { Database } from '../src/db/schema.js';
 import { ensureProducts } from '../src/memberArea/services/products.js';
 import { openTestDatabase, type TestDatabase } from './support/database.js';
@@ -92,4 +93,64 @@ describe('pipelined reads (postgres)', { skip: !serverUrl, timeout: 30_000 }, ()
     assert.ok(answer, 'a read after the loss is answered');
     assert.notEqual(answer[0]!.pid, pid);
   });
+});
+
+describe('pipelined reads leave in one write per turn (postgres)', { skip: !serverUrl }, () => {
+  let database: TestDatabase;
+  before(async () => {
+    database = await openTestDatabase('postgres');
+    await ensureProducts(database.db, ['alpha']);
+  });
+  after(() => database.drop());
+
+  /** Calls of the socket's write functions while `body` runs: one per write system call. */
+  async function socketWrites(body: () => Promise<void>): Promise<number> {
+    const prototype = Socket.prototype as unknown as Record<'_write' | '_writev', () => void>;
+    const originals = { _write: prototype._write, _writev: prototype._writev };
+    let writes = 0;
+    for (const name of ['_write', '_writev'] as const) {
+      prototype[name] = function (this: unknown, ...args: unknown[]) {
+        writes += 1;
+        return (originals[name] as (...a: unknown[]) => void).apply(this, args);
+      };
+    }
+    try {
+      await body();
+    } finally {
+      Object.assign(prototype, originals);
+    }
+    return writes;
+  }
+
+  const cases = [
+    { batchWrites: true, expected: (writes: number) => writes === 1 },
+    { batchWrites: false, expected: (writes: number) => writes >= 20 },
+  ];
+  for (const { batchWrites, expected } of cases) {
+    it(`sends 20 reads of one turn in ${batchWrites ? 'one write' : 'a write each'}`, async () => {
+      const reader = pipelinedReader({ connectionString: database.databaseUrl }, () => undefined, {
+        batchWrites,
+      });
+      const text = 'select tag from products where tag = $1';
+      try {
+        // The connection is opened and the statement prepared before counting.
+        assert.deepEqual(await reader.read('vesk_test_batched', text, ['alpha']), [
+          { tag: 'alpha' },
+        ]);
+        let answers: unknown[][] = [];
+        const writes = await socketWrites(async () => {
+          answers = await Promise.all(
+            Array.from({ length: 20 }, () => reader.read('vesk_test_batched', text, ['alpha'])),
+          );
+        });
+        assert.deepEqual(
+          answers,
+          Array.from({ length: 20 }, () => [{ tag: 'alpha' }]),
+        );
+        assert.ok(expected(writes), `${writes} writes with batchWrites ${batchWrites}`);
+      } finally {
+        await reader.end();
+      }
+    });
+  }
 });

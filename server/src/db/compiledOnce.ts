@@ -1,6 +1,12 @@
 // Queries built and compiled once per database and run again with new values: building a query
 // with Kysely costs more than SQLite takes to answer the small ones every request asks.
-import { type Compilable, type CompiledQuery, type Kysely, SelectQueryNode } from 'kysely';
+import {
+  type Compilable,
+  type CompiledQuery,
+  type DialectAdapter,
+  type Kysely,
+  SelectQueryNode,
+} from 'kysely';
 import type { Database } from './schema.js';
 
 interface Compiled {
@@ -39,6 +45,17 @@ export function readDirectly(db: Kysely<Database>, reader: DirectReader): void {
   directReaders.set(db, reader);
 }
 
+/** Dialect adapters whose databases build and compile every compiled query anew on each run. */
+const builtEachRun = new WeakSet<DialectAdapter>();
+
+/**
+ * The database's compiled queries are built and compiled again on every run, as Kysely does by
+ * itself (the same SQL text and statement name, the same readers): what compiling once saves.
+ */
+export function buildEveryRun(db: Kysely<Database>): void {
+  builtEachRun.add(db.getExecutor().adapter);
+}
+
 /** A stand-in for argument `index` while the query is built; no real value looks like it. */
 function marker(index: number): string {
   return `${MARKER}${index}\u0000`;
@@ -58,16 +75,19 @@ function madeFromArgument(parameter: unknown): boolean {
  * stand-in is found among the compiled parameters, and every run passes the real values in their
  * places; parameters the query itself holds (`is_free = 1`) stay as compiled. A query whose text
  * would depend on an argument, that drops an argument or makes another value of one is refused
- * when it is first compiled.
+ * when it is first compiled. The compiled query is kept per dialect adapter, which a database
+ * shares with its transactions, so it runs inside a transaction (given as `db`) as well: there it
+ * always goes through the transaction's connection, never the direct reader.
  */
 export function compiledOnce<Args extends unknown[], Row>(
   arity: number,
   build: (db: Kysely<Database>, ...args: Args) => Compilable<Row>,
 ): (db: Kysely<Database>, ...args: Args) => Promise<Row[]> {
-  const perDatabase = new WeakMap<Kysely<Database>, Compiled>();
+  const perAdapter = new WeakMap<DialectAdapter, Compiled>();
   return async (db, ...args) => {
     if (args.length !== arity) throw new Error(`compiledOnce: ${arity} arguments expected`);
-    let compiled = perDatabase.get(db);
+    const { adapter } = db.getExecutor();
+    let compiled = perAdapter.get(adapter);
     if (!compiled) {
       const markers = Array.from({ length: arity }, (_, index) => marker(index));
       const query = build(db, ...(markers as Args)).compile();
@@ -84,18 +104,20 @@ export function compiledOnce<Args extends unknown[], Row>(
         throw new Error('compiledOnce: an argument that is no parameter');
       }
       compiled = { query, places, reads: SelectQueryNode.is(query.query) };
-      perDatabase.set(db, compiled);
+      perAdapter.set(adapter, compiled);
       if (!statementNames.has(query.sql)) {
         statementNames.set(query.sql, `vesk_compiled_${statementNames.size + 1}`);
       }
     }
     const { query, places } = compiled;
-    const run: CompiledQuery = {
-      ...query,
-      parameters: places.map((place) =>
-        'argument' in place ? args[place.argument] : place.constant,
-      ),
-    };
+    const run: CompiledQuery = builtEachRun.has(adapter)
+      ? build(db, ...args).compile()
+      : {
+          ...query,
+          parameters: places.map((place) =>
+            'argument' in place ? args[place.argument] : place.constant,
+          ),
+        };
     const rows = compiled.reads ? directReaders.get(db)?.(run) : undefined;
     if (rows) return rows as Row[] | Promise<Row[]>;
     const result = await db.executeQuery<Row>(run);

@@ -17,7 +17,7 @@ import {
   type SqliteDatabase,
 } from 'kysely';
 import pg from 'pg';
-import { type DirectReader, readDirectly, statementName } from './compiledOnce.js';
+import { buildEveryRun, type DirectReader, readDirectly, statementName } from './compiledOnce.js';
 import { isConnectionFault } from './faults.js';
 import type { Database } from './schema.js';
 
@@ -46,6 +46,13 @@ export interface DbTarget {
   applicationName?: string;
   /** Told how long each query waited for its connection (ms). */
   onConnectionWait?: (ms: number) => void;
+  /**
+   * Whether the compiled SELECTs run on the direct readers (`directSqliteReader`, the pipelined
+   * reader on PostgreSQL) instead of through Kysely's driver and pool; on when not given.
+   */
+  directReads?: boolean;
+  /** Whether the compiled queries are built once (`compiledOnce`) or on every run; once when not given. */
+  compileOnce?: boolean;
 }
 
 /** The client gives up on an answer a little after the server should have cancelled the statement. */
@@ -208,7 +215,8 @@ function connectionSettings(url: string, target: DbTarget, timeouts: DbTimeouts)
 /**
  * The pg release the pipelined reader was checked against: its `pipeline` client setting (not in
  * pg's types), a failed pipelined query failing alone, a lost connection failing every query on
- * it, and a query's `name` and `callback` set after it is made. `server/package.json` keeps pg to
+ * it, a query's `name` and `callback` set after it is made, and a client's socket at
+ * `connection.stream`, whose writes it holds back (`batchedWrites`). `server/package.json` keeps pg to
  * this minor version, and a test fails when another one is installed.
  */
 export const PG_CHECKED = '8.23.1';
@@ -237,6 +245,36 @@ function runNamed(
   });
 }
 
+/** pg's socket of a client: not in pg's types (`PG_CHECKED`). */
+function socketOf(client: pg.Client): { cork(): void; uncork(): void } | undefined {
+  return (client as unknown as { connection?: { stream?: { cork(): void; uncork(): void } } })
+    .connection?.stream;
+}
+
+/**
+ * Holds a client's writes back until the I/O callbacks of this turn of the event loop have run,
+ * so the queries of every request that came in with them leave in one write: pg writes each
+ * query on its own, and one system call per query cost a fifth of the process's CPU under load.
+ */
+function batchedWrites(client: pg.Client): () => void {
+  const socket = socketOf(client);
+  let held = false;
+  return () => {
+    if (held || !socket) return;
+    held = true;
+    socket.cork();
+    setImmediate(() => {
+      held = false;
+      socket.uncork();
+    });
+  };
+}
+
+export interface PipelinedReaderOptions {
+  /** Whether the queries of one turn of the event loop leave in one write; on when not given. */
+  batchWrites?: boolean;
+}
+
 /**
  * One connection in pipeline mode for the compiled SELECTs: every query is written as it comes,
  * without waiting for the answers of those before it, so under load many travel in one write and
@@ -249,11 +287,14 @@ function runNamed(
 export function pipelinedReader(
   settings: pg.ClientConfig,
   report: (error: Error) => void,
+  options: PipelinedReaderOptions = {},
 ): { read: RowReader; end(): Promise<void> } {
   let current: Promise<pg.Client> | undefined;
   let ended = false;
+  const holds = new WeakMap<pg.Client, () => void>();
   const open = (): Promise<pg.Client> => {
     const client = new pg.Client({ ...settings, pipeline: true } as pg.ClientConfig);
+    if (options.batchWrites !== false) holds.set(client, batchedWrites(client));
     const opened = client.connect().then(() => client);
     const drop = () => {
       if (current === opened) current = undefined;
@@ -271,6 +312,7 @@ export function pipelinedReader(
       if (ended) throw new Error('db: the reader was closed');
       const opened = (current ??= open());
       const client = await opened;
+      holds.get(client)?.();
       try {
         return await runNamed(client, name, text, values);
       } catch (error) {
@@ -291,6 +333,18 @@ export function pipelinedReader(
   };
 }
 
+/**
+ * Whether the direct readers run, with the log function they tell: not when turned off, nor with
+ * a log given as a list of levels, which is Kysely's to print, so every query then goes through
+ * Kysely.
+ */
+function directReads(target: DbTarget): { log?: (event: LogEvent) => void } | null {
+  if (target.directReads === false) return null;
+  const { log } = target;
+  if (log === undefined) return {};
+  return typeof log === 'function' ? { log } : null;
+}
+
 function postgresDb(url: string, target: DbTarget, timeouts: DbTimeouts): Kysely<Database> {
   const report = target.onConnectionError ?? reportToStderr;
   const settings = connectionSettings(url, target, timeouts);
@@ -301,20 +355,19 @@ function postgresDb(url: string, target: DbTarget, timeouts: DbTimeouts): Kysely
   pool.on('connect', (client) => {
     client.on('error', (error) => report(error));
   });
-  const reader = pipelinedReader(settings, report);
+  const direct = directReads(target);
+  const reader = direct ? pipelinedReader(settings, report) : undefined;
   const guarded = guardedPool(
     pool,
     backendTerminator(settings, timeouts, report),
-    () => reader.end(),
+    async () => reader?.end(),
     target.onConnectionWait,
   );
   const db = new Kysely<Database>({
     dialect: new PostgresDialect({ pool: guarded }),
     log: target.log,
   });
-  if (target.log === undefined || typeof target.log === 'function') {
-    readDirectly(db, directPostgresReader(reader.read, target.log));
-  }
+  if (direct && reader) readDirectly(db, directPostgresReader(reader.read, direct.log));
   return db;
 }
 
@@ -601,6 +654,12 @@ export function directSqliteReader(
 }
 
 export function createDb(target: DbTarget): Kysely<Database> {
+  const db = openDb(target);
+  if (target.compileOnce === false) buildEveryRun(db);
+  return db;
+}
+
+function openDb(target: DbTarget): Kysely<Database> {
   const { databaseUrl, sqliteFile, log } = target;
   const timeouts = target.timeouts ?? DEFAULT_DB_TIMEOUTS;
   if (databaseUrl) return postgresDb(databaseUrl, target, timeouts);
@@ -621,9 +680,7 @@ export function createDb(target: DbTarget): Kysely<Database> {
     ),
     log,
   });
-  // A log given as a list of levels is Kysely's to print; a direct reader takes a function.
-  if (log === undefined || typeof log === 'function') {
-    readDirectly(db, directSqliteReader(database, log));
-  }
+  const direct = directReads(target);
+  if (direct) readDirectly(db, directSqliteReader(database, direct.log));
   return db;
 }

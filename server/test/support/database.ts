@@ -17,6 +17,8 @@ export interface TestDatabase {
   reopen(log?: LogConfig): Kysely<Database>;
   /** The PostgreSQL database's address; undefined for SQLite. */
   databaseUrl?: string;
+  /** The SQLite file; undefined for PostgreSQL. */
+  sqliteFile?: string;
   drop(): Promise<void>;
 }
 
@@ -49,6 +51,7 @@ async function sqliteDatabase(): Promise<TestDatabase> {
   return {
     kind: 'sqlite',
     db,
+    sqliteFile,
     reopen: (log) => createDb({ sqliteFile, log }),
     drop: async () => {
       await db.destroy();
