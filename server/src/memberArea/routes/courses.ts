@@ -3,16 +3,12 @@
 import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
-import {
-  answerVersions,
-  learnerHook,
-  requestProduct,
-  signedInAccount,
-} from '../../http/authentication.js';
 import { sendPrepared } from '../../http/conditional.js';
+import { signedInAccount } from '../../http/session.js';
 import { courseListAnswer } from '../services/courseList.js';
 import { courseTreeAnswer } from '../services/courseTree.js';
 import { studyPlanAnswer } from '../services/studyPlan.js';
+import { answerVersions, learnerHook, requestProduct } from './authentication.js';
 import { linkBases, requireCourse } from './courseAccess.js';
 import { courseParams, LEARNER_REFUSALS, refusals } from './schemas.js';
 

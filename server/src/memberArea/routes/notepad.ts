@@ -3,15 +3,11 @@ import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import type { LinkBases } from '../../domain/links.js';
-import {
-  answerVersions,
-  learnerHook,
-  requestProduct,
-  signedInAccount,
-} from '../../http/authentication.js';
 import { sendPrepared } from '../../http/conditional.js';
 import { PreparedBody, weakEtag } from '../../http/prepared.js';
+import { signedInAccount } from '../../http/session.js';
 import { notepadRecord } from '../services/notepad.js';
+import { answerVersions, learnerHook, requestProduct } from './authentication.js';
 import { linkBases, requireCourse } from './courseAccess.js';
 import { courseParams, LEARNER_REFUSALS, refusals } from './schemas.js';
 

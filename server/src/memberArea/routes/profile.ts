@@ -4,11 +4,12 @@ import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import { AccountConflictError } from '../../domain/accounts.js';
 import { isAssessmentDate, toProfileRecord } from '../../domain/profile.js';
-import { answerVersions, learnerHook, signedInAccount } from '../../http/authentication.js';
 import { sendPrepared } from '../../http/conditional.js';
 import { PreparedBody, weakEtag } from '../../http/prepared.js';
 import { badRequest, conflict, notFound } from '../../http/refusals.js';
+import { signedInAccount } from '../../http/session.js';
 import { EmailNotChangeableError, saveProfile } from '../services/profile.js';
+import { answerVersions, learnerHook } from './authentication.js';
 import { LEARNER_REFUSALS, refusals } from './schemas.js';
 
 const text = (max: number) =>

@@ -13,8 +13,8 @@ import {
   type ListedCourse,
 } from '../../domain/courseList.js';
 import type { LinkBases } from '../../domain/links.js';
-import type { AnswerVersions } from '../../http/context.js';
 import { type BoundedCache, PreparedBody, weakEtag } from '../../http/prepared.js';
+import { visibleCourses } from '../repository/access.js';
 import {
   activityRows,
   ancestorChains,
@@ -24,7 +24,7 @@ import {
   nodeProgress,
   rootLessons,
 } from '../repository/courseList.js';
-import { visibleCourses } from './access.js';
+import type { AnswerVersions } from './session.js';
 
 async function buildCourseList(
   db: Kysely<Database>,

@@ -10,7 +10,6 @@ import {
   type TreeTemplate,
 } from '../../domain/courseTree.js';
 import type { LinkBases } from '../../domain/links.js';
-import type { AnswerVersions } from '../../http/context.js';
 import { type BoundedCache, PreparedBody, weakEtag } from '../../http/prepared.js';
 import {
   loadLearnerTree,
@@ -18,6 +17,7 @@ import {
   type TreeVersions,
   treeVersions,
 } from '../repository/courseTree.js';
+import type { AnswerVersions } from './session.js';
 
 export class CourseWithoutContentError extends Error {}
 

@@ -6,12 +6,12 @@ import type { Database } from '../../db/schema.js';
 import type { Account } from '../../domain/accounts.js';
 import type { LinkBases } from '../../domain/links.js';
 import { type OutlineRow, planSummary, type PlanSummary } from '../../domain/studyPlan.js';
-import type { AnswerVersions } from '../../http/context.js';
 import { type BoundedCache, PreparedBody, weakEtag } from '../../http/prepared.js';
+import { visibleCourses } from '../repository/access.js';
 import { activityRows } from '../repository/courseList.js';
 import { courseOutlines, progressRows } from '../repository/studyPlan.js';
-import { visibleCourses } from './access.js';
 import { listLabel, productVersions } from './courseList.js';
+import type { AnswerVersions } from './session.js';
 
 async function buildPlan(
   db: Kysely<Database>,
