@@ -4,8 +4,8 @@
 // pure rules and shared types in domain/.
 // Neither program imports the other. Type-only imports cross most layers freely: they vanish
 // from the build and carry no behaviour, so they are left out of those rules. The HTTP helpers,
-// the services and repositories, the settings and the domain must not know even the types of
-// what stands above them: their rules count type-only imports too.
+// the services and repositories and the settings must not know even the types of what stands
+// above them: their rules count type-only imports too.
 const runtime = { dependencyTypesNot: ['type-only'] };
 
 const APP = '^src/';
@@ -175,7 +175,9 @@ module.exports = {
     },
     {
       name: 'domain-is-pure',
-      comment: 'Pure rules and shared types stand on nothing else of the server.',
+      comment:
+        'Pure rules and shared types run on nothing else of the server (they may name the ' +
+        "database's column types).",
       severity: 'error',
       from: { path: '^server/src/domain/' },
       to: { path: '^server/src/(?!domain/)', ...runtime },
