@@ -1,8 +1,11 @@
 // The layers of the app and the server, checked by `npm run depcruise`.
 // App: screens -> components and store -> api -> platform and config.
-// Server: routes -> services -> repositories -> db.
-// Neither program imports the other. Type-only imports cross layers freely: they vanish
-// from the build and carry no behaviour, so they are left out of the rules below.
+// Server: routes -> services -> repositories -> db, with the HTTP helpers below every area and
+// pure rules and shared types in domain/.
+// Neither program imports the other. Type-only imports cross most layers freely: they vanish
+// from the build and carry no behaviour, so they are left out of those rules. The HTTP helpers,
+// the services and repositories and the settings must not know even the types of what stands
+// above them: their rules count type-only imports too.
 const runtime = { dependencyTypesNot: ['type-only'] };
 
 const APP = '^src/';
@@ -102,12 +105,21 @@ module.exports = {
       from: { path: APP, pathNot: `${TESTS}|^src/store/answerShapes\\.ts$|^src/api/profile\\.ts$` },
       to: { path: '(^|/)node_modules/(@badrap/valita|zod)/', ...runtime },
     },
-    layer(
-      'routes-not-repositories',
-      'Routes speak HTTP and call services; SQL stays in the repositories.',
-      '^server/src/[^/]+/routes/',
-      '^server/src/([^/]+/repository|db)/',
-    ),
+    {
+      name: 'routes-not-repositories',
+      comment:
+        'Routes speak HTTP and call services; SQL stays in the repositories. A service exists ' +
+        'where it holds a rule: a plain read with none to add (a picture, whether an account ' +
+        'belongs to a product, the course a learner may see) is the one call a route makes to a ' +
+        'repository itself.',
+      severity: 'error',
+      from: { path: '^server/src/[^/]+/routes/', pathNot: TESTS },
+      to: {
+        path: '^server/src/([^/]+/repository|db)/',
+        pathNot: '^server/src/memberArea/repository/(media|products|access)\\.ts$',
+        ...runtime,
+      },
+    },
     layer(
       'services-not-routes',
       'Services hold the rules and know nothing of HTTP routes.',
@@ -122,9 +134,9 @@ module.exports = {
     ),
     layer(
       'http-not-sql',
-      'The HTTP helpers stand beside the routes: they call services, and SQL stays in the repositories.',
+      'The HTTP helpers run no SQL of their own: that stays in the repositories.',
       '^server/src/http/',
-      '^server/src/[^/]+/repository/|(^|/)node_modules/kysely/',
+      '(^|/)node_modules/kysely/',
     ),
     layer(
       'db-at-the-bottom',
@@ -152,6 +164,54 @@ module.exports = {
         'by navigators and screens: it imports neither of them, nor a navigator library.',
       NAVIGATION_MODEL,
       `${NAVIGATION_LAYER}|^src/(screens|components)/|(^|/)node_modules/@react-navigation/(stack|bottom-tabs)/`,
+    ),
+    {
+      name: 'http-below-the-areas',
+      comment:
+        'The HTTP helpers sit below every area of the server: they know neither its routes, ' +
+        'services and repositories nor their types, and take what they need from an area by ' +
+        'parameter or through a small interface the app hands them (authenticateSession, ' +
+        'requestCounter). Shared types live in domain/.',
+      severity: 'error',
+      from: { path: '^server/src/http/' },
+      to: {
+        path:
+          '^server/src/(memberArea|trainer|pages|content|commands|mail|ops)/' +
+          '|^server/src/(app|main|server|web|testClock)\\.ts$',
+      },
+    },
+    {
+      name: 'services-not-http',
+      comment:
+        'Services and repositories hold rules and SQL and hand over data and its version; ' +
+        "requests, prepared bytes, validators and compression are the HTTP layer's.",
+      severity: 'error',
+      from: { path: '^server/src/[^/]+/(services|repository)/' },
+      to: { path: '^server/src/http/|^server/src/[^/]+/(http|routes)/|(^|/)node_modules/fastify/' },
+    },
+    {
+      name: 'config-reads-settings',
+      comment:
+        'Settings are read and validated in config.ts, on their own: what the database and HTTP ' +
+        'layers need of them is handed over where the app is built.',
+      severity: 'error',
+      from: { path: '^server/src/config\\.ts$' },
+      to: { path: '^server/src/(?!domain/)[^/]+/' },
+    },
+    {
+      name: 'domain-is-pure',
+      comment:
+        'Pure rules and shared types run on nothing else of the server (they may name the ' +
+        "database's column types).",
+      severity: 'error',
+      from: { path: '^server/src/domain/' },
+      to: { path: '^server/src/(?!domain/)', ...runtime },
+    },
+    layer(
+      'content-through-repositories',
+      'The content loader and importer write through the repositories; no SQL of their own.',
+      '^server/src/content/',
+      '^server/src/db/|(^|/)node_modules/kysely/',
     ),
   ],
   options: {

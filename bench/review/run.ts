@@ -13,8 +13,8 @@ import autocannon from 'autocannon';
 
 import { createDb } from '../../server/src/db/connect';
 import { migrateToLatest } from '../../server/src/db/migrate';
+import { ensureProducts, findProduct } from '../../server/src/memberArea/repository/products';
 import { createAccount } from '../../server/src/memberArea/services/accounts';
-import { ensureProducts, findProduct } from '../../server/src/memberArea/services/products';
 
 const ROOT = join(__dirname, '..', '..');
 const args = process.argv.slice(2);

@@ -6,7 +6,7 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 import { serializerCompiler, validatorCompiler } from 'fastify-type-provider-zod';
 import type { Kysely } from 'kysely';
 import { type Config, OPERATION_DEFAULTS } from './config.js';
-import { createDb } from './db/connect.js';
+import { createDb, DEFAULT_DB_TIMEOUTS } from './db/connect.js';
 import { migrateToLatest } from './db/migrate.js';
 import type { Database } from './db/schema.js';
 import { OffsetClock, systemClock } from './domain/clock.js';
@@ -28,7 +28,8 @@ import { installRequestLog, logStreamOf, RequestLog, requestLogger } from './htt
 import { installMethodRefusal } from './http/methods.js';
 import { countConnectionWait, countStatementEvent, installRequestMetrics } from './http/metrics.js';
 import { installSecurityHeaders } from './http/securityHeaders.js';
-import { authenticateSession } from './http/session.js';
+import { ensureProducts } from './memberArea/repository/products.js';
+import { decorateLearnerRequests } from './memberArea/routes/authentication.js';
 import { courseRoutes } from './memberArea/routes/courses.js';
 import { deleteUserRoutes } from './memberArea/routes/deleteUser.js';
 import { fastRoutes } from './memberArea/routes/fastRoutes.js';
@@ -39,8 +40,9 @@ import { profileRoutes } from './memberArea/routes/profile.js';
 import { progressRoutes } from './memberArea/routes/progress.js';
 import { registrationRoutes } from './memberArea/routes/registration.js';
 import { reviewRoutes } from './memberArea/routes/review.js';
+import { sessionAccount } from './memberArea/routes/signedIn.js';
 import { tokenRoutes } from './memberArea/routes/token.js';
-import { ensureProducts } from './memberArea/services/products.js';
+import { databaseCounter } from './memberArea/services/rateLimits.js';
 import { legalPages } from './pages/legalPages.js';
 import { passwordPages } from './pages/passwordPages.js';
 import { testClockRoutes } from './testClock.js';
@@ -67,7 +69,7 @@ export function openDatabase(
   return createDb({
     databaseUrl: config.databaseUrl,
     sqliteFile: sqliteFileOf(config),
-    timeouts: config.dbTimeouts,
+    timeouts: { ...DEFAULT_DB_TIMEOUTS, ...config.dbTimeouts },
     onConnectionError,
     log: countStatementEvent,
     onConnectionWait: countConnectionWait,
@@ -125,9 +127,9 @@ export function buildApp(config: Config, options: BuildOptions = {}): FastifyIns
   const clock = config.testClock ? new OffsetClock() : systemClock;
   app.decorate('clock', clock);
   app.decorateRequest('account', null);
-  app.decorateRequest('product', null);
-  app.decorateRequest('versions', null);
-  app.decorate('authenticateSession', (request) => authenticateSession(app, request));
+  app.decorate('requestCounter', databaseCounter(db));
+  decorateLearnerRequests(app);
+  app.decorate('authenticateSession', (request) => sessionAccount(app, request));
   app.decorate('publicBase', (request) => publicBaseOf(config, request.protocol, request.host));
   app.decorate('trainerBase', (request) => trainerBaseOf(config, app.publicBase(request)));
 

@@ -5,8 +5,7 @@ import { availableParallelism } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { z } from 'zod';
-import { DEFAULT_DB_TIMEOUTS, type DbTimeouts } from './db/connect.js';
-import { parseRateRule, rateLimitRules, type RateLimitRules } from './http/rateLimitRules.js';
+import { parseRateRule, rateLimitRules, type RateLimitRules } from './domain/rateLimits.js';
 
 export const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 export const SERVER_ROOT = join(REPO_ROOT, 'server');
@@ -110,8 +109,8 @@ const envSchema = z.object({
   DIRECT_READS: flag.default(true),
   COMPILED_QUERIES: flag.default(true),
   ANSWER_CACHE_MB: z.coerce.number().int().min(0).max(65536).default(128),
-  DB_CONNECT_TIMEOUT: milliseconds.default(DEFAULT_DB_TIMEOUTS.connectMs),
-  DB_QUERY_TIMEOUT: milliseconds.default(DEFAULT_DB_TIMEOUTS.queryMs),
+  DB_CONNECT_TIMEOUT: milliseconds.optional(),
+  DB_QUERY_TIMEOUT: milliseconds.optional(),
   TRUST_PROXY: trustProxy.default(false),
   REQUEST_TIMEOUT: z.coerce.number().int().min(1).max(600).optional(),
   MAX_CONNECTIONS: connectionCount.optional(),
@@ -163,8 +162,8 @@ export interface Config {
   directReads?: boolean;
   /** Whether the frequent queries are built once per database (`db/compiledOnce.ts`); on when not given. */
   compiledQueries?: boolean;
-  /** Database timeouts; the defaults of `DEFAULT_DB_TIMEOUTS` when not given. */
-  dbTimeouts?: DbTimeouts;
+  /** Database timeouts (ms) that are set; the database layer's defaults stand for the others. */
+  dbTimeouts?: DbTimeoutSettings;
   /** Which proxies' X-Forwarded-* headers count; none when not given. */
   trustProxy?: TrustProxy;
   /** Longest time for a request's headers and body to arrive, in ms. */
@@ -179,6 +178,13 @@ export interface Config {
   testClock?: boolean;
   /** Running the server: its processes, draining, readiness and metrics (`OPERATION_DEFAULTS`). */
   operation?: Operation;
+}
+
+export interface DbTimeoutSettings {
+  /** Longest wait for a connection (DB_CONNECT_TIMEOUT). */
+  connectMs?: number;
+  /** Longest run of one statement (DB_QUERY_TIMEOUT). */
+  queryMs?: number;
 }
 
 export interface Operation {
@@ -208,6 +214,13 @@ function emptyToUndefined(env: NodeJS.ProcessEnv): Record<string, string> {
     if (value !== undefined && value !== '') result[key] = value;
   }
   return result;
+}
+
+/** The members that have a value. */
+function definedOnly<T extends object>(values: T): Partial<T> {
+  return Object.fromEntries(
+    Object.entries(values).filter(([, value]) => value !== undefined),
+  ) as Partial<T>;
 }
 
 /** Reads the secret from DATA_DIR/jwt-secret, creating it (mode 0600) on first use. */
@@ -279,7 +292,10 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     directReads: values.DIRECT_READS,
     compiledQueries: values.COMPILED_QUERIES,
     contentDir: join(SERVER_ROOT, 'content'),
-    dbTimeouts: { connectMs: values.DB_CONNECT_TIMEOUT, queryMs: values.DB_QUERY_TIMEOUT },
+    dbTimeouts: definedOnly({
+      connectMs: values.DB_CONNECT_TIMEOUT,
+      queryMs: values.DB_QUERY_TIMEOUT,
+    }),
     trustProxy: values.TRUST_PROXY,
     requestTimeoutMs:
       values.REQUEST_TIMEOUT === undefined ? undefined : values.REQUEST_TIMEOUT * 1000,

@@ -5,7 +5,7 @@ import { after, before, describe, it } from 'node:test';
 import { sql } from 'kysely';
 import { compiledOnce } from '../src/db/compiledOnce.js';
 import { createDb } from '../src/db/connect.js';
-import { ensureProducts } from '../src/memberArea/services/products.js';
+import { ensureProducts } from '../src/memberArea/repository/products.js';
 import { databaseKinds, openTestDatabase, type TestDatabase } from './support/database.js';
 
 const productsBetween = compiledOnce(2, (db, from: string, to: string) =>

@@ -5,7 +5,7 @@ import { after, before, describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { Database } from '../src/db/schema.js';
-import { ensureProducts } from '../src/memberArea/services/products.js';
+import { ensureProducts } from '../src/memberArea/repository/products.js';
 import { authed, makeAccount, signIn, startApp } from './support/app.js';
 import { type Files, importFiles } from './support/content.js';
 import { databaseKinds, openTestDatabase, type TestDatabase } from './support/database.js';

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
 import type { ContentNode, CourseTreeRoot } from '../src/domain/courseTree.js';
-import { enrolByCourseKeys } from '../src/memberArea/services/enrolments.js';
+import { enrolByCourseKeys } from '../src/memberArea/repository/enrolments.js';
 import { starQuestion } from '../src/memberArea/services/notepad.js';
 import { setNodeProgress } from '../src/memberArea/services/progress.js';
 import { authed, useTestServer } from './support/app.js';

@@ -12,7 +12,7 @@ import { after, before, describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../src/app.js';
 import { type Config, loadConfig } from '../src/config.js';
-import { ensureProducts } from '../src/memberArea/services/products.js';
+import { ensureProducts } from '../src/memberArea/repository/products.js';
 import { tokenFor } from '../src/memberArea/services/session.js';
 import { makeAccount, signIn, TEST_SECRET, testConfig } from './support/app.js';
 import { FIXTURE, importFiles } from './support/content.js';

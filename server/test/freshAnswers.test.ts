@@ -8,7 +8,7 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../src/db/schema.js';
 import type { CourseList } from '../src/domain/courseList.js';
 import type { ContentNode, CourseTreeRoot } from '../src/domain/courseTree.js';
-import { enrolByCourseKeys } from '../src/memberArea/services/enrolments.js';
+import { enrolByCourseKeys } from '../src/memberArea/repository/enrolments.js';
 import { starQuestion } from '../src/memberArea/services/notepad.js';
 import { authed, startApp, useTestServer } from './support/app.js';
 import { FIXTURE, importFiles } from './support/content.js';

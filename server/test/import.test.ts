@@ -8,7 +8,7 @@ import { CONTENT_LIMITS } from '../src/content/files.js';
 import { importContent } from '../src/content/importer.js';
 import { type LoadedChild, loadContent } from '../src/content/load.js';
 import type { Database } from '../src/db/schema.js';
-import { ensureProducts } from '../src/memberArea/services/products.js';
+import { ensureProducts } from '../src/memberArea/repository/products.js';
 import { setNodeProgress } from '../src/memberArea/services/progress.js';
 import { makeAccount } from './support/app.js';
 import { FIXTURE, type Files, importFiles, QUESTIONS, writeContent } from './support/content.js';

@@ -11,7 +11,7 @@ import { after, before, describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../src/app.js';
 import { OPERATION_DEFAULTS } from '../src/config.js';
-import { parseRateRule, rateLimitRules } from '../src/http/rateLimitRules.js';
+import { parseRateRule, rateLimitRules } from '../src/domain/rateLimits.js';
 import { processFigures, serveMetrics } from '../src/ops/metricsServer.js';
 import { makeAccount, signIn, testConfig, authed } from './support/app.js';
 import { databaseKinds, openTestDatabase, type TestDatabase } from './support/database.js';

@@ -8,7 +8,7 @@ import pg from 'pg';
 import { compiledOnce } from '../src/db/compiledOnce.js';
 import { createDb, pipelinedReader } from '../src/db/connect.js';
 import type { Database } from '../src/db/schema.js';
-import { ensureProducts } from '../src/memberArea/services/products.js';
+import { ensureProducts } from '../src/memberArea/repository/products.js';
 import { openTestDatabase, type TestDatabase } from './support/database.js';
 import { reportedErrors } from './support/reported.js';
 

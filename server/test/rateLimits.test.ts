@@ -7,7 +7,7 @@ import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fas
 import type { Kysely } from 'kysely';
 import { buildApp } from '../src/app.js';
 import type { Database } from '../src/db/schema.js';
-import type { RateLimitRules } from '../src/http/rateLimitRules.js';
+import type { RateLimitRules } from '../src/domain/rateLimits.js';
 import { makeAccount, TAG, testConfig } from './support/app.js';
 import { databaseKinds, openTestDatabase, type TestDatabase } from './support/database.js';
 

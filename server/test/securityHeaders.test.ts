@@ -169,9 +169,12 @@ describe('the TRUST_PROXY and database timeout settings', () => {
     for (const bad of ['sometimes', 'hops:x', '10.0.0.0/8; rm -rf']) {
       assert.throws(() => loadConfig({ ...base, TRUST_PROXY: bad }), ConfigError, bad);
     }
-    assert.deepEqual(loadConfig(base).dbTimeouts, { connectMs: 5000, queryMs: 5000 });
+    assert.deepEqual(loadConfig(base).dbTimeouts, {});
     const timeouts = loadConfig({ ...base, DB_CONNECT_TIMEOUT: '800', DB_QUERY_TIMEOUT: '2500' });
     assert.deepEqual(timeouts.dbTimeouts, { connectMs: 800, queryMs: 2500 });
+    assert.deepEqual(loadConfig({ ...base, DB_QUERY_TIMEOUT: '2500' }).dbTimeouts, {
+      queryMs: 2500,
+    });
     assert.throws(() => loadConfig({ ...base, DB_QUERY_TIMEOUT: '5' }), ConfigError);
   });
 });

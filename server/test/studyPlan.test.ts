@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
 import type { PlanSummary } from '../src/domain/studyPlan.js';
-import { enrolByCourseKeys } from '../src/memberArea/services/enrolments.js';
+import { enrolByCourseKeys } from '../src/memberArea/repository/enrolments.js';
 import { changeProgress } from '../src/memberArea/services/progress.js';
 import { authed, useTestServer } from './support/app.js';
 import { FIXTURE, importFiles } from './support/content.js';

@@ -6,6 +6,7 @@ import { resolve } from 'node:path';
 import SQLite from 'better-sqlite3';
 import { sqliteFileOf } from '../app.js';
 import type { Config } from '../config.js';
+import { DEFAULT_DB_TIMEOUTS } from '../db/connect.js';
 import { copyFault, postgresAdvice } from './sqliteCopy.js';
 
 const ALL_PAGES = 0x7fffffff;
@@ -30,7 +31,7 @@ export async function backupCommand(config: Config, args: string[]): Promise<num
   const partial = `${target}.partial`;
   const database = new SQLite(source, {
     fileMustExist: true,
-    timeout: config.dbTimeouts?.queryMs ?? 5000,
+    timeout: config.dbTimeouts?.queryMs ?? DEFAULT_DB_TIMEOUTS.queryMs,
   });
   try {
     // The copy is as private as the database.

@@ -4,10 +4,10 @@ import { openDatabase } from '../app.js';
 import type { Config } from '../config.js';
 import { migrateToLatest } from '../db/migrate.js';
 import { AccountConflictError, MIN_PASSWORD_LENGTH } from '../domain/accounts.js';
+import { enrolByCourseKeys } from '../memberArea/repository/enrolments.js';
+import { ensureProducts, findProduct } from '../memberArea/repository/products.js';
 import { createAccount } from '../memberArea/services/accounts.js';
 import { generatePassword } from '../memberArea/services/demoAccounts.js';
-import { enrolByCourseKeys } from '../memberArea/services/enrolments.js';
-import { ensureProducts, findProduct } from '../memberArea/services/products.js';
 
 const options = z.object({
   email: z.email(),

@@ -5,7 +5,7 @@ import { ContentError } from '../content/errors.js';
 import { importContent } from '../content/importer.js';
 import { loadContent } from '../content/load.js';
 import { migrateToLatest } from '../db/migrate.js';
-import { ensureProducts } from '../memberArea/services/products.js';
+import { ensureProducts } from '../memberArea/repository/products.js';
 
 export async function importContentCommand(config: Config, args: string[]): Promise<number> {
   const [path] = args;

@@ -1,7 +1,22 @@
 // Writes loaded content into the database in one transaction. Courses, nodes and questions are
 // matched by their keys, so ids (and the learners' progress on them) survive an update.
 import type { Kysely, Transaction } from 'kysely';
-import type { ContentNodeRow, Database } from '../db/schema.js';
+import type { Database } from '../db/schema.js';
+import {
+  deleteNodes,
+  deleteQuestions,
+  inOneTransaction,
+  insertNode,
+  insertQuestion,
+  nodeIdsByKey,
+  type NodeValues,
+  productIdsByTag,
+  questionIdsByKey,
+  replaceRootExtras,
+  updateNode,
+  updateQuestion,
+  upsertCourseRoot,
+} from '../memberArea/repository/content.js';
 import { refreshCourseFacts } from '../memberArea/repository/courseTree.js';
 import { deleteMedia, mediaOwners, saveMedia } from '../memberArea/repository/media.js';
 import { ContentError } from './errors.js';
@@ -23,11 +38,6 @@ export interface ImportResult {
 
 type Trx = Transaction<Database>;
 
-type NodeValues = Pick<
-  ContentNodeRow,
-  'kind' | 'title' | 'introduction' | 'estimated_time' | 'post_image' | 'time_limit' | 'has_video'
->;
-
 function nodeValues(node: LoadedNode): NodeValues {
   return {
     kind: node.kind,
@@ -40,54 +50,8 @@ function nodeValues(node: LoadedNode): NodeValues {
   };
 }
 
-async function upsertRoot(trx: Trx, course: LoadedCourse, productId: number): Promise<number> {
-  const existing = await trx
-    .selectFrom('courses')
-    .select('id')
-    .where('key', '=', course.key)
-    .executeTakeFirst();
-  const root = {
-    kind: 'course' as const,
-    key: course.key,
-    title: course.title,
-    introduction: course.introduction,
-    estimated_time: course.estimatedTime,
-    post_image: course.image,
-    time_limit: null,
-    has_video: 0,
-    position: course.position,
-  };
-  const facts = {
-    product_id: productId,
-    position: course.position,
-    is_free: course.free ? 1 : 0,
-    icon: course.icon,
-  };
-  if (existing) {
-    await trx.updateTable('content_nodes').set(root).where('id', '=', existing.id).execute();
-    await trx.updateTable('courses').set(facts).where('id', '=', existing.id).execute();
-    return existing.id;
-  }
-  const { id } = await trx
-    .insertInto('content_nodes')
-    .values({ ...root, course_id: null, parent_id: null })
-    .returning('id')
-    .executeTakeFirstOrThrow();
-  await trx.updateTable('content_nodes').set({ course_id: id }).where('id', '=', id).execute();
-  await trx
-    .insertInto('courses')
-    .values({ id, key: course.key, ...facts })
-    .execute();
-  return id;
-}
-
 async function syncQuestions(trx: Trx, testId: number, node: LoadedNode): Promise<void> {
-  const existing = await trx
-    .selectFrom('questions')
-    .select(['id', 'key'])
-    .where('test_id', '=', testId)
-    .execute();
-  const byKey = new Map(existing.map((row) => [row.key, row.id]));
+  const byKey = await questionIdsByKey(trx, testId);
   for (const [position, question] of node.questions.entries()) {
     const values = {
       position,
@@ -99,17 +63,13 @@ async function syncQuestions(trx: Trx, testId: number, node: LoadedNode): Promis
     };
     const id = byKey.get(question.key);
     if (id === undefined) {
-      await trx
-        .insertInto('questions')
-        .values({ ...values, test_id: testId, key: question.key })
-        .execute();
+      await insertQuestion(trx, testId, question.key, values);
     } else {
-      await trx.updateTable('questions').set(values).where('id', '=', id).execute();
+      await updateQuestion(trx, id, values);
       byKey.delete(question.key);
     }
   }
-  const stale = [...byKey.values()];
-  if (stale.length > 0) await trx.deleteFrom('questions').where('id', 'in', stale).execute();
+  await deleteQuestions(trx, [...byKey.values()]);
 }
 
 async function importCourse(
@@ -117,14 +77,18 @@ async function importCourse(
   course: LoadedCourse,
   productId: number,
 ): Promise<ImportSummary> {
-  const courseId = await upsertRoot(trx, course, productId);
-  const existing = await trx
-    .selectFrom('content_nodes')
-    .select(['id', 'key'])
-    .where('course_id', '=', courseId)
-    .where('id', '!=', courseId)
-    .execute();
-  const byKey = new Map(existing.map((row) => [row.key, row.id]));
+  const courseId = await upsertCourseRoot(trx, {
+    key: course.key,
+    title: course.title,
+    introduction: course.introduction,
+    estimatedTime: course.estimatedTime,
+    image: course.image,
+    position: course.position,
+    productId,
+    isFree: course.free,
+    icon: course.icon,
+  });
+  const byKey = await nodeIdsByKey(trx, courseId, false);
   const kept = new Set<number>();
   const summary: ImportSummary = {
     course: course.key,
@@ -140,14 +104,10 @@ async function importCourse(
       const values = { ...nodeValues(child), parent_id: parentId, position };
       let id = byKey.get(child.key);
       if (id === undefined) {
-        ({ id } = await trx
-          .insertInto('content_nodes')
-          .values({ ...values, course_id: courseId, key: child.key })
-          .returning('id')
-          .executeTakeFirstOrThrow());
+        id = await insertNode(trx, courseId, child.key, values);
         summary.created += 1;
       } else {
-        await trx.updateTable('content_nodes').set(values).where('id', '=', id).execute();
+        await updateNode(trx, id, values);
         summary.updated += 1;
       }
       kept.add(id);
@@ -157,30 +117,17 @@ async function importCourse(
   };
   await writeChildren(courseId, course.children);
 
-  const stale = existing.map((row) => row.id).filter((id) => !kept.has(id));
-  if (stale.length > 0) await trx.deleteFrom('content_nodes').where('id', 'in', stale).execute();
+  const stale = [...byKey.values()].filter((id) => !kept.has(id));
+  await deleteNodes(trx, stale);
   summary.removed = stale.length;
 
-  await trx.deleteFrom('course_root_extras').where('course_id', '=', courseId).execute();
-  const ids = await idsOf(trx, courseId);
-  for (const [position, child] of course.children.entries()) {
-    if (child.kind !== 'repeat') continue;
-    await trx
-      .insertInto('course_root_extras')
-      .values({ course_id: courseId, node_id: ids.get(child.key)!, position })
-      .execute();
-  }
+  const ids = await nodeIdsByKey(trx, courseId, true);
+  const extras = [...course.children.entries()]
+    .filter(([, child]) => child.kind === 'repeat')
+    .map(([position, child]) => ({ nodeId: ids.get(child.key)!, position }));
+  await replaceRootExtras(trx, courseId, extras);
   await refreshCourseFacts(trx, courseId);
   return summary;
-}
-
-async function idsOf(trx: Trx, courseId: number): Promise<Map<string, number>> {
-  const rows = await trx
-    .selectFrom('content_nodes')
-    .select(['id', 'key'])
-    .where('course_id', '=', courseId)
-    .execute();
-  return new Map(rows.map((row) => [row.key, row.id]));
 }
 
 /** Whether a stored picture came with an import of any of these courses (or from before owners). */
@@ -216,19 +163,19 @@ export async function importContent(
   db: Kysely<Database>,
   content: LoadedContent,
 ): Promise<ImportResult> {
-  return db.transaction().execute(async (trx) => {
-    const products = await trx.selectFrom('products').select(['id', 'tag']).execute();
+  return inOneTransaction(db, async (trx) => {
+    const products = await productIdsByTag(trx);
     const summaries: ImportSummary[] = [];
     for (const course of content.courses) {
-      const product = products.find((row) => row.tag === course.product);
-      if (!product) {
+      const productId = products.get(course.product);
+      if (productId === undefined) {
         throw new ContentError(
           course.file,
           course.productLine,
           `the product "${course.product}" is not served (PRODUCT_TAGS)`,
         );
       }
-      summaries.push(await importCourse(trx, course, product.id));
+      summaries.push(await importCourse(trx, course, productId));
     }
     const media = await replaceMedia(
       trx,

@@ -2,8 +2,8 @@
 // activity and notepad entries so that the dashboard has something to continue with.
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
+import { enrolByCourseKeys } from '../memberArea/repository/enrolments.js';
 import { createDemoAccounts, type DemoAccounts } from '../memberArea/services/demoAccounts.js';
-import { enrolByCourseKeys } from '../memberArea/services/enrolments.js';
 import { starQuestion } from '../memberArea/services/notepad.js';
 import { recordActivity, setNodeProgress } from '../memberArea/services/progress.js';
 import { importContent } from './importer.js';

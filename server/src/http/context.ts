@@ -5,21 +5,6 @@ import type { Config } from '../config.js';
 import type { Database } from '../db/schema.js';
 import type { Account } from '../domain/accounts.js';
 import type { Clock } from '../domain/clock.js';
-import type { CourseVersion } from '../memberArea/repository/accounts.js';
-import type { CourseFacts } from '../memberArea/repository/courseList.js';
-import type { Product } from '../memberArea/services/products.js';
-
-/** Version counters read with the account, in the same statement. */
-export interface AnswerVersions {
-  learner: number;
-  /**
-   * The course of the address, for routes that read it: null when it has no content (or does not
-   * exist); undefined when the route does not read it or the address names no valid course id.
-   */
-  course: CourseVersion | null | undefined;
-  /** Every course of the product with its version, for routes that read them. */
-  productCourses: Map<number, CourseFacts> | undefined;
-}
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -27,7 +12,7 @@ declare module 'fastify' {
     config: Config;
     /** The time review cards are scheduled by; only the test hook moves it. */
     clock: Clock;
-    /** The account of the `vesk_session` cookie, or null. */
+    /** The account of the `vesk_session` cookie, or null (the member area's sessions). */
     authenticateSession(request: FastifyRequest): Promise<Account | null>;
     /** Absolute base address of this server (PUBLIC_URL, else the request's origin). */
     publicBase(request: FastifyRequest): string;
@@ -37,16 +22,6 @@ declare module 'fastify' {
   interface FastifyRequest {
     /** Set by the authentication hook of the route's group. */
     account: Account | null;
-    /** Set by the product hook of the route's group (the `Tag` header). */
-    product: Product | null;
-    /** Set by the account hook of the route's group. */
-    versions: AnswerVersions | null;
-  }
-  interface FastifyContextConfig {
-    /** The route's `courseId` is read with the account, with that course's version. */
-    readsCourseVersion?: boolean;
-    /** Every course of the product is read with the account, with its version and counts. */
-    readsProductCourses?: boolean;
   }
 }
 

@@ -3,6 +3,7 @@
 import { createHash } from 'node:crypto';
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
+import type { BuildCache, Versioned } from '../domain/versioned.js';
 import { countPreparedAnswer } from './metrics.js';
 
 export type Encoding = 'br' | 'gzip';
@@ -95,7 +96,7 @@ interface Entry {
 const ENTRY_OVERHEAD = 256;
 
 /** A cache of answers and their building blocks, bounded by the bytes it holds. */
-export class BoundedCache {
+export class BoundedCache implements BuildCache {
   private readonly entries = new Map<string, Entry>();
   private readonly building = new Map<string, Promise<unknown>>();
   private held = 0;
@@ -191,4 +192,23 @@ export class BoundedCache {
       this.delete(key);
     }
   }
+}
+
+/** JSON bytes of data: bytes as they were rendered, any other value serialized. */
+function jsonBytes(data: unknown): Buffer {
+  return Buffer.isBuffer(data) ? data : Buffer.from(JSON.stringify(data));
+}
+
+/**
+ * The prepared JSON answer of versioned data, kept under its version and validated by it: the
+ * data is read only when nothing is kept under the version.
+ */
+export function preparedJson(
+  cache: BoundedCache,
+  answer: Versioned<unknown>,
+): Promise<PreparedBody> {
+  return cache.prepared(
+    answer.version,
+    async () => new PreparedBody(weakEtag(answer.version), jsonBytes(await answer.read())),
+  );
 }

@@ -1,16 +1,16 @@
-// Request limits as HTTP sees them: the app's settings, the count of a request against them (kept
-// in the database by `services/rateLimits.ts`, so that every process on one database counts the
-// same requests) and the 429 answer.
+// Request limits as HTTP sees them: the app's settings, the count of a request against them (by
+// the app's `requestCounter`, which the member area keeps in the database so that every process
+// on one database counts the same requests) and the 429 answer.
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import {
-  countRequest,
-  forgetRequests,
-  isKnownSignInAddress,
-  rememberSignInAddress,
-} from '../memberArea/services/rateLimits.js';
+import type { RateLimitName, RequestCounter } from '../domain/rateLimits.js';
 import { countRateLimited } from './metrics.js';
-import type { RateLimitName } from './rateLimitRules.js';
 import { HttpError } from './refusals.js';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    requestCounter: RequestCounter;
+  }
+}
 
 export const TOO_MANY_MESSAGE =
   'Zu viele Anfragen in kurzer Zeit. Bitte warte einen Moment und versuche es dann noch einmal.';
@@ -32,7 +32,7 @@ export async function overLimit(
 ): Promise<Limited | null> {
   const rule = app.config.rateLimits?.[name];
   if (!rule) return null;
-  const count = await countRequest(app.db, name, key, rule.windowSeconds, now);
+  const count = await app.requestCounter.count(name, key, rule.windowSeconds, now);
   if (count.hits <= rule.max) return null;
   countRateLimited(name);
   return { retryAfter: Math.max(1, Math.ceil((count.windowEndsAt - now) / 1000)) };
@@ -45,7 +45,7 @@ export async function forgetHits(
   key: string,
 ): Promise<void> {
   if (!app.config.rateLimits?.[name]) return;
-  await forgetRequests(app.db, name, key);
+  await app.requestCounter.forget(name, key);
 }
 
 /** The 429 answer: a JSON `message` (and any members the caller's clients read) and Retry-After. */
@@ -74,27 +74,4 @@ export async function enforceLimits(
     const limited = await overLimit(app, name, key);
     if (limited) throw tooManyRequests(reply, limited, extra);
   }
-}
-
-/**
- * Whether the account has signed in from the request's address before (within the time that is
- * remembered); only while sign-ins per account are limited, which is what it is for.
- */
-export async function signedInFromHereBefore(
-  app: FastifyInstance,
-  accountId: number,
-  address: string | undefined,
-): Promise<boolean> {
-  if (!app.config.rateLimits?.signInPerAccount || !address) return false;
-  return isKnownSignInAddress(app.db, accountId, address);
-}
-
-/** Remembers the address of a successful sign-in, while sign-ins per account are limited. */
-export async function rememberSignIn(
-  app: FastifyInstance,
-  accountId: number,
-  address: string | undefined,
-): Promise<void> {
-  if (!app.config.rateLimits?.signInPerAccount || !address) return;
-  await rememberSignInAddress(app.db, accountId, address);
 }

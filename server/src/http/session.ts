@@ -1,15 +1,9 @@
-// Who is asking: tokens from the Authorization header or the session cookie, checked against
-// the account they name (it must still exist and must not have changed its password since).
+// Who is asking, as HTTP carries it: the bearer token of the Authorization header, the session
+// cookie, and the account a group's hook put on the request. Whose tokens these are is the
+// areas' business (`app.authenticateSession`, the member area's hooks).
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Account } from '../domain/accounts.js';
-import type { AccountInProduct, VersionsRead } from '../memberArea/repository/accounts.js';
-import {
-  accountOfToken,
-  accountOfTokenInProduct,
-  SessionError,
-} from '../memberArea/services/session.js';
 import { SESSION_COOKIE } from './context.js';
-import { notSignedIn } from './refusals.js';
 
 export function bearerToken(request: FastifyRequest): string | null {
   return bearerOf(request.headers.authorization);
@@ -23,59 +17,10 @@ export function bearerOf(header: string | string[] | undefined): string | null {
   return token ? token : null;
 }
 
-/** The account of the request's bearer token; throws the 401 answer the app understands. */
-export async function requireAccount(
-  app: FastifyInstance,
-  request: FastifyRequest,
-): Promise<Account> {
-  const token = bearerToken(request);
-  if (!token) throw notSignedIn('missing');
-  try {
-    return await accountOfToken(app.db, app.config.jwtSecret, token);
-  } catch (error) {
-    if (error instanceof SessionError) throw notSignedIn(error.reason);
-    throw error;
-  }
-}
-
-/**
- * The account of the request's bearer token, whether it belongs to the product and the versions
- * that label the answer; throws the same 401 answers as `requireAccount`.
- */
-export async function requireAccountInProduct(
-  app: FastifyInstance,
-  request: FastifyRequest,
-  productId: number,
-  reads: VersionsRead,
-): Promise<AccountInProduct> {
-  const token = bearerToken(request);
-  if (!token) throw notSignedIn('missing');
-  try {
-    return await accountOfTokenInProduct(app.db, app.config.jwtSecret, token, productId, reads);
-  } catch (error) {
-    if (error instanceof SessionError) throw notSignedIn(error.reason);
-    throw error;
-  }
-}
-
-async function orNull(app: FastifyInstance, token: string | null | undefined) {
-  if (!token) return null;
-  try {
-    return await accountOfToken(app.db, app.config.jwtSecret, token);
-  } catch (error) {
-    if (error instanceof SessionError) return null;
-    throw error;
-  }
-}
-
 /** The session cookie's value, read from the request's Cookie header on demand. */
-function sessionCookie(app: FastifyInstance, request: FastifyRequest): string | undefined {
+export function sessionCookie(app: FastifyInstance, request: FastifyRequest): string | undefined {
   const header = request.headers.cookie;
   return header ? app.parseCookie(header)[SESSION_COOKIE] : undefined;
-}
-
-export function authenticateSession(app: FastifyInstance, request: FastifyRequest) {
-  return orNull(app, sessionCookie(app, request));
 }
 
 export function setSessionCookie(
@@ -96,4 +41,10 @@ export function sessionCookieOptions(app: FastifyInstance, secure: boolean) {
     secure,
     maxAge: app.config.tokenTtl,
   } as const;
+}
+
+/** The account the group's hook authenticated. */
+export function signedInAccount(request: FastifyRequest): Account {
+  if (!request.account) throw new Error('authentication: route has no account hook');
+  return request.account;
 }

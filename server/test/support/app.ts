@@ -10,8 +10,8 @@ import type { Config } from '../../src/config.js';
 import { SERVER_ROOT } from '../../src/config.js';
 import type { Database, Role } from '../../src/db/schema.js';
 import type { Account } from '../../src/domain/accounts.js';
+import { ensureProducts, findProduct } from '../../src/memberArea/repository/products.js';
 import { createAccount } from '../../src/memberArea/services/accounts.js';
-import { ensureProducts, findProduct } from '../../src/memberArea/services/products.js';
 import {
   type DatabaseKind,
   openTestDatabase,

@@ -5,7 +5,7 @@ import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import type { Insertable, Kysely } from 'kysely';
 
 import type { ContentNodesTable, Database } from '../../src/db/schema.js';
-import { findProduct } from '../../src/memberArea/services/products.js';
+import { findProduct } from '../../src/memberArea/repository/products.js';
 import { makeAccount, requestToken } from '../support/app.js';
 
 export interface SeededCourse {

@@ -1,11 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../../db/schema.js';
-
-export interface Product {
-  id: number;
-  tag: string;
-  title: string;
-}
+import type { Product } from '../../domain/products.js';
 
 /** Makes sure every served product has its row. */
 export async function ensureProducts(db: Kysely<Database>, tags: string[]): Promise<void> {

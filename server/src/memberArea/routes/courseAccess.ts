@@ -1,8 +1,9 @@
 // The course of a path, if the signed-in learner may see it; otherwise a 404 that reveals nothing.
 import type { FastifyRequest } from 'fastify';
-import { requestProduct, signedInAccount } from '../../http/authentication.js';
 import { courseNotAvailable } from '../../http/refusals.js';
-import { type VisibleCourse, visibleCourse } from '../services/access.js';
+import { signedInAccount } from '../../http/session.js';
+import { type VisibleCourse, visibleCourse } from '../repository/access.js';
+import { requestProduct } from './authentication.js';
 
 export async function requireCourse(
   request: FastifyRequest,

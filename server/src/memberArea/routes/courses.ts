@@ -1,18 +1,16 @@
-// The course list and the course tree, answered from prepared bytes (see the services); the
-// conditional-answer layer adds the validator, 304s and compression on the way out.
+// The course list, the study plan and the course tree: the services hand over versioned data, the
+// answers are kept as prepared bytes under those versions, and the conditional-answer layer adds
+// the validator, 304s and compression on the way out.
 import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
-import {
-  answerVersions,
-  learnerHook,
-  requestProduct,
-  signedInAccount,
-} from '../../http/authentication.js';
 import { sendPrepared } from '../../http/conditional.js';
-import { courseListAnswer } from '../services/courseList.js';
-import { courseTreeAnswer } from '../services/courseTree.js';
-import { studyPlanAnswer } from '../services/studyPlan.js';
+import { preparedJson } from '../../http/prepared.js';
+import { signedInAccount } from '../../http/session.js';
+import { learnerCourseList } from '../services/courseList.js';
+import { learnerCourseTree } from '../services/courseTree.js';
+import { learnerStudyPlan } from '../services/studyPlan.js';
+import { answerVersions, learnerHook, requestProduct } from './authentication.js';
 import { linkBases, requireCourse } from './courseAccess.js';
 import { courseParams, LEARNER_REFUSALS, refusals } from './schemas.js';
 
@@ -130,15 +128,14 @@ export async function courseRoutes(app: FastifyInstance): Promise<void> {
         },
       },
       async (request, reply) => {
-        const body = await courseListAnswer(
+        const list = await learnerCourseList(
           app.db,
-          app.answers,
           signedInAccount(request),
           requestProduct(request).id,
           linkBases(request),
           answerVersions(request),
         );
-        return sendPrepared(reply, body);
+        return sendPrepared(reply, await preparedJson(app.answers, list));
       },
     );
 
@@ -154,15 +151,14 @@ export async function courseRoutes(app: FastifyInstance): Promise<void> {
         },
       },
       async (request, reply) => {
-        const body = await studyPlanAnswer(
+        const plan = await learnerStudyPlan(
           app.db,
-          app.answers,
           signedInAccount(request),
           requestProduct(request).id,
           linkBases(request),
           answerVersions(request),
         );
-        return sendPrepared(reply, body);
+        return sendPrepared(reply, await preparedJson(app.answers, plan));
       },
     );
 
@@ -178,7 +174,7 @@ export async function courseRoutes(app: FastifyInstance): Promise<void> {
       },
       async (request, reply) => {
         const { courseId } = request.params;
-        const body = await courseTreeAnswer(
+        const tree = await learnerCourseTree(
           app.db,
           app.answers,
           {
@@ -190,7 +186,7 @@ export async function courseRoutes(app: FastifyInstance): Promise<void> {
           },
           () => requireCourse(request, courseId),
         );
-        return sendPrepared(reply, body);
+        return sendPrepared(reply, await preparedJson(app.answers, tree));
       },
     );
   });

@@ -2,10 +2,11 @@
 import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
-import { learnerHook, signedInAccount } from '../../http/authentication.js';
 import { SESSION_COOKIE } from '../../http/context.js';
 import { forbidden } from '../../http/refusals.js';
+import { signedInAccount } from '../../http/session.js';
 import { deleteAccount } from '../services/accounts.js';
+import { learnerHook } from './authentication.js';
 import { LEARNER_REFUSALS, refusals } from './schemas.js';
 
 export async function deleteUserRoutes(app: FastifyInstance): Promise<void> {

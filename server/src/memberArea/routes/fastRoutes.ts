@@ -2,7 +2,6 @@
 // account check as the routes' hooks, the same labels, and only the bytes those routes prepared.
 // Whatever a route would refuse or still has to build is left to it.
 import type { FastifyInstance } from 'fastify';
-import { knownProduct } from '../../http/authentication.js';
 import { publicBaseOf, SESSION_COOKIE, trainerBaseOf } from '../../http/context.js';
 import type { FastAnswer, FastClient, FastRequest, FastRoute } from '../../http/fastAnswers.js';
 import { PreparedBody } from '../../http/prepared.js';
@@ -10,6 +9,7 @@ import { bearerOf, sessionCookieOptions } from '../../http/session.js';
 import type { VersionsRead } from '../repository/accounts.js';
 import { listLabel } from '../services/courseList.js';
 import { treeKeys } from '../services/courseTree.js';
+import { knownProduct } from '../services/products.js';
 import { accountOfToken, accountOfTokenInProduct } from '../services/session.js';
 import { notepadLabel } from './notepad.js';
 import { profileLabel } from './profile.js';

@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import { notFound } from '../../http/refusals.js';
-import { findMedia } from '../services/media.js';
+import { findMedia } from '../repository/media.js';
 
 // The app shows the avatar in a native image view, which draws PNG but not SVG; the SVG stays
 // for profiles saved with its address.

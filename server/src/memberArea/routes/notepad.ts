@@ -3,15 +3,11 @@ import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import type { LinkBases } from '../../domain/links.js';
-import {
-  answerVersions,
-  learnerHook,
-  requestProduct,
-  signedInAccount,
-} from '../../http/authentication.js';
 import { sendPrepared } from '../../http/conditional.js';
-import { PreparedBody, weakEtag } from '../../http/prepared.js';
+import { preparedJson } from '../../http/prepared.js';
+import { signedInAccount } from '../../http/session.js';
 import { notepadRecord } from '../services/notepad.js';
+import { answerVersions, learnerHook, requestProduct } from './authentication.js';
 import { linkBases, requireCourse } from './courseAccess.js';
 import { courseParams, LEARNER_REFUSALS, refusals } from './schemas.js';
 
@@ -73,9 +69,9 @@ export async function notepadRoutes(app: FastifyInstance): Promise<void> {
         // both, and a refusal is never kept.
         const productId = requestProduct(request).id;
         const label = notepadLabel(productId, courseId, course.version, accountId, learner, bases);
-        const body = await app.answers.prepared(label, async () => {
-          const record = notepad.parse(await read());
-          return new PreparedBody(weakEtag(label), Buffer.from(JSON.stringify(record)));
+        const body = await preparedJson(app.answers, {
+          version: label,
+          read: async () => notepad.parse(await read()),
         });
         return sendPrepared(reply, body);
       },

@@ -4,11 +4,12 @@ import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import { AccountConflictError } from '../../domain/accounts.js';
 import { isAssessmentDate, toProfileRecord } from '../../domain/profile.js';
-import { answerVersions, learnerHook, signedInAccount } from '../../http/authentication.js';
 import { sendPrepared } from '../../http/conditional.js';
-import { PreparedBody, weakEtag } from '../../http/prepared.js';
+import { preparedJson } from '../../http/prepared.js';
 import { badRequest, conflict, notFound } from '../../http/refusals.js';
+import { signedInAccount } from '../../http/session.js';
 import { EmailNotChangeableError, saveProfile } from '../services/profile.js';
+import { answerVersions, learnerHook } from './authentication.js';
 import { LEARNER_REFUSALS, refusals } from './schemas.js';
 
 const text = (max: number) =>
@@ -81,9 +82,9 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
         const account = signedInAccount(request);
         const publicBase = app.publicBase(request);
         const label = profileLabel(account.id, answerVersions(request).learner, publicBase);
-        const body = await app.answers.prepared(label, async () => {
-          const record = profileRecord.parse(toProfileRecord(account, publicBase));
-          return new PreparedBody(weakEtag(label), Buffer.from(JSON.stringify(record)));
+        const body = await preparedJson(app.answers, {
+          version: label,
+          read: async () => profileRecord.parse(toProfileRecord(account, publicBase)),
         });
         return sendPrepared(reply, body);
       },

@@ -2,13 +2,14 @@
 import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
-import { learnerHook, signedInAccount } from '../../http/authentication.js';
 import { badRequest, notFound } from '../../http/refusals.js';
+import { signedInAccount } from '../../http/session.js';
 import {
   changeProgress,
   CourseNotMarkableError,
   NodeNotInCourseError,
 } from '../services/progress.js';
+import { learnerHook } from './authentication.js';
 import { requireCourse } from './courseAccess.js';
 import { courseParams, LEARNER_REFUSALS, refusals } from './schemas.js';
 

@@ -2,7 +2,6 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
-import { productHook, requestProduct } from '../../http/authentication.js';
 import { answerError, validationRefusal } from '../../http/errors.js';
 import { enforceLimits } from '../../http/rateLimit.js';
 import { HttpError } from '../../http/refusals.js';
@@ -15,6 +14,7 @@ import {
   RegistrationRefusal,
 } from '../services/registration.js';
 import { tokenFor } from '../services/session.js';
+import { productHook, requestProduct } from './authentication.js';
 import { refusals } from './schemas.js';
 
 const emailQuery = z.object({ email: z.string().trim().min(1).max(254) });

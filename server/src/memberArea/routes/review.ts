@@ -2,8 +2,9 @@
 import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
-import { learnerHook, requestProduct, signedInAccount } from '../../http/authentication.js';
+import { signedInAccount } from '../../http/session.js';
 import { reviewSummary } from '../services/reviewCards.js';
+import { learnerHook, requestProduct } from './authentication.js';
 import { linkBases } from './courseAccess.js';
 import { LEARNER_REFUSALS, refusals } from './schemas.js';
 

@@ -2,21 +2,18 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
-import { productHook, requestProduct } from '../../http/authentication.js';
 import { sendPrepared } from '../../http/conditional.js';
 import { PreparedBody, weakEtag } from '../../http/prepared.js';
-import {
-  enforceLimits,
-  forgetHits,
-  rememberSignIn,
-  signedInFromHereBefore,
-} from '../../http/rateLimit.js';
+import { enforceLimits, forgetHits } from '../../http/rateLimit.js';
 import { HttpError, notInProduct, refuse } from '../../http/refusals.js';
-import { bearerToken, requireAccount, setSessionCookie } from '../../http/session.js';
+import { bearerToken, setSessionCookie } from '../../http/session.js';
+import { accountBelongsToProduct } from '../repository/products.js';
 import { checkCredentials, findLogin, signInLimitKey } from '../services/accounts.js';
-import { accountBelongsToProduct } from '../services/products.js';
+import { rememberSignIn, signedInFromHereBefore } from '../services/rateLimits.js';
 import { tokenFor } from '../services/session.js';
+import { productHook, requestProduct } from './authentication.js';
 import { refusals } from './schemas.js';
+import { requireAccount } from './signedIn.js';
 
 const credentials = z.object({
   username: z.string().trim().min(1).max(200),
@@ -93,7 +90,12 @@ export async function tokenRoutes(app: FastifyInstance): Promise<void> {
         const named = await findLogin(app.db, username);
         const known =
           named.account !== null &&
-          (await signedInFromHereBefore(app, named.account.id, request.ip));
+          (await signedInFromHereBefore(
+            app.db,
+            app.config.rateLimits,
+            named.account.id,
+            request.ip,
+          ));
         const accountKey = signInLimitKey(named, known ? request.ip : null);
         await enforceLimits(app, reply, [{ name: 'signInPerAccount', key: accountKey }]);
         const result = await checkCredentials(app.db, named, password);
@@ -106,7 +108,7 @@ export async function tokenRoutes(app: FastifyInstance): Promise<void> {
           throw notInProduct();
         }
         await forgetHits(app, 'signInPerAccount', accountKey);
-        await rememberSignIn(app, account.id, request.ip);
+        await rememberSignIn(app.db, app.config.rateLimits, account.id, request.ip);
         const token = await tokenFor(account, app.config.jwtSecret, app.config.tokenTtl);
         setSessionCookie(app, request, reply, token);
         return {

@@ -1,6 +1,6 @@
-// The learner's course list, served from prepared bytes labelled by the learner's version and
-// the versions of the product's courses. Building it reads per-course counts and the learner's
-// own rows, never a course's nodes.
+// The learner's course list, labelled by the learner's version and the versions of the
+// product's courses. Building it reads per-course counts and the learner's own rows, never a
+// course's nodes.
 import type { Kysely } from 'kysely';
 import type { Database } from '../../db/schema.js';
 import type { Account } from '../../domain/accounts.js';
@@ -13,8 +13,8 @@ import {
   type ListedCourse,
 } from '../../domain/courseList.js';
 import type { LinkBases } from '../../domain/links.js';
-import type { AnswerVersions } from '../../http/context.js';
-import { type BoundedCache, PreparedBody, weakEtag } from '../../http/prepared.js';
+import type { Versioned } from '../../domain/versioned.js';
+import { visibleCourses } from '../repository/access.js';
 import {
   activityRows,
   ancestorChains,
@@ -24,7 +24,7 @@ import {
   nodeProgress,
   rootLessons,
 } from '../repository/courseList.js';
-import { visibleCourses } from './access.js';
+import type { AnswerVersions } from './session.js';
 
 async function buildCourseList(
   db: Kysely<Database>,
@@ -114,21 +114,19 @@ export async function productVersions(
 }
 
 /**
- * The account's course list in the product, as prepared JSON bytes. The versions are those read
- * with the account (`known`), or read now for a caller without them.
+ * The account's course list in the product, versioned. The versions are those read with the
+ * account (`known`), or read now for a caller without them.
  */
-export async function courseListAnswer(
+export async function learnerCourseList(
   db: Kysely<Database>,
-  cache: BoundedCache,
   account: Account,
   productId: number,
   bases: LinkBases,
   known?: AnswerVersions,
-): Promise<PreparedBody> {
+): Promise<Versioned<CourseList>> {
   const versions = await productVersions(db, account.id, productId, known);
-  const label = listLabel(account, productId, versions, bases);
-  return cache.prepared(label, async () => {
-    const list = await buildCourseList(db, account, productId, versions.courses, bases);
-    return new PreparedBody(weakEtag(label), Buffer.from(JSON.stringify(list)));
-  });
+  return {
+    version: listLabel(account, productId, versions, bases),
+    read: () => buildCourseList(db, account, productId, versions.courses, bases),
+  };
 }

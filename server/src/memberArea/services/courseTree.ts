@@ -1,6 +1,6 @@
-// The learner's course tree, served from prepared bytes: the course's template is built once per
-// content version (and link bases), the learner's bytes once per learner version, both labelled
-// by the versions they were read under, so a change anywhere shows in the very next answer.
+// The learner's course tree, labelled by the versions it is read under: the course's template is
+// built once per content version (and link bases) and kept, the learner's tree is rendered from
+// it, so a change anywhere shows in the very next version.
 import type { Kysely } from 'kysely';
 import type { Database } from '../../db/schema.js';
 import {
@@ -10,14 +10,14 @@ import {
   type TreeTemplate,
 } from '../../domain/courseTree.js';
 import type { LinkBases } from '../../domain/links.js';
-import type { AnswerVersions } from '../../http/context.js';
-import { type BoundedCache, PreparedBody, weakEtag } from '../../http/prepared.js';
+import type { BuildCache, Versioned } from '../../domain/versioned.js';
 import {
   loadLearnerTree,
   loadTreeContent,
   type TreeVersions,
   treeVersions,
 } from '../repository/courseTree.js';
+import type { AnswerVersions } from './session.js';
 
 export class CourseWithoutContentError extends Error {}
 
@@ -72,14 +72,14 @@ export function treeKeys(
 }
 
 /**
- * The course tree as prepared JSON bytes with a validator naming the versions and the account.
- * `mayRead` refuses (throws) when the account may not see the course; its verdict depends only
- * on data the two versions cover, so it is asked once per product, account and versions. The
+ * The course tree as JSON bytes, versioned by the course's and the learner's versions and the
+ * account. `mayRead` refuses (throws) when the account may not see the course; its verdict depends
+ * only on data the two versions cover, so it is asked once per product, account and versions. The
  * versions are those read with the account (`known`), before anything they label.
  */
-export async function courseTreeAnswer(
+export async function learnerCourseTree(
   db: Kysely<Database>,
-  cache: BoundedCache,
+  cache: BuildCache,
   request: {
     accountId: number;
     productId: number;
@@ -88,7 +88,7 @@ export async function courseTreeAnswer(
     known?: AnswerVersions;
   },
   mayRead: () => Promise<unknown>,
-): Promise<PreparedBody> {
+): Promise<Versioned<Buffer>> {
   const { accountId, productId, courseId, bases } = request;
   const versions = await versionsOf(db, accountId, courseId, request.known);
   if (!versions) {
@@ -97,7 +97,6 @@ export async function courseTreeAnswer(
   }
   const where = basesKey(bases);
   const keys = treeKeys(productId, courseId, versions, accountId, bases);
-  const { label } = keys;
   await cache.getOrBuild(
     keys.mayRead,
     async () => {
@@ -106,15 +105,18 @@ export async function courseTreeAnswer(
     },
     () => 0,
   );
-  return cache.prepared(label, async () => {
-    const [template, learner] = await Promise.all([
-      cache.getOrBuild(
-        `template ${courseId} ${versions.course} ${where}`,
-        () => buildTemplate(db, versions.facts, bases),
-        templateSize,
-      ),
-      loadLearnerTree(db, accountId, courseId),
-    ]);
-    return new PreparedBody(weakEtag(label), renderLearnerTree(template, learner));
-  });
+  return {
+    version: keys.label,
+    read: async () => {
+      const [template, learner] = await Promise.all([
+        cache.getOrBuild(
+          `template ${courseId} ${versions.course} ${where}`,
+          () => buildTemplate(db, versions.facts, bases),
+          templateSize,
+        ),
+        loadLearnerTree(db, accountId, courseId),
+      ]);
+      return renderLearnerTree(template, learner);
+    },
+  };
 }

@@ -4,6 +4,7 @@
 import { createHash } from 'node:crypto';
 import type { Kysely } from 'kysely';
 import type { Database } from '../../db/schema.js';
+import type { RateLimitRules, RequestCounter } from '../../domain/rateLimits.js';
 import {
   type Count,
   countHit,
@@ -42,6 +43,14 @@ export async function forgetRequests(
   await deleteBucket(db, bucketOf(limit, key));
 }
 
+/** The counts of every process on the database. */
+export function databaseCounter(db: Kysely<Database>): RequestCounter {
+  return {
+    count: (limit, key, windowSeconds, now) => countRequest(db, limit, key, windowSeconds, now),
+    forget: (limit, key) => forgetRequests(db, limit, key),
+  };
+}
+
 /** How long a client address counts as one the account has signed in from. */
 export const KNOWN_ADDRESS_MS = 30 * 24 * 60 * 60 * 1000;
 
@@ -65,4 +74,29 @@ export async function isKnownSignInAddress(
   now = Date.now(),
 ): Promise<boolean> {
   return isBucketHeld(db, bucketOf(KNOWN_ADDRESS, `${accountId}@${address}`), now);
+}
+
+/**
+ * Whether the account has signed in from the address before (within `KNOWN_ADDRESS_MS`); only
+ * while sign-ins per account are limited, which is what it is for.
+ */
+export async function signedInFromHereBefore(
+  db: Kysely<Database>,
+  rules: RateLimitRules | undefined,
+  accountId: number,
+  address: string | undefined,
+): Promise<boolean> {
+  if (!rules?.signInPerAccount || !address) return false;
+  return isKnownSignInAddress(db, accountId, address);
+}
+
+/** Remembers the address of a successful sign-in, while sign-ins per account are limited. */
+export async function rememberSignIn(
+  db: Kysely<Database>,
+  rules: RateLimitRules | undefined,
+  accountId: number,
+  address: string | undefined,
+): Promise<void> {
+  if (!rules?.signInPerAccount || !address) return;
+  await rememberSignInAddress(db, accountId, address);
 }

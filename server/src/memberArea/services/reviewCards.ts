@@ -4,8 +4,8 @@ import type { Database } from '../../db/schema.js';
 import type { Account } from '../../domain/accounts.js';
 import { type LinkBases, reviewLink } from '../../domain/links.js';
 import { newCard } from '../../domain/reviewSchedule.js';
+import { visibleCourses } from '../repository/access.js';
 import { addCards, dueCounts, makeDue } from '../repository/reviewCards.js';
-import { visibleCourses } from './access.js';
 
 export {
   countDue,

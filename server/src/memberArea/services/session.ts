@@ -6,10 +6,24 @@ import type { Account } from '../../domain/accounts.js';
 import { issueToken, readToken, TokenError, type TokenFailure } from '../../domain/tokens.js';
 import {
   type AccountInProduct,
+  type CourseVersion,
   findAccountById,
   type VersionsRead,
   findAccountInProduct,
 } from '../repository/accounts.js';
+import type { CourseFacts } from '../repository/courseList.js';
+
+/** Version counters read with the account, in the same statement. */
+export interface AnswerVersions {
+  learner: number;
+  /**
+   * The course of the address, for routes that read it: null when it has no content (or does not
+   * exist); undefined when the route does not read it or the address names no valid course id.
+   */
+  course: CourseVersion | null | undefined;
+  /** Every course of the product with its version, for routes that read them. */
+  productCourses: Map<number, CourseFacts> | undefined;
+}
 
 export type SessionFailure = TokenFailure | 'revoked';
 

@@ -1,17 +1,17 @@
-// The facts of the learner's study plan, served from prepared bytes labelled like the course
-// list: by the learner's version and the versions of the product's courses. The planned courses
+// The facts of the learner's study plan, labelled like the course list: by the learner's version
+// and the versions of the product's courses. The planned courses
 // are the enrolled ones and the free ones the learner has started.
 import type { Kysely } from 'kysely';
 import type { Database } from '../../db/schema.js';
 import type { Account } from '../../domain/accounts.js';
 import type { LinkBases } from '../../domain/links.js';
 import { type OutlineRow, planSummary, type PlanSummary } from '../../domain/studyPlan.js';
-import type { AnswerVersions } from '../../http/context.js';
-import { type BoundedCache, PreparedBody, weakEtag } from '../../http/prepared.js';
+import type { Versioned } from '../../domain/versioned.js';
+import { visibleCourses } from '../repository/access.js';
 import { activityRows } from '../repository/courseList.js';
 import { courseOutlines, progressRows } from '../repository/studyPlan.js';
-import { visibleCourses } from './access.js';
 import { listLabel, productVersions } from './courseList.js';
+import type { AnswerVersions } from './session.js';
 
 async function buildPlan(
   db: Kysely<Database>,
@@ -58,19 +58,17 @@ async function buildPlan(
   );
 }
 
-/** The account's study-plan facts in the product, as prepared JSON bytes. */
-export async function studyPlanAnswer(
+/** The account's study-plan facts in the product, versioned. */
+export async function learnerStudyPlan(
   db: Kysely<Database>,
-  cache: BoundedCache,
   account: Account,
   productId: number,
   bases: LinkBases,
   known?: AnswerVersions,
-): Promise<PreparedBody> {
+): Promise<Versioned<PlanSummary>> {
   const versions = await productVersions(db, account.id, productId, known);
-  const label = `plan ${listLabel(account, productId, versions, bases)}`;
-  return cache.prepared(label, async () => {
-    const plan = await buildPlan(db, account, productId, bases);
-    return new PreparedBody(weakEtag(label), Buffer.from(JSON.stringify(plan)));
-  });
+  return {
+    version: `plan ${listLabel(account, productId, versions, bases)}`,
+    read: () => buildPlan(db, account, productId, bases),
+  };
 }

@@ -4,7 +4,7 @@ import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 
 import type { Account } from '../../domain/accounts.js';
-import { signedInAccount } from '../../http/authentication.js';
+import { signedInAccount } from '../../http/session.js';
 import { createPageToken } from '../domain/pageToken.js';
 import { EXERCISE_KEY, type Exercise } from '../exercises/catalog.js';
 import type { PageRenderer } from '../http/pageShell.js';

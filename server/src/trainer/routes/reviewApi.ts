@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 
-import { signedInAccount } from '../../http/authentication.js';
+import { signedInAccount } from '../../http/session.js';
 import { answerCard, dropCard, reviewQueue } from '../services/review.js';
 import { idText } from './ids.js';
 import { REFUSALS, reviewQueue as queueSchema, reviewResult } from './schemas.js';

@@ -3,7 +3,7 @@ import type { Kysely } from 'kysely';
 
 import type { Database } from '../../db/schema.js';
 import type { Account } from '../../domain/accounts.js';
-import { canSeeCourse } from '../../memberArea/services/access.js';
+import { canSeeCourse } from '../../memberArea/repository/access.js';
 import {
   type NotepadSummary,
   starQuestion,

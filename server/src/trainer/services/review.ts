@@ -6,7 +6,7 @@ import type { Database } from '../../db/schema.js';
 import type { Account } from '../../domain/accounts.js';
 import { dayLabel, endOfLocalDay } from '../../domain/calendarDays.js';
 import { gradeOf, isDue, review, type ReviewGrade } from '../../domain/reviewSchedule.js';
-import { canSeeCourse } from '../../memberArea/services/access.js';
+import { canSeeCourse } from '../../memberArea/repository/access.js';
 import {
   countDue,
   findCard,

@@ -5,7 +5,7 @@ import type { Kysely } from 'kysely';
 
 import type { Database } from '../../db/schema.js';
 import type { Account } from '../../domain/accounts.js';
-import { canSeeCourse } from '../../memberArea/services/access.js';
+import { canSeeCourse } from '../../memberArea/repository/access.js';
 import { setNodeProgress } from '../../memberArea/services/progress.js';
 import { collectMistakes } from '../../memberArea/services/reviewCards.js';
 import { acceptsAnswerAt, deadlineAt, isResumable } from '../domain/deadline.js';

@@ -49,3 +49,23 @@ export function rateLimitRules(
   }
   return rules;
 }
+
+/** A limit's count of one key in its current window. */
+export interface WindowCount {
+  hits: number;
+  /** When the window ends, in epoch ms. */
+  windowEndsAt: number;
+}
+
+/** Where the requests are counted against the limits. */
+export interface RequestCounter {
+  /** Counts one request of `key` against the limit and answers the count of its window so far. */
+  count(
+    limit: RateLimitName,
+    key: string,
+    windowSeconds: number,
+    now: number,
+  ): Promise<WindowCount>;
+  /** Starts the count of a limit and key again. */
+  forget(limit: RateLimitName, key: string): Promise<void>;
+}

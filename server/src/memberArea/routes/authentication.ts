@@ -1,38 +1,33 @@
 // The hooks that authenticate a route group once, before any of its handlers: the product of the
 // `Tag` header, and for a signed-in learner's requests also the account of the bearer token and
-// its membership in the product. Handlers read what the hook found with the two getters.
+// its membership in the product. Handlers read what the hook found with the getters.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { Kysely } from 'kysely';
-import type { Database } from '../db/schema.js';
-import type { Account } from '../domain/accounts.js';
-import type { VersionsRead } from '../memberArea/repository/accounts.js';
-import { findProduct, type Product } from '../memberArea/services/products.js';
-import type { AnswerVersions } from './context.js';
-import { missingTag, notInProduct, unknownProduct } from './refusals.js';
-import { requireAccountInProduct } from './session.js';
+import type { Product } from '../../domain/products.js';
+import { missingTag, notInProduct, unknownProduct } from '../../http/refusals.js';
+import type { VersionsRead } from '../repository/accounts.js';
+import { productByTag } from '../services/products.js';
+import type { AnswerVersions } from '../services/session.js';
+import { requireAccountInProduct } from './signedIn.js';
 
-/**
- * Products by tag, per database. Product rows are only ever added (`ensureProducts`), never
- * changed or removed, so a row once found stays right for every process.
- */
-const knownProducts = new WeakMap<Kysely<Database>, Map<string, Product>>();
-
-/** The product of a tag if this process has found it before, else undefined; asks nothing. */
-export function knownProduct(db: Kysely<Database>, tag: string): Product | undefined {
-  return knownProducts.get(db)?.get(tag);
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** Set by the product hook of the route's group (the `Tag` header). */
+    product: Product | null;
+    /** Set by the account hook of the route's group. */
+    versions: AnswerVersions | null;
+  }
+  interface FastifyContextConfig {
+    /** The route's `courseId` is read with the account, with that course's version. */
+    readsCourseVersion?: boolean;
+    /** Every course of the product is read with the account, with its version and counts. */
+    readsProductCourses?: boolean;
+  }
 }
 
-async function productByTag(db: Kysely<Database>, tag: string): Promise<Product | null> {
-  let products = knownProducts.get(db);
-  if (!products) {
-    products = new Map();
-    knownProducts.set(db, products);
-  }
-  const known = products.get(tag);
-  if (known) return known;
-  const product = await findProduct(db, tag);
-  if (product) products.set(tag, product);
-  return product;
+/** Gives every request of the app the member area's places, empty until a hook fills them. */
+export function decorateLearnerRequests(app: FastifyInstance): void {
+  app.decorateRequest('product', null);
+  app.decorateRequest('versions', null);
 }
 
 async function productOf(app: FastifyInstance, request: FastifyRequest): Promise<Product> {
@@ -90,12 +85,6 @@ export async function learnerHook(request: FastifyRequest): Promise<void> {
 export function answerVersions(request: FastifyRequest): AnswerVersions {
   if (!request.versions) throw new Error('authentication: route has no account hook');
   return request.versions;
-}
-
-/** The account the group's hook authenticated. */
-export function signedInAccount(request: FastifyRequest): Account {
-  if (!request.account) throw new Error('authentication: route has no account hook');
-  return request.account;
 }
 
 /** The product the group's hook identified. */

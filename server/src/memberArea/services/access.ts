@@ -1,7 +1,0 @@
-// Which courses an account may see.
-export {
-  canSeeCourse,
-  visibleCourse,
-  visibleCourses,
-  type VisibleCourse,
-} from '../repository/access.js';

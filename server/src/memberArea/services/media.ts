@@ -1,2 +1,0 @@
-// Pictures of imported content, served from the database so that every process has them.
-export { findMedia } from '../repository/media.js';
