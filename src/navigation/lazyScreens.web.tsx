@@ -48,6 +48,7 @@ function HomeArea() {
     };
     loadHome().then(
       async (area) => {
+        area.loadFirstIconFonts();
         try {
           await dispatch(area.restoreCachedDashboard());
         } catch (reason) {
