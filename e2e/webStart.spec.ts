@@ -68,9 +68,7 @@ test.describe('the first visit in a browser', () => {
     await expect(page.getByRole('button', { name: 'Einloggen' })).toBeVisible();
     await expect(page.locator('#splash')).toBeHidden();
     const largestPaints = () =>
-      page.evaluate(
-        () => (window as unknown as { largestPaints: { id: string }[] }).largestPaints,
-      );
+      page.evaluate(() => (window as unknown as { largestPaints: { id: string }[] }).largestPaints);
     await expect.poll(largestPaints).toContainEqual({ id: 'splash-drawing', size: 40_000 });
     const area = (box: { width: number; height: number } | null) =>
       box ? box.width * box.height : NaN;
