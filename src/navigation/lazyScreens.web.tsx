@@ -6,6 +6,7 @@ import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
 import { debug } from '../platform/log';
 import { useAppDispatch } from '../store/hooks';
 import { loadAnswerShapes } from '../store/loadAnswerShapes';
+import { resolveAddress } from './linking';
 import type { SignUpProps } from './types';
 
 const loadHome = () => import('../screens/dashboard/signedInArea');
@@ -28,6 +29,13 @@ function suspended<P extends object>(Screen: ComponentType<P>) {
   return SuspendedScreen;
 }
 
+/** Whether the signed-in area opens on its own first screen: the address names no other one. */
+function opensOnDashboard(): boolean {
+  return (
+    resolveAddress(`${window.location.pathname}${window.location.search}`, true).state === undefined
+  );
+}
+
 type Loaded = { Area: ComponentType } | { failure: unknown };
 
 /**
@@ -37,9 +45,15 @@ type Loaded = { Area: ComponentType } | { failure: unknown };
  * own rather than a suspended lazy component: React holds back content that replaces a suspense
  * fallback until the fallback has stood for a while, which would keep the ready dashboard off the
  * screen for up to 300 ms.
+ *
+ * The kept list is put in the store only when the area opens on its own first screen, the
+ * dashboard: a screen opened by an address (a course page, a notepad) leaves for the course list
+ * when the list does not hold its course, and a reset in its first drawing's effects would be
+ * undone by its stack taking its own first state.
  */
 function HomeArea() {
   const dispatch = useAppDispatch();
+  const [onDashboard] = useState(opensOnDashboard);
   const [loaded, setLoaded] = useState<Loaded | null>(null);
   useEffect(() => {
     let mounted = true;
@@ -50,7 +64,7 @@ function HomeArea() {
       async (area) => {
         area.loadFirstIconFonts();
         try {
-          await dispatch(area.restoreCachedDashboard());
+          if (onDashboard) await dispatch(area.restoreCachedDashboard());
         } catch (reason) {
           debug('dashBoard: kept list not restored', reason);
         }
@@ -61,7 +75,7 @@ function HomeArea() {
     return () => {
       mounted = false;
     };
-  }, [dispatch]);
+  }, [dispatch, onDashboard]);
   if (loaded === null) return null;
   // A bundle that cannot be fetched fails the screen, as a lazy component's would.
   if ('failure' in loaded) throw loaded.failure;
@@ -70,5 +84,5 @@ function HomeArea() {
 
 const LazySignUp = lazy(() => loadSignUp().then(({ SignUp }) => ({ default: SignUp })));
 
-export const HomeScreen: ComponentType<object> = HomeArea;
+export const HomeScreen = HomeArea;
 export const SignUpScreen = suspended<SignUpProps>(LazySignUp);
