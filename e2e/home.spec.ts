@@ -11,6 +11,7 @@ import {
   openSignedIn,
   saveProfile,
   tab,
+  withoutHttpCache,
 } from './homeLearner';
 
 interface Activity {
@@ -56,6 +57,51 @@ test.describe('the dashboard', () => {
     await expect(page.getByRole('img', { name: 'navigation image' })).toHaveCount(2);
     await expectNoSeriousAxeFindings(page);
     await page.screenshot({ path: test.info().outputPath('dashboard.png') });
+  });
+
+  test('a start with the list kept from the last one draws it at once and asks for it once', async ({
+    page,
+    server,
+  }) => {
+    await openSignedIn(page, await demoToken(page, server));
+    await expect(page.getByRole('button', { name: /^LETZTE/ })).toHaveCount(2);
+    await page.waitForFunction(() => localStorage.getItem('DASHBOARD') !== null);
+
+    // Every loading screen the next start adds to the page, however briefly it stays.
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      Object.assign(window, { loadingScreens: seen });
+      new MutationObserver((records) => {
+        for (const record of records) {
+          for (const node of record.addedNodes) {
+            if (!(node instanceof Element)) continue;
+            const found = node.matches('[data-testid="loading"]')
+              ? [node]
+              : [...node.querySelectorAll('[data-testid="loading"]')];
+            if (found.length) seen.push(document.body.innerText.slice(0, 80));
+          }
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    const listRequests: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === '/wp-json/memberarea/user/courses') {
+        listRequests.push(request.url());
+      }
+    });
+    await withoutHttpCache(page);
+    const answered = page.waitForResponse((r) =>
+      r.url().includes('/wp-json/memberarea/user/courses'),
+    );
+    await page.reload();
+    await expect(page.getByRole('button', { name: /^LETZTE/ })).toHaveCount(2);
+    // The start's refresh and the home screen's are asked for in the same frame.
+    expect((await answered).status()).toBe(200);
+    expect(listRequests).toHaveLength(1);
+    expect(
+      await page.evaluate(() => (window as unknown as { loadingScreens: string[] }).loadingScreens),
+    ).toEqual([]);
+    await expectNoSeriousAxeFindings(page);
   });
 
   test('reaches the cards one by one from the keyboard', async ({ page, server }) => {

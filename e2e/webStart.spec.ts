@@ -30,7 +30,7 @@ test.describe('the first visit in a browser', () => {
     const asked = networkRequests(page);
     await page.goto('/');
     await expect(page.getByRole('button', { name: 'Einloggen' })).toBeVisible();
-    await expect(page.locator('#splash')).toHaveCount(0);
+    await expect(page.locator('#splash')).toBeHidden();
     await page.waitForLoadState('networkidle');
     expect(asked.filter((path) => !/^\/_expo\/static\/js\/web\/index-\w+\.js$/.test(path))).toEqual(
       ['/'],
@@ -48,6 +48,37 @@ test.describe('the first visit in a browser', () => {
           ),
         ),
       );
+  });
+
+  test('keeps the splash drawing as the largest paint of a slow start', async ({ page }) => {
+    // A slowed processor runs the script right after the first frame, as on a phone: the
+    // splash's paint is reported only after the app has taken the splash away.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.addInitScript(() => {
+      const seen: { id: string; size: number }[] = [];
+      Object.assign(window, { largestPaints: seen });
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as LargestContentfulPaint[]) {
+          seen.push({ id: entry.element?.id ?? entry.element?.tagName ?? '', size: entry.size });
+        }
+      }).observe({ type: 'largest-contentful-paint', buffered: true });
+    });
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'Einloggen' })).toBeVisible();
+    await expect(page.locator('#splash')).toBeHidden();
+    const largestPaints = () =>
+      page.evaluate(() => (window as unknown as { largestPaints: { id: string }[] }).largestPaints);
+    await expect.poll(largestPaints).toContainEqual({ id: 'splash-drawing', size: 40_000 });
+    const area = (box: { width: number; height: number } | null) =>
+      box ? box.width * box.height : NaN;
+    const mascot = await page.getByRole('img', { name: 'Maskottchen' }).boundingBox();
+    const splash = await page.locator('#splash-drawing').evaluate((image) => {
+      const { width, height } = image.getBoundingClientRect();
+      return { width, height };
+    });
+    expect(area(mascot)).toBeLessThanOrEqual(area(splash));
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   });
 
   test('fetches a whole weight once a screen needs more of it, which then draws it alone', async ({

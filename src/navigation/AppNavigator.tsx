@@ -9,7 +9,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { i18n } from '../locales';
 import { initializePushNotifications } from '../push/initializePushNotifications';
 import { pushDecision } from '../push/pushDecision';
-import { fetchDashboard } from '../store/dashBoard';
+import { refreshDashboard } from '../store/dashBoard';
 import { useAppDispatch } from '../store/hooks';
 import { colors, constants } from '../theme';
 import { CoursesStack } from './CoursesStack';
@@ -47,14 +47,17 @@ function tabOptions(glyph: Glyph, label: string): BottomTabNavigationOptions {
   return { tabBarIcon: TabIcon, tabBarAccessibilityLabel: label };
 }
 
-/** Fetches the course list and decides once, on the answered tracking state, on push set-up. */
+/**
+ * Fetches the course list (silently when one was kept from the last start) and decides once, on
+ * the answered tracking state, on push set-up.
+ */
 function useMainAppStart() {
   const dispatch = useAppDispatch();
   const permission = usePermission();
   const pushDecided = useRef(false);
 
   useEffect(() => {
-    dispatch(fetchDashboard());
+    dispatch(refreshDashboard());
   }, [dispatch]);
 
   useEffect(() => {

@@ -6,13 +6,14 @@ import { hideSplashScreen, SPLASH_ID } from './splash.web';
 describe('the page’s splash screen', () => {
   it.each([
     [
-      'is taken away once the sign-in is judged',
+      'is hidden once the sign-in is judged',
       `<div id="${SPLASH_ID}"></div><div id="root"></div>`,
+      `<div id="${SPLASH_ID}" style="visibility: hidden;"></div><div id="root"></div>`,
     ],
-    ['leaves a page without one as it is', '<div id="root"></div>'],
-  ])('%s', async (_name, body) => {
+    ['leaves a page without one as it is', '<div id="root"></div>', '<div id="root"></div>'],
+  ])('%s', async (_name, body, after) => {
     document.body.innerHTML = body;
     await hideSplashScreen();
-    expect(document.body.innerHTML).toBe('<div id="root"></div>');
+    expect(document.body.innerHTML).toBe(after);
   });
 });

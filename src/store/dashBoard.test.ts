@@ -8,6 +8,8 @@ import { STATUSES, type Status } from './constants';
 import {
   fetchDashboard,
   getDashBoard,
+  refreshDashboard,
+  restoreCachedDashboard,
   syncDashboard,
   updateDashboardSilent,
   type CourseList,
@@ -167,6 +169,105 @@ describe('fetchDashboard and updateDashboardSilent', () => {
     await store.dispatch(fetchDashboard());
     expect(store.getState().dashBoard.dashBoardStatus).toBe(STATUSES.LOADED);
     expect(store.getState().dashBoard.dashBoard).toEqual(courseList);
+  });
+});
+
+describe('restoreCachedDashboard', () => {
+  it('puts the cached list in the store without asking the server', async () => {
+    await setItem(DASHBOARD, JSON.stringify(heldList));
+    const { store, statuses } = storeWith(null, STATUSES.INIT);
+    await store.dispatch(restoreCachedDashboard());
+    expect(api.getDashboard).not.toHaveBeenCalled();
+    expect(store.getState().dashBoard.dashBoard).toEqual(heldList);
+    expect(statuses).toEqual([STATUSES.LOADED]);
+  });
+
+  it.each<[string, () => Promise<void>]>([
+    ['no cached list', async () => undefined],
+    ['a cached text that does not parse', () => setItem(DASHBOARD, '{"courses": [')],
+    ['a cached value that is no list', () => setItem(DASHBOARD, 'null')],
+    [
+      'a failing cache read',
+      async () => {
+        jest.mocked(AsyncStorage.getItem).mockRejectedValueOnce(new Error('disk'));
+      },
+    ],
+  ])('leaves the store as it is on %s', async (_case, prepare) => {
+    await prepare();
+    const { store, statuses, before } = storeWith(null, STATUSES.INIT);
+    await store.dispatch(restoreCachedDashboard());
+    expect(store.getState().dashBoard).toBe(before);
+    expect(statuses).toEqual([]);
+    expect(api.getDashboard).not.toHaveBeenCalled();
+  });
+
+  it.each([STATUSES.LOADING, STATUSES.LOADED, STATUSES.ERROR])(
+    'reads no cache once the list is %s',
+    async (status) => {
+      await setItem(DASHBOARD, JSON.stringify(courseList));
+      const { store, before } = storeWith(heldList, status);
+      await store.dispatch(restoreCachedDashboard());
+      expect(store.getState().dashBoard).toBe(before);
+    },
+  );
+
+  it('ends with the server’s list when both load at once', async () => {
+    await setItem(DASHBOARD, JSON.stringify(heldList));
+    api.getDashboard.mockResolvedValue(answer(courseList));
+    const { store } = storeWith(null, STATUSES.INIT);
+    await Promise.all([store.dispatch(restoreCachedDashboard()), store.dispatch(fetchDashboard())]);
+    expect(store.getState().dashBoard).toEqual({
+      dashBoard: courseList,
+      dashBoardStatus: STATUSES.LOADED,
+    });
+  });
+});
+
+describe('refreshDashboard', () => {
+  it.each([
+    ['with a list held, silently', heldList, STATUSES.LOADED, [STATUSES.LOADED]],
+    ['without a list, through "LOADING"', null, STATUSES.INIT, [STATUSES.LOADING, STATUSES.LOADED]],
+    [
+      'after a failed first load, through "LOADING"',
+      null,
+      STATUSES.ERROR,
+      [STATUSES.LOADING, STATUSES.LOADED],
+    ],
+  ])('loads from the server %s', async (_case, list, status, expected) => {
+    api.getDashboard.mockResolvedValue(answer(courseList));
+    const { store, statuses } = storeWith(list, status);
+    await store.dispatch(refreshDashboard());
+    expect(statuses).toEqual(expected);
+    expect(store.getState().dashBoard.dashBoard).toEqual(courseList);
+  });
+});
+
+describe('refreshes asked while one runs', () => {
+  it('share its request, and a later one asks again', async () => {
+    let answerFirst = (_response: Response) => {};
+    api.getDashboard.mockReturnValueOnce(new Promise((resolve) => (answerFirst = resolve)));
+    api.getDashboard.mockResolvedValueOnce(answer(heldList));
+    const { store } = storeWith(heldList, STATUSES.LOADED);
+    const first = store.dispatch(updateDashboardSilent());
+    const second = store.dispatch(refreshDashboard());
+    expect(api.getDashboard).toHaveBeenCalledTimes(1);
+    answerFirst(answer(courseList));
+    await Promise.all([first, second]);
+    expect(store.getState().dashBoard.dashBoard).toEqual(courseList);
+    await store.dispatch(updateDashboardSilent());
+    expect(api.getDashboard).toHaveBeenCalledTimes(2);
+    expect(store.getState().dashBoard.dashBoard).toEqual(heldList);
+  });
+
+  it('of another store send their own', async () => {
+    api.getDashboard.mockImplementation(async () => answer(courseList));
+    const one = storeWith(heldList, STATUSES.LOADED).store;
+    const other = storeWith(heldList, STATUSES.LOADED).store;
+    await Promise.all([
+      one.dispatch(updateDashboardSilent()),
+      other.dispatch(updateDashboardSilent()),
+    ]);
+    expect(api.getDashboard).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -26,8 +26,22 @@ async function saveList(list: CourseList): Promise<boolean> {
   }
 }
 
+// The refresh running for each store: a second one asked while it runs (the start's and the home
+// screen's, in the same frame) shares its request instead of sending the same one again.
+const running = new WeakMap<object, Promise<void>>();
+
 /** Load from the server without passing through "LOADING". */
 export function updateDashboardSilent(): AppThunk<Promise<void>> {
+  return (dispatch, getState) => {
+    const held = running.get(getState);
+    if (held) return held;
+    const refresh = dispatch(refreshFromServer()).finally(() => running.delete(getState));
+    running.set(getState, refresh);
+    return refresh;
+  };
+}
+
+function refreshFromServer(): AppThunk<Promise<void>> {
   return async (dispatch) => {
     const answer = await readAnswer(
       () => coursesApi.getDashboard(),
@@ -49,6 +63,24 @@ export function fetchDashboard(): AppThunk<Promise<void>> {
   return async (dispatch) => {
     dispatch(loading());
     await dispatch(updateDashboardSilent());
+  };
+}
+
+/** Load from the server: silently when a list is held, else showing the loading state. */
+export function refreshDashboard(): AppThunk<Promise<void>> {
+  return (dispatch, getState) =>
+    dispatch(getState().dashBoard.dashBoard ? updateDashboardSilent() : fetchDashboard());
+}
+
+/**
+ * Put the list kept from the last start in the store when none is loaded, without asking the
+ * server, so that the first drawing of the signed-in area can show it.
+ */
+export function restoreCachedDashboard(): AppThunk<Promise<void>> {
+  return async (dispatch, getState) => {
+    if (getState().dashBoard.dashBoardStatus !== STATUSES.INIT) return;
+    const { courseList: cached } = await dispatch(readStoredRecords());
+    if (cached && getState().dashBoard.dashBoardStatus === STATUSES.INIT) dispatch(loaded(cached));
   };
 }
 

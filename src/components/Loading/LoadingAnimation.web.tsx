@@ -2,7 +2,7 @@
 // file the phones play, so the page needs no Lottie player, worker or WASM.
 import { View } from 'react-native';
 
-import { LOADING_CSS, LOADING_SHAPES as S } from './loadingFrames';
+import { loadingCss, LOADING_SHAPES as S } from './loadingFrames';
 
 export function LoadingAnimation() {
   return (
@@ -13,7 +13,7 @@ export function LoadingAnimation() {
         viewBox={`0 0 ${S.size.width} ${S.size.height}`}
         aria-hidden="true"
       >
-        <style>{LOADING_CSS}</style>
+        <style>{loadingCss()}</style>
         <circle
           cx={S.center}
           cy={S.center}

@@ -57,45 +57,56 @@ const sparkScale = layer('spark').ks.s as LottieProperty;
 const sparkTurn = layer('spark').ks.r as LottieProperty;
 const arcTurn = layer('arc').ks.r as LottieProperty;
 
-// The ellipse starts at twelve o'clock in Lottie and at three o'clock in SVG.
-const arcFrames = cssKeyframes('vesk-arc', FRAMES, STEP, (frame) => {
-  const start = at(arcTrim.s, frame) / 100 + at(arcTrim.o, frame) / 360;
-  const length = (at(arcTrim.e, frame) - at(arcTrim.s, frame)) / 100;
-  return (
-    `transform:rotate(${(at(arcTurn, frame) - 90).toFixed(2)}deg);` +
-    `stroke-dasharray:${(length * CIRCUMFERENCE).toFixed(2)} ${CIRCUMFERENCE.toFixed(2)};` +
-    `stroke-dashoffset:${(-start * CIRCUMFERENCE).toFixed(2)}`
-  );
-});
-
-// A dash of length zero would still show its round caps: the tick is hidden until it has length.
-const tickFrames = cssKeyframes('vesk-tick', FRAMES, STEP, (frame) => {
-  const start = at(tickTrim.s, frame);
-  const length = at(tickTrim.e, frame) - start;
-  return (
-    `stroke-dasharray:${length.toFixed(2)} 100;stroke-dashoffset:${(-start).toFixed(2)};` +
-    `stroke-opacity:${length > 0.05 ? 1 : 0}`
-  );
-});
-
-const sparkFrames = cssKeyframes('vesk-spark', FRAMES, STEP, (frame) => {
-  const scale = at(sparkScale, frame) / 100;
-  return (
-    `transform:translate(${CENTER + TIP_X}px,${CENTER + TIP_Y}px) ` +
-    `rotate(${at(sparkTurn, frame).toFixed(2)}deg) scale(${scale.toFixed(3)})`
-  );
-});
-
 const loop = (name: string) => `animation:${name} ${SECONDS}s linear infinite`;
-export const LOADING_CSS = [
-  arcFrames,
-  tickFrames,
-  sparkFrames,
-  `.vesk-arc{transform-box:view-box;transform-origin:${CENTER}px ${CENTER}px;${loop('vesk-arc')}}`,
-  `.vesk-tick{${loop('vesk-tick')}}`,
-  `.vesk-spark{transform-box:view-box;transform-origin:0 0;${loop('vesk-spark')}}`,
-  '@media (prefers-reduced-motion:reduce){.vesk-arc,.vesk-tick,.vesk-spark{animation-duration:12s}}',
-].join('');
+
+let css: string | undefined;
+
+/**
+ * The keyframes and rules of the animation, sampled when it is first drawn: a start that shows no
+ * loading screen does not pay for them.
+ */
+export function loadingCss(): string {
+  if (css !== undefined) return css;
+  // The ellipse starts at twelve o'clock in Lottie and at three o'clock in SVG.
+  const arcFrames = cssKeyframes('vesk-arc', FRAMES, STEP, (frame) => {
+    const start = at(arcTrim.s, frame) / 100 + at(arcTrim.o, frame) / 360;
+    const length = (at(arcTrim.e, frame) - at(arcTrim.s, frame)) / 100;
+    return (
+      `transform:rotate(${(at(arcTurn, frame) - 90).toFixed(2)}deg);` +
+      `stroke-dasharray:${(length * CIRCUMFERENCE).toFixed(2)} ${CIRCUMFERENCE.toFixed(2)};` +
+      `stroke-dashoffset:${(-start * CIRCUMFERENCE).toFixed(2)}`
+    );
+  });
+
+  // A dash of length zero would still show its round caps: the tick is hidden until it has length.
+  const tickFrames = cssKeyframes('vesk-tick', FRAMES, STEP, (frame) => {
+    const start = at(tickTrim.s, frame);
+    const length = at(tickTrim.e, frame) - start;
+    return (
+      `stroke-dasharray:${length.toFixed(2)} 100;stroke-dashoffset:${(-start).toFixed(2)};` +
+      `stroke-opacity:${length > 0.05 ? 1 : 0}`
+    );
+  });
+
+  const sparkFrames = cssKeyframes('vesk-spark', FRAMES, STEP, (frame) => {
+    const scale = at(sparkScale, frame) / 100;
+    return (
+      `transform:translate(${CENTER + TIP_X}px,${CENTER + TIP_Y}px) ` +
+      `rotate(${at(sparkTurn, frame).toFixed(2)}deg) scale(${scale.toFixed(3)})`
+    );
+  });
+
+  css = [
+    arcFrames,
+    tickFrames,
+    sparkFrames,
+    `.vesk-arc{transform-box:view-box;transform-origin:${CENTER}px ${CENTER}px;${loop('vesk-arc')}}`,
+    `.vesk-tick{${loop('vesk-tick')}}`,
+    `.vesk-spark{transform-box:view-box;transform-origin:0 0;${loop('vesk-spark')}}`,
+    '@media (prefers-reduced-motion:reduce){.vesk-arc,.vesk-tick,.vesk-spark{animation-duration:12s}}',
+  ].join('');
+  return css;
+}
 
 export const LOADING_SHAPES = {
   size: { width: animation.w, height: animation.h },

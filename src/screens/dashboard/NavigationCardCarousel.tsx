@@ -1,8 +1,8 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useState } from 'react';
 import {
-  FlatList,
   Platform,
+  ScrollView,
   StyleSheet,
   useWindowDimensions,
   View,
@@ -91,12 +91,23 @@ export function NavigationCardCarousel({ last_test, last_topic }: NavigationCard
 
   return (
     <View>
-      <FlatList
+      {/* At most two cards: a plain scroll view draws them in one pass, where a virtualised
+          list measures its cells and renders again. */}
+      <ScrollView
         horizontal
-        data={items}
-        keyExtractor={(item) => item.type}
-        renderItem={({ item }) => (
-          <View style={webSnapCard}>
+        showsHorizontalScrollIndicator={false}
+        snapToInterval={interval}
+        snapToAlignment="start"
+        decelerationRate={0.9}
+        disableIntervalMomentum
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        contentContainerStyle={{ paddingHorizontal: sidePadding }}
+        style={[{ width: windowWidth }, webSnapList]}
+        testID="navigation-carousel"
+      >
+        {items.map((item) => (
+          <View key={item.type} style={webSnapCard}>
             <NavigationCardWithImage
               rawType={item.type}
               type={item.type === 'TOPIC' ? i18n._('LETZTES THEMA') : i18n._('LETZTER TEST')}
@@ -109,18 +120,8 @@ export function NavigationCardCarousel({ last_test, last_topic }: NavigationCard
               width={cardWidth}
             />
           </View>
-        )}
-        showsHorizontalScrollIndicator={false}
-        snapToInterval={interval}
-        snapToAlignment="start"
-        decelerationRate={0.9}
-        disableIntervalMomentum
-        onScroll={onScroll}
-        scrollEventThrottle={16}
-        contentContainerStyle={{ paddingHorizontal: sidePadding }}
-        style={[{ width: windowWidth }, webSnapList]}
-        testID="navigation-carousel"
-      />
+        ))}
+      </ScrollView>
       {sideBySide ? null : (
         <View
           style={styles.dots}
