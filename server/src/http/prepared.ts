@@ -3,6 +3,7 @@
 import { createHash } from 'node:crypto';
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
+import { LRUCache } from 'lru-cache';
 import type { BuildCache, Versioned } from '../domain/versioned.js';
 import { countPreparedAnswer } from './metrics.js';
 
@@ -87,6 +88,7 @@ export class PreparedBody {
   }
 }
 
+/** A kept value with the bytes it counts for, which grow as encodings are added. */
 interface Entry {
   value: unknown;
   size: number;
@@ -97,14 +99,17 @@ const ENTRY_OVERHEAD = 256;
 
 /** A cache of answers and their building blocks, bounded by the bytes it holds. */
 export class BoundedCache implements BuildCache {
-  private readonly entries = new Map<string, Entry>();
+  private readonly entries: LRUCache<string, Entry>;
   private readonly building = new Map<string, Promise<unknown>>();
-  private held = 0;
 
-  constructor(readonly maxBytes: number) {}
+  constructor(readonly maxBytes: number) {
+    // lru-cache wants a positive budget; a budget of 0 keeps nothing because every entry
+    // costs at least its overhead, which `store` checks before handing it over.
+    this.entries = new LRUCache({ maxSize: Math.max(1, maxBytes) });
+  }
 
   get bytes(): number {
-    return this.held;
+    return this.entries.calculatedSize;
   }
 
   get size(): number {
@@ -122,11 +127,7 @@ export class BoundedCache implements BuildCache {
   ): Promise<V> {
     const entry = this.entries.get(key);
     countPreparedAnswer(entry !== undefined);
-    if (entry) {
-      this.entries.delete(key);
-      this.entries.set(key, entry);
-      return entry.value as V;
-    }
+    if (entry) return entry.value as V;
     const pending = this.building.get(key);
     if (pending) return pending as Promise<V>;
     const built = build().then(
@@ -154,43 +155,29 @@ export class BoundedCache implements BuildCache {
 
   /** The value under `key` if it is kept (it counts as used), else undefined; builds nothing. */
   peek(key: string): unknown {
-    const entry = this.entries.get(key);
-    if (!entry) return undefined;
-    this.entries.delete(key);
-    this.entries.set(key, entry);
-    return entry.value;
+    return this.entries.get(key)?.value;
   }
 
   delete(key: string): void {
-    const entry = this.entries.get(key);
-    if (!entry) return;
     this.entries.delete(key);
-    this.held -= entry.size;
   }
 
   private store(key: string, value: unknown, bytes: number): void {
-    this.delete(key);
     const size = bytes + ENTRY_OVERHEAD;
-    if (size > this.maxBytes) return;
-    this.entries.set(key, { value, size });
-    this.held += size;
-    this.evict();
+    if (size > this.maxBytes) {
+      this.entries.delete(key);
+      return;
+    }
+    this.entries.set(key, { value, size }, { size });
   }
 
+  /** Counts an encoding added to the value kept under `key`; one that no longer fits leaves. */
   private grow(key: string, value: unknown, bytes: number): void {
-    const entry = this.entries.get(key);
+    const entry = this.entries.peek(key);
     if (!entry || entry.value !== value) return;
     entry.size += bytes;
-    this.held += bytes;
-    if (entry.size > this.maxBytes) this.delete(key);
-    this.evict();
-  }
-
-  private evict(): void {
-    for (const [key] of this.entries) {
-      if (this.held <= this.maxBytes) return;
-      this.delete(key);
-    }
+    if (entry.size > this.maxBytes) this.entries.delete(key);
+    else this.entries.set(key, entry, { size: entry.size });
   }
 }
 
