@@ -13,7 +13,7 @@ import { createDb, pipelinedReader } from '../../server/src/db/connect.js';
 import { migrateToLatest } from '../../server/src/db/migrate.js';
 import { findAccountInProduct } from '../../server/src/memberArea/repository/accounts.js';
 import { createAccount } from '../../server/src/memberArea/services/accounts.js';
-import { ensureProducts, findProduct } from '../../server/src/memberArea/services/products.js';
+import { ensureProducts, findProduct } from '../../server/src/memberArea/repository/products.js';
 import { spread, withPostgres } from './figures.js';
 
 const { values } = parseArgs({
@@ -61,9 +61,11 @@ async function accountStatement(url: string): Promise<Statement> {
       });
       seen = undefined;
       await findAccountInProduct(db, account.id, product.id);
-      if (!seen) throw new Error('bench: no account statement seen');
-      text = seen.text;
-      values.push(seen.values);
+      // Set by the query log while the statement ran, which the compiler cannot see.
+      const statement = seen as { text: string; values: unknown[] } | undefined;
+      if (!statement) throw new Error('bench: no account statement seen');
+      text = statement.text;
+      values.push(statement.values);
     }
   } finally {
     await db.destroy();

@@ -21,7 +21,7 @@ import {
   storeNodeProgress,
 } from '../../server/src/memberArea/repository/progress.js';
 import { createAccount } from '../../server/src/memberArea/services/accounts.js';
-import { ensureProducts, findProduct } from '../../server/src/memberArea/services/products.js';
+import { ensureProducts, findProduct } from '../../server/src/memberArea/repository/products.js';
 import { spread, withPostgres } from './figures.js';
 import { storeNodeProgressBuiltEachTime } from './progressBaseline.js';
 
@@ -55,7 +55,7 @@ async function seed(db: Db): Promise<Omit<ProgressChange, 'progress'>[]> {
   await importContent(db, loadContent(join(__dirname, '..', '..', 'server', 'content')));
   const product = await findProduct(db, 'vesk');
   if (!product) throw new Error('bench: no product');
-  const accounts = [];
+  const accounts: { id: number }[] = [];
   for (let i = 0; i < LEARNERS; i += 1) {
     accounts.push(
       await createAccount(db, {
