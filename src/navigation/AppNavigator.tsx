@@ -12,11 +12,12 @@ import { pushDecision } from '../push/pushDecision';
 import { refreshDashboard } from '../store/dashBoard';
 import { useAppDispatch } from '../store/hooks';
 import { colors, constants } from '../theme';
+import { CoursesStack } from './CoursesStack';
 import { HomeStack } from './HomeStack';
-import { CoursesStack, prefetchTabsWhenIdle, ProfileStack } from './lazyTabs';
 import { usePermission } from './model/PermissionContext';
 import type { AppTabParamList } from './model/types';
 import { NamedTabBar } from './NamedTabBar';
+import { ProfileStack } from './ProfileStack';
 import { DETACH_INACTIVE_SCREENS } from './stackOptions';
 import { TAB_BAR_STYLE } from './tabBarVisibility';
 
@@ -47,8 +48,8 @@ function tabOptions(glyph: Glyph, label: string): BottomTabNavigationOptions {
 }
 
 /**
- * Fetches the course list (silently when one was kept from the last start), the other tabs once
- * the first one has painted, and decides once, on the answered tracking state, on push set-up.
+ * Fetches the course list (silently when one was kept from the last start) and decides once, on
+ * the answered tracking state, on push set-up.
  */
 function useMainAppStart() {
   const dispatch = useAppDispatch();
@@ -58,8 +59,6 @@ function useMainAppStart() {
   useEffect(() => {
     dispatch(refreshDashboard());
   }, [dispatch]);
-
-  useEffect(() => prefetchTabsWhenIdle(), []);
 
   useEffect(() => {
     if (pushDecided.current) return;

@@ -49,8 +49,7 @@ type Loaded = { Area: ComponentType } | { failure: unknown };
  * The kept list is put in the store only when the area opens on its own first screen, the
  * dashboard: a screen opened by an address (a course page, a notepad) leaves for the course list
  * when the list does not hold its course, and a reset in its first drawing's effects would be
- * undone by its stack taking its own first state. Such an address waits for the bundles of the
- * other tabs as well, so that the screen it names draws in the area's first pass.
+ * undone by its stack taking its own first state.
  */
 function HomeArea() {
   const dispatch = useAppDispatch();
@@ -64,19 +63,10 @@ function HomeArea() {
     loadHome().then(
       async (area) => {
         area.loadFirstIconFonts();
-        if (onDashboard) {
-          try {
-            await dispatch(area.restoreCachedDashboard());
-          } catch (reason) {
-            debug('dashBoard: kept list not restored', reason);
-          }
-        } else {
-          try {
-            await area.loadTabs();
-          } catch (failure) {
-            settle({ failure });
-            return;
-          }
+        try {
+          if (onDashboard) await dispatch(area.restoreCachedDashboard());
+        } catch (reason) {
+          debug('dashBoard: kept list not restored', reason);
         }
         settle({ Area: area.default });
       },
