@@ -250,7 +250,12 @@ async function startReadFloor(port, options) {
   child.stdin.end(JSON.stringify({ port, ...options }));
   for (let attempt = 0; attempt < 200; attempt += 1) {
     if (child.exitCode !== null) throw new Error(`the read floor exited: ${output}`);
-    if (output.includes('listening')) return child;
+    if (output.includes('listening')) {
+      child.once('exit', (code, signal) => {
+        if (signal !== 'SIGTERM') step(`the read floor ended (${code ?? signal}): ${output}`);
+      });
+      return child;
+    }
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
   await stop(child);
