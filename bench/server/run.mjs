@@ -252,7 +252,8 @@ async function startReadFloor(port, options) {
     if (child.exitCode !== null) throw new Error(`the read floor exited: ${output}`);
     if (output.includes('listening')) {
       child.once('exit', (code, signal) => {
-        if (signal !== 'SIGTERM') step(`the read floor ended (${code ?? signal}): ${output}`);
+        if (code !== 0 && signal !== 'SIGTERM')
+          step(`the read floor ended (${code ?? signal}): ${output}`);
       });
       return child;
     }
