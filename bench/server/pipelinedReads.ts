@@ -12,8 +12,8 @@ import { parseArgs } from 'node:util';
 import { createDb, pipelinedReader } from '../../server/src/db/connect.js';
 import { migrateToLatest } from '../../server/src/db/migrate.js';
 import { findAccountInProduct } from '../../server/src/memberArea/repository/accounts.js';
-import { createAccount } from '../../server/src/memberArea/services/accounts.js';
 import { ensureProducts, findProduct } from '../../server/src/memberArea/repository/products.js';
+import { createAccount } from '../../server/src/memberArea/services/accounts.js';
 import { spread, withPostgres } from './figures.js';
 
 const { values } = parseArgs({

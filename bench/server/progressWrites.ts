@@ -16,12 +16,12 @@ import { importContent } from '../../server/src/content/importer.js';
 import { loadContent } from '../../server/src/content/load.js';
 import { createDb } from '../../server/src/db/connect.js';
 import { migrateToLatest } from '../../server/src/db/migrate.js';
+import { ensureProducts, findProduct } from '../../server/src/memberArea/repository/products.js';
 import {
   type ProgressChange,
   storeNodeProgress,
 } from '../../server/src/memberArea/repository/progress.js';
 import { createAccount } from '../../server/src/memberArea/services/accounts.js';
-import { ensureProducts, findProduct } from '../../server/src/memberArea/repository/products.js';
 import { spread, withPostgres } from './figures.js';
 import { storeNodeProgressBuiltEachTime } from './progressBaseline.js';
 
