@@ -10,6 +10,10 @@
 // static-file settings). wrk drives the three in turn, round after round in a rotating order, and
 // the run prints each ratio's median and range, the p99s, how much CPU wrk used (so that the load
 // tool is seen not to be the limit), the server's memory, and whether a progress write was lost.
+// A fourth side, the read floor (readFloor.ts), does for the same requests only what every
+// signed-in answer must do on the request itself (the token check and the server's account
+// statement) and then sends the recorded bytes; it is left out of --short (or with --no-read-floor)
+// unless --read-floor asks for it.
 // With --fast-answers off the server runs with FAST_ANSWERS=off: every request through its routes.
 // With --load-generator it is one of the autocannon processes that send the progress writes.
 // Every load loop is bounded by a duration and by a request count; only 127.0.0.1 is used.
@@ -43,6 +47,9 @@ const FLOOR_FLAG = '--floor';
 const SHORT = process.argv.includes('--short');
 const SECONDS = SHORT ? 1 : 5;
 const ROUNDS = Number(argValue('--rounds') ?? 3);
+/** Whether the read floor (`readFloor.ts`) is a side of every round of the GETs. */
+const READ_FLOOR =
+  process.argv.includes('--read-floor') || (!SHORT && !process.argv.includes('--no-read-floor'));
 /** The server's FAST_ANSWERS setting. */
 const FAST_ANSWERS = argValue('--fast-answers') ?? 'on';
 /** Settings a second server process may take to be measured against the first in the same rounds. */
@@ -229,6 +236,32 @@ function cpuSeconds(pid) {
   return (Number(fields[11]) + Number(fields[12])) / CLOCK_TICKS;
 }
 const CLOCK_TICKS = Number(spawnSync('getconf', ['CLK_TCK'], { encoding: 'utf8' }).stdout) || 100;
+
+/** The read floor (`readFloor.ts`) on the benchmark's database, with the answers it sends. */
+async function startReadFloor(port, options) {
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', join(root, 'bench', 'server', 'readFloor.ts')],
+    { cwd: root, stdio: ['pipe', 'pipe', 'pipe'] },
+  );
+  let output = '';
+  child.stdout.on('data', (chunk) => (output += chunk));
+  child.stderr.on('data', (chunk) => (output += chunk));
+  child.stdin.end(JSON.stringify({ port, ...options }));
+  for (let attempt = 0; attempt < 200; attempt += 1) {
+    if (child.exitCode !== null) throw new Error(`the read floor exited: ${output}`);
+    if (output.includes('listening')) {
+      child.once('exit', (code, signal) => {
+        if (code !== 0 && signal !== 'SIGTERM')
+          step(`the read floor ended (${code ?? signal}): ${output}`);
+      });
+      return child;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  await stop(child);
+  throw new Error(`the read floor did not start: ${output}`);
+}
 
 /** The account id a token names (its `sub`); the write floor checks no signature. */
 function accountIdOf(token) {
@@ -701,6 +734,7 @@ async function benchDatabase(label, databaseUrl) {
   let nginx;
   let floor;
   let writeFloor;
+  let readFloor;
   let other;
   try {
     step(`${label}: starting the server`);
@@ -773,14 +807,24 @@ async function benchDatabase(label, databaseUrl) {
       {
         name: 'course tree, 2,000 nodes',
         path: (i) => `/wp-json/memberarea/getCourseTree/${large.id}`,
+        reads: { courseId: large.id },
       },
       {
         name: 'course tree, demo course',
         path: () => `/wp-json/memberarea/getCourseTree/${demo.id}`,
+        reads: { courseId: demo.id },
       },
-      { name: 'course list', path: () => '/wp-json/memberarea/user/courses' },
-      { name: 'notepad', path: () => `/wp-json/memberarea/notepad/${demo.id}` },
-      { name: 'profile', path: () => '/wp-json/memberarea/user/profile' },
+      {
+        name: 'course list',
+        path: () => '/wp-json/memberarea/user/courses',
+        reads: 'product courses',
+      },
+      {
+        name: 'notepad',
+        path: () => `/wp-json/memberarea/notepad/${demo.id}`,
+        reads: { courseId: demo.id },
+      },
+      { name: 'profile', path: () => '/wp-json/memberarea/user/profile', reads: null },
     ];
     // The exact answer to every learner, bytes and headers, as the server sends it to this client.
     const files = {};
@@ -818,6 +862,41 @@ async function benchDatabase(label, databaseUrl) {
     nginx = await startNginx(join(dir, 'nginx'), nginxPort, files, validate);
     const floorPort = await freePort();
     floor = await startFloor(join(dir, 'nginx', 'www'), floorPort, files, validate);
+    let readFloorPort;
+    if (READ_FLOOR) {
+      step(`${label}: starting the read floor`);
+      readFloorPort = await freePort();
+      // Each learner's own token check answer: its cookie carries that learner's token.
+      const answers = [];
+      for (const [i, token] of tokens.entries()) {
+        const own = await rawAnswer(port, '/wp-json/memberarea/token/validate', token, 'POST');
+        answers.push({
+          method: 'POST',
+          path: '/wp-json/memberarea/token/validate',
+          token,
+          reads: 'account',
+          body: own.bytes.toString(),
+          headers: own.headers,
+        });
+        for (const [k, kind] of kinds.entries()) {
+          const name = `k${k}-l${i}`;
+          answers.push({
+            method: 'GET',
+            path: kind.path(i),
+            token,
+            reads: kind.reads,
+            file: join(dir, 'nginx', 'www', name),
+            headers: files[name].headers,
+          });
+        }
+      }
+      readFloor = await startReadFloor(readFloorPort, {
+        ...(databaseUrl ? { databaseUrl } : { sqliteFile: join(env.DATA_DIR, 'vesk.sqlite') }),
+        tag: 'vesk',
+        secret: SECRET,
+        answers,
+      });
+    }
 
     const idle = rssMb(server.pid);
     let peak = idle;
@@ -873,6 +952,14 @@ async function benchDatabase(label, databaseUrl) {
           port: nginxPort,
         },
       ];
+      if (readFloor) {
+        sides.push({
+          name: 'read',
+          url: `http://127.0.0.1:${readFloorPort}`,
+          shapes: kind.ours,
+          port: readFloorPort,
+        });
+      }
       if (other) {
         sides.push({
           name: 'other',
@@ -971,6 +1058,7 @@ async function benchDatabase(label, databaseUrl) {
     };
   } finally {
     if (writeFloor) await stop(writeFloor);
+    if (readFloor) await stop(readFloor);
     if (other) await stop(other);
     if (floor) await stop(floor);
     if (nginx) await stop(nginx);
@@ -1030,6 +1118,7 @@ function report(result) {
     `Server memory: idle ${fmt(result.idle)} MB, peak under load ${fmt(result.peak)} MB (${fmt(result.peak / result.idle, 2)} x idle)`,
     writeLine(result.writes),
   );
+  if (READ_FLOOR) lines.push(...readFloorLines(result));
   if (COMPARE) lines.push(...comparisonLines(result));
   console.log(lines.join('\n'));
   return (
@@ -1054,6 +1143,28 @@ function writeLine(writes) {
       ? 'conditional GETs after the writes: no stale answer'
       : `stale answers: ${writes.stale.join('; ')}`)
   );
+}
+
+/**
+ * The server against the read floor, same rounds: how much of the time between our answers and
+ * the bare floor's is the token check and account statement every signed-in answer must run.
+ */
+function readFloorLines(result) {
+  const rate = (runs) => fmt(median(runs.map((run) => run.rate)));
+  const p99 = (runs) => fmt(median(runs.map((run) => run.p99)), 1);
+  const lines = [
+    '\nAgainst the read floor (token check and the account statement, then the recorded bytes), same rounds:',
+    '| request | header bytes (ours/read floor) | ours req/s | read floor req/s | ours / read floor | read floor / bare | p99 ours / read floor |',
+    '|---|---|---|---|---|---|---|',
+  ];
+  for (const row of result.rows) {
+    const { runs } = row;
+    lines.push(
+      `| ${row.kind} | ${row.headers.ours}/${row.headers.read} | ${rate(runs.ours)} | ${rate(runs.read)} | ` +
+        `${ratioOf(runs, 'ours', 'read')} | ${ratioOf(runs, 'read', 'bare')} | ${p99(runs.ours)} / ${p99(runs.read)} ms |`,
+    );
+  }
+  return lines;
 }
 
 /**
