@@ -237,30 +237,40 @@ function cpuSeconds(pid) {
 }
 const CLOCK_TICKS = Number(spawnSync('getconf', ['CLK_TCK'], { encoding: 'utf8' }).stdout) || 100;
 
-/** The read floor (`readFloor.ts`) on the benchmark's database, with the answers it sends. */
-async function startReadFloor(port, options) {
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', join(root, 'bench', 'server', 'readFloor.ts')],
-    { cwd: root, stdio: ['pipe', 'pipe', 'pipe'] },
-  );
+/**
+ * A floor of ours (`bench/server/NAME.ts`) on the benchmark's database: started with its options
+ * on standard input, ready once it prints "listening". A floor that ends with a failure while the
+ * rounds run says so, when `reportEnd` is set.
+ */
+async function startFloorProcess(file, label, port, options, reportEnd) {
+  const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'bench', 'server', file)], {
+    cwd: root,
+    stdio: ['pipe', 'pipe', 'pipe'],
+  });
   let output = '';
   child.stdout.on('data', (chunk) => (output += chunk));
   child.stderr.on('data', (chunk) => (output += chunk));
   child.stdin.end(JSON.stringify({ port, ...options }));
   for (let attempt = 0; attempt < 200; attempt += 1) {
-    if (child.exitCode !== null) throw new Error(`the read floor exited: ${output}`);
+    if (child.exitCode !== null) throw new Error(`the ${label} exited: ${output}`);
     if (output.includes('listening')) {
-      child.once('exit', (code, signal) => {
-        if (code !== 0 && signal !== 'SIGTERM')
-          step(`the read floor ended (${code ?? signal}): ${output}`);
-      });
+      if (reportEnd) {
+        child.once('exit', (code, signal) => {
+          if (code !== 0 && signal !== 'SIGTERM')
+            step(`the ${label} ended (${code ?? signal}): ${output}`);
+        });
+      }
       return child;
     }
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
   await stop(child);
-  throw new Error(`the read floor did not start: ${output}`);
+  throw new Error(`the ${label} did not start: ${output}`);
+}
+
+/** The read floor (`readFloor.ts`) on the benchmark's database, with the answers it sends. */
+function startReadFloor(port, options) {
+  return startFloorProcess('readFloor.ts', 'read floor', port, options, true);
 }
 
 /** The account id a token names (its `sub`); the write floor checks no signature. */
@@ -269,23 +279,8 @@ function accountIdOf(token) {
 }
 
 /** The write floor (`writeFloor.ts`) on the benchmark's database. */
-async function startWriteFloor(port, options) {
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', join(root, 'bench', 'server', 'writeFloor.ts')],
-    { cwd: root, stdio: ['pipe', 'pipe', 'pipe'] },
-  );
-  let output = '';
-  child.stdout.on('data', (chunk) => (output += chunk));
-  child.stderr.on('data', (chunk) => (output += chunk));
-  child.stdin.end(JSON.stringify({ port, ...options }));
-  for (let attempt = 0; attempt < 200; attempt += 1) {
-    if (child.exitCode !== null) throw new Error(`the write floor exited: ${output}`);
-    if (output.includes('listening')) return child;
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-  await stop(child);
-  throw new Error(`the write floor did not start: ${output}`);
+function startWriteFloor(port, options) {
+  return startFloorProcess('writeFloor.ts', 'write floor', port, options, false);
 }
 
 function rssMb(pid) {
