@@ -26,19 +26,13 @@ async function saveList(list: CourseList): Promise<boolean> {
   }
 }
 
-// The refresh running for each store: a second one asked while it runs (the start's and the home
-// screen's, in the same frame) shares its request instead of sending the same one again.
-const running = new WeakMap<object, Promise<void>>();
-
-/** Load from the server without passing through "LOADING". */
+/**
+ * Load from the server without passing through "LOADING". A refresh asked while one runs (the
+ * start's and the home screen's, in the same frame) shares its request.
+ */
 export function updateDashboardSilent(): AppThunk<Promise<void>> {
-  return (dispatch, getState) => {
-    const held = running.get(getState);
-    if (held) return held;
-    const refresh = dispatch(refreshFromServer()).finally(() => running.delete(getState));
-    running.set(getState, refresh);
-    return refresh;
-  };
+  return (dispatch, _getState, { runs }) =>
+    runs.share('courseListRefresh', () => dispatch(refreshFromServer()));
 }
 
 function refreshFromServer(): AppThunk<Promise<void>> {

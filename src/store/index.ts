@@ -18,7 +18,7 @@ import notepad from './notepad/slice';
 import progress from './progress/slice';
 import { createUser, emailVerification } from './registrationReducers';
 import review from './review/slice';
-import { StoredRecordsReading } from './storedRecords';
+import { SharedRuns } from './sharedRuns';
 import storedRecords from './storedRecords/slice';
 import studyPlan from './studyPlan/slice';
 import userInfo from './userInfo';
@@ -46,10 +46,11 @@ export type RootState = ReturnType<typeof rootReducer>;
 
 /** What every thunk of a store is handed besides dispatch and getState. */
 export interface StoreExtra {
-  storedRecordsReading: StoredRecordsReading;
+  /** Work under way that a second caller shares (the stored records' read, a refresh). */
+  runs: SharedRuns;
 }
 
-const storeExtra = (): StoreExtra => ({ storedRecordsReading: new StoredRecordsReading() });
+const storeExtra = (): StoreExtra => ({ runs: new SharedRuns() });
 
 export function makeStore(preloadedState?: Partial<RootState>) {
   return configureStore({

@@ -8,21 +8,11 @@ import type { AppThunk } from './index';
 import { readStoredAnswer } from './storedAnswer';
 import { type StoredRecordsState, storedRecordsRead, withName } from './storedRecords/slice';
 
-/** The one read of a store's records; every thunk of that store shares it. */
-export class StoredRecordsReading {
-  private reading: Promise<void> | null = null;
-
-  once(read: () => Promise<void>): Promise<void> {
-    this.reading ??= read();
-    return this.reading;
-  }
-}
-
 /** The stored records, read from storage on the first call and from the store after it. */
 export function readStoredRecords(): AppThunk<Promise<StoredRecordsState>> {
-  return async (dispatch, getState, { storedRecordsReading }) => {
+  return async (dispatch, getState, { runs }) => {
     if (!getState().storedRecords.read) {
-      await storedRecordsReading.once(async () => {
+      await runs.once('storedRecords', async () => {
         const [profile, courseList, studyPlan, reminder] = await Promise.all([
           readStoredAnswer(USER_INFO, (shapes) => shapes.storedProfile, 'profile'),
           readStoredAnswer(DASHBOARD, (shapes) => shapes.courseList, 'course list'),

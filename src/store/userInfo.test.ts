@@ -8,7 +8,7 @@ import recordedForged from '../test/fixtures/server/profile-forged-token.json';
 import recordedMalformed from '../test/fixtures/server/profile-malformed-token.json';
 import recordedProfile from '../test/fixtures/server/profile.json';
 import { makeStore } from './index';
-import { StoredRecordsReading } from './storedRecords';
+import { SharedRuns } from './sharedRuns';
 import userInfo, {
   ErrorStates,
   PROFILE_SAVE_TIMEOUT_MS,
@@ -149,7 +149,7 @@ describe('updateUserInfo', () => {
     const dispatch = jest.fn(store.dispatch);
     await expect(
       updateUserInfo(edited)(dispatch as unknown as typeof store.dispatch, store.getState, {
-        storedRecordsReading: new StoredRecordsReading(),
+        runs: new SharedRuns(),
       }),
     ).resolves.toBe(returned);
     expect(dispatch.mock.calls.map(([action]) => (action as { type: string }).type)).toEqual([
